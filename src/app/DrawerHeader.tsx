@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Text, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { StoredKey } from '@/store/storedKeys';
+import { PURPLE_COLOR } from '@/ui/kit/palette';
+import { profileStyles } from '@/ui/kit/styles';
+import { scale } from '@/ui/kit/dimensions';
+
+export const LAUNCHER_PICTURE: ImageSourcePropType = require('../../assets/ic_launcher.png');
+const USER_PICTURE: ImageSourcePropType = require('../../assets/icons/user_icon.png');
+
+/**
+ * The values the student drawer's header shows. They live as long as the app
+ * runs, outliving sign-out: a drawing shows them as they stand, and the reads
+ * it starts bring fresh values for the next drawing.
+ */
+export const studentHeader = {
+  userName: '',
+  classType: '',
+  picture: LAUNCHER_PICTURE,
+};
+
+export const parentHeader = { userName: '' };
+
+/** Reads a stored text; missing shows as empty, a failed read as `onFailure`. */
+async function readInto(key: string, onValue: (value: string) => void, onFailure?: () => void) {
+  try {
+    onValue((await storage.getItem(key)) ?? '');
+  } catch {
+    onFailure?.();
+  }
+}
+
+function refreshStudentHeader() {
+  void readInto(StoredKey.classType, (value) => (studentHeader.classType = value), () => (studentHeader.classType = ''));
+  void readInto(StoredKey.userName, (value) => (studentHeader.userName = value), () => (studentHeader.userName = ''));
+  void readInto(StoredKey.userImage, (value) => {
+    log('data', value);
+    studentHeader.picture = value !== '' ? { uri: value } : LAUNCHER_PICTURE;
+  });
+}
+
+function refreshParentHeader() {
+  void readInto(StoredKey.userName, (value) => (parentHeader.userName = value), () => (parentHeader.userName = ''));
+}
+
+function Band({ picture, name, classLine, onPictureError }: { picture: ImageSourcePropType; name: string; classLine: string; onPictureError?: () => void }) {
+  return (
+    <View style={{ backgroundColor: PURPLE_COLOR, paddingHorizontal: scale(14), paddingTop: scale(36), paddingBottom: scale(18) }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={profileStyles.profileImgOuterBorder}>
+          <Image testID="drawer-picture" source={picture} style={profileStyles.profileImg} onError={onPictureError} />
+        </View>
+        <View style={profileStyles.userProfileTextContainer}>
+          <Text style={profileStyles.userProfileText} numberOfLines={2} testID="drawer-user-name">
+            {name}
+          </Text>
+          <Text style={[profileStyles.userProfileText, { fontSize: scale(13) }]} testID="drawer-class">
+            {classLine}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Runs after every drawing, as the header's reads do. */
+function useAfterEveryDrawing(effect: () => void) {
+  useEffect(effect);
+}
+
+export function StudentDrawerHeader() {
+  const [, redraw] = useState(0);
+  useAfterEveryDrawing(refreshStudentHeader);
+  const onPictureError = () => {
+    // Shown from the next drawing on; redraw now so the broken picture goes.
+    studentHeader.picture = LAUNCHER_PICTURE;
+    redraw((n) => n + 1);
+  };
+  return (
+    <Band
+      picture={studentHeader.picture}
+      name={studentHeader.userName}
+      classLine={`Class ${studentHeader.classType}`}
+      onPictureError={onPictureError}
+    />
+  );
+}
+
+export function ParentDrawerHeader() {
+  useAfterEveryDrawing(refreshParentHeader);
+  return <Band picture={USER_PICTURE} name={parentHeader.userName} classLine={'Class ' + '5th A'} />;
+}

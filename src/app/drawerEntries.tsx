@@ -1,0 +1,165 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+
+import LogoutScreen from '@/auth/LogoutScreen';
+import ParentDashboardScreen from '@/screens/parent/dashboard/ParentDashboardScreen';
+import AttendanceScreen from '@/screens/shared/attendance/AttendanceScreen';
+import ClassTimeTableScreen from '@/screens/shared/classTimeTable/ClassTimeTableScreen';
+import ExamResultDetailScreen from '@/screens/shared/examResult/ExamResultDetailScreen';
+import ExamResultScreen from '@/screens/shared/examResult/ExamResultScreen';
+import OverallResultScreen from '@/screens/shared/examResult/OverallResultScreen';
+import FeeInvoiceScreen from '@/screens/shared/feeInvoice/FeeInvoiceScreen';
+import PaymentHistoryScreen from '@/screens/shared/payments/PaymentHistoryScreen';
+import PaymentReceiptScreen from '@/screens/shared/payments/PaymentReceiptScreen';
+import {
+  ADMIT_CARDS_SCREEN_TITLE,
+  ATTENDANCE,
+  BOOKS_ISSUED,
+  CLASS_TIME_TABLE,
+  DASHBOARD,
+  EVENTS,
+  EXAM_RESULT,
+  EXAM_TIME_TABLE,
+  FREE_INVOICE,
+  HOMEWORK,
+  LEAVE_REQUEST,
+  LIVECLASS,
+  OVERALL_RESULT,
+  PAYMENT_HISTORY,
+  PROFILE,
+  RECEIPT,
+  STUDY_MATERIALS,
+} from '@/ui/labels';
+
+import { backHeader, drawerHeader } from './headerOptions';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export interface StackRoute {
+  name: string;
+  component: ComponentType<object>;
+  options: NativeStackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => NativeStackNavigationOptions);
+}
+
+export interface DrawerEntry {
+  route: string;
+  label: string;
+  icon: ImageSourcePropType;
+  /** The routes of the entry's stack, the first one first shown. */
+  stack: readonly StackRoute[];
+}
+
+const icons = {
+  dashboard: require('../../assets/icons/dashboard.png'),
+  homeWork: require('../../assets/icons/home_work.png'),
+  admitCard: require('../../assets/icons/admit_card.png'),
+  noticeboard: require('../../assets/icons/noticeboard.png'),
+  timeTable: require('../../assets/icons/time_table.png'),
+  event: require('../../assets/icons/event.png'),
+  examResult: require('../../assets/icons/exam_result.png'),
+  feeInvoice: require('../../assets/icons/fee_invoice.png'),
+  leaveRequest: require('../../assets/icons/leave_request.png'),
+  study: require('../../assets/icons/study.png'),
+  profile: require('../../assets/icons/profile.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+/** A first screen whose content comes later: its title and the drawer button. */
+const comingSoon = (name: string, title: string): StackRoute => ({
+  name,
+  component: () => <PlaceholderScreen title={title} />,
+  options: drawerHeader(title),
+});
+
+const first = (name: string, component: ComponentType<object>, title: string): StackRoute => ({
+  name,
+  component,
+  options: drawerHeader(title),
+});
+
+const attendance: DrawerEntry = {
+  route: 'Attendance',
+  label: 'Attendance',
+  icon: icons.noticeboard,
+  stack: [first('Attendance', AttendanceScreen, ATTENDANCE)],
+};
+const classTimeTable: DrawerEntry = {
+  route: 'ClassTimeTable',
+  label: 'Class Time Table',
+  icon: icons.timeTable,
+  stack: [first('ClassTimeTable', ClassTimeTableScreen, CLASS_TIME_TABLE)],
+};
+const examResult: DrawerEntry = {
+  route: 'ExamResult',
+  label: 'Exam Results',
+  icon: icons.examResult,
+  stack: [
+    first('ExamResult', ExamResultScreen, EXAM_RESULT),
+    {
+      name: 'ExamResultDetail',
+      component: ExamResultDetailScreen,
+      options: ({ route }) => {
+        const title = (route.params as { examTitle?: unknown } | undefined)?.examTitle;
+        return backHeader(typeof title === 'string' ? title : 'Result Detail', 'ExamResult');
+      },
+    },
+    { name: 'OverallResult', component: OverallResultScreen, options: backHeader(OVERALL_RESULT, 'ExamResult') },
+  ],
+};
+const feeInvoice: DrawerEntry = {
+  route: 'FeeInvoice',
+  label: 'Fee Invoice',
+  icon: icons.feeInvoice,
+  stack: [first('FeeInvoice', FeeInvoiceScreen, FREE_INVOICE)],
+};
+const paymentHistory: DrawerEntry = {
+  route: 'PaymentHistory',
+  label: 'Payment History',
+  icon: icons.noticeboard,
+  stack: [
+    first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY),
+    { name: 'PaymentReceipt', component: PaymentReceiptScreen, options: backHeader(RECEIPT, 'PaymentHistory') },
+  ],
+};
+const logout: DrawerEntry = {
+  route: 'Logout',
+  label: 'Logout',
+  icon: icons.noticeboard,
+  stack: [first('Logout', LogoutScreen, 'Logout')],
+};
+
+/** The student drawer's entries, in their order. */
+export const STUDENT_ENTRIES: readonly DrawerEntry[] = [
+  { route: 'Dashboard', label: 'Dashboard', icon: icons.dashboard, stack: [comingSoon('Dashboard', DASHBOARD)] },
+  { route: 'LiveClass', label: 'Live Classes', icon: icons.homeWork, stack: [comingSoon('LiveClass', LIVECLASS)] },
+  { route: 'AdmitCards', label: 'Admit Cards', icon: icons.admitCard, stack: [comingSoon('AdmitCards', ADMIT_CARDS_SCREEN_TITLE)] },
+  attendance,
+  classTimeTable,
+  { route: 'Events', label: 'Events', icon: icons.event, stack: [comingSoon('Events', EVENTS)] },
+  { route: 'ExamTimeTable', label: 'Exam Time Table', icon: icons.timeTable, stack: [comingSoon('ExamTimeTable', EXAM_TIME_TABLE)] },
+  examResult,
+  feeInvoice,
+  { route: 'HomeWorks', label: 'Homework', icon: icons.homeWork, stack: [comingSoon('HomeWorks', HOMEWORK)] },
+  { route: 'LeaveRequest', label: 'Leave Request', icon: icons.leaveRequest, stack: [comingSoon('LeaveRequest', LEAVE_REQUEST)] },
+  { route: 'StudyMaterial', label: 'Study Material', icon: icons.study, stack: [comingSoon('StudyMaterial', STUDY_MATERIALS)] },
+  { route: 'BooksIssued', label: 'Books Issued', icon: icons.study, stack: [comingSoon('BooksIssued', BOOKS_ISSUED)] },
+  paymentHistory,
+  { route: 'Profile', label: 'Profile', icon: icons.profile, stack: [comingSoon('Profile', PROFILE)] },
+  logout,
+];
+
+/** The parent drawer's entries, in their order; the shared ones open the very same stacks. */
+export const PARENT_ENTRIES: readonly DrawerEntry[] = [
+  {
+    route: 'ParentDashboard',
+    label: 'Dashboard',
+    icon: icons.dashboard,
+    stack: [first('ParentDashboard', ParentDashboardScreen, DASHBOARD)],
+  },
+  attendance,
+  classTimeTable,
+  examResult,
+  feeInvoice,
+  paymentHistory,
+  logout,
+];

@@ -1,0 +1,62 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useRootSwitch } from '@/app/rootSwitch';
+import { storage } from '@/platform/storage';
+import { useTokenSlice } from '@/store/store';
+import { getIsParent, isParentRole, StoredKey } from '@/store/storedKeys';
+import { DeviceHeight, DeviceWidth } from '@/ui/kit/dimensions';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+
+const SPLASH_PICTURE = require('../../assets/splash_screen.jpg');
+export const SPLASH_MILLISECONDS = 3000;
+
+/** The area the stored sign-in state leads to; failed reads lead to sign-in. */
+export async function startArea(): Promise<'Auth' | 'App' | 'ParentApp'> {
+  try {
+    const token = await storage.getItem(StoredKey.userToken);
+    if (!token) return 'Auth';
+    return isParentRole(await getIsParent()) ? 'ParentApp' : 'App';
+  } catch {
+    return 'Auth';
+  }
+}
+
+/** The splash for three seconds, then a busy indicator while the stored state decides the area. */
+export default function AuthLoadingScreen() {
+  useTokenSlice();
+  const { switchTo } = useRootSwitch();
+  const [changeScreen, setChangeScreen] = useState(false);
+  const splashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    splashTimer.current = setTimeout(() => setChangeScreen(true), SPLASH_MILLISECONDS);
+    return () => {
+      if (splashTimer.current !== null) clearTimeout(splashTimer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!changeScreen) return;
+    let open = true;
+    void startArea().then((area) => {
+      if (open) switchTo(area);
+    });
+    return () => {
+      open = false;
+    };
+  }, [changeScreen, switchTo]);
+
+  if (!changeScreen) {
+    return <Image testID="splash" source={SPLASH_PICTURE} style={{ width: DeviceWidth, height: DeviceHeight }} />;
+  }
+  return (
+    <View style={styles.fill}>
+      <StatusBar style="auto" />
+      <LoadingCircle />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });

@@ -1,0 +1,59 @@
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { useRootSwitch } from '@/app/rootSwitch';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { useTokenSlice } from '@/store/store';
+import { StoredKey } from '@/store/storedKeys';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { commonStyle, profileStyles } from '@/ui/kit/styles';
+
+/**
+ * Removes the stored token and switches the root back to the splash, which
+ * then finds no token and opens sign-in. The other stored keys stay.
+ */
+export async function signOut(switchTo: (area: 'AuthLoading') => void): Promise<boolean> {
+  try {
+    await storage.removeItem(StoredKey.userToken);
+  } catch (failure) {
+    log('logout', failure);
+    return false;
+  }
+  switchTo('AuthLoading');
+  return true;
+}
+
+export default function LogoutScreen() {
+  useTokenSlice();
+  const { switchTo } = useRootSwitch();
+  const [isLoading, setLoading] = useState(true);
+
+  const [attempt, setAttempt] = useState(0);
+
+  // The removal runs when the screen is first shown, and again on "Try again".
+  useEffect(() => {
+    let open = true;
+    void signOut(switchTo).then((signedOut) => {
+      if (open && !signedOut) setLoading(false);
+    });
+    return () => {
+      open = false;
+    };
+  }, [attempt, switchTo]);
+
+  const tryAgain = () => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
+
+  if (isLoading) return <LoadingCircle />;
+  return (
+    <View style={[commonStyle.container, { alignItems: 'center', justifyContent: 'center' }]}>
+      <Text style={profileStyles.headerText}>Signing out did not work. You are still signed in.</Text>
+      <Pressable accessibilityRole="button" style={profileStyles.buttonContainer} onPress={tryAgain}>
+        <Text style={profileStyles.buttonTextStyle}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}

@@ -1,0 +1,160 @@
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { useRootSwitch } from '@/app/rootSwitch';
+import { showAlert } from '@/platform/alerts';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { requestToken } from '@/server/http';
+import { isRecord, type Json } from '@/server/envelope';
+import { INTERNET_ALERT, useFirstShowing, useScreen } from '@/server/useScreen';
+import { useAppDispatch, useTokenSlice } from '@/store/store';
+import { isParentRole, StoredKey } from '@/store/storedKeys';
+import { saveUserToken } from '@/store/tokenSlice';
+import { DeviceActualHeight, DeviceActualWidth } from '@/ui/kit/dimensions';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { DARK_GREY } from '@/ui/kit/palette';
+import { loginStyles } from '@/ui/kit/styles';
+import { STUDENT_ID } from '@/ui/labels';
+
+const LOGO = require('../../assets/icons/logo.png');
+const USER_ICON = require('../../assets/icons/user_icon.png');
+const PASSWORD_ICON = require('../../assets/icons/password_icon.png');
+
+export const EMPTY_FIELDS_ALERT = 'Please enter username and password.';
+export const REFUSED_ALERT = 'Please enter correct username and password.';
+export const SERVER_ERROR_ALERT = 'Server error, please try again!';
+
+const alert = (text: string) => showAlert(text, [{ text: 'OK' }]);
+
+/** A member of the token answer as stored: missing (or not a text) becomes the empty text. */
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** The stored picture: the user's photo, else the school's logo, else the empty text. */
+export function getStudentImage(answer: Json): string {
+  const photo = text(answer.photo);
+  if (photo !== '') return photo;
+  return isRecord(answer.school) ? text(answer.school.logo) : '';
+}
+
+interface SignInState {
+  email: string;
+  password: string;
+  isLoading: boolean;
+  networkOutage: boolean;
+}
+
+export default function SignInScreen() {
+  useTokenSlice();
+  const dispatch = useAppDispatch();
+  const { switchTo } = useRootSwitch();
+  const screen = useScreen<SignInState>({ email: '', password: '', isLoading: false, networkOutage: false });
+  const { state, update } = screen;
+
+  // The probe only sets the flag; it is tested when "Login" is pressed.
+  const checkNetworkConnectivity = () => void screen.probe();
+  useFirstShowing(checkNetworkConnectivity);
+
+  const navigateToHome = (isParent: boolean) => switchTo(isParent ? 'ParentApp' : 'App');
+
+  const _signInAsync = async (token: string, isParent: boolean) => {
+    try {
+      if (isParent) storage.setItem(STUDENT_ID, '1').catch((failure: unknown) => log('err', failure));
+      log('isParent', isParent);
+      await dispatch(saveUserToken(token));
+      update({ isLoading: false });
+      navigateToHome(isParent);
+    } catch {
+      update({ isLoading: false });
+    }
+  };
+
+  const storeAndEnter = async (answer: Json, token: string) => {
+    const keep = (key: string, value: string) => storage.setItem(key, value).catch((failure: unknown) => log('err', failure));
+    void keep(StoredKey.isParent, text(answer.user_type));
+    void keep(StoredKey.userImage, getStudentImage(answer));
+    const displayName = text(answer.user_display_name);
+    try {
+      await storage.setItem(StoredKey.userName, displayName);
+    } catch (failure) {
+      // The button keeps its busy indicator; the user stays here.
+      log('err', failure);
+      return;
+    }
+    log('after login', displayName);
+    await _signInAsync(token, isParentRole(text(answer.user_type)));
+  };
+
+  const onClickListener = async () => {
+    const { networkOutage, email, password } = screen.latest();
+    if (networkOutage) return alert(INTERNET_ALERT);
+    if (email === '' || password === '') return alert(EMPTY_FIELDS_ALERT);
+    update({ isLoading: true });
+    let status: number;
+    let body: unknown;
+    try {
+      ({ status, body } = await requestToken(email, password));
+    } catch (failure) {
+      log('error', failure);
+      update({ isLoading: false });
+      return alert(REFUSED_ALERT);
+    }
+    if (!screen.alive()) return;
+    const token = isRecord(body) ? body.token : undefined;
+    if (status === 200 && isRecord(body) && typeof token === 'string' && token !== '') {
+      await storeAndEnter(body, token);
+      return;
+    }
+    update({ isLoading: false });
+    alert(SERVER_ERROR_ALERT);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={loginStyles.container} keyboardShouldPersistTaps="handled">
+      <View style={loginStyles.topHeaderStyle}>
+        <Image
+          source={LOGO}
+          resizeMode="contain"
+          style={{ width: DeviceActualWidth * 0.55, height: DeviceActualHeight * 0.28 }}
+          accessibilityLabel="School logo"
+        />
+      </View>
+      <Text style={loginStyles.loginTextStyle}>Login</Text>
+      <View style={loginStyles.inputContainer}>
+        <Image source={USER_ICON} style={loginStyles.inputIcon} />
+        <TextInput
+          style={loginStyles.inputs}
+          placeholder="User Name"
+          placeholderTextColor={DARK_GREY}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          value={state.email}
+          onChangeText={(email) => update({ email })}
+        />
+      </View>
+      <View style={loginStyles.inputContainer}>
+        <Image source={PASSWORD_ICON} style={loginStyles.inputIcon} />
+        <TextInput
+          style={loginStyles.inputs}
+          placeholder="Password"
+          placeholderTextColor={DARK_GREY}
+          secureTextEntry
+          autoCapitalize="none"
+          underlineColorAndroid="transparent"
+          value={state.password}
+          onChangeText={(password) => update({ password })}
+          onSubmitEditing={onClickListener}
+        />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Login"
+        style={[loginStyles.buttonContainer, loginStyles.loginButton]}
+        onPress={onClickListener}
+      >
+        {state.isLoading ? <LoadingCircle color="#fff" /> : <Text style={loginStyles.loginText}>Login</Text>}
+      </Pressable>
+    </ScrollView>
+  );
+}

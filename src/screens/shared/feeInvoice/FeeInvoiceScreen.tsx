@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export default function FeeInvoiceScreen() {
+  return <PlaceholderScreen title="Fee Invoice" />;
+}

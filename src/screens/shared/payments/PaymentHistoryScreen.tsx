@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export default function PaymentHistoryScreen() {
+  return <PlaceholderScreen title="Payment History" />;
+}

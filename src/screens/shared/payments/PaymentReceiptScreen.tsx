@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+
+export default function PaymentReceiptScreen() {
+  return <PlaceholderScreen title="Receipt" />;
+}

@@ -1,0 +1,93 @@
+import { BASE_URL } from '@/ui/labels';
+
+/** What an answer of the school server gives the app: its status and its body parsed as JSON. */
+export interface Answer {
+  status: number;
+  body: unknown;
+}
+
+/** An answer whose status lies outside 200 to 299: the request counts as failed. */
+export class HttpStatusError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(`The school server answered with status ${status}.`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** A status-200 answer that lacks a member the screen reads: handled like a failed request. */
+export class MissingMemberError extends Error {
+  constructor(member: string) {
+    super(`The answer has no "${member}".`);
+    this.name = 'MissingMemberError';
+  }
+}
+
+/** Every path under the school's REST namespace. */
+export const RECORDS_ROOT = 'wp-json/sm/';
+export const TOKEN_PATH = 'wp-json/jwt-auth/v1/token';
+
+/** `BASE_URL` followed by a path without a leading "/" and, for a paged list, its query. */
+export function requestAddress(path: string, query = ''): string {
+  return `${BASE_URL}${path.replace(/^\/+/, '')}${query}`;
+}
+
+export function bearerHeader(token: string | null): { Authorization: string } {
+  return { Authorization: `Bearer ${token ?? ''}` };
+}
+
+async function send(url: string, init: RequestInit): Promise<Answer> {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  let body: unknown = null;
+  if (text !== '') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = text;
+    }
+  }
+  if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, body);
+  return { status: response.status, body };
+}
+
+/** GET of a record path under wp-json/sm/, with the bearer header as its only header. */
+export function getRecords(token: string | null, path: string, query = ''): Promise<Answer> {
+  return send(requestAddress(RECORDS_ROOT + path, query), { method: 'GET', headers: bearerHeader(token) });
+}
+
+export type FormFields = readonly (readonly [string, string])[];
+
+/** Standard application/x-www-form-urlencoded encoding, fields in the given order. */
+export function encodeForm(fields: FormFields): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of fields) params.append(name, value);
+  return params.toString();
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+/** A form-encoded POST under wp-json/sm/; an empty field list sends an empty body. */
+export function postForm(
+  token: string | null,
+  path: string,
+  fields: FormFields = [],
+  contentType: string = FORM_CONTENT_TYPE,
+): Promise<Answer> {
+  return send(requestAddress(RECORDS_ROOT + path), {
+    method: 'POST',
+    headers: { ...bearerHeader(token), 'Content-Type': contentType },
+    body: encodeForm(fields),
+  });
+}
+
+/** The sign-in request: the one POST with a JSON body, and without a bearer header. */
+export function requestToken(username: string, password: string): Promise<Answer> {
+  return send(requestAddress(TOKEN_PATH), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+}

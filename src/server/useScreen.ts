@@ -1,0 +1,171 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useEffectEvent, useState } from 'react';
+
+import { showAlert } from '@/platform/alerts';
+import { log } from '@/platform/log';
+
+import type { Answer } from './http';
+import { envelopeData, type Json } from './envelope';
+import { probeOutage } from './probe';
+import { readRecordOwner, readToken, type RecordOwner } from './recordPath';
+
+export const INTERNET_ALERT = 'Please check your internet connection.';
+
+/** The internet alert: shown instead of a request while the server is unreachable. */
+export function internetAlert(text: string = INTERNET_ALERT): void {
+  showAlert(text, [{ text: 'OK' }]);
+}
+
+export interface LoadingState {
+  isLoading: boolean;
+}
+
+export type Patch<S> = Partial<S> | ((state: S) => Partial<S>);
+
+const resolve = <S>(patch: Patch<S> | void, state: S): Partial<S> =>
+  typeof patch === 'function' ? patch(state) : (patch ?? {});
+
+export interface Screen<S extends LoadingState> {
+  state: S;
+  /** Merges a change into the screen's one state record; dropped once the screen has closed. */
+  update(patch: Patch<S>): void;
+  /** The state as of the last change, for steps that run after an await. */
+  latest(): S;
+  /** False once the screen has closed: its late answers are dropped. */
+  alive(): boolean;
+  /** The connectivity probe; sets `networkOutage` and resolves to it. */
+  probe(): Promise<boolean>;
+  /** The token read, or the failure branch (resolving to undefined) when it fails. */
+  readToken(tag: string): Promise<{ token: string | null } | undefined>;
+  /** The token, role and child reads in order; sets `isParent` and `studentId`; failure branch on error. */
+  readRecordOwner(tag: string): Promise<RecordOwner | undefined>;
+  /**
+   * Sends one request and applies its answer: on 200, `on200` turns the
+   * envelope's `data` into a change of state; after every answer the busy
+   * state ends; a failed request (or a 200 answer without the members read)
+   * takes the failure branch.
+   */
+  request(tag: string, send: () => Promise<Answer>, on200: (data: Json) => Patch<S> | void): Promise<void>;
+  /** The failure branch: the failure goes to the log and the busy state ends. */
+  fail(tag: string, failure: unknown): void;
+}
+
+/** One screen's state record with the request conventions bound to it. */
+export function useScreen<S extends LoadingState>(initial: S | (() => S)): Screen<S> {
+  const [state, setState] = useState<S>(initial);
+  // The methods only close over this box and the state setter, so one set,
+  // made at the first drawing, serves every later drawing of the screen.
+  const [methods] = useState(() => bindConventions<S>(typeof initial === 'function' ? (initial as () => S)() : initial, setState));
+  useEffect(() => {
+    methods.open();
+    return methods.close;
+  }, [methods]);
+  return { state, ...methods.screen };
+}
+
+function bindConventions<S extends LoadingState>(initial: S, setState: (state: S) => void) {
+  const box = { latest: initial, alive: true };
+
+  const update = (patch: Patch<S>) => {
+    if (!box.alive) return;
+    box.latest = { ...box.latest, ...resolve(patch, box.latest) };
+    setState(box.latest);
+  };
+
+  const fail = (tag: string, failure: unknown) => {
+    log(tag, failure);
+    update({ isLoading: false } as Partial<S>);
+  };
+
+  const screen: Omit<Screen<S>, 'state'> = {
+    update,
+    fail,
+    latest: () => box.latest,
+    alive: () => box.alive,
+    async probe() {
+      const networkOutage = await probeOutage();
+      if (networkOutage) log('error', 'The school server did not answer.');
+      update({ networkOutage } as unknown as Partial<S>);
+      return networkOutage;
+    },
+    async readToken(tag) {
+      try {
+        return { token: await readToken() };
+      } catch (failure) {
+        fail(tag, failure);
+        return undefined;
+      }
+    },
+    async readRecordOwner(tag) {
+      try {
+        const fallback = (box.latest as Partial<RecordOwner>).studentId ?? 1;
+        const owner = await readRecordOwner(fallback);
+        update({ isParent: owner.isParent, studentId: owner.studentId } as unknown as Partial<S>);
+        return owner;
+      } catch (failure) {
+        fail(tag, failure);
+        return undefined;
+      }
+    },
+    async request(tag, send, on200) {
+      let change: Patch<S> | void = undefined;
+      try {
+        const answer = await send();
+        if (!box.alive) return;
+        const data = envelopeData(answer);
+        if (data !== undefined) change = on200(data);
+      } catch (failure) {
+        if (box.alive) fail(tag, failure);
+        return;
+      }
+      update((current) => ({ ...resolve(change, current), isLoading: false }));
+    },
+  };
+
+  return {
+    screen,
+    open: () => {
+      box.alive = true;
+    },
+    close: () => {
+      box.alive = false;
+    },
+  };
+}
+
+/**
+ * Focus refresh: runs `load` each time the screen gains focus, its first
+ * showing included. The listener is removed when the screen closes.
+ */
+export function useFocusRefresh(load: () => void, onBlur?: () => void): void {
+  const navigation = useNavigation();
+  const onFocus = useEffectEvent(() => load());
+  const onLeave = useEffectEvent(() => onBlur?.());
+  useEffect(() => {
+    // The first focus may come before or after this effect; run once per focus.
+    let focused = false;
+    const gainFocus = () => {
+      if (focused) return;
+      focused = true;
+      onFocus();
+    };
+    const offFocus = navigation.addListener('focus', gainFocus);
+    const offBlur = navigation.addListener('blur', () => {
+      focused = false;
+      onLeave();
+    });
+    if (navigation.isFocused()) gainFocus();
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+}
+
+/** Runs `load` once, when the screen is first shown. */
+export function useFirstShowing(load: () => void): void {
+  const onShow = useEffectEvent(() => load());
+  useEffect(() => {
+    onShow();
+  }, []);
+}

@@ -1,0 +1,72 @@
+import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { RootSwitchProvider, useRootSwitch } from '@/app/rootSwitch';
+import { storage } from '@/platform/storage';
+import { createAppStore } from '@/store/store';
+
+/** Shows which root area is active, so tests can see a switch. */
+function AreaProbe() {
+  const { area } = useRootSwitch();
+  return <Text testID="root-area">{area}</Text>;
+}
+
+export interface RenderedScreen {
+  navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  /** Moves to another route above the screen (the screen loses focus) … */
+  leave(): Promise<void>;
+  /** … and back to it (the screen regains focus). */
+  comeBack(): Promise<void>;
+}
+
+/**
+ * Renders one screen as the first route of a stack, with extra routes
+ * (name → component) above it, inside the app store and the root switch.
+ */
+export function renderScreen(
+  Screen: ComponentType<object>,
+  { name = 'Screen', params, routes = {} }: { name?: string; params?: object; routes?: Record<string, ComponentType<object>> } = {},
+) {
+  const Stack = createNativeStackNavigator();
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const Other = () => <Text>other screen</Text>;
+  const utils = render(
+    <Provider store={createAppStore()}>
+      <RootSwitchProvider initialArea="App">
+        <AreaProbe />
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name={name} component={Screen} initialParams={params} />
+            <Stack.Screen name="Other" component={Other} />
+            {Object.entries(routes).map(([route, component]) => (
+              <Stack.Screen key={route} name={route} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootSwitchProvider>
+    </Provider>,
+  );
+  const rendered: RenderedScreen = {
+    navigation,
+    async leave() {
+      await act(async () => navigation.navigate('Other'));
+    },
+    async comeBack() {
+      await act(async () => navigation.goBack());
+    },
+  };
+  return { ...utils, ...rendered };
+}
+
+/** Writes stored keys before a screen reads them. */
+export async function storeKeys(keys: Record<string, string>) {
+  for (const [key, value] of Object.entries(keys)) await storage.setItem(key, value);
+}
+
+/** Signed in as a student, or as a parent who picked `studentId`. */
+export const asStudent = () => storeKeys({ userToken: 'student-token', isParent: 'student' });
+export const asParent = (studentId = '1') => storeKeys({ userToken: 'parent-token', isParent: 'parent', studentId });

@@ -1,0 +1,13 @@
+import { ActivityIndicator, type ActivityIndicatorProps, StyleSheet } from 'react-native';
+
+/**
+ * The busy indicator. Without a style it fills the area it is placed in and
+ * so stands centred there; any other settings go to the platform's indicator.
+ */
+export function LoadingCircle({ style, ...rest }: ActivityIndicatorProps) {
+  return <ActivityIndicator testID="loading-circle" style={style ?? styles.fill} {...rest} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%', alignSelf: 'stretch', justifyContent: 'center' },
+});

@@ -1,0 +1,273 @@
+import { StyleSheet } from 'react-native';
+
+import { DeviceActualHeight, DeviceActualWidth, scale } from './dimensions';
+import {
+  BLACK_COLOR,
+  DARK_GREY,
+  GREY_DARK_COLOR,
+  GREY_TEXT_COLOR,
+  LIGHT_GREY,
+  LIGHT_GREY2,
+  PURPLE_COLOR,
+  RED_COLOR,
+} from './palette';
+
+const WHITE = '#fff';
+const cardShadow = {
+  backgroundColor: WHITE,
+  borderRadius: scale(10),
+  elevation: 5,
+  shadowColor: BLACK_COLOR,
+  shadowOpacity: 0.15,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+} as const;
+
+export const loginStyles = StyleSheet.create({
+  container: { flexGrow: 1, backgroundColor: WHITE, alignItems: 'center', paddingBottom: scale(24) },
+  topHeaderStyle: {
+    width: '100%',
+    height: DeviceActualHeight / 2 - scale(40),
+    backgroundColor: WHITE,
+    borderBottomLeftRadius: DeviceActualWidth / 3,
+    borderBottomRightRadius: DeviceActualWidth / 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: BLACK_COLOR,
+    shadowOpacity: 0.12,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  loginTextStyle: { fontSize: scale(26), fontWeight: 'bold', color: PURPLE_COLOR, marginTop: scale(24), marginBottom: scale(16) },
+  inputContainer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '80%',
+    height: scale(48),
+    marginBottom: scale(16),
+    ...cardShadow,
+    borderRadius: scale(24),
+  },
+  inputIcon: { width: scale(22), height: scale(22), marginLeft: scale(16), marginRight: scale(10) },
+  inputs: { flex: 1, height: scale(46), fontSize: scale(15), color: BLACK_COLOR, borderBottomWidth: 0 },
+  buttonContainer: {
+    width: '70%',
+    height: scale(46),
+    borderRadius: scale(23),
+    marginTop: scale(12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginButton: { backgroundColor: PURPLE_COLOR },
+  loginText: { color: WHITE, fontSize: scale(17), fontWeight: 'bold' },
+});
+
+export const dashboardStyles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: LIGHT_GREY },
+  topCardConatiner: { flexDirection: 'row', justifyContent: 'space-between', margin: scale(10) },
+  topCard: { flex: 1, margin: scale(5), padding: scale(12), alignItems: 'center', ...cardShadow },
+  topCardTextHeader: { fontSize: scale(17), fontWeight: 'bold', color: PURPLE_COLOR, marginHorizontal: scale(12), marginTop: scale(14), marginBottom: scale(6) },
+  thisMonthText: { fontSize: scale(12), color: GREY_DARK_COLOR },
+  topCardImages: { alignItems: 'center', justifyContent: 'center' },
+  topCardImageStyle: { width: scale(40), height: scale(40), resizeMode: 'contain' },
+  topCardTextStyle: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR, marginTop: scale(6) },
+  profileCard: { marginHorizontal: scale(10), marginVertical: scale(6), padding: scale(12), ...cardShadow },
+  noticaboardText: { fontSize: scale(17), fontWeight: 'bold', color: PURPLE_COLOR, marginHorizontal: scale(12), marginTop: scale(14), marginBottom: scale(6) },
+  noticaboarItemCard: { marginHorizontal: scale(10), marginVertical: scale(6), padding: scale(12), ...cardShadow },
+  newTextStyle: { color: '#faa83c', fontWeight: 'bold', fontSize: scale(13) },
+  dateStyle: { color: GREY_DARK_COLOR, fontSize: scale(12), marginTop: scale(6) },
+  noticeTextStyle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR, marginRight: scale(8) },
+});
+
+export const profileStyles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: LIGHT_GREY },
+  topBackImg: { width: '100%', backgroundColor: PURPLE_COLOR, paddingVertical: scale(20), paddingHorizontal: scale(14), flexDirection: 'row', alignItems: 'center' },
+  profileImgOuterBorder: {
+    width: scale(64),
+    height: scale(64),
+    borderRadius: scale(32),
+    borderWidth: scale(2),
+    borderColor: WHITE,
+    backgroundColor: WHITE,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  profileImg: { width: '100%', height: '100%', borderRadius: scale(32) },
+  userProfileTextContainer: { flex: 1, marginLeft: scale(12), justifyContent: 'center' },
+  userProfileText: { color: WHITE, fontWeight: 'bold', fontSize: scale(16) },
+  headerText: { fontSize: scale(17), fontWeight: 'bold', color: PURPLE_COLOR, margin: scale(12) },
+  title: { fontSize: scale(12), color: GREY_DARK_COLOR },
+  titleValue: { fontSize: scale(15), fontWeight: 'bold', color: BLACK_COLOR, marginTop: scale(2) },
+  valueConatiner: { paddingVertical: scale(8) },
+  lineStyle: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY2 },
+  outerContainer: { marginHorizontal: scale(10), marginVertical: scale(6), padding: scale(12), ...cardShadow },
+  buttonContainer: { alignSelf: 'center', width: '60%', height: scale(44), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(16) },
+  buttonTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
+});
+
+const tableText = {
+  headerTextStyle: { fontSize: scale(15), fontWeight: 'bold' as const, color: PURPLE_COLOR, marginBottom: scale(8) },
+  tableHead: { minHeight: scale(40), backgroundColor: LIGHT_GREY },
+  tableRowText: { margin: scale(6), fontSize: scale(12), textAlign: 'center' as const, color: BLACK_COLOR },
+  topText: { margin: scale(6), fontSize: scale(12), fontWeight: 'bold' as const, textAlign: 'center' as const, color: PURPLE_COLOR },
+};
+
+export const timeTableStyle = StyleSheet.create({
+  ...tableText,
+  rowTextStyle: { fontSize: scale(13), color: BLACK_COLOR },
+});
+
+export const resultTableStyle = StyleSheet.create({ ...tableText, tableHead: { minHeight: scale(52), backgroundColor: LIGHT_GREY } });
+
+export const attendanceTableStyle = StyleSheet.create(tableText);
+
+export const homeWorksStyle = StyleSheet.create({
+  headerTextStyle: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR },
+  descStyle: { fontSize: scale(13), color: GREY_DARK_COLOR },
+});
+
+export const examResultStyle = StyleSheet.create({
+  titleStyle: { fontSize: scale(13), color: GREY_DARK_COLOR },
+  valueStyle: { fontSize: scale(14), color: BLACK_COLOR, fontWeight: 'bold' },
+  examResultContainer: { margin: scale(10) },
+  examTitleStyle: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR },
+  buttonContainer: { alignItems: 'center', marginVertical: scale(10) },
+  overallButton: { backgroundColor: PURPLE_COLOR, borderRadius: scale(6), paddingVertical: scale(10), paddingHorizontal: scale(18) },
+  loginText: { color: WHITE, fontWeight: 'bold', fontSize: scale(14) },
+  noticaboarItemCard: { marginHorizontal: scale(10), marginVertical: scale(6), padding: scale(12), ...cardShadow },
+});
+
+export const paymentHistoryStyle = StyleSheet.create({
+  container: { flex: 1, backgroundColor: LIGHT_GREY },
+  thisMonthText: { fontSize: scale(12), color: GREY_DARK_COLOR },
+  dateText: { fontSize: scale(12), color: GREY_DARK_COLOR },
+  noticaboarItemCard: { marginHorizontal: scale(10), marginVertical: scale(6), padding: scale(12), ...cardShadow },
+  titleStyle: { fontSize: scale(14), fontWeight: 'bold', color: BLACK_COLOR },
+  nameStyle: { fontSize: scale(13), color: GREY_DARK_COLOR },
+  amountTextStyle: { fontSize: scale(13), color: GREY_DARK_COLOR },
+  amountValueStyle: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR },
+  cashTextStyle: { fontSize: scale(12), color: RED_COLOR },
+  titleContainerStyle: { flex: 1, justifyContent: 'center' },
+  titleTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(14) },
+  valueConatinerStyle: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  valueTextStyle: { color: WHITE, fontSize: scale(14) },
+});
+
+export const admitCardStyle = StyleSheet.create({
+  examTitleStyle: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR, textAlign: 'center', marginVertical: scale(8) },
+  schoolNameStyle: { fontSize: scale(18), fontWeight: 'bold', color: WHITE, textAlign: 'center', marginBottom: scale(4) },
+  header: { backgroundColor: PURPLE_COLOR, alignItems: 'center', paddingVertical: scale(12), paddingHorizontal: scale(10) },
+  avatar: { width: scale(80), height: scale(80), borderRadius: scale(40) },
+  phoneContainerStyle: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
+  phoneTextStyle: { color: WHITE, fontSize: scale(13), fontWeight: 'bold' },
+  rowTitleStyle: { flex: 1, fontSize: scale(13), color: BLACK_COLOR },
+  topTextStyle: { fontSize: scale(12), color: GREY_DARK_COLOR },
+  bottomRowContainer: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: scale(10), marginVertical: scale(6) },
+  bottomTextTitle: { fontSize: scale(12), color: GREY_DARK_COLOR },
+  bottomTextValue: { fontSize: scale(12), color: BLACK_COLOR },
+  topCardTextStyle: { fontSize: scale(13), color: BLACK_COLOR },
+  colonStyle: { width: scale(16), textAlign: 'center', fontSize: scale(13), color: BLACK_COLOR },
+});
+
+export const eventsStyle = StyleSheet.create({
+  circle: { width: scale(10), height: scale(10), borderRadius: scale(5), backgroundColor: PURPLE_COLOR, marginRight: scale(10) },
+  eventTitleStyle: { flex: 1, fontSize: scale(14), fontWeight: 'bold', color: BLACK_COLOR },
+  eventDetailCard: { margin: scale(10), padding: scale(12), ...cardShadow },
+});
+
+export const feeinvoiceStyle = StyleSheet.create({
+  containerCard: { margin: scale(10), ...cardShadow },
+  topContainer: { paddingVertical: scale(10), paddingHorizontal: scale(12), backgroundColor: WHITE },
+  topHeaderText: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR },
+  topCardContainer: {
+    flexDirection: 'row',
+    backgroundColor: PURPLE_COLOR,
+    borderTopLeftRadius: scale(10),
+    borderTopRightRadius: scale(10),
+    paddingVertical: scale(10),
+    paddingHorizontal: scale(12),
+  },
+  topCardTextStyle: { color: WHITE, fontSize: scale(12) },
+  rowContainer: { flexDirection: 'row', paddingVertical: scale(8), paddingHorizontal: scale(12) },
+  seperatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY2, marginHorizontal: scale(12) },
+  buttonContainer: { alignSelf: 'flex-end', backgroundColor: RED_COLOR, borderRadius: scale(6), paddingVertical: scale(8), paddingHorizontal: scale(16), margin: scale(12) },
+  buttonTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(13) },
+  dateIssueContainer: { flex: 1 },
+});
+
+export const leaveRequestStyle = StyleSheet.create({
+  submitLeaveBtnContainer: { alignSelf: 'center', width: '70%', height: scale(44), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(14) },
+  submitBtnTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
+  recentTextStyle: { fontSize: scale(16), fontWeight: 'bold', color: PURPLE_COLOR, margin: scale(12) },
+  leaveRequestRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: scale(12), marginVertical: scale(6) },
+  tableBorderStyle: { borderWidth: 1, borderColor: LIGHT_GREY2 },
+  datePickerConter: { margin: scale(10), ...cardShadow },
+  leaveTextInputStyle: { minHeight: scale(100), margin: scale(10), padding: scale(10), textAlignVertical: 'top', fontSize: scale(14), ...cardShadow },
+  selectDateContainer: { flexDirection: 'row', alignItems: 'center', margin: scale(10), padding: scale(12), ...cardShadow },
+});
+
+export const commonStyle = StyleSheet.create({
+  container: { flex: 1, backgroundColor: LIGHT_GREY },
+  outerContainer: { flex: 1, backgroundColor: LIGHT_GREY },
+  detailCard: { marginHorizontal: scale(10), marginVertical: scale(8), ...cardShadow },
+  dotCardContainer: { flexDirection: 'row', alignItems: 'center', marginHorizontal: scale(10), marginVertical: scale(6), padding: scale(12), ...cardShadow },
+  rowContainer: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8), paddingHorizontal: scale(12) },
+  seperatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY2, marginHorizontal: scale(12) },
+  sideBarIconStyle: { width: scale(24), height: scale(24), marginHorizontal: scale(12), resizeMode: 'contain' },
+  sideBarRightIconStyle: { width: scale(24), height: scale(24), marginHorizontal: scale(12), resizeMode: 'contain' },
+  viewButtonStyle: { backgroundColor: PURPLE_COLOR, borderRadius: scale(4), paddingVertical: scale(8), paddingHorizontal: scale(12), alignItems: 'center', justifyContent: 'center' },
+  viewButtonOuterStyle: { marginLeft: scale(10) },
+  rowItemCard: { marginHorizontal: scale(10), marginVertical: scale(6), padding: scale(12), ...cardShadow },
+  circle: { width: scale(10), height: scale(10), borderRadius: scale(5), backgroundColor: PURPLE_COLOR, marginRight: scale(10) },
+  rowTitleStyle: { fontSize: scale(14), fontWeight: 'bold', color: BLACK_COLOR },
+  rowTextStyle: { fontSize: scale(13), color: GREY_DARK_COLOR },
+  endStartDate: { fontSize: scale(12), color: GREY_DARK_COLOR, marginTop: scale(3) },
+  rowCardContainerStyle: { flex: 1 },
+  cardOuterStyle: { marginHorizontal: scale(10), marginVertical: scale(6), ...cardShadow },
+  dashBoardLeftImgOuterBorder: { width: scale(56), height: scale(56), borderRadius: scale(28), borderWidth: 2, borderColor: PURPLE_COLOR, overflow: 'hidden' },
+});
+
+export const commonRowStyle = StyleSheet.create({
+  cardsContainer: { marginHorizontal: scale(10), marginVertical: scale(8), paddingVertical: scale(4), ...cardShadow },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY2 },
+  topCardContainer: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: scale(12), paddingVertical: scale(8), backgroundColor: LIGHT_GREY },
+  textTitleTopCard: { fontSize: scale(12), color: GREY_DARK_COLOR },
+  textValueTopCard: { fontSize: scale(13), color: BLACK_COLOR, fontWeight: 'bold' },
+  colonStyle: { width: scale(16), textAlign: 'center', color: BLACK_COLOR },
+});
+
+export const studyMaterialStyle = StyleSheet.create({
+  container: { flex: 1, backgroundColor: LIGHT_GREY },
+  rowItemContainer: { flexDirection: 'row', alignItems: 'center', padding: scale(12) },
+  itemNameTitle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR },
+});
+
+export const bookIssuedStyle = StyleSheet.create({
+  container: { flex: 1, backgroundColor: LIGHT_GREY },
+  circleStyle: { width: scale(44), height: scale(44), borderRadius: scale(22), backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
+  imgStyle: { width: scale(26), height: scale(26), resizeMode: 'contain' },
+});
+
+export const paymentReceiptStyle = StyleSheet.create({
+  container: { flex: 1, backgroundColor: LIGHT_GREY },
+  cardContainer: { margin: scale(10), overflow: 'hidden', ...cardShadow },
+  tableContainer: { margin: scale(10), borderWidth: 1, borderColor: DARK_GREY },
+});
+
+export const sideViewStyle = StyleSheet.create({
+  container: { flex: 1, backgroundColor: WHITE },
+  topHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: scale(12), backgroundColor: PURPLE_COLOR },
+  topHeaderSortStyle: { color: WHITE, fontSize: scale(15) },
+  topHeaderDoneStyle: { color: WHITE, fontSize: scale(15), fontWeight: 'bold' },
+  itemStyle: { padding: scale(12), color: BLACK_COLOR },
+  itemSelectedStyle: { padding: scale(12), color: GREY_TEXT_COLOR, fontWeight: 'bold' },
+  sortTextContainer: { padding: scale(12) },
+  sortTypeList: { paddingVertical: scale(6) },
+  sortTypeContainer: { flexDirection: 'row', alignItems: 'center' },
+  sortTextStyle: { fontSize: scale(14), color: BLACK_COLOR },
+  listTopMargin: { marginTop: scale(8) },
+  listItemMargin: { marginVertical: scale(4) },
+  checkIconImageStyle: { width: scale(18), height: scale(18) },
+});
