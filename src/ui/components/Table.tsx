@@ -3,15 +3,16 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle 
 
 import { LIGHT_GREY2 } from '@/ui/kit/palette';
 
+import { shown } from './CaptionValueRow';
+
 /** A bordered table; its rows share thin grey cell borders. */
 export function Table({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.table, style]}>{children}</View>;
 }
 
-export type Cell = string | number | null | undefined;
-
 export interface TableRowProps {
-  cells: readonly Cell[];
+  /** Values shown as received; a missing value shows as an empty cell. */
+  cells: readonly unknown[];
   /** Relative column widths; equal columns when not given. */
   widths?: readonly number[];
   style?: StyleProp<ViewStyle>;
@@ -24,7 +25,7 @@ export function TableRow({ cells, widths, style, textStyle }: TableRowProps) {
     <View style={[styles.row, style]}>
       {cells.map((cell, index) => (
         <View key={index} style={[styles.cell, { flex: widths?.[index] ?? 1 }]}>
-          <Text style={textStyle}>{cell === null || cell === undefined ? '' : String(cell)}</Text>
+          <Text style={textStyle}>{shown(cell)}</Text>
         </View>
       ))}
     </View>

@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { ScrollView, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { getRecords } from '@/server/http';
+import { isRecord, type Json } from '@/server/envelope';
+import { recordPath, type ChildId } from '@/server/recordPath';
+import { internetAlert, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { Table, TableRow } from '@/ui/components/Table';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { attendanceTableStyle, commonStyle } from '@/ui/kit/styles';
+
+interface Totals {
+  total_attendance?: unknown;
+  total_present?: unknown;
+  total_absent?: unknown;
+}
+
+interface MonthEntry extends Totals {
+  month?: unknown;
+}
+
+interface AttendanceRecord {
+  monthly?: MonthEntry[];
+  overall?: Totals;
+}
+
+interface AttendanceState {
+  attendanceData: AttendanceRecord | undefined;
+  isLoading: boolean;
+  tableHead: string[];
+  networkOutage: boolean;
+  isParent: boolean;
+  studentId: ChildId;
+}
+
+/** The table shows only with an overall figure that is present and neither "" nor the number 0. */
+export function hasOverall(record: AttendanceRecord | undefined): record is AttendanceRecord & { overall: Totals } {
+  const total = record?.overall?.total_attendance;
+  return total !== undefined && total !== null && total !== '' && total !== 0;
+}
 
 export default function AttendanceScreen() {
-  return <PlaceholderScreen title="Attendance" />;
+  const screen = useScreen<AttendanceState>({
+    attendanceData: {},
+    isLoading: true,
+    tableHead: ['Month', 'Attendance', 'Present', 'Absent'],
+    networkOutage: false,
+    isParent: false,
+    studentId: 1,
+  });
+  const { state } = screen;
+
+  const getDashBoardData = (token: string | null, isParent: boolean, studentId: ChildId, networkOutage: boolean) => {
+    if (networkOutage) return internetAlert();
+    return screen.request(
+      'attendance',
+      () => getRecords(token, `${recordPath(isParent, studentId)}/attendance`),
+      (data: Json) => {
+        log('attendanceData', data.attendance);
+        return { attendanceData: isRecord(data.attendance) ? (data.attendance as AttendanceRecord) : undefined };
+      },
+    );
+  };
+
+  const processData = async (networkOutage: boolean) => {
+    const owner = await screen.readRecordOwner('attendance');
+    if (owner) await getDashBoardData(owner.token, owner.isParent, owner.studentId, networkOutage);
+  };
+
+  const checkNetworkConnectivity = async () => processData(await screen.probe());
+
+  useFocusRefresh(checkNetworkConnectivity);
+
+  if (state.isLoading) return <LoadingCircle />;
+  const record = state.attendanceData;
+  if (!hasOverall(record)) return <View style={commonStyle.container} />;
+  const { overall } = record;
+  const totals = (entry: Totals) => [entry.total_attendance, entry.total_present, entry.total_absent] as const;
+  return (
+    <ScrollView style={commonStyle.container}>
+      <View style={[commonStyle.detailCard, { padding: 10 }]}>
+        <Table>
+          <TableRow cells={state.tableHead} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
+          {(record.monthly ?? []).map((entry, index) => (
+            <TableRow key={index} cells={[entry.month, ...totals(entry)]} textStyle={attendanceTableStyle.tableRowText} />
+          ))}
+          <TableRow cells={['Overall', ...totals(overall)]} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
+        </Table>
+      </View>
+    </ScrollView>
+  );
 }
