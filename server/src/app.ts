@@ -1,0 +1,387 @@
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { checkBearer, decoyPasswordHash, issueToken, SignInThrottle, verifyPassword, type ThrottleOptions } from './auth';
+import { isEmpty, openDatabase, storedJwtSecret, type Db } from './db';
+import { HttpError, notFound, readBody, readPageRequest, sendEmpty, sendError, sendJson } from './http';
+import * as records from './records';
+import { seedDatabase, SCHOOL_LOGO_FILE, type Role } from './seed';
+import { DEFAULT_STATIC_DIR, loadSettings, normalisePublicUrl, UPLOADS_DIR, type SchoolContact } from './settings';
+import { cacheControlFor, resolveInside, sendFile } from './static';
+
+export interface ServerOptions {
+  /** 0 picks a free port. Default: PORT or 8080. */
+  port?: number;
+  /** Default: HOST or 127.0.0.1. */
+  host?: string;
+  /** Default: SCHOOL_DB_PATH or the per-user data folder. */
+  dbPath?: string;
+  /** Default: JWT_SECRET, else a secret kept in the database. */
+  jwtSecret?: string;
+  /** The app's web build. Default: dist/ at the top of the repository. */
+  staticDir?: string;
+  /** Enables POST /__test__/reset. Default: SCHOOL_TEST_MODE=1. */
+  testMode?: boolean;
+  tokenTtlSeconds?: number;
+  /** Origin of picture and payment links in answers. Default: PUBLIC_URL or http://localhost:<port>/. */
+  publicUrl?: string;
+  school?: Partial<SchoolContact>;
+  uploadsDir?: string;
+  /** Tuning of the slow-down of repeated failed sign-ins (clock and sleep included). */
+  throttle?: Partial<ThrottleOptions>;
+  /** Receives one line per answered request; nothing is logged without it. */
+  log?: (line: string) => void;
+}
+
+export interface RunningServer {
+  /** Address the server listens on, ending in "/". */
+  url: string;
+  port: number;
+  /** Origin used in the answers' links. */
+  publicUrl: string;
+  dbPath: string;
+  close(): Promise<void>;
+}
+
+const TOKEN_PATH = '/wp-json/jwt-auth/v1/token';
+const API_PREFIX = '/wp-json/sm/';
+const UPLOADS_PREFIX = '/wp-content/uploads/';
+const PAY_PREFIX = '/fees/pay/';
+const MAX_SIGN_IN_BODY = 16 * 1024;
+
+interface UserRow {
+  id: number;
+  username: string;
+  email: string;
+  nicename: string;
+  display_name: string;
+  role: Role;
+  password_hash: string;
+  password_salt: string;
+  photo: string;
+}
+
+interface Context {
+  db: Db;
+  secret: string;
+  tokenTtlSeconds: number;
+  school: SchoolContact;
+  publicUrl: string;
+  staticDir: string;
+  uploadsDir: string;
+  testMode: boolean;
+  throttle: SignInThrottle;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings = loadSettings(process.env);
+  const dbPath = path.resolve(options.dbPath ?? settings.dbPath);
+  const db = openDatabase(dbPath);
+  try {
+    if (isEmpty(db)) await seedDatabase(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const ctx: Context = {
+    db,
+    secret: options.jwtSecret ?? settings.jwtSecret ?? storedJwtSecret(db),
+    tokenTtlSeconds: options.tokenTtlSeconds ?? settings.tokenTtlSeconds,
+    school: { ...settings.school, ...options.school },
+    publicUrl: '',
+    staticDir: path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
+    uploadsDir: path.resolve(options.uploadsDir ?? UPLOADS_DIR),
+    testMode: options.testMode ?? settings.testMode,
+    throttle: new SignInThrottle(options.throttle),
+  };
+
+  const server = http.createServer((req, res) => {
+    const started = Date.now();
+    if (options.log) {
+      const log = options.log;
+      res.on('finish', () => log(`${req.method} ${pathOf(req)} ${res.statusCode} ${Date.now() - started}ms`));
+    }
+    handle(ctx, req, res).catch((error: unknown) => {
+      if (error instanceof HttpError) {
+        if (!res.headersSent) sendError(res, error);
+        return;
+      }
+      console.error('Request failed:', error instanceof Error ? (error.stack ?? error.message) : error);
+      if (res.headersSent) res.destroy();
+      else sendError(res, new HttpError(500, 'internal_error', 'The server could not answer this request.'));
+    });
+  });
+
+  const host = options.host ?? settings.host;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? settings.port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const port = (server.address() as AddressInfo).port;
+  ctx.publicUrl = normalisePublicUrl(options.publicUrl ?? settings.publicUrl ?? `http://localhost:${port}/`);
+
+  const urlHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost}:${port}/`,
+    port,
+    publicUrl: ctx.publicUrl,
+    dbPath,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
+
+function pathOf(req: IncomingMessage): string {
+  const raw = req.url ?? '/';
+  const query = raw.indexOf('?');
+  return query === -1 ? raw : raw.slice(0, query);
+}
+
+function queryOf(req: IncomingMessage): URLSearchParams {
+  const raw = req.url ?? '/';
+  const query = raw.indexOf('?');
+  return new URLSearchParams(query === -1 ? '' : raw.slice(query + 1));
+}
+
+async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const method = req.method ?? 'GET';
+  const pathname = pathOf(req);
+
+  if (method === 'OPTIONS') return sendEmpty(res, 204);
+
+  if (pathname === TOKEN_PATH || pathname === `${TOKEN_PATH}/`) {
+    if (method !== 'POST') throw notFound();
+    return signIn(ctx, req, res);
+  }
+  if (pathname.startsWith(API_PREFIX) || pathname === '/wp-json/sm') {
+    return sendJson(res, 200, { data: api(ctx, req, method, pathname) });
+  }
+  if (pathname === '/wp-json' || pathname.startsWith('/wp-json/')) throw notFound();
+
+  if (pathname.startsWith('/__test__/')) {
+    if (ctx.testMode && method === 'POST' && pathname === '/__test__/reset') {
+      await seedDatabase(ctx.db);
+      ctx.throttle.clear();
+      return sendEmpty(res, 204);
+    }
+    throw notFound();
+  }
+
+  if (method !== 'GET' && method !== 'HEAD') throw notFound();
+
+  if (pathname.startsWith('/wp-content/')) {
+    if (!pathname.startsWith(UPLOADS_PREFIX)) throw notFound();
+    const found = resolveInside(ctx.uploadsDir, pathname.slice(UPLOADS_PREFIX.length));
+    if (found.kind === 'refused') throw forbiddenPath();
+    if (found.kind === 'missing') throw new HttpError(404, 'not_found', 'No such file.');
+    return sendFile(req, res, found.file, 'public, max-age=3600');
+  }
+
+  if (pathname.startsWith(PAY_PREFIX)) return paymentPage(ctx, res, pathname.slice(PAY_PREFIX.length));
+
+  return webApp(ctx, req, res, pathname);
+}
+
+const forbiddenPath = () => new HttpError(403, 'forbidden_path', 'This path is not served.');
+
+// ---------------------------------------------------------------------------
+// Sign-in
+
+const refusal = () => new HttpError(403, '[jwt_auth] incorrect_password', 'The user name or password you entered is incorrect.');
+
+const badSignIn = (detail: string) =>
+  new HttpError(400, 'jwt_auth_bad_request', `${detail} Send a JSON object with the text members username and password.`);
+
+function pictureUrl(ctx: Context, file: string): string {
+  return file === '' ? '' : new URL(`wp-content/uploads/${encodeURIComponent(file)}`, ctx.publicUrl).href;
+}
+
+async function signIn(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const body = await readBody(req, MAX_SIGN_IN_BODY);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    throw badSignIn('The request body is not JSON.');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw badSignIn('The request body is not an object.');
+  const { username, password } = parsed as Record<string, unknown>;
+  if (typeof username !== 'string' || typeof password !== 'string') throw badSignIn('The user name or password is missing.');
+
+  const client = req.socket.remoteAddress ?? 'unknown';
+  const user = await ctx.throttle.run(client, async () => {
+    const name = username.trim();
+    const found = ctx.db
+      .prepare('SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
+      .get(name, name) as UserRow | undefined;
+    const stored = found ? { hash: found.password_hash, salt: found.password_salt } : await decoyPasswordHash();
+    const matches = await verifyPassword(password, stored);
+    return { ok: matches && found !== undefined, value: matches ? found : undefined };
+  });
+  if (!user) throw refusal();
+
+  sendJson(res, 200, {
+    token: issueToken(user.id, ctx.secret, ctx.tokenTtlSeconds, ctx.publicUrl),
+    user_email: user.email,
+    user_nicename: user.nicename,
+    user_display_name: user.display_name,
+    user_type: user.role,
+    photo: pictureUrl(ctx, user.photo),
+    school: { logo: pictureUrl(ctx, SCHOOL_LOGO_FILE) },
+  });
+}
+
+// ---------------------------------------------------------------------------
+// School records under /wp-json/sm/
+
+const invalidToken = (message: string) => new HttpError(401, 'jwt_auth_invalid_token', message);
+const forbidden = (message: string) => new HttpError(403, 'rest_forbidden', message);
+
+/** Whole-number ids of records; anything else names no route. */
+const recordId = (segment: string | undefined) => (segment !== undefined && /^\d{1,9}$/.test(segment) ? Number(segment) : undefined);
+
+function api(ctx: Context, req: IncomingMessage, method: string, pathname: string): unknown {
+  const check = checkBearer(req.headers.authorization, ctx.secret);
+  if (!check.ok) throw invalidToken(check.message);
+  const user = ctx.db.prepare('SELECT id, role FROM users WHERE id = ?').get(check.userId) as Pick<UserRow, 'id' | 'role'> | undefined;
+  if (!user) throw invalidToken('The user of this token no longer exists.');
+
+  const segments = pathname.slice(API_PREFIX.length).replace(/\/$/, '').split('/');
+  const query = queryOf(req);
+  const rctx: records.RecordContext = { db: ctx.db, school: ctx.school, publicUrl: ctx.publicUrl };
+
+  if (segments[0] === 'student') {
+    if (user.role !== 'student') throw forbidden('Only a student may read these records.');
+    if (method !== 'GET') throw notFound();
+    const own = ctx.db.prepare('SELECT id FROM students WHERE user_id = ?').get(user.id) as { id: number } | undefined;
+    if (!own) throw forbidden('This account has no student record.');
+    return studentResource(rctx, own.id, segments.slice(1), query, 'student');
+  }
+
+  if (segments[0] === 'parent') {
+    if (user.role !== 'parent') throw forbidden("Only a parent may read a child's records.");
+    if (method !== 'GET') throw notFound();
+    if (segments[1] !== 'students') throw notFound();
+    if (segments.length === 2) return records.children(rctx, user.id);
+    const id = segments[2];
+    if (!/^\d+$/.test(id)) {
+      throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): the student id must be a whole number.');
+    }
+    const studentId = Number(id);
+    if (!Number.isSafeInteger(studentId) || !records.isChildOf(ctx.db, user.id, studentId)) {
+      throw forbidden('This student is not one of your children.');
+    }
+    return studentResource(rctx, studentId, segments.slice(3), query, 'parent');
+  }
+
+  throw notFound();
+}
+
+function studentResource(
+  rctx: records.RecordContext,
+  studentId: number,
+  resource: string[],
+  query: URLSearchParams,
+  role: Role,
+): unknown {
+  const [name, id, ...rest] = resource;
+  if (rest.length > 0) throw notFound();
+  if (id === undefined) {
+    switch (name) {
+      case 'attendance':
+        return records.attendance(rctx, studentId);
+      case 'class-time-table':
+        return records.classTimeTable(rctx, studentId);
+      case 'exam-results':
+        return records.examResults(rctx, studentId);
+      case 'fee-invoices':
+        return records.feeInvoices(rctx, studentId);
+      case 'payments':
+        return records.payments(rctx, studentId, readPageRequest(query, 'payments'));
+      case 'overall-result':
+        if (role === 'student') return records.overallResult(rctx, studentId);
+        break;
+      case 'noticeboard':
+        if (role === 'parent') return records.noticeboard(rctx, studentId, readPageRequest(query, 'notices'));
+        break;
+    }
+    throw notFound();
+  }
+  const recordNumber = recordId(id);
+  if (recordNumber === undefined) throw notFound();
+  if (name === 'exam-results') return records.examResult(rctx, studentId, recordNumber);
+  if (name === 'payments') return records.payment(rctx, studentId, recordNumber);
+  throw notFound();
+}
+
+// ---------------------------------------------------------------------------
+// Pages
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+function sendHtml(res: ServerResponse, status: number, title: string, body: string): void {
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family: sans-serif; max-width: 36em; margin: 2em auto; padding: 0 1em">${body}</body></html>`;
+  res.writeHead(status, { 'Content-Type': 'text/html; charset=UTF-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store' });
+  res.end(html);
+}
+
+/** The page a payment link opens. This school server takes no money; it says what is due. */
+function paymentPage(ctx: Context, res: ServerResponse, rawNumber: string): void {
+  let number: string;
+  try {
+    number = decodeURIComponent(rawNumber);
+  } catch {
+    number = '';
+  }
+  const rctx = { db: ctx.db, school: ctx.school, publicUrl: ctx.publicUrl };
+  const invoice = number === '' ? undefined : records.invoiceByNumber(rctx, number);
+  const school = escapeHtml(ctx.school.name);
+  if (!invoice) {
+    return sendHtml(res, 404, 'Invoice not found', `<h1>${school}</h1><p>No invoice with this number was found.</p>`);
+  }
+  const due = records.moneyText(Math.max(0, invoice.payable_pence - invoice.paid_pence));
+  sendHtml(
+    res,
+    200,
+    `Pay ${invoice.invoice_number}`,
+    `<h1>${school}</h1><h2>Invoice ${escapeHtml(invoice.invoice_number)}</h2>` +
+      `<p>${escapeHtml(invoice.title)} for ${escapeHtml(invoice.student_name)}</p><p>Amount due: <strong>${due}</strong></p>` +
+      `<p>Online payments are not taken here. Please contact the school office at ${escapeHtml(ctx.school.email)} or ${escapeHtml(ctx.school.phone)}.</p>`,
+  );
+}
+
+/** The app's web build, with every other path answered by its index page. */
+function webApp(ctx: Context, req: IncomingMessage, res: ServerResponse, pathname: string): void {
+  const index = path.join(ctx.staticDir, 'index.html');
+  const hasApp = fs.existsSync(index);
+  if (pathname === '/' || pathname === '/index.html') {
+    if (hasApp) return sendFile(req, res, index, 'no-cache');
+    return sendJson(res, 200, { name: 'TarnwickSchool reference server', school: ctx.school.name, api: new URL('wp-json/sm/', ctx.publicUrl).href });
+  }
+  const found = resolveInside(ctx.staticDir, pathname);
+  if (found.kind === 'refused') throw forbiddenPath();
+  if (found.kind === 'file') return sendFile(req, res, found.file, cacheControlFor(found.file));
+  if (hasApp) return sendFile(req, res, index, 'no-cache');
+  throw new HttpError(404, 'not_found', 'No such page.');
+}

@@ -1,0 +1,190 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+/**
+ * Amounts are kept in pence and dates as ISO texts (YYYY-MM-DD); answers
+ * format both. Marks left NULL are papers that have not been marked yet.
+ */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE,
+  email TEXT NOT NULL,
+  nicename TEXT NOT NULL,
+  display_name TEXT NOT NULL,
+  role TEXT NOT NULL CHECK (role IN ('student', 'parent')),
+  password_hash TEXT NOT NULL,
+  password_salt TEXT NOT NULL,
+  photo TEXT NOT NULL DEFAULT ''
+);
+CREATE TABLE IF NOT EXISTS students (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER UNIQUE REFERENCES users(id) ON DELETE SET NULL,
+  name TEXT NOT NULL,
+  code TEXT NOT NULL UNIQUE,
+  enrollment_number TEXT NOT NULL UNIQUE,
+  session TEXT NOT NULL,
+  class_name TEXT NOT NULL,
+  section TEXT NOT NULL,
+  roll_number TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  father_name TEXT NOT NULL,
+  father_phone TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS parent_children (
+  parent_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  PRIMARY KEY (parent_id, student_id)
+);
+CREATE TABLE IF NOT EXISTS attendance_months (
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  month TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  total_attendance INTEGER NOT NULL,
+  total_present INTEGER NOT NULL,
+  total_absent INTEGER NOT NULL,
+  PRIMARY KEY (student_id, position)
+);
+CREATE TABLE IF NOT EXISTS school_days (
+  position INTEGER PRIMARY KEY,
+  day TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS lessons (
+  id INTEGER PRIMARY KEY,
+  class_name TEXT NOT NULL,
+  section TEXT NOT NULL,
+  day TEXT NOT NULL REFERENCES school_days(day),
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  room TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS exams (
+  id INTEGER PRIMARY KEY,
+  class_name TEXT NOT NULL,
+  title TEXT NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS papers (
+  id INTEGER PRIMARY KEY,
+  exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  paper_code TEXT NOT NULL,
+  subject_name TEXT NOT NULL,
+  subject_type TEXT NOT NULL,
+  maximum_marks INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS exam_entries (
+  exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  roll_number TEXT NOT NULL,
+  student_rank INTEGER,
+  PRIMARY KEY (exam_id, student_id)
+);
+CREATE TABLE IF NOT EXISTS results (
+  paper_id INTEGER NOT NULL REFERENCES papers(id) ON DELETE CASCADE,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  obtained_marks INTEGER,
+  PRIMARY KEY (paper_id, student_id)
+);
+CREATE TABLE IF NOT EXISTS invoices (
+  id INTEGER PRIMARY KEY,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  invoice_number TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  date_issued TEXT NOT NULL,
+  due_date TEXT NOT NULL,
+  payable_pence INTEGER NOT NULL,
+  online_payment INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  invoice_id INTEGER NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
+  receipt_number TEXT NOT NULL UNIQUE,
+  amount_pence INTEGER NOT NULL,
+  payment_method TEXT NOT NULL,
+  transaction_id TEXT NOT NULL,
+  paid_on TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS notices (
+  id INTEGER PRIMARY KEY,
+  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  posted_on TEXT NOT NULL,
+  is_new INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS payments_by_student ON payments (student_id, paid_on DESC, id DESC);
+CREATE INDEX IF NOT EXISTS notices_by_student ON notices (student_id, posted_on DESC, id DESC);
+CREATE INDEX IF NOT EXISTS lessons_by_class ON lessons (class_name, section, day);
+`;
+
+/** Every table that holds school records; the settings table survives a re-seed. */
+export const RECORD_TABLES = [
+  'results',
+  'exam_entries',
+  'papers',
+  'exams',
+  'payments',
+  'invoices',
+  'notices',
+  'attendance_months',
+  'lessons',
+  'school_days',
+  'parent_children',
+  'students',
+  'users',
+] as const;
+
+export function openDatabase(dbPath: string): Db {
+  if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** Removes a database file with its write-ahead log and shared-memory files. */
+export function deleteDatabaseFiles(dbPath: string): void {
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+}
+
+export function readSetting(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeSetting(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}
+
+/** The token-signing secret kept in the database, generated on first use. */
+export function storedJwtSecret(db: Db): string {
+  const existing = readSetting(db, 'jwt_secret');
+  if (existing) return existing;
+  const secret = crypto.randomBytes(48).toString('base64url');
+  // A concurrent first start may have written one meanwhile: keep whichever landed first.
+  db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run('jwt_secret', secret);
+  return readSetting(db, 'jwt_secret') ?? secret;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  return row.n === 0;
+}

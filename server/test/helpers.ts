@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer, type ServerOptions } from '../src/app';
+import { DEFAULT_SCHOOL } from '../src/settings';
+
+export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
+
+export interface TestServer extends RunningServer {
+  dir: string;
+  /** Closes the server and removes its temporary folder. */
+  stop(): Promise<void>;
+}
+
+export function tempDir(prefix = 'tarnwick-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A server on a free port with a database of its own in a fresh temporary folder. */
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dir = tempDir();
+  const server = await startServer({
+    port: 0,
+    dbPath: path.join(dir, 'school.sqlite'),
+    jwtSecret: TEST_SECRET,
+    staticDir: path.join(dir, 'no-web-build'),
+    testMode: true,
+    school: DEFAULT_SCHOOL,
+    ...options,
+  });
+  return {
+    ...server,
+    dir,
+    async stop() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: any;
+}
+
+async function answer(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: response.status, headers: response.headers, body };
+}
+
+export async function postToken(base: string, body: unknown, raw = false): Promise<Answer> {
+  const response = await fetch(new URL('wp-json/jwt-auth/v1/token', base), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: raw ? (body as string) : JSON.stringify(body),
+  });
+  return answer(response);
+}
+
+export async function signIn(base: string, username: string, password: string): Promise<string> {
+  const result = await postToken(base, { username, password });
+  if (result.status !== 200) throw new Error(`sign-in of ${username} answered ${result.status}`);
+  return result.body.token as string;
+}
+
+/** GET of a path below the origin, with the bearer header when a token is given. */
+export async function get(base: string, pathAndQuery: string, token?: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const response = await fetch(new URL(pathAndQuery, base), {
+    headers: token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` },
+  });
+  return answer(response);
+}
+
+/** A GET that sends the path exactly as written, without the URL clean-up that fetch does. */
+export function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { get, rawGet, signIn, startTestServer, type TestServer } from './helpers';
+
+const INDEX = '<!doctype html><title>TarnwickSchool</title><div id="root"></div>';
+const SECRET = 'must-never-be-served';
+
+describe('web build and pictures', () => {
+  let server: TestServer;
+  let root: string;
+  before(async () => {
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-static-'));
+    const web = path.join(root, 'web');
+    const uploads = path.join(root, 'uploads');
+    fs.mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+    fs.mkdirSync(uploads);
+    fs.writeFileSync(path.join(web, 'index.html'), INDEX);
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry-0123456789abcdef.js'), 'console.log("app")');
+    fs.writeFileSync(path.join(web, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    fs.writeFileSync(path.join(uploads, 'school-logo.png'), Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'));
+    // Next to both served folders, and in a folder whose name starts like the web folder's.
+    fs.writeFileSync(path.join(root, 'secret.txt'), SECRET);
+    fs.mkdirSync(path.join(root, 'web-private'));
+    fs.writeFileSync(path.join(root, 'web-private', 'secret.txt'), SECRET);
+    server = await startTestServer({ staticDir: web, uploadsDir: uploads });
+  });
+  after(async () => {
+    await server.stop();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  test('serves the app at the origin and its files with their types', async () => {
+    const cases: Array<[string, RegExp, string | undefined]> = [
+      ['/', /^text\/html/, INDEX],
+      ['/_expo/static/js/entry-0123456789abcdef.js', /^text\/javascript/, 'console.log("app")'],
+      ['/favicon.ico', /^image\/x-icon/, undefined],
+      ['/wp-content/uploads/school-logo.png', /^image\/png/, undefined],
+    ];
+    for (const [route, type, body] of cases) {
+      const response = await fetch(new URL(route, server.url));
+      assert.equal(response.status, 200, route);
+      assert.match(response.headers.get('content-type') ?? '', type, route);
+      const text = await response.text();
+      if (body !== undefined) assert.equal(text, body, route);
+    }
+  });
+
+  test('answers unknown app paths with the index page, but not API or picture paths', async () => {
+    for (const route of ['/Dashboard', '/parent/students/1', '/some/deep/link?x=1']) {
+      const response = await fetch(new URL(route, server.url));
+      assert.equal(response.status, 200, route);
+      assert.equal(await response.text(), INDEX, route);
+    }
+    for (const route of ['/wp-json/nothing-here', '/wp-content/uploads/missing.png', '/wp-content/plugins/x.js']) {
+      const { status, body } = await get(server.url, route.slice(1));
+      assert.equal(status, 404, route);
+      assert.equal(body.data.status, 404, route);
+    }
+  });
+
+  test('refuses paths that climb out of the served folders', async () => {
+    const attempts = [
+      '/../secret.txt',
+      '/../../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e%2fsecret.txt',
+      '/_expo/..%2f..%2f..%2fsecret.txt',
+      '/..%5csecret.txt',
+      '/../web-private/secret.txt',
+      '/wp-content/uploads/../secret.txt',
+      '/wp-content/uploads/..%2fsecret.txt',
+      '/wp-content/uploads/%2e%2e%2f%2e%2e%2fweb-private%2fsecret.txt',
+      '/index.html%00.png',
+      '/%E0%A4%A',
+    ];
+    for (const attempt of attempts) {
+      const { status, body } = await rawGet(server.port, attempt);
+      assert.ok(!body.includes(SECRET), `${attempt} leaked the file`);
+      assert.equal(status, 403, attempt);
+    }
+  });
+
+  test('answers preflights with 204 and the CORS headers', async () => {
+    const response = await fetch(new URL('wp-json/sm/student/attendance', server.url), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.match(response.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    assert.match(response.headers.get('access-control-allow-methods') ?? '', /GET/);
+    const refused = await get(server.url, 'wp-json/sm/student/attendance');
+    assert.equal(refused.headers.get('access-control-allow-origin'), '*', 'errors carry the header too');
+  });
+});
+
+describe('without a web build', () => {
+  test('the origin still answers the connectivity probe', async () => {
+    const server = await startTestServer();
+    try {
+      const { status, body } = await get(server.url, '');
+      assert.equal(status, 200);
+      assert.equal(body.school, 'Tarnwick Green School');
+      assert.equal((await get(server.url, 'Dashboard')).status, 404);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('test reset', () => {
+  test('puts the demo school back', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await signIn(server.url, 'amelia.hart', 'amelia2026');
+      const total = async () => (await get(server.url, 'wp-json/sm/student/payments', token)).body.data.payments.pagination.total;
+      assert.equal(await total(), 25);
+      const db = new Database(server.dbPath);
+      db.prepare('DELETE FROM payments WHERE student_id = 1').run();
+      db.close();
+      assert.equal(await total(), 0);
+      assert.equal((await fetch(new URL('__test__/reset', server.url), { method: 'POST' })).status, 204);
+      assert.equal(await total(), 25);
+      assert.equal((await get(server.url, 'wp-json/sm/student/payments', token)).status, 200, 'tokens stay valid');
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('is refused unless test mode is on', async () => {
+    for (const testMode of [false, true]) {
+      const server = await startTestServer({ testMode });
+      try {
+        const response = await fetch(new URL('__test__/reset', server.url), { method: 'POST' });
+        assert.equal(response.status, testMode ? 204 : 404, `test mode ${testMode}`);
+      } finally {
+        await server.stop();
+      }
+    }
+  });
+});
