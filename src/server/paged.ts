@@ -25,3 +25,22 @@ export function nextPage(counter: number, totalPage: number): number | undefined
 export function totalAfter(page: Page<unknown>, askedFor: number): number {
   return page.totalPages ?? askedFor;
 }
+
+/** What asking for more needs of a screen: its latest counters and a way to change them. */
+export interface PagedScreen {
+  latest(): PagedState;
+  update(patch: Pick<PagedState, 'currentPage'>): void;
+}
+
+/**
+ * Asking for more (`loadMoreData`): when the counter is below the total,
+ * raises it by one in the screen's state and gives back the page now due;
+ * undefined when the last page is in. Nothing holds back a second page while
+ * one is under way: each call that finds the counter below the total advances it.
+ */
+export function advancePage(screen: PagedScreen): number | undefined {
+  const { currentPage, totalPage } = screen.latest();
+  const page = nextPage(currentPage, totalPage);
+  if (page !== undefined) screen.update({ currentPage: page });
+  return page;
+}

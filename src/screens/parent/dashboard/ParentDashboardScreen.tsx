@@ -1,5 +1,142 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { getRecords, MissingMemberError, type Answer } from '@/server/http';
+import { listOf, pageOf, requireRecord, type Json } from '@/server/envelope';
+import { advancePage, pageQuery, totalAfter } from '@/server/paged';
+import { recordPath, type ChildId } from '@/server/recordPath';
+import { internetAlert, useFirstShowing, useScreen } from '@/server/useScreen';
+import { getStudentId } from '@/store/storedKeys';
+import { ChildCard, type ChildRecord } from '@/ui/components/ChildCard';
+import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
+import { PagedList } from '@/ui/components/PagedList';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { dashboardStyles } from '@/ui/kit/styles';
+import { NOTICEBOARD, STUDENT_ID } from '@/ui/labels';
+
+interface ParentDashboardState {
+  isLoading: boolean;
+  networkOutage: boolean;
+  token: string | null;
+  /** The picked child; compared with a card's id as text, since the answer may give ids as numbers. */
+  studentId: ChildId;
+  studentData: ChildRecord[];
+  noticeboard: NoticeRecord[];
+  currentPage: number;
+  totalPage: number;
+}
+
+const isSelected = (child: ChildRecord, studentId: ChildId) => String(child.id) === String(studentId);
 
 export default function ParentDashboardScreen() {
-  return <PlaceholderScreen title="DashBoard" />;
+  const screen = useScreen<ParentDashboardState>({
+    isLoading: true,
+    networkOutage: false,
+    token: '',
+    studentId: 1,
+    studentData: [],
+    noticeboard: [],
+    currentPage: 1,
+    totalPage: 1,
+  });
+  const { state } = screen;
+
+  // The notices always take the parent form of the record path: this screen is the parent's own.
+  const getNoticeBoardData = (token: string | null) => {
+    if (screen.latest().networkOutage) return internetAlert();
+    const { studentId, currentPage } = screen.latest();
+    return screen.request(
+      'noticeboard',
+      () => getRecords(token, `${recordPath(true, studentId)}/noticeboard`, pageQuery('notices_page', 'notices_per_page', currentPage)),
+      (data: Json) => {
+        const page = pageOf<NoticeRecord>(requireRecord(data, 'noticeboard'));
+        return (held) => ({ noticeboard: [...held.noticeboard, ...page.items], totalPage: totalAfter(page, currentPage) });
+      },
+    );
+  };
+
+  const getStudentList = async (token: string | null) => {
+    if (screen.latest().networkOutage) return internetAlert();
+    // The notices follow an answer of any 2xx status, but not a failed request nor a 200 answer without its list.
+    let answered = false;
+    const send = async (): Promise<Answer> => {
+      const answer = await getRecords(token, 'parent/students');
+      answered = answer.status !== 200;
+      return answer;
+    };
+    await screen.request('parent students', send, (data: Json) => {
+      const studentData = listOf<ChildRecord>(requireRecord(data, 'students').data);
+      if (!studentData) throw new MissingMemberError('students.data');
+      answered = true;
+      return { studentData };
+    });
+    if (answered && screen.alive()) await getNoticeBoardData(token);
+  };
+
+  const processData = async () => {
+    const read = await screen.readToken('parent dashboard');
+    if (!read) return;
+    screen.update({ token: read.token });
+    try {
+      const stored = await getStudentId();
+      if (stored !== null) screen.update({ studentId: stored });
+    } catch (failure) {
+      return screen.fail('parent dashboard', failure);
+    }
+    await getStudentList(read.token);
+  };
+
+  const checkNetworkConnectivity = async () => {
+    await screen.probe();
+    await processData();
+  };
+
+  useFirstShowing(checkNetworkConnectivity);
+
+  const loadMoreData = () => {
+    if (advancePage(screen) === undefined) return;
+    void getNoticeBoardData(screen.latest().token);
+  };
+
+  // The pick shows at once; the stored key follows, and a failed write leaves it on the previous child.
+  const choose = (id: ChildId) => {
+    storage.setItem(STUDENT_ID, String(id)).catch((failure: unknown) => screen.fail('student selection', failure));
+    screen.update({ studentId: id });
+  };
+
+  const onStudentSelection = (child: ChildRecord) => {
+    showAlert(
+      'Do you want to change selected student?',
+      [
+        { text: 'Cancel', style: 'cancel', onPress: () => log('Cancel Pressed') },
+        { text: 'OK', onPress: () => choose(child.id as ChildId) },
+      ],
+      { onDismiss: () => {} },
+    );
+  };
+
+  const renderList = (child: ChildRecord, index: number) => (
+    <ChildCard key={index} child={child} selected={isSelected(child, state.studentId)} onSelect={() => onStudentSelection(child)} />
+  );
+
+  const _renderItem = ({ item }: { item: NoticeRecord }) => <NoticeCard notice={item} />;
+
+  if (state.isLoading) return <LoadingCircle />;
+  return (
+    <PagedList
+      testID="dashboard-list"
+      style={dashboardStyles.container}
+      data={state.noticeboard}
+      renderItem={_renderItem}
+      onLoadMore={loadMoreData}
+      ListHeaderComponent={
+        <View>
+          {state.studentData.map(renderList)}
+          <Text style={dashboardStyles.noticaboardText}>{NOTICEBOARD}</Text>
+        </View>
+      }
+    />
+  );
 }

@@ -1,5 +1,115 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, View } from 'react-native';
+
+import { getRecords } from '@/server/http';
+import { isRecord, requireRecord, type Json } from '@/server/envelope';
+import { recordPath, type ChildId } from '@/server/recordPath';
+import { useFocusRefresh, useScreen } from '@/server/useScreen';
+import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
+import { Table, TableRow } from '@/ui/components/Table';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { attendanceTableStyle, commonStyle, paymentReceiptStyle } from '@/ui/kit/styles';
+import {
+  AMOUNT,
+  CLASS,
+  DATE,
+  EMAIL,
+  ENROLL_NUMBER,
+  FATHER_NAME,
+  FATHER_PHONE,
+  INVOICE_TITLE,
+  PAYMENT_METHOD,
+  PHONE,
+  RECEIPT_NUMBER,
+  ROLL_NUMBER,
+  SECTION,
+  STUDENT_NAME,
+  TRANSACTION_ID,
+  TUTION_FEE,
+} from '@/ui/labels';
+
+type ReceiptRecord = Json;
+
+interface PaymentReceiptState {
+  isLoading: boolean;
+  /** The payment of the last status-200 answer; none before it. */
+  receiptData: ReceiptRecord;
+  tableHead: string[];
+  schoolDetail: SchoolRecord | undefined;
+  isParent: boolean;
+  studentId: ChildId;
+}
+
+/** The receipt's rows: caption and value, in their order. */
+function receiptRows(receipt: ReceiptRecord): [string, unknown][] {
+  return [
+    [INVOICE_TITLE, TUTION_FEE],
+    [RECEIPT_NUMBER, receipt.receipt_number],
+    [AMOUNT, receipt.amount],
+    [PAYMENT_METHOD, receipt.payment_method],
+    // The receipt identifies a payment by its own id, not by the payment provider's transaction id.
+    [TRANSACTION_ID, receipt.id],
+    [DATE, receipt.date],
+    [STUDENT_NAME, receipt.student_name],
+    [ENROLL_NUMBER, receipt.enrollment_number],
+    [PHONE, receipt.phone],
+    [EMAIL, receipt.email],
+    [CLASS, receipt.class],
+    [SECTION, receipt.section],
+    [ROLL_NUMBER, receipt.roll_number],
+    [FATHER_NAME, receipt.father_name],
+    [FATHER_PHONE, receipt.father_phone],
+  ];
+}
 
 export default function PaymentReceiptScreen() {
-  return <PlaceholderScreen title="Receipt" />;
+  const route = useRoute();
+  const receiptId = (route.params as { receiptId?: unknown } | undefined)?.receiptId ?? 1;
+  const screen = useScreen<PaymentReceiptState>({
+    isLoading: true,
+    receiptData: {},
+    tableHead: ['Payment Receipt', 'Receipt no'],
+    schoolDetail: undefined,
+    isParent: false,
+    studentId: 1,
+  });
+  const { state } = screen;
+
+  const getDashBoardData = (token: string | null, isParent: boolean) => {
+    const { studentId } = screen.latest();
+    return screen.request(
+      'payment receipt',
+      () => getRecords(token, `${recordPath(isParent, studentId)}/payments/${String(receiptId)}`),
+      (data: Json) => {
+        const school = requireRecord(data, 'student').school;
+        return {
+          receiptData: isRecord(data.payment) ? data.payment : {},
+          schoolDetail: isRecord(school) ? (school as SchoolRecord) : undefined,
+        };
+      },
+    );
+  };
+
+  // No probe here: every focus reads the token, the role and the child, then asks for the receipt.
+  const checkNetworkConnectivity = async () => {
+    const owner = await screen.readRecordOwner('payment receipt');
+    if (owner) await getDashBoardData(owner.token, owner.isParent);
+  };
+
+  useFocusRefresh(checkNetworkConnectivity);
+
+  if (state.isLoading) return <LoadingCircle />;
+  return (
+    <ScrollView style={commonStyle.container}>
+      <View style={paymentReceiptStyle.cardContainer}>
+        <SchoolHeading school={state.schoolDetail} />
+        <Table style={paymentReceiptStyle.tableContainer}>
+          <TableRow cells={state.tableHead} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
+          {receiptRows(state.receiptData).map(([caption, value]) => (
+            <TableRow key={caption} cells={[caption, value]} textStyle={attendanceTableStyle.tableRowText} />
+          ))}
+        </Table>
+      </View>
+    </ScrollView>
+  );
 }

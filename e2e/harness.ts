@@ -1,0 +1,174 @@
+/**
+ * Browser tests of the web build against the reference server. The web app is
+ * built once per run with BASE_URL pointing at a server started here with its
+ * own database, and every test gets a fresh browser profile and a freshly
+ * seeded school.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import assert from 'node:assert/strict';
+
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/src/app';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18765);
+export const ORIGIN = `http://localhost:${E2E_PORT}/`;
+const BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
+export const SHOTS_DIR = path.join(ROOT, '.e2e', 'screenshots');
+
+/** Retries `check` until it passes or the time is up (page content arrives asynchronously). */
+export async function eventually(check: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      await check();
+      return;
+    } catch (failure) {
+      if (Date.now() > deadline) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+export const visible = (locator: Locator, timeout = 5000) => locator.first().waitFor({ state: 'visible', timeout });
+export const absent = (locator: Locator, timeout = 5000) => eventually(async () => assert.equal(await locator.count(), 0), timeout);
+export const hasText = (locator: Locator, text: string | RegExp) =>
+  eventually(async () => {
+    const actual = (await locator.first().innerText()).trim();
+    if (typeof text === 'string') assert.equal(actual, text);
+    else assert.match(actual, text);
+  });
+
+/** The Chromium to drive: CHROMIUM_PATH, else the first one on PATH. */
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (!fs.existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH is set to ${fromSetting}, which does not exist.`);
+    return fromSetting;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error(
+    'The browser tests need Chromium. Install it (on Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+let built = false;
+function buildWeb() {
+  if (built || process.env.E2E_SKIP_BUILD === '1') return;
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', BUILD_DIR], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_OFFLINE: '1', BASE_URL: ORIGIN, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  built = true;
+}
+
+export interface Session {
+  server: RunningServer;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds the web app, starts the reference server and Chromium. */
+export async function startSession(): Promise<Session> {
+  const executablePath = findChromium();
+  buildWeb();
+  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-e2e-'));
+  const server = await startServer({
+    port: E2E_PORT,
+    dbPath: path.join(dbDir, 'school.sqlite'),
+    testMode: true,
+    staticDir: BUILD_DIR,
+    jwtSecret: 'e2e-only-secret-0123456789abcdef',
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    server,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+      fs.rmSync(dbDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line the page printed. */
+  consoleLines: string[];
+}
+
+/** A fresh profile at 360×640 with a freshly seeded school; the clock is under the test's control. */
+export async function openApp(session: Session): Promise<AppPage> {
+  const reset = await fetch(`${ORIGIN}__test__/reset`, { method: 'POST' });
+  if (reset.status !== 204) throw new Error(`The test reset answered ${reset.status}.`);
+  const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  await page.clock.install();
+  await page.goto(ORIGIN);
+  return { context, page, consoleLines };
+}
+
+/** Lets the splash's three seconds pass and waits for what follows. */
+export async function passSplash(page: Page) {
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(3100);
+}
+
+export async function signIn(page: Page, userName: string, password: string) {
+  await page.getByPlaceholder('User Name').fill(userName);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByLabel('Login', { exact: true }).click();
+}
+
+/** Waits for the in-app alert dialog and gives its text. */
+export async function alertText(page: Page): Promise<string> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor();
+  return (await dialog.innerText()).replace(/\s*OK\s*$/, '').trim();
+}
+
+export async function dismissAlert(page: Page, button = 'OK') {
+  await page.getByTestId('alert-dialog').getByRole('button', { name: button, exact: true }).click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+}
+
+export async function openDrawer(page: Page) {
+  await page.getByLabel('Open menu').last().click();
+}
+
+/** Chooses a drawer entry by its label. */
+export async function chooseEntry(page: Page, label: string) {
+  await openDrawer(page);
+  await page.getByRole('button', { name: label, exact: true }).or(page.getByRole('link', { name: label, exact: true })).first().click();
+}
+
+export async function screenshot(page: Page, name: string) {
+  fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+}
+
+/** Makes the school server unreachable for the page's requests (the page itself is already loaded). */
+export async function cutOffServer(page: Page) {
+  await page.route('**/*', (route) => (route.request().resourceType() === 'fetch' ? route.abort('internetdisconnected') : route.continue()));
+}
+
+export async function restoreServer(page: Page) {
+  await page.unroute('**/*');
+}

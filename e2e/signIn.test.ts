@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  alertText,
+  chooseEntry,
+  cutOffServer,
+  dismissAlert,
+  absent,
+  hasText,
+  visible,
+  openApp,
+  openDrawer,
+  passSplash,
+  restoreServer,
+  screenshot,
+  type Session,
+  signIn,
+  startSession,
+} from './harness';
+
+describe('start-up, sign-in and sign-out', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => session?.close());
+
+  it('a fresh profile shows the splash for three seconds, then the sign-in screen', async () => {
+    const { page, context } = await openApp(session);
+    await page.getByTestId('splash').waitFor();
+    await screenshot(page, 'splash');
+    await page.clock.runFor(2800);
+    await visible(page.getByTestId('splash'));
+    await absent(page.getByPlaceholder('User Name'));
+    await page.clock.runFor(300);
+    await visible(page.getByPlaceholder('User Name'));
+    await visible(page.getByText('Login', { exact: true }).first());
+    await screenshot(page, 'sign-in');
+    await context.close();
+  });
+
+  it('a student lands on the dashboard entry with the drawer header filled from the stored keys', async () => {
+    const { page, context, consoleLines } = await openApp(session);
+    await passSplash(page);
+    await signIn(page, 'amelia.hart', 'amelia2026');
+    await visible(page.getByText('DashBoard', { exact: true }).first());
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    assert.equal(stored.isParent, 'student');
+    assert.equal(stored.userName, 'Amelia Hart');
+    assert.match(stored.userImage, /\/wp-content\/uploads\/student-photo\.png$/);
+    assert.ok(stored.userToken);
+    await openDrawer(page);
+    const header = page.getByTestId('drawer-user-name').last();
+    await hasText(header, 'Amelia Hart');
+    await visible(page.getByTestId('drawer-picture').last());
+    for (const label of ['Dashboard', 'Live Classes', 'Admit Cards', 'Attendance', 'Class Time Table', 'Events', 'Exam Time Table', 'Exam Results', 'Fee Invoice', 'Homework', 'Leave Request', 'Study Material', 'Books Issued', 'Payment History', 'Profile', 'Logout']) {
+      await page.getByText(label, { exact: true }).last().waitFor({ state: 'attached' });
+    }
+    await page.waitForTimeout(400);
+    await screenshot(page, 'student-drawer');
+    // The token never reaches the console.
+    assert.deepEqual(consoleLines.filter((line) => line.includes(stored.userToken)), []);
+    await context.close();
+  });
+
+  it('a parent lands in the parent drawer whose header reads "Class 5th A"', async () => {
+    const { page, context, consoleLines } = await openApp(session);
+    await passSplash(page);
+    await signIn(page, 'grace.hart', 'grace2026');
+    await visible(page.getByText('DashBoard', { exact: true }).first());
+    assert.equal(await page.evaluate(() => localStorage.getItem('studentId')), '1');
+    await openDrawer(page);
+    await hasText(page.getByTestId('drawer-user-name').last(), 'Grace Hart');
+    await hasText(page.getByTestId('drawer-class').last(), 'Class 5th A');
+    await absent(page.getByText('Live Classes', { exact: true }));
+    await page.waitForTimeout(400);
+    await screenshot(page, 'parent-drawer');
+    const token = await page.evaluate(() => localStorage.getItem('userToken'));
+    assert.deepEqual(consoleLines.filter((line) => token && line.includes(token)), []);
+    await context.close();
+  });
+
+  it('wrong or missing credentials give their alerts', async () => {
+    const { page, context } = await openApp(session);
+    await passSplash(page);
+    await signIn(page, 'amelia.hart', 'not-her-password');
+    assert.equal(await alertText(page), 'Please enter correct username and password.');
+    await dismissAlert(page);
+    await page.getByPlaceholder('Password').fill('');
+    await page.getByLabel('Login', { exact: true }).click();
+    assert.equal(await alertText(page), 'Please enter username and password.');
+    await dismissAlert(page);
+    await context.close();
+  });
+
+  it('a server unreachable when the screen was first shown gives the internet alert on every press', async () => {
+    const { page, context } = await openApp(session);
+    await page.getByTestId('splash').waitFor();
+    await cutOffServer(page);
+    await page.clock.runFor(3100);
+    await page.getByPlaceholder('User Name').waitFor();
+    await page.waitForTimeout(200);
+    await restoreServer(page);
+    for (let press = 0; press < 2; press++) {
+      await signIn(page, 'amelia.hart', 'amelia2026');
+      assert.equal(await alertText(page), 'Please check your internet connection.');
+      await dismissAlert(page);
+    }
+    assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), null);
+    await context.close();
+  });
+
+  it('sign-out goes back through the splash to sign-in, and a reload stays signed out', async () => {
+    const { page, context } = await openApp(session);
+    await passSplash(page);
+    await signIn(page, 'oliver.hart', 'oliver2026');
+    await visible(page.getByText('DashBoard', { exact: true }).first());
+    await chooseEntry(page, 'Logout');
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(3100);
+    await visible(page.getByPlaceholder('User Name'));
+    assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), null);
+    assert.equal(await page.evaluate(() => localStorage.getItem('isParent')), 'student');
+    await page.reload();
+    await passSplash(page);
+    await visible(page.getByPlaceholder('User Name'));
+    await context.close();
+  });
+});

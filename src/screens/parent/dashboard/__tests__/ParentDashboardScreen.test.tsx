@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { storage } from '@/platform/storage';
+import { envelope, type FakeAnswer, type FakeServer, installFakeServer, pageOfItems } from '@/test/fakeServer';
+import { asParent, renderScreen } from '@/test/renderScreen';
+import { NoticeCard } from '@/ui/components/NoticeCard';
+
+import ParentDashboardScreen from '../ParentDashboardScreen';
+
+const CHILDREN = [
+  { id: 12, name: 'Amelia Hart', enrollment_number: 'EN-12', session: '2024-25', class: 'Year 5', section: 'B' },
+  { id: '15', name: 'Oliver Hart', enrollment_number: 'EN-15', session: '2024-25', class: 'Year 2', section: 'A' },
+];
+const CHILDREN_PATH = 'wp-json/sm/parent/students';
+const NOTICES = /^wp-json\/sm\/parent\/students\/[^/]+\/noticeboard\?/;
+const noticePage = (path: string) => Number(/notices_page=(\d+)/.exec(path)?.[1]);
+
+function serve(server: FakeServer, { children = envelope({ students: pageOfItems(CHILDREN, 1) }), totalPages = 2 }: { children?: FakeAnswer; totalPages?: number } = {}) {
+  server.on('GET', CHILDREN_PATH, children);
+  server.on('GET', NOTICES, (call) =>
+    envelope({ noticeboard: pageOfItems([{ title: `Notice of page ${noticePage(call.path)}`, is_new: 0, date: '05-01-2020' }], totalPages) }),
+  );
+}
+
+const noticeRequests = (server: FakeServer) => server.requests().filter((call) => NOTICES.test(call.path)).map((call) => call.path);
+const box = (name: string) => screen.getByRole('checkbox', { name });
+const alertMock = () => Alert.alert as jest.Mock;
+
+/** Taps a child's box and answers the question with the button named, or by tapping outside. */
+function answerQuestion(name: string, answer: 'OK' | 'Cancel' | 'outside') {
+  fireEvent.press(box(name));
+  const [title, message, buttons, options] = alertMock().mock.calls.at(-1) as [string, string, AlertButton[], { onDismiss?: () => void }];
+  expect([title, message, buttons.map((b) => b.text)]).toEqual(['', 'Do you want to change selected student?', ['Cancel', 'OK']]);
+  act(() => (answer === 'outside' ? options.onDismiss?.() : buttons.find((b) => b.text === answer)?.onPress?.()));
+}
+
+async function showDashboard(server: FakeServer) {
+  renderScreen(ParentDashboardScreen, { name: 'ParentDashboard' });
+  await waitFor(() => expect(noticeRequests(server)).toHaveLength(1));
+  await waitFor(() => expect(screen.getByText('Notice of page 1')).toBeTruthy());
+}
+
+describe('parent dashboard', () => {
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined).mockClear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined).mockClear();
+  });
+
+  it.each([
+    ['"12" (a number in the answer)', '12', 'Amelia Hart', 'Oliver Hart'],
+    ['"15" (text in the answer)', '15', 'Oliver Hart', 'Amelia Hart'],
+  ])('with %s stored: that card alone is ticked and its notices are asked for', async (_case, stored, ticked, unticked) => {
+    const server = installFakeServer();
+    await asParent(stored);
+    serve(server);
+    await showDashboard(server);
+    expect(box(ticked)).toBeChecked();
+    expect(box(unticked)).not.toBeChecked();
+    expect(server.requests().map((call) => [call.path, call.headers])).toEqual([
+      [CHILDREN_PATH, { Authorization: 'Bearer parent-token' }],
+      [`wp-json/sm/parent/students/${stored}/noticeboard?notices_page=1&notices_per_page=10`, { Authorization: 'Bearer parent-token' }],
+    ]);
+  });
+
+  it('shows each child\'s rows, class and section joined by a blank, then the heading and the notices', async () => {
+    const server = installFakeServer();
+    await asParent('1');
+    serve(server);
+    await showDashboard(server);
+    expect(box('Amelia Hart')).not.toBeChecked();
+    expect(box('Oliver Hart')).not.toBeChecked();
+    ['NAME', 'Enrollment Number', 'Session', 'EN-12', 'Year 5 B', 'Year 2 A', 'Noticeboard', '05.01.2020'].forEach((text) =>
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0),
+    );
+  });
+
+  it('"OK" ticks the picked card and unticks the other at once, stores the id and does not reload the notices', async () => {
+    const server = installFakeServer();
+    await asParent('12');
+    serve(server);
+    await showDashboard(server);
+    answerQuestion('Oliver Hart', 'OK');
+    expect(box('Oliver Hart')).toBeChecked();
+    expect(box('Amelia Hart')).not.toBeChecked();
+    await waitFor(() => expect(storage.getItem('studentId')).resolves.toBe('15'));
+    expect(noticeRequests(server)).toHaveLength(1);
+    // The next page goes on from the running counter, for the child now picked.
+    await act(async () => fireEvent(screen.getByTestId('dashboard-list'), 'onEndReached'));
+    await waitFor(() => expect(screen.getByText('Notice of page 2')).toBeTruthy());
+    expect(noticeRequests(server)).toEqual([
+      'wp-json/sm/parent/students/12/noticeboard?notices_page=1&notices_per_page=10',
+      'wp-json/sm/parent/students/15/noticeboard?notices_page=2&notices_per_page=10',
+    ]);
+    await act(async () => fireEvent(screen.getByTestId('dashboard-list'), 'onEndReached'));
+    expect(noticeRequests(server)).toHaveLength(2);
+  });
+
+  it.each([
+    ['Cancel', ['Cancel Pressed']],
+    ['outside', []],
+  ] as const)('answered by %s, the question changes nothing', async (answer, logged) => {
+    const server = installFakeServer();
+    await asParent('12');
+    serve(server);
+    await showDashboard(server);
+    (console.log as jest.Mock).mockClear();
+    answerQuestion('Oliver Hart', answer);
+    answerQuestion('Amelia Hart', answer);
+    expect(box('Amelia Hart')).toBeChecked();
+    expect(box('Oliver Hart')).not.toBeChecked();
+    expect(await storage.getItem('studentId')).toBe('12');
+    expect((console.log as jest.Mock).mock.calls).toEqual([...logged, ...logged].map((line) => [line]));
+  });
+
+  it('a failed write of the pick is logged and the new pick still shows', async () => {
+    const server = installFakeServer();
+    await asParent('12');
+    serve(server);
+    await showDashboard(server);
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    answerQuestion('Oliver Hart', 'OK');
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('student selection', 'Error: disk full'));
+    expect(box('Oliver Hart')).toBeChecked();
+    expect(await storage.getItem('studentId')).toBe('12');
+  });
+
+  it.each([
+    ['another 2xx status', 1, { status: 202, body: {} }],
+    ['an empty list', 1, envelope({ students: pageOfItems([], 1) })],
+    ['a failed request', 0, { status: 500, body: {} }],
+    ['a 200 answer without students', 0, envelope({})],
+  ])('children answer of %s: no cards, the heading alone, %s notice request(s)', async (_case, noticeCount, children) => {
+    const server = installFakeServer();
+    await asParent('12');
+    serve(server, { children });
+    renderScreen(ParentDashboardScreen, { name: 'ParentDashboard' });
+    await waitFor(() => expect(screen.getByText('Noticeboard')).toBeTruthy());
+    await act(async () => undefined);
+    expect(noticeRequests(server)).toHaveLength(noticeCount);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+  });
+
+  it('offline: one internet alert, no request, and the busy indicator stays', async () => {
+    const server = installFakeServer();
+    await asParent('12');
+    serve(server);
+    server.setOffline(true);
+    renderScreen(ParentDashboardScreen, { name: 'ParentDashboard' });
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(server.requests()).toEqual([]);
+    expect(screen.getByTestId('loading-circle')).toBeTruthy();
+  });
+});
+
+describe('notice card', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['yes', true],
+    ['0', true],
+    [false, false],
+    [0, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('is_new %j shows "New": %s', (isNew, shown) => {
+    render(<NoticeCard notice={{ title: 'Sports day', is_new: isNew, date: '05-01-2020' }} />);
+    expect(screen.queryByText('New') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['05-01-2020', '05.01.2020'],
+    ['2020-01-05', '2020-01-05'],
+    ['31-02-2024', '31-02-2024'],
+    [undefined, ''],
+  ])('date %j shows as "%s"', (date, text) => {
+    render(<NoticeCard notice={{ title: 'Sports day', date }} />);
+    expect(screen.getByText(/Sports day/)).toBeTruthy();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText(/\d/)).toBeNull();
+  });
+});

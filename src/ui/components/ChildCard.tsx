@@ -1,0 +1,55 @@
+import { Checkbox } from 'expo-checkbox';
+import { Text, View } from 'react-native';
+
+import { scale } from '@/ui/kit/dimensions';
+import { PURPLE_COLOR } from '@/ui/kit/palette';
+import { profileStyles } from '@/ui/kit/styles';
+import { CLASS, ENROLL_NUMBER, NAME, SESSION } from '@/ui/labels';
+
+import { shown } from './CaptionValueRow';
+
+export interface ChildRecord {
+  id?: unknown;
+  name?: unknown;
+  enrollment_number?: unknown;
+  session?: unknown;
+  class?: unknown;
+  section?: unknown;
+}
+
+/** A grey caption above its value in bold, with a thin rule under the pair. */
+function LabelAbove({ label, value }: { label: string; value: string }) {
+  return (
+    <View>
+      <View style={profileStyles.valueConatiner}>
+        <Text style={profileStyles.title}>{label}</Text>
+        <Text style={profileStyles.titleValue}>{value}</Text>
+      </View>
+      <View style={profileStyles.lineStyle} />
+    </View>
+  );
+}
+
+/**
+ * One child of a parent: name, enrolment number, session and class, with a
+ * check box at the top right. The box shows `selected` and nothing else; a tap
+ * on it only reports to `onSelect`.
+ */
+export function ChildCard({ child, selected, onSelect }: { child: ChildRecord; selected: boolean; onSelect: () => void }) {
+  const name = shown(child.name);
+  return (
+    <View style={profileStyles.outerContainer}>
+      <Checkbox
+        value={selected}
+        onValueChange={() => onSelect()}
+        color={PURPLE_COLOR}
+        accessibilityLabel={name}
+        style={{ position: 'absolute', top: scale(12), right: scale(12), zIndex: 1 }}
+      />
+      <LabelAbove label={NAME} value={name} />
+      <LabelAbove label={ENROLL_NUMBER} value={shown(child.enrollment_number)} />
+      <LabelAbove label={SESSION} value={shown(child.session)} />
+      <LabelAbove label={CLASS} value={`${shown(child.class)} ${shown(child.section)}`} />
+    </View>
+  );
+}
