@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { storeKeys } from '@/test/renderScreen';
+
+import { LAUNCHER_PICTURE, ParentDrawerHeader, studentHeader, StudentDrawerHeader } from '../DrawerHeader';
+
+const picture = () => screen.getByTestId('drawer-picture').props.source;
+const flushReads = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('student drawer header', () => {
+  beforeEach(() => Object.assign(studentHeader, { userName: '', classType: '', picture: LAUNCHER_PICTURE }));
+
+  it('first shows the empty values and the launcher picture, and the stored ones from the next drawing', async () => {
+    await storeKeys({ userName: 'Amelia Hart', class_type: '5th A', userImage: 'https://s.example/amelia.png' });
+    const view = render(<StudentDrawerHeader />);
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('');
+    expect(screen.getByTestId('drawer-class')).toHaveTextContent('Class', { exact: true });
+    expect(picture()).toBe(LAUNCHER_PICTURE);
+    await flushReads();
+    view.rerender(<StudentDrawerHeader />);
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('Amelia Hart');
+    expect(screen.getByTestId('drawer-class')).toHaveTextContent('Class 5th A');
+    expect(picture()).toEqual({ uri: 'https://s.example/amelia.png' });
+  });
+
+  it.each([
+    ['an empty', { userImage: '' }],
+    ['a missing', {}],
+  ])('%s picture shows the launcher, even after an earlier user had one', async (_case, keys) => {
+    studentHeader.picture = { uri: 'https://s.example/previous.png' };
+    await storeKeys(keys);
+    const view = render(<StudentDrawerHeader />);
+    await flushReads();
+    view.rerender(<StudentDrawerHeader />);
+    expect(picture()).toBe(LAUNCHER_PICTURE);
+  });
+
+  it('a picture that does not load gives way to the launcher picture', async () => {
+    await storeKeys({ userImage: 'https://s.example/broken.png' });
+    const view = render(<StudentDrawerHeader />);
+    await flushReads();
+    view.rerender(<StudentDrawerHeader />);
+    fireEvent(screen.getByTestId('drawer-picture'), 'error');
+    expect(picture()).toBe(LAUNCHER_PICTURE);
+  });
+});
+
+describe('parent drawer header', () => {
+  it('always reads "Class 5th A" under the stored name', async () => {
+    await storeKeys({ userName: 'Grace Hart', class_type: '3rd B' });
+    const view = render(<ParentDrawerHeader />);
+    await flushReads();
+    view.rerender(<ParentDrawerHeader />);
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('Grace Hart');
+    expect(screen.getByTestId('drawer-class')).toHaveTextContent('Class 5th A');
+  });
+});
