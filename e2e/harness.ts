@@ -139,9 +139,9 @@ export async function signIn(page: Page, userName: string, password: string) {
 
 /** Waits for the in-app alert dialog and gives its text. */
 export async function alertText(page: Page): Promise<string> {
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor();
-  return (await dialog.innerText()).replace(/\s*OK\s*$/, '').trim();
+  const message = page.getByTestId('alert-message');
+  await message.waitFor();
+  return (await message.innerText()).trim();
 }
 
 export async function dismissAlert(page: Page, button = 'OK') {

@@ -51,7 +51,9 @@ export function AlertHost() {
         onPress={onDismiss ? () => close(current.id, onDismiss) : undefined}
       />
       <View style={styles.dialog} accessibilityRole="alert" aria-modal testID="alert-dialog">
-        <Text style={styles.message}>{current.message}</Text>
+        <Text style={styles.message} testID="alert-message">
+          {current.message}
+        </Text>
         <View style={styles.buttons}>
           {current.buttons.map((button) => (
             <Pressable

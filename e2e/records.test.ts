@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  absent,
+  alertText,
+  chooseEntry,
+  cutOffServer,
+  dismissAlert,
+  eventually,
+  openApp,
+  passSplash,
+  screenshot,
+  type Session,
+  signIn,
+  startSession,
+  visible,
+} from './harness';
+
+/** The paths (after wp-json/sm/) of the record requests the page sends. */
+function recordRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const match = request.url().match(/\/wp-json\/sm\/(.*)$/);
+    if (match) paths.push(match[1]);
+  });
+  return paths;
+}
+
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+async function signedIn(session: Session, user: string, password: string) {
+  const app = await openApp(session);
+  await passSplash(app.page);
+  const requests = recordRequests(app.page);
+  await signIn(app.page, user, password);
+  await visible(text(app.page, 'DashBoard'));
+  return { ...app, requests };
+}
+
+/** Scrolls the visible list to its end. */
+async function scrollToEnd(page: Page, testId: string) {
+  const list = page.getByTestId(testId).last();
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+describe('records of a student and of a parent', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => session?.close());
+
+  it('a student reads her own attendance, time table, results and invoices', async () => {
+    const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
+
+    await chooseEntry(page, 'Attendance');
+    await visible(text(page, 'January 2026'));
+    await visible(text(page, 'Overall'));
+    await screenshot(page, 'attendance');
+
+    await chooseEntry(page, 'Class Time Table');
+    await visible(text(page, 'Monday'));
+    await visible(text(page, 'Computer').first());
+    await absent(text(page, 'Wednesday'));
+    await screenshot(page, 'class-time-table');
+
+    await chooseEntry(page, 'Exam Results');
+    await visible(text(page, 'Spring Assessment 2026'));
+    await visible(text(page, 'View Overall Result'));
+    await screenshot(page, 'exam-results');
+    await page.getByRole('button', { name: 'View', exact: true }).last().click();
+    await visible(text(page, 'MAT501'));
+    await visible(text(page, 'Amelia Hart').first());
+    await screenshot(page, 'exam-result-detail');
+    await page.getByLabel('Back').last().click();
+    await visible(text(page, 'View Overall Result'));
+    await page.getByRole('button', { name: 'View', exact: true }).last().click();
+    await visible(text(page, 'Thomas Hart'));
+    await screenshot(page, 'overall-result');
+    await page.getByLabel('Back').last().click();
+
+    await chooseEntry(page, 'Fee Invoice');
+    await visible(text(page, 'INV-AMH-0014'));
+    await visible(page.getByText(/^\s*\d+ pending fee invoice found$/));
+    await screenshot(page, 'fee-invoice');
+
+    assert.ok(requests.includes('student/attendance'));
+    assert.ok(requests.includes('student/class-time-table'));
+    assert.ok(requests.includes('student/exam-results'));
+    assert.ok(requests.includes('student/overall-result'));
+    assert.ok(requests.includes('student/fee-invoices'));
+    assert.ok(requests.every((path) => !path.startsWith('parent/')));
+    await context.close();
+  });
+
+  it('payment history pages 2 and 3 and no more; a receipt shows its id; coming back reloads page 1', async () => {
+    const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
+    await chooseEntry(page, 'Payment History');
+    await visible(text(page, 'AMH-R0025'));
+    await screenshot(page, 'payment-history');
+    const pages = () => requests.filter((path) => path.startsWith('student/payments?')).map((path) => Number(/payments_page=(\d+)/.exec(path)?.[1]));
+    for (let i = 0; i < 6; i++) {
+      await scrollToEnd(page, 'payment-list');
+      await page.waitForTimeout(300);
+    }
+    await text(page, 'AMH-R0001').waitFor({ state: 'attached' });
+    assert.deepEqual(pages(), [1, 2, 3]);
+
+    await page.getByTestId('payment-list').last().evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await text(page, 'AMH-R0024').click();
+    await visible(text(page, 'Receipt'));
+    await visible(text(page, 'Tution Fee'));
+    const row = page.getByText('Transaction ID', { exact: true }).last().locator('xpath=../..');
+    await eventually(async () => assert.match(await row.innerText(), /Transaction ID\s+24$/));
+    await screenshot(page, 'payment-receipt');
+    assert.ok(requests.includes('student/payments/24'));
+    await page.getByLabel('Back').last().click();
+    await visible(text(page, 'AMH-R0025'));
+    await eventually(() => assert.deepEqual(pages().slice(3), [1]));
+    await context.close();
+  });
+
+  it('a parent picks the second child and every record screen shows that child', async () => {
+    const { page, context, requests } = await signedIn(session, 'grace.hart', 'grace2026');
+    await visible(text(page, 'Oliver Hart'));
+    await visible(page.getByText(/Christmas concert rehearsal times \(Amelia/));
+    await visible(page.getByText(/^\d\d\.\d\d\.2026$/));
+    await screenshot(page, 'parent-dashboard');
+    assert.equal(await page.getByRole('checkbox', { name: 'Amelia Hart' }).isChecked(), true);
+
+    await page.getByRole('checkbox', { name: 'Oliver Hart' }).click();
+    assert.equal(await alertText(page), 'Do you want to change selected student?');
+    await dismissAlert(page, 'OK');
+    await eventually(async () => assert.equal(await page.getByRole('checkbox', { name: 'Oliver Hart' }).isChecked(), true));
+    assert.equal(await page.getByRole('checkbox', { name: 'Amelia Hart' }).isChecked(), false);
+    assert.equal(await page.evaluate(() => localStorage.getItem('studentId')), '2');
+
+    await chooseEntry(page, 'Attendance');
+    await visible(text(page, 'Overall'));
+    await chooseEntry(page, 'Class Time Table');
+    await visible(text(page, 'Phonics').first());
+    await chooseEntry(page, 'Exam Results');
+    await visible(text(page, 'Autumn Unit Test'));
+    await absent(text(page, 'View Overall Result'));
+    await chooseEntry(page, 'Fee Invoice');
+    await visible(text(page, 'INV-OLH-0007'));
+    await chooseEntry(page, 'Payment History');
+    await visible(text(page, 'OLH-R0007'));
+    await absent(text(page, 'AMH-R0025'));
+
+    for (const resource of ['attendance', 'class-time-table', 'exam-results', 'fee-invoices', 'payments?payments_page=1&payments_per_page=10']) {
+      assert.ok(requests.includes(`parent/students/2/${resource}`), `asked for child 2's ${resource}`);
+    }
+    assert.ok(requests.every((path) => !path.startsWith('student/')));
+    await context.close();
+  });
+
+  it('offline, the fee invoices speak French and the other screens English', async () => {
+    const { page, context } = await signedIn(session, 'oliver.hart', 'oliver2026');
+    await cutOffServer(page);
+    await chooseEntry(page, 'Fee Invoice');
+    assert.equal(await alertText(page), "S'il vous plait, vérifiez votre connexion internet.");
+    await dismissAlert(page);
+    for (const entry of ['Attendance', 'Class Time Table', 'Exam Results', 'Payment History']) {
+      await chooseEntry(page, entry);
+      assert.equal(await alertText(page), 'Please check your internet connection.', entry);
+      await dismissAlert(page);
+    }
+    await context.close();
+  });
+});
