@@ -169,3 +169,23 @@ export function useFirstShowing(load: () => void): void {
     onShow();
   }, []);
 }
+
+/**
+ * The load steps of a shared record screen. `processData` does the token,
+ * role and child reads and hands what they read to the screen's own request;
+ * `checkNetworkConnectivity` runs the probe first, or, on a screen without
+ * one (`probe: false`), only those reads.
+ */
+export function recordLoadSteps<S extends LoadingState>(
+  screen: Screen<S>,
+  tag: string,
+  { probe }: { probe: boolean },
+  load: (owner: RecordOwner, networkOutage: boolean) => unknown,
+) {
+  const processData = async (networkOutage: boolean) => {
+    const owner = await screen.readRecordOwner(tag);
+    if (owner) await load(owner, networkOutage);
+  };
+  const checkNetworkConnectivity = async () => processData(probe ? await screen.probe() : false);
+  return { checkNetworkConnectivity, processData };
+}

@@ -4,7 +4,7 @@ import { log } from '@/platform/log';
 import { getRecords } from '@/server/http';
 import { isRecord, type Json } from '@/server/envelope';
 import { recordPath, type ChildId } from '@/server/recordPath';
-import { internetAlert, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
 import { Table, TableRow } from '@/ui/components/Table';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { attendanceTableStyle, commonStyle } from '@/ui/kit/styles';
@@ -62,12 +62,9 @@ export default function AttendanceScreen() {
     );
   };
 
-  const processData = async (networkOutage: boolean) => {
-    const owner = await screen.readRecordOwner('attendance');
-    if (owner) await getDashBoardData(owner.token, owner.isParent, owner.studentId, networkOutage);
-  };
-
-  const checkNetworkConnectivity = async () => processData(await screen.probe());
+  const { checkNetworkConnectivity } = recordLoadSteps(screen, 'attendance', { probe: true }, (owner, networkOutage) =>
+    getDashBoardData(owner.token, owner.isParent, owner.studentId, networkOutage),
+  );
 
   useFocusRefresh(checkNetworkConnectivity);
 

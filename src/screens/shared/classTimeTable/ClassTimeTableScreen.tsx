@@ -1,5 +1,90 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { FlatList, Text, View } from 'react-native';
+
+import { getRecords } from '@/server/http';
+import { isRecord, type Json, listOf, requireRecord } from '@/server/envelope';
+import { recordPath, type ChildId } from '@/server/recordPath';
+import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { Table, TableRow } from '@/ui/components/Table';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { commonStyle, dashboardStyles, timeTableStyle } from '@/ui/kit/styles';
+
+interface ClassTimeTableState {
+  isLoading: boolean;
+  classData: Json[];
+  className: unknown;
+  tableHead: string[];
+  networkOutage: boolean;
+  isParent: boolean;
+  studentId: ChildId;
+}
+
+/** The Time column is twice as wide as each of the others. */
+const COLUMN_WIDTHS = [2, 1, 1, 1] as const;
+
+const recordsOf = (value: unknown): Json[] => (listOf(value) ?? []).filter(isRecord);
+
+/** A subject shows as its first word: the text before the first space, or all of it when it has none. */
+export const firstWord = (subject: unknown): string => shown(subject).split(' ')[0];
 
 export default function ClassTimeTableScreen() {
-  return <PlaceholderScreen title="Class Time Table" />;
+  const screen = useScreen<ClassTimeTableState>({
+    isLoading: true,
+    classData: [],
+    className: '',
+    tableHead: ['Time', 'Subject', 'Class', 'Room'],
+    networkOutage: false,
+    isParent: false,
+    studentId: 1,
+  });
+  const { state } = screen;
+
+  const getClassTimeTableData = (token: string | null, isParent: boolean, studentId: ChildId, networkOutage: boolean) => {
+    if (networkOutage) return internetAlert();
+    return screen.request(
+      'classTimeTable',
+      () => getRecords(token, `${recordPath(isParent, studentId)}/class-time-table`),
+      (data: Json) => {
+        const timeTable = requireRecord(data, 'class_time_table');
+        return { classData: recordsOf(timeTable.data), className: timeTable.class };
+      },
+    );
+  };
+
+  const { checkNetworkConnectivity } = recordLoadSteps(screen, 'classTimeTable', { probe: true }, (owner, networkOutage) =>
+    getClassTimeTableData(owner.token, owner.isParent, owner.studentId, networkOutage),
+  );
+
+  useFocusRefresh(checkNetworkConnectivity);
+
+  const _renderItem = ({ item }: { item: Json }) => {
+    const rows = recordsOf(item.routines).map((lesson) => [
+      `${shown(lesson.start_time)} - ${shown(lesson.end_time)}`,
+      firstWord(lesson.subject),
+      state.className,
+      lesson.room,
+    ]);
+    if (rows.length === 0) return null;
+    return (
+      <View style={dashboardStyles.noticaboarItemCard}>
+        <Text style={timeTableStyle.headerTextStyle}>{shown(item.day)}</Text>
+        <Table>
+          <TableRow cells={state.tableHead} widths={COLUMN_WIDTHS} style={timeTableStyle.tableHead} textStyle={timeTableStyle.topText} />
+          {rows.map((cells, index) => (
+            <TableRow key={index} cells={cells} widths={COLUMN_WIDTHS} textStyle={timeTableStyle.tableRowText} />
+          ))}
+        </Table>
+      </View>
+    );
+  };
+
+  if (state.isLoading) return <LoadingCircle />;
+  return (
+    <FlatList
+      style={commonStyle.container}
+      data={state.classData}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={_renderItem}
+    />
+  );
 }

@@ -1,5 +1,102 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { useRoute } from '@react-navigation/native';
+import { Text, View } from 'react-native';
+
+import { getRecords } from '@/server/http';
+import { isRecord, type Json, listOf, requireRecord } from '@/server/envelope';
+import { recordPath, type ChildId } from '@/server/recordPath';
+import { recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { PUPIL_FIELDS, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
+import type { SchoolRecord } from '@/ui/components/SchoolHeading';
+import { TableRow } from '@/ui/components/Table';
+import { EXAM } from '@/ui/labels';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { admitCardStyle, resultTableStyle } from '@/ui/kit/styles';
+
+export interface ResultDetailParams {
+  resultId?: unknown;
+  examTitle?: unknown;
+}
+
+interface ResultDetailState {
+  isLoading: boolean;
+  resultDetailData: Json;
+  tableHead: string[];
+  schoolDetail: SchoolRecord | undefined;
+  isParent: boolean;
+  studentId: ChildId;
+}
+
+/**
+ * A result answer's `data`: the result record (empty when absent) and the
+ * school record of `student`, which must be there.
+ */
+export function readResultSheet(data: Json): { resultDetailData: Json; schoolDetail: SchoolRecord | undefined } {
+  const student = requireRecord(data, 'student');
+  return {
+    resultDetailData: isRecord(data.result) ? data.result : {},
+    schoolDetail: isRecord(student.school) ? student.school : undefined,
+  };
+}
+
+/** The items of a list member that are records; none when the member is not a list. */
+export const recordsOf = (value: unknown): Json[] => (listOf(value) ?? []).filter(isRecord);
 
 export default function ExamResultDetailScreen() {
-  return <PlaceholderScreen title="Result Detail" />;
+  const params = useRoute().params as ResultDetailParams | undefined;
+  const resultId = params?.resultId ?? 1;
+  const examTitle = typeof params?.examTitle === 'string' ? params.examTitle : 'Exam';
+  const screen = useScreen<ResultDetailState>({
+    isLoading: true,
+    resultDetailData: {},
+    tableHead: ['Paper\nCode', 'Subject', 'Type', 'Maximum\nMarks', 'Obtained\nMarks', 'Grade'],
+    schoolDetail: undefined,
+    isParent: false,
+    studentId: 1,
+  });
+  const { state } = screen;
+
+  const getDashBoardData = (token: string | null, isParent: boolean, studentId: ChildId) =>
+    screen.request(
+      'resultDetail',
+      () => getRecords(token, `${recordPath(isParent, studentId)}/exam-results/${encodeURIComponent(String(resultId))}`),
+      readResultSheet,
+    );
+
+  // No probe on this screen: each focus reads the token, role and child, then asks.
+  const { checkNetworkConnectivity } = recordLoadSteps(screen, 'resultDetail', { probe: false }, (owner) =>
+    getDashBoardData(owner.token, owner.isParent, owner.studentId),
+  );
+
+  useFocusRefresh(checkNetworkConnectivity);
+
+  if (state.isLoading) return <LoadingCircle />;
+  const result = state.resultDetailData;
+  const head = { style: resultTableStyle.tableHead, textStyle: resultTableStyle.topText };
+  return (
+    <ResultSheet school={state.schoolDetail}>
+      <ResultPupilCard record={result} fields={PUPIL_FIELDS} />
+      <View style={admitCardStyle.bottomRowContainer}>
+        <Text style={admitCardStyle.bottomTextTitle}>{EXAM + shown(result.title)}</Text>
+        <Text style={admitCardStyle.bottomTextValue}>{`${shown(result.start_date)} - ${shown(result.end_date)}`}</Text>
+      </View>
+      <ResultTableCard band={examTitle}>
+        <TableRow cells={state.tableHead} {...head} />
+        {recordsOf(result.data).map((paper, index) => (
+          <TableRow
+            key={index}
+            cells={[paper.paper_code, paper.subject_name, paper.subject_type, paper.maximum_marks, paper.obtained_marks, paper.grade]}
+            textStyle={resultTableStyle.tableRowText}
+          />
+        ))}
+        <TableRow
+          cells={['Total', totalCell(result.total_maximum_marks), totalCell(result.total_obtained_marks), totalCell(result.overall_grade)]}
+          widths={[3, 1, 1, 1]}
+          {...head}
+        />
+        <TableRow cells={['Percentage Obtained', totalCell(result.percentage_text)]} widths={[2, 1]} {...head} />
+        <TableRow cells={['Rank', totalCell(result.student_rank)]} widths={[2, 1]} {...head} />
+      </ResultTableCard>
+    </ResultSheet>
+  );
 }

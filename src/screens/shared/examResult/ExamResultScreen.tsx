@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlatList, Text, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { getRecords } from '@/server/http';
+import { type Json, requireRecord } from '@/server/envelope';
+import { recordPath, type ChildId } from '@/server/recordPath';
+import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { Dot } from '@/ui/components/Dot';
+import { ViewButton } from '@/ui/components/ViewButton';
+import { OVERALL_RESULT } from '@/ui/labels';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { commonStyle, dashboardStyles, eventsStyle } from '@/ui/kit/styles';
+
+import { type ResultDetailParams, recordsOf } from './ExamResultDetailScreen';
+
+interface ExamResultState {
+  isLoading: boolean;
+  resultData: Json[];
+  networkOutage: boolean;
+  isParent: boolean;
+  studentId: ChildId;
+}
 
 export default function ExamResultScreen() {
-  return <PlaceholderScreen title="Exam Results" />;
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const screen = useScreen<ExamResultState>({
+    isLoading: true,
+    resultData: [],
+    networkOutage: false,
+    isParent: false,
+    studentId: 1,
+  });
+  const { state } = screen;
+
+  const getDashBoardData = (token: string | null, isParent: boolean, studentId: ChildId, networkOutage: boolean) => {
+    if (networkOutage) return internetAlert();
+    return screen.request(
+      'examResult',
+      () => getRecords(token, `${recordPath(isParent, studentId)}/exam-results`),
+      (data: Json) => {
+        const results = requireRecord(data, 'results');
+        log('resultData', results.data);
+        return { resultData: recordsOf(results.data) };
+      },
+    );
+  };
+
+  const { checkNetworkConnectivity } = recordLoadSteps(screen, 'examResult', { probe: true }, (owner, networkOutage) =>
+    getDashBoardData(owner.token, owner.isParent, owner.studentId, networkOutage),
+  );
+
+  useFocusRefresh(checkNetworkConnectivity);
+
+  const _renderItem = ({ item }: { item: Json }) => {
+    const params: ResultDetailParams = { resultId: item.id, examTitle: item.title };
+    return (
+      <View style={commonStyle.dotCardContainer}>
+        <Dot />
+        <View style={commonStyle.rowCardContainerStyle}>
+          <Text style={commonStyle.rowTitleStyle}>{shown(item.title)}</Text>
+          <Text style={commonStyle.endStartDate}>{`${shown(item.start_date)} - ${shown(item.end_date)}`}</Text>
+        </View>
+        <ViewButton onPress={() => navigation.navigate('ExamResultDetail', params)} />
+      </View>
+    );
+  };
+
+  // Students only; before the role is read the flag is still false.
+  const overallEntry = state.isParent ? null : (
+    <>
+      <Text style={dashboardStyles.topCardTextHeader}>{OVERALL_RESULT}</Text>
+      <View style={commonStyle.dotCardContainer}>
+        <Dot style={eventsStyle.circle} />
+        <Text style={eventsStyle.eventTitleStyle}>View Overall Result</Text>
+        <ViewButton onPress={() => navigation.navigate('OverallResult')} />
+      </View>
+    </>
+  );
+
+  if (state.isLoading) return <LoadingCircle />;
+  return (
+    <FlatList
+      style={commonStyle.container}
+      data={state.resultData}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={_renderItem}
+      ListFooterComponent={overallEntry}
+    />
+  );
 }

@@ -1,5 +1,81 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { StyleSheet } from 'react-native';
+
+import { getRecords } from '@/server/http';
+import type { Json } from '@/server/envelope';
+import { useFirstShowing, useScreen } from '@/server/useScreen';
+import { PUPIL_FIELDS, type PupilField, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
+import type { SchoolRecord } from '@/ui/components/SchoolHeading';
+import { TableRow } from '@/ui/components/Table';
+import { FATHER_NAME, FATHER_PHONE, PHONE } from '@/ui/labels';
+import { scale } from '@/ui/kit/dimensions';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { resultTableStyle } from '@/ui/kit/styles';
+
+import { readResultSheet, recordsOf } from './ExamResultDetailScreen';
+
+interface OverallResultState {
+  isLoading: boolean;
+  resultDetailData: Json;
+  tableHead: string[];
+  schoolDetail: SchoolRecord | undefined;
+}
+
+const OVERALL_FIELDS: readonly PupilField[] = [
+  ...PUPIL_FIELDS,
+  [PHONE, 'phone'],
+  [FATHER_NAME, 'father_name'],
+  [FATHER_PHONE, 'father_phone'],
+];
 
 export default function OverallResultScreen() {
-  return <PlaceholderScreen title="Overall Result" />;
+  const screen = useScreen<OverallResultState>({
+    isLoading: true,
+    resultDetailData: {},
+    tableHead: ['Exam\nTitle', 'Exam\nDate', 'Maximum\nMarks', 'Obtained\nMarks', 'Percentage'],
+    schoolDetail: undefined,
+  });
+  const { state } = screen;
+
+  // Always the signed-in student's own record, whoever is signed in.
+  const getDashBoardData = (token: string | null) =>
+    screen.request('overallResult', () => getRecords(token, 'student/overall-result'), readResultSheet);
+
+  useFirstShowing(async () => {
+    const read = await screen.readToken('overallResult');
+    if (read) await getDashBoardData(read.token);
+  });
+
+  if (state.isLoading) return <LoadingCircle />;
+  const result = state.resultDetailData;
+  return (
+    <ResultSheet school={state.schoolDetail}>
+      <ResultPupilCard record={result} fields={OVERALL_FIELDS} />
+      <ResultTableCard band="Overall result">
+        <TableRow cells={state.tableHead} style={styles.tallHead} textStyle={resultTableStyle.topText} />
+        {recordsOf(result.data).map((exam, index) => (
+          <TableRow
+            key={index}
+            cells={[exam.title, exam.exam_date, exam.maximum_marks, exam.obtained_marks, exam.percentage_value]}
+            textStyle={resultTableStyle.tableRowText}
+          />
+        ))}
+        <TableRow
+          cells={[
+            'Total',
+            totalCell(result.overall_maximum_marks),
+            totalCell(result.overall_obtained_marks),
+            totalCell(result.overall_percentage_text),
+          ]}
+          widths={[2, 1, 1, 1]}
+          textStyle={styles.totalText}
+        />
+      </ResultTableCard>
+    </ResultSheet>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The overall head row stands taller than the detail's.
+  tallHead: { ...resultTableStyle.tableHead, minHeight: scale(64) },
+  totalText: { ...resultTableStyle.tableRowText, fontWeight: 'bold' },
+});

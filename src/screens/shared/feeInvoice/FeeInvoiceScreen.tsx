@@ -1,5 +1,119 @@
-import { PlaceholderScreen } from '@/app/PlaceholderScreen';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { isOpenableUrl } from '@/platform/urlOpener/isOpenableUrl';
+import { getRecords } from '@/server/http';
+import { isRecord, type Json, listOf, requireRecord } from '@/server/envelope';
+import { recordPath, type ChildId } from '@/server/recordPath';
+import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
+import { OpenURLButton } from '@/ui/components/OpenURLButton';
+import {
+  DATE_ISSUED,
+  DUE,
+  DUE_DATE,
+  INVOICE_NUMBER,
+  INVOICE_TITLE,
+  PAID,
+  PAY_NOW,
+  PAYABLE,
+  PENDING_INVOICE_FEE,
+  STATUS,
+  UNPAID,
+} from '@/ui/labels';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { commonStyle, feeinvoiceStyle } from '@/ui/kit/styles';
+
+/** This screen's connectivity alert is worded in French. */
+export const FEE_INVOICE_INTERNET_ALERT = "S'il vous plait, vérifiez votre connexion internet.";
+
+interface FeeInvoiceState {
+  isLoading: boolean;
+  /** undefined when the last status-200 answer had no invoice list: nothing is shown then. */
+  invoiceData: Json[] | undefined;
+  networkOutage: boolean;
+  isParent: boolean;
+  studentId: ChildId;
+}
+
+/** An invoice is unpaid exactly when its `status` is "unpaid"; "Unpaid" is not. */
+export const isUnpaid = (invoice: Json): boolean => invoice.status === UNPAID;
 
 export default function FeeInvoiceScreen() {
-  return <PlaceholderScreen title="Fee Invoice" />;
+  const screen = useScreen<FeeInvoiceState>({
+    isLoading: true,
+    invoiceData: [],
+    networkOutage: false,
+    isParent: false,
+    studentId: 1,
+  });
+  const { state } = screen;
+
+  const getFeeInvoicesData = (token: string | null, isParent: boolean, studentId: ChildId, networkOutage: boolean) => {
+    log('feeinvoice', isParent);
+    if (networkOutage) return internetAlert(FEE_INVOICE_INTERNET_ALERT);
+    return screen.request(
+      'feeInvoice',
+      () => getRecords(token, `${recordPath(isParent, studentId)}/fee-invoices`),
+      (data: Json) => {
+        const invoices = listOf(requireRecord(data, 'invoices').data)?.filter(isRecord);
+        log('examData', invoices);
+        return { invoiceData: invoices };
+      },
+    );
+  };
+
+  const { checkNetworkConnectivity } = recordLoadSteps(screen, 'feeInvoice', { probe: true }, (owner, networkOutage) =>
+    getFeeInvoicesData(owner.token, owner.isParent, owner.studentId, networkOutage),
+  );
+
+  useFocusRefresh(checkNetworkConnectivity);
+
+  const _renderItem = ({ item }: { item: Json }) => (
+    <View style={commonStyle.detailCard}>
+      <View style={feeinvoiceStyle.topCardContainer}>
+        <View style={feeinvoiceStyle.dateIssueContainer}>
+          <Text style={feeinvoiceStyle.topCardTextStyle}>
+            {`${DATE_ISSUED} `}
+            <Text style={styles.bold}>{shown(item.date_issued)}</Text>
+          </Text>
+        </View>
+        <View style={feeinvoiceStyle.dateIssueContainer}>
+          <Text style={feeinvoiceStyle.topCardTextStyle}>
+            {`${DUE_DATE} `}
+            <Text style={styles.bold}>{shown(item.due_date)}</Text>
+          </Text>
+        </View>
+      </View>
+      <CaptionValueRows
+        rows={[
+          { caption: INVOICE_NUMBER, value: item.invoice_number },
+          { caption: INVOICE_TITLE, value: item.invoice_title },
+          { caption: PAYABLE, value: item.payable },
+          { caption: PAID, value: item.paid },
+          { caption: DUE, value: item.due, line: false },
+          { caption: STATUS, value: item.status_text },
+        ]}
+      />
+      {isUnpaid(item) && isOpenableUrl(item.payment_url) ? (
+        <View style={feeinvoiceStyle.buttonContainer}>
+          <OpenURLButton url={item.payment_url} title={PAY_NOW} textStyle={feeinvoiceStyle.buttonTextStyle} />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  if (state.isLoading) return <LoadingCircle />;
+  const invoices = state.invoiceData;
+  if (!invoices) return <View style={commonStyle.container} />;
+  return (
+    <View style={commonStyle.container}>
+      <View style={feeinvoiceStyle.topContainer}>
+        <Text style={feeinvoiceStyle.topHeaderText}>{` ${invoices.filter(isUnpaid).length} ${PENDING_INVOICE_FEE}`}</Text>
+      </View>
+      <FlatList data={invoices} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ bold: { fontWeight: 'bold' } });

@@ -4,7 +4,7 @@ import { ScrollView, View } from 'react-native';
 import { getRecords } from '@/server/http';
 import { isRecord, requireRecord, type Json } from '@/server/envelope';
 import { recordPath, type ChildId } from '@/server/recordPath';
-import { useFocusRefresh, useScreen } from '@/server/useScreen';
+import { recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
 import { Table, TableRow } from '@/ui/components/Table';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
@@ -91,10 +91,9 @@ export default function PaymentReceiptScreen() {
   };
 
   // No probe here: every focus reads the token, the role and the child, then asks for the receipt.
-  const checkNetworkConnectivity = async () => {
-    const owner = await screen.readRecordOwner('payment receipt');
-    if (owner) await getDashBoardData(owner.token, owner.isParent);
-  };
+  const { checkNetworkConnectivity } = recordLoadSteps(screen, 'payment receipt', { probe: false }, (owner) =>
+    getDashBoardData(owner.token, owner.isParent),
+  );
 
   useFocusRefresh(checkNetworkConnectivity);
 

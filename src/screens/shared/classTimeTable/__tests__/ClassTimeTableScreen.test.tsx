@@ -1,0 +1,136 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
+import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+
+import ClassTimeTableScreen from '../ClassTimeTableScreen';
+
+const PATH = /class-time-table$/;
+const HEAD = ['Time', 'Subject', 'Class', 'Room'];
+const busy = () => screen.queryByTestId('loading-circle');
+/** Lets answers already on their way arrive. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+const lesson = (subject: unknown, room: unknown = '101', start = '09:00', end = '09:45') => ({ start_time: start, end_time: end, subject, room });
+const timeTable = (days: object[], className: unknown = '7B') => envelope({ class_time_table: { class: className, data: days } });
+
+/** The cards on view, in order: each day's heading and its lesson rows of four cells (head row left out). */
+function cards(): { day: string; rows: string[][] }[] {
+  const texts = screen.queryAllByText(/.*/).map((node) => String(node.props.children));
+  const heads = texts.flatMap((text, at) => (text === HEAD[0] && texts[at + 1] === HEAD[1] ? [at] : []));
+  return heads.map((head, card) => {
+    const cells = texts.slice(head + HEAD.length, card + 1 < heads.length ? heads[card + 1] - 1 : texts.length);
+    const rows = Array.from({ length: cells.length / 4 }, (_, row) => cells.slice(row * 4, row * 4 + 4));
+    return { day: texts[head - 1], rows };
+  });
+}
+
+async function showAnswer(answer: FakeAnswer) {
+  const server = installFakeServer();
+  await asStudent();
+  server.on('GET', PATH, answer);
+  const view = renderScreen(ClassTimeTableScreen);
+  await waitFor(() => expect(busy()).toBeNull());
+  return { server, view };
+}
+
+describe('class time table', () => {
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockClear();
+    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
+
+  it.each([
+    ['a student', asStudent, 'wp-json/sm/student/class-time-table', 'Bearer student-token'],
+    ['a parent of child 42', () => asParent('42'), 'wp-json/sm/parent/students/42/class-time-table', 'Bearer parent-token'],
+    ['a parent who picked no child yet', () => asParent(), 'wp-json/sm/parent/students/1/class-time-table', 'Bearer parent-token'],
+  ])('%s asks for its own record path with the bearer header', async (_who, signIn, path, bearer) => {
+    const server = installFakeServer();
+    await signIn();
+    server.on('GET', PATH, timeTable([{ day: 'Monday', routines: [lesson('Maths')] }]));
+    renderScreen(ClassTimeTableScreen);
+    await waitFor(() => expect(screen.getByText('Monday')).toBeTruthy());
+    expect(server.requests().map((call) => [call.method, call.path, call.headers])).toEqual([['GET', path, { Authorization: bearer }]]);
+  });
+
+  it('shows only the first word of each subject', async () => {
+    await showAnswer(
+      timeTable([
+        {
+          day: 'Monday',
+          routines: [lesson('Computer Science'), lesson('Maths'), lesson(' Maths'), lesson(undefined), lesson('Art  and Design')],
+        },
+      ]),
+    );
+    expect(cards()[0].rows.map((row) => row[1])).toEqual(['Computer', 'Maths', '', '', 'Art']);
+  });
+
+  it('draws one card per day with lessons, in order, every row carrying the time table\'s class', async () => {
+    await showAnswer(
+      timeTable(
+        [
+          { day: 'Monday', routines: [lesson('Maths', '101', '09:00', '09:45'), lesson('History', 'B2', '10:00', '10:45')] },
+          { day: 'Tuesday', routines: [lesson('Physics', 'Lab 1', '8:30', '9:15')] },
+          { day: 'Wednesday', routines: [] },
+          { day: 'Thursday' },
+          { day: 'Friday', routines: [lesson('Music', 12, '13:00', '13:40')] },
+        ],
+        'Year 7 Blue',
+      ),
+    );
+    expect(cards()).toEqual([
+      { day: 'Monday', rows: [['09:00 - 09:45', 'Maths', 'Year 7 Blue', '101'], ['10:00 - 10:45', 'History', 'Year 7 Blue', 'B2']] },
+      { day: 'Tuesday', rows: [['8:30 - 9:15', 'Physics', 'Year 7 Blue', 'Lab 1']] },
+      { day: 'Friday', rows: [['13:00 - 13:40', 'Music', 'Year 7 Blue', '12']] },
+    ]);
+    expect(screen.queryByText('Wednesday')).toBeNull();
+    expect(screen.queryByText('Thursday')).toBeNull();
+  });
+
+  it.each([
+    ['status 204', { status: 204 }],
+    ['status 200 without data', { status: 200, body: { class_time_table: { class: '7B', data: [] } } }],
+    ['status 200 without a time table', envelope({ timetable: [] })],
+    ['status 401', { status: 401, body: { code: 'jwt_auth_invalid_token' } }],
+  ])('%s ends the busy state and shows no cards', async (_case, answer) => {
+    await showAnswer(answer);
+    expect(cards()).toEqual([]);
+  });
+
+  it('offline: alerts instead of asking and keeps the busy indicator', async () => {
+    const server = installFakeServer();
+    await asStudent();
+    server.setOffline(true);
+    renderScreen(ClassTimeTableScreen);
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
+    expect(server.requests()).toHaveLength(0);
+    expect(busy()).not.toBeNull();
+  });
+
+  it('coming back asks again and the new answer replaces the cards', async () => {
+    const { server, view } = await showAnswer(timeTable([{ day: 'Monday', routines: [lesson('Maths')] }]));
+    server.on('GET', PATH, timeTable([{ day: 'Tuesday', routines: [lesson('Art')] }], '8A'));
+    await view.leave();
+    await view.comeBack();
+    await waitFor(() => expect(screen.getByText('Tuesday')).toBeTruthy());
+    expect(cards()).toEqual([{ day: 'Tuesday', rows: [['09:00 - 09:45', 'Art', '8A', '101']] }]);
+    expect(server.requests()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a time table without a day list empties the screen', envelope({ class_time_table: { class: '8A' } }), []],
+    ['an answer without a time table fails and keeps the cards', envelope({}), ['Monday']],
+    ['status 204 keeps the cards', { status: 204 }, ['Monday']],
+  ])('on a later focus, %s', async (_case, answer, days) => {
+    const { server, view } = await showAnswer(timeTable([{ day: 'Monday', routines: [lesson('Maths')] }]));
+    server.on('GET', PATH, answer);
+    await view.leave();
+    await view.comeBack();
+    await waitFor(() => expect(server.requests()).toHaveLength(2));
+    await settle();
+    expect(cards().map((card) => card.day)).toEqual(days);
+  });
+});

@@ -1,0 +1,109 @@
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
+import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+
+import ExamResultScreen from '../ExamResultScreen';
+
+const PATH = /exam-results$/;
+const busy = () => screen.queryByTestId('loading-circle');
+
+const exam = (id: unknown, title: unknown, start = '01-03-2026', end = '10-03-2026') => ({ id, title, start_date: start, end_date: end });
+const examList = (exams: object[]) => envelope({ results: { data: exams } });
+
+/** Stands in for the screens the list opens: shows the route and its parameters. */
+function OpenedRoute() {
+  const route = useRoute();
+  return <Text testID="opened">{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+const routes = { ExamResultDetail: OpenedRoute, OverallResult: OpenedRoute };
+
+const viewButtons = () => screen.queryAllByRole('button', { name: 'View' });
+
+async function showAnswer(answer: FakeAnswer, signIn: () => Promise<void> = asStudent) {
+  const server = installFakeServer();
+  await signIn();
+  server.on('GET', PATH, answer);
+  const view = renderScreen(ExamResultScreen, { routes });
+  await waitFor(() => expect(busy()).toBeNull());
+  return { server, view };
+}
+
+describe('exam result list', () => {
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(Alert, 'alert').mockClear();
+    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => logged.mockRestore());
+
+  it.each([
+    ['a student', asStudent, 'wp-json/sm/student/exam-results', 'Bearer student-token'],
+    ['a parent of child 42', () => asParent('42'), 'wp-json/sm/parent/students/42/exam-results', 'Bearer parent-token'],
+    ['a parent who picked no child yet', () => asParent(), 'wp-json/sm/parent/students/1/exam-results', 'Bearer parent-token'],
+  ])('%s asks for its own record path with the bearer header, after the probe', async (_who, signIn, path, bearer) => {
+    const { server } = await showAnswer(examList([exam(7, 'Half Yearly')]), signIn);
+    expect(screen.getByText('Half Yearly')).toBeTruthy();
+    expect(server.calls.map((call) => call.path)).toEqual(['', path]);
+    expect(server.requests()[0].headers).toEqual({ Authorization: bearer });
+  });
+
+  it('shows each exam with its dates; "View" opens its detail with the id and title', async () => {
+    await showAnswer(examList([exam(3, 'Unit Test 1', '02-02-2026', '04-02-2026'), exam(7, 'Half Yearly')]));
+    expect(screen.getByText('02-02-2026 - 04-02-2026')).toBeTruthy();
+    expect(screen.getByText('01-03-2026 - 10-03-2026')).toBeTruthy();
+    await act(async () => fireEvent.press(viewButtons()[1]));
+    expect(screen.getByTestId('opened')).toHaveTextContent('ExamResultDetail {"resultId":7,"examTitle":"Half Yearly"}');
+  });
+
+  it.each([
+    ['a student, with exams', asStudent, [exam(1, 'Finals')], true],
+    ['a student, without exams', asStudent, [], true],
+    ['a parent', () => asParent('42'), [exam(1, 'Finals')], false],
+  ])('overall result entry for %s', async (_who, signIn, exams, shown) => {
+    await showAnswer(examList(exams), signIn);
+    expect(screen.queryByText('Overall Result') !== null).toBe(shown);
+    expect(screen.queryByText('View Overall Result') !== null).toBe(shown);
+    expect(viewButtons()).toHaveLength(exams.length + (shown ? 1 : 0));
+  });
+
+  it('the overall entry opens the overall result without parameters', async () => {
+    await showAnswer(examList([exam(1, 'Finals')]));
+    await act(async () => fireEvent.press(viewButtons()[1]));
+    expect(screen.getByTestId('opened')).toHaveTextContent('OverallResult null');
+  });
+
+  it.each([
+    ['status 204', { status: 204 }],
+    ['status 200 without data', { status: 200, body: { results: { data: [exam(1, 'Finals')] } } }],
+    ['status 200 without results', envelope({ exams: [exam(1, 'Finals')] })],
+    ['results without a list', envelope({ results: {} })],
+    ['status 403', { status: 403, body: { code: 'rest_forbidden' } }],
+  ])('%s ends the busy state and lists no exam', async (_case, answer) => {
+    await showAnswer(answer);
+    expect(screen.queryByText('Finals')).toBeNull();
+    expect(screen.getByText('View Overall Result')).toBeTruthy();
+  });
+
+  it('offline: alerts instead of asking and keeps the busy indicator', async () => {
+    const server = installFakeServer();
+    await asStudent();
+    server.setOffline(true);
+    renderScreen(ExamResultScreen, { routes });
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
+    expect(server.requests()).toHaveLength(0);
+    expect(busy()).not.toBeNull();
+  });
+
+  it('coming back from a detail asks again and replaces the list', async () => {
+    const { server, view } = await showAnswer(examList([exam(1, 'Finals')]));
+    server.on('GET', PATH, examList([exam(2, 'Mocks')]));
+    await act(async () => fireEvent.press(viewButtons()[0]));
+    await act(async () => view.navigation.goBack());
+    await waitFor(() => expect(screen.getByText('Mocks')).toBeTruthy());
+    expect(screen.queryByText('Finals')).toBeNull();
+    expect(server.requests()).toHaveLength(2);
+  });
+});
