@@ -1,12 +1,11 @@
-import { Checkbox } from 'expo-checkbox';
 import { Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { PURPLE_COLOR } from '@/ui/kit/palette';
 import { profileStyles } from '@/ui/kit/styles';
 import { CLASS, ENROLL_NUMBER, NAME, SESSION } from '@/ui/labels';
 
 import { shown } from './CaptionValueRow';
+import { CheckBox } from './CheckBox';
 
 export interface ChildRecord {
   id?: unknown;
@@ -39,13 +38,9 @@ export function ChildCard({ child, selected, onSelect }: { child: ChildRecord; s
   const name = shown(child.name);
   return (
     <View style={profileStyles.outerContainer}>
-      <Checkbox
-        value={selected}
-        onValueChange={() => onSelect()}
-        color={PURPLE_COLOR}
-        accessibilityLabel={name}
-        style={{ position: 'absolute', top: scale(12), right: scale(12), zIndex: 1 }}
-      />
+      <View style={{ position: 'absolute', top: scale(12), right: scale(12), zIndex: 1 }}>
+        <CheckBox checked={selected} label={name} onPress={onSelect} />
+      </View>
       <LabelAbove label={NAME} value={name} />
       <LabelAbove label={ENROLL_NUMBER} value={shown(child.enrollment_number)} />
       <LabelAbove label={SESSION} value={shown(child.session)} />

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { scale } from '@/ui/kit/dimensions';
+import { PURPLE_COLOR } from '@/ui/kit/palette';
+
+/**
+ * A check box whose shown state the screen sets: a press only reports, so the
+ * box shows `checked` and nothing else. Screen readers hear it as a check box
+ * named `label`.
+ */
+export function CheckBox({ checked, label, onPress }: { checked: boolean; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      accessibilityLabel={label}
+      hitSlop={scale(10)}
+      onPress={onPress}
+      style={[styles.box, checked && styles.checked]}
+    >
+      {checked ? <Text style={styles.tick}>✓</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: scale(22),
+    height: scale(22),
+    borderRadius: scale(3),
+    borderWidth: 2,
+    borderColor: PURPLE_COLOR,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checked: { backgroundColor: PURPLE_COLOR },
+  tick: { color: '#fff', fontSize: scale(14), fontWeight: 'bold', lineHeight: scale(16) },
+});
