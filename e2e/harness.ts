@@ -35,7 +35,7 @@ export async function eventually(check: () => Promise<void> | void, timeoutMs = 
   }
 }
 
-export const visible = (locator: Locator, timeout = 5000) => locator.first().waitFor({ state: 'visible', timeout });
+export const visible = (locator: Locator, timeout = 5000) => locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
 export const absent = (locator: Locator, timeout = 5000) => eventually(async () => assert.equal(await locator.count(), 0), timeout);
 export const hasText = (locator: Locator, text: string | RegExp) =>
   eventually(async () => {
@@ -150,7 +150,7 @@ export async function dismissAlert(page: Page, button = 'OK') {
 }
 
 export async function openDrawer(page: Page) {
-  await page.getByLabel('Open menu').last().click();
+  await page.getByLabel('Open menu').filter({ visible: true }).first().click();
 }
 
 /** Chooses a drawer entry by its label. */
@@ -159,8 +159,14 @@ export async function chooseEntry(page: Page, label: string) {
   await page.getByRole('button', { name: label, exact: true }).or(page.getByRole('link', { name: label, exact: true })).first().click();
 }
 
+/** The back button of the screen on view. */
+export async function goBack(page: Page) {
+  await page.getByLabel('Back').filter({ visible: true }).first().click();
+}
+
 export async function screenshot(page: Page, name: string) {
   fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.waitForTimeout(600); // let the drawer and stack animations settle
   await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
 }
 

@@ -10,6 +10,7 @@ import {
   cutOffServer,
   dismissAlert,
   eventually,
+  goBack,
   openApp,
   passSplash,
   screenshot,
@@ -73,16 +74,17 @@ describe('records of a student and of a parent', () => {
     await visible(text(page, 'Spring Assessment 2026'));
     await visible(text(page, 'View Overall Result'));
     await screenshot(page, 'exam-results');
-    await page.getByRole('button', { name: 'View', exact: true }).last().click();
+    const spring = page.getByText('Spring Assessment 2026', { exact: true }).locator('xpath=ancestor::*[.//*[@role="button"]][1]');
+    await spring.getByRole('button', { name: 'View', exact: true }).click();
     await visible(text(page, 'MAT501'));
     await visible(text(page, 'Amelia Hart').first());
     await screenshot(page, 'exam-result-detail');
-    await page.getByLabel('Back').last().click();
+    await goBack(page);
     await visible(text(page, 'View Overall Result'));
-    await page.getByRole('button', { name: 'View', exact: true }).last().click();
+    await page.getByRole('button', { name: 'View', exact: true }).filter({ visible: true }).last().click();
     await visible(text(page, 'Thomas Hart'));
     await screenshot(page, 'overall-result');
-    await page.getByLabel('Back').last().click();
+    await goBack(page);
 
     await chooseEntry(page, 'Fee Invoice');
     await visible(text(page, 'INV-AMH-0014'));
@@ -121,7 +123,7 @@ describe('records of a student and of a parent', () => {
     await eventually(async () => assert.match(await row.innerText(), /Transaction ID\s+24$/));
     await screenshot(page, 'payment-receipt');
     assert.ok(requests.includes('student/payments/24'));
-    await page.getByLabel('Back').last().click();
+    await goBack(page);
     await visible(text(page, 'AMH-R0025'));
     await eventually(() => assert.deepEqual(pages().slice(3), [1]));
     await context.close();

@@ -51,9 +51,9 @@ describe('start-up, sign-in and sign-out', () => {
     assert.match(stored.userImage, /\/wp-content\/uploads\/student-photo\.png$/);
     assert.ok(stored.userToken);
     await openDrawer(page);
-    const header = page.getByTestId('drawer-user-name').last();
+    const header = page.getByTestId('drawer-user-name').filter({ visible: true });
     await hasText(header, 'Amelia Hart');
-    await visible(page.getByTestId('drawer-picture').last());
+    await visible(page.getByTestId('drawer-picture').filter({ visible: true }));
     for (const label of ['Dashboard', 'Live Classes', 'Admit Cards', 'Attendance', 'Class Time Table', 'Events', 'Exam Time Table', 'Exam Results', 'Fee Invoice', 'Homework', 'Leave Request', 'Study Material', 'Books Issued', 'Payment History', 'Profile', 'Logout']) {
       await page.getByText(label, { exact: true }).last().waitFor({ state: 'attached' });
     }
@@ -71,8 +71,8 @@ describe('start-up, sign-in and sign-out', () => {
     await visible(page.getByText('DashBoard', { exact: true }).first());
     assert.equal(await page.evaluate(() => localStorage.getItem('studentId')), '1');
     await openDrawer(page);
-    await hasText(page.getByTestId('drawer-user-name').last(), 'Grace Hart');
-    await hasText(page.getByTestId('drawer-class').last(), 'Class 5th A');
+    await hasText(page.getByTestId('drawer-user-name').filter({ visible: true }), 'Grace Hart');
+    await hasText(page.getByTestId('drawer-class').filter({ visible: true }), 'Class 5th A');
     await absent(page.getByText('Live Classes', { exact: true }));
     await page.waitForTimeout(400);
     await screenshot(page, 'parent-drawer');

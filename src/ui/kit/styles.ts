@@ -110,8 +110,8 @@ export const profileStyles = StyleSheet.create({
 const tableText = {
   headerTextStyle: { fontSize: scale(15), fontWeight: 'bold' as const, color: PURPLE_COLOR, marginBottom: scale(8) },
   tableHead: { minHeight: scale(40), backgroundColor: LIGHT_GREY },
-  tableRowText: { margin: scale(6), fontSize: scale(12), textAlign: 'center' as const, color: BLACK_COLOR },
-  topText: { margin: scale(6), fontSize: scale(12), fontWeight: 'bold' as const, textAlign: 'center' as const, color: PURPLE_COLOR },
+  tableRowText: { marginVertical: scale(6), marginHorizontal: scale(2), fontSize: scale(11), textAlign: 'center' as const, color: BLACK_COLOR },
+  topText: { marginVertical: scale(6), marginHorizontal: scale(2), fontSize: scale(11), fontWeight: 'bold' as const, textAlign: 'center' as const, color: PURPLE_COLOR },
 };
 
 export const timeTableStyle = StyleSheet.create({
@@ -119,7 +119,13 @@ export const timeTableStyle = StyleSheet.create({
   rowTextStyle: { fontSize: scale(13), color: BLACK_COLOR },
 });
 
-export const resultTableStyle = StyleSheet.create({ ...tableText, tableHead: { minHeight: scale(52), backgroundColor: LIGHT_GREY } });
+// Six columns share a phone's width here, so the type is a size smaller.
+export const resultTableStyle = StyleSheet.create({
+  ...tableText,
+  tableHead: { minHeight: scale(52), backgroundColor: LIGHT_GREY },
+  tableRowText: { ...tableText.tableRowText, fontSize: scale(10) },
+  topText: { ...tableText.topText, fontSize: scale(10) },
+});
 
 export const attendanceTableStyle = StyleSheet.create(tableText);
 
