@@ -69,7 +69,7 @@ export function attendance(ctx: RecordContext, studentId: number) {
       `SELECT month, total_attendance, total_present, total_absent
        FROM attendance_months WHERE student_id = ? ORDER BY position`,
     )
-    .all(studentId) as Array<{ month: string; total_attendance: number; total_present: number; total_absent: number }>;
+    .all(studentId) as { month: string; total_attendance: number; total_present: number; total_absent: number }[];
   const overall = rows.reduce(
     (sum, row) => ({
       total_attendance: sum.total_attendance + row.total_attendance,
@@ -83,13 +83,13 @@ export function attendance(ctx: RecordContext, studentId: number) {
 
 export function classTimeTable(ctx: RecordContext, studentId: number) {
   const pupil = student(ctx.db, studentId);
-  const days = ctx.db.prepare('SELECT day FROM school_days ORDER BY position').all() as Array<{ day: string }>;
+  const days = ctx.db.prepare('SELECT day FROM school_days ORDER BY position').all() as { day: string }[];
   const lessons = ctx.db
     .prepare(
       `SELECT day, start_time, end_time, subject, room FROM lessons
        WHERE class_name = ? AND section = ? ORDER BY start_time, id`,
     )
-    .all(pupil.class_name, pupil.section) as Array<{ day: string; start_time: string; end_time: string; subject: string; room: string }>;
+    .all(pupil.class_name, pupil.section) as { day: string; start_time: string; end_time: string; subject: string; room: string }[];
   return {
     class_time_table: {
       class: pupil.class_name,
@@ -261,7 +261,7 @@ export function feeInvoices(ctx: RecordContext, studentId: number) {
               COALESCE((SELECT SUM(p.amount_pence) FROM payments p WHERE p.invoice_id = i.id), 0) AS paid_pence
        FROM invoices i WHERE i.student_id = ? ORDER BY i.date_issued DESC, i.id DESC`,
     )
-    .all(studentId) as Array<{
+    .all(studentId) as {
     id: number;
     invoice_number: string;
     title: string;
@@ -270,7 +270,7 @@ export function feeInvoices(ctx: RecordContext, studentId: number) {
     payable_pence: number;
     online_payment: number;
     paid_pence: number;
-  }>;
+  }[];
   return {
     invoices: {
       data: rows.map((row) => {
@@ -387,7 +387,7 @@ export function children(ctx: RecordContext, parentUserId: number) {
        FROM parent_children pc JOIN students s ON s.id = pc.student_id
        WHERE pc.parent_id = ? ORDER BY s.id`,
     )
-    .all(parentUserId) as Array<Pick<StudentRow, 'id' | 'name' | 'enrollment_number' | 'session' | 'class_name' | 'section'>>;
+    .all(parentUserId) as Pick<StudentRow, 'id' | 'name' | 'enrollment_number' | 'session' | 'class_name' | 'section'>[];
   return {
     students: {
       data: rows.map((row) => ({
@@ -411,7 +411,7 @@ export function noticeboard(ctx: RecordContext, studentId: number, request: Page
       ? []
       : (ctx.db
           .prepare('SELECT id, title, posted_on, is_new FROM notices WHERE student_id = ? ORDER BY posted_on DESC, id DESC LIMIT ? OFFSET ?')
-          .all(studentId, request.perPage, offset) as Array<{ id: number; title: string; posted_on: string; is_new: number }>);
+          .all(studentId, request.perPage, offset) as { id: number; title: string; posted_on: string; is_new: number }[]);
   return {
     noticeboard: {
       data: rows.map((row) => ({ id: row.id, title: row.title, is_new: row.is_new === 1, date: dateText(row.posted_on) })),

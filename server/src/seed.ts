@@ -148,7 +148,7 @@ const STUDENTS: StudentSeed[] = [
 /** Pupil names by student id, for listing what each demo login reads. */
 export const DEMO_PUPILS: Readonly<Record<number, string>> = Object.fromEntries(STUDENTS.map((s) => [s.id, `${s.name} (${s.className} ${s.section})`]));
 
-const PARENT_CHILDREN: Array<[parentUserId: number, studentId: number]> = [
+const PARENT_CHILDREN: [parentUserId: number, studentId: number][] = [
   [3, 1],
   [3, 2],
   [3, 3],
@@ -159,7 +159,7 @@ const PARENT_CHILDREN: Array<[parentUserId: number, studentId: number]> = [
 // ---------------------------------------------------------------------------
 // Attendance: school days per month of 2026 (the summer holiday has none).
 
-const MONTHS: Array<{ label: string; iso: string; days: number }> = [
+const MONTHS: { label: string; iso: string; days: number }[] = [
   { label: 'January 2026', iso: '2026-01', days: 20 },
   { label: 'February 2026', iso: '2026-02', days: 15 },
   { label: 'March 2026', iso: '2026-03', days: 22 },
@@ -179,7 +179,7 @@ const MONTHS: Array<{ label: string; iso: string; days: number }> = [
 
 const SCHOOL_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 
-const SLOTS: Array<[start: string, end: string]> = [
+const SLOTS: [start: string, end: string][] = [
   ['08:50', '09:40'],
   ['09:40', '10:30'],
   ['10:50', '11:40'],
@@ -559,7 +559,7 @@ function insertFees(db: Db): void {
   );
   for (const s of STUDENTS) {
     const invoices = INVOICES[s.id] ?? [];
-    const instalments: Array<{ invoiceId: number; amount: number; date: string; method: string }> = [];
+    const instalments: { invoiceId: number; amount: number; date: string; method: string }[] = [];
     invoices.forEach((invoice, index) => {
       const number = `INV-${s.code}-${String(index + 1).padStart(4, '0')}`;
       const invoiceId = Number(

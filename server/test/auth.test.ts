@@ -64,7 +64,7 @@ describe('token endpoint', () => {
   });
 
   test('answers 400 to a body that is not an object with text credentials', async () => {
-    const cases: Array<[string, string]> = [
+    const cases: [string, string][] = [
       ['not JSON', 'username=amelia.hart&password=amelia2026'],
       ['empty body', ''],
       ['JSON null', 'null'],
@@ -101,7 +101,7 @@ describe('bearer check on school records', () => {
 
   test('refuses missing, malformed, forged and expired tokens with 401', async () => {
     const now = Math.floor(Date.now() / 1000);
-    const cases: Array<[string, Record<string, string>]> = [
+    const cases: [string, Record<string, string>][] = [
       ['no header', {}],
       ['empty header', { Authorization: '' }],
       ['another scheme', { Authorization: `Basic ${Buffer.from('amelia.hart:amelia2026').toString('base64')}` }],
@@ -131,7 +131,7 @@ describe('bearer check on school records', () => {
   });
 
   test('keeps each role to its own paths', async () => {
-    const cases: Array<[string, string, string, number]> = [
+    const cases: [string, string, string, number][] = [
       ['student reads a parent path', studentToken, 'wp-json/sm/parent/students', 403],
       ['student reads a child path', studentToken, 'wp-json/sm/parent/students/1/attendance', 403],
       ['parent reads a student path', parentToken, 'wp-json/sm/student/attendance', 403],

@@ -30,7 +30,7 @@ async function payload(user: string, route: string): Promise<any> {
 
 describe('parent and child', () => {
   test('lists the parent’s own children with numeric ids', async () => {
-    const cases: Array<[string, number[]]> = [
+    const cases: [string, number[]][] = [
       ['grace.hart', [1, 2, 3]],
       ['daniel.hart', [3]],
       ['priya.nair', [4]],
@@ -49,7 +49,7 @@ describe('parent and child', () => {
   });
 
   test('refuses another family’s child with 403 and a child id that is not a whole number with 400', async () => {
-    const cases: Array<[string, string, number]> = [
+    const cases: [string, string, number][] = [
       ['grace.hart', 'parent/students/4/attendance', 403],
       ['daniel.hart', 'parent/students/1/payments', 403],
       ['priya.nair', 'parent/students/1/noticeboard', 403],
@@ -109,7 +109,7 @@ describe('a student’s own records', () => {
     const olivers = (await payload('oliver.hart', 'student/exam-results')).results.data.map((exam: any) => exam.id);
     const oliversPayment = (await payload('oliver.hart', 'student/payments')).payments.data[0].id;
     assert.ok(olivers.every((id: number) => !exams.includes(id)));
-    const cases: Array<[string, number]> = [
+    const cases: [string, number][] = [
       [`student/exam-results/${olivers[0]}`, 404],
       [`student/payments/${oliversPayment}`, 404],
       // The class's next exam exists but nobody has sat it yet.
@@ -168,7 +168,7 @@ describe('paging', () => {
   });
 
   test('rounds the page count up', async () => {
-    const cases: Array<[number, number]> = [
+    const cases: [number, number][] = [
       [7, 4],
       [25, 1],
       [24, 2],

@@ -36,7 +36,7 @@ describe('web build and pictures', () => {
   });
 
   test('serves the app at the origin and its files with their types', async () => {
-    const cases: Array<[string, RegExp, string | undefined]> = [
+    const cases: [string, RegExp, string | undefined][] = [
       ['/', /^text\/html/, INDEX],
       ['/_expo/static/js/entry-0123456789abcdef.js', /^text\/javascript/, 'console.log("app")'],
       ['/favicon.ico', /^image\/x-icon/, undefined],

@@ -33,7 +33,7 @@ function fakeThrottle() {
 /** A sleep that holds every caller until released, so a test can look at what waits. */
 function gatedSleep() {
   const calls: number[] = [];
-  const held: Array<() => void> = [];
+  const held: (() => void)[] = [];
   let called: () => void = () => {};
   let firstCall = new Promise<void>((resolve) => (called = resolve));
   return {
