@@ -164,9 +164,10 @@ export async function goBack(page: Page) {
   await page.getByLabel('Back').filter({ visible: true }).first().click();
 }
 
-export async function screenshot(page: Page, name: string) {
+/** Saves what the page shows; `settle` first lets the drawer and stack animations finish. */
+export async function screenshot(page: Page, name: string, { settle = true } = {}) {
   fs.mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.waitForTimeout(600); // let the drawer and stack animations settle
+  if (settle) await page.waitForTimeout(600);
   await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
 }
 

@@ -29,7 +29,7 @@ describe('start-up, sign-in and sign-out', () => {
   it('a fresh profile shows the splash for three seconds, then the sign-in screen', async () => {
     const { page, context } = await openApp(session);
     await page.getByTestId('splash').waitFor();
-    await screenshot(page, 'splash');
+    await screenshot(page, 'splash', { settle: false });
     await page.clock.runFor(2800);
     await visible(page.getByTestId('splash'));
     await absent(page.getByPlaceholder('User Name'));
