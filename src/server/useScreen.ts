@@ -43,9 +43,10 @@ export interface Screen<S extends LoadingState> {
    * Sends one request and applies its answer: on 200, `on200` turns the
    * envelope's `data` into a change of state; after every answer the busy
    * state ends; a failed request (or a 200 answer without the members read)
-   * takes the failure branch.
+   * takes the failure branch. Resolves to whether an answer was taken: false
+   * after a failure, or when the screen had closed.
    */
-  request(tag: string, send: () => Promise<Answer>, on200: (data: Json) => Patch<S> | void): Promise<void>;
+  request(tag: string, send: () => Promise<Answer>, on200: (data: Json) => Patch<S> | void): Promise<boolean>;
   /** The failure branch: the failure goes to the log and the busy state ends. */
   fail(tag: string, failure: unknown): void;
 }
@@ -111,14 +112,15 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
       let change: Patch<S> | void = undefined;
       try {
         const answer = await send();
-        if (!box.alive) return;
+        if (!box.alive) return false;
         const data = envelopeData(answer);
         if (data !== undefined) change = on200(data);
       } catch (failure) {
         if (box.alive) fail(tag, failure);
-        return;
+        return false;
       }
       update((current) => ({ ...resolve(change, current), isLoading: false }));
+      return true;
     },
   };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { storage } from '@/platform/storage';
-import { envelope, installFakeServer } from '@/test/fakeServer';
+import { installFakeServer } from '@/test/fakeServer';
 import { renderScreen } from '@/test/renderScreen';
 
 import SignInScreen from '../SignInScreen';

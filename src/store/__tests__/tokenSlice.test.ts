@@ -1,5 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 
+import * as SecureStore from 'expo-secure-store';
+
 import { storage } from '@/platform/storage';
 
 import {
@@ -48,7 +50,7 @@ describe('storage actions', () => {
   it('a failed write records the message, keeps the old token and still completes', async () => {
     const store = makeStore();
     store.dispatch(saveToken('previous'));
-    const spy = jest.spyOn(require('expo-secure-store'), 'setItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
+    const spy = jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keystore locked'));
     await expect(store.dispatch(saveUserToken('new'))).resolves.toBeUndefined();
     expect(store.getState().token).toMatchObject({ token: 'previous', error: 'keystore locked' });
     spy.mockRestore();
@@ -56,7 +58,7 @@ describe('storage actions', () => {
 
   it('a failure without a message records "ERROR"', async () => {
     const store = makeStore();
-    const spy = jest.spyOn(require('expo-secure-store'), 'deleteItemAsync').mockRejectedValueOnce({});
+    const spy = jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce({});
     await store.dispatch(removeUserToken());
     expect(store.getState().token.error).toBe('ERROR');
     spy.mockRestore();

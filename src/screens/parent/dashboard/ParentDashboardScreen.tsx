@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { getRecords, MissingMemberError, type Answer } from '@/server/http';
+import { getRecords, MissingMemberError } from '@/server/http';
 import { listOf, pageOf, requireRecord, type Json } from '@/server/envelope';
 import { advancePage, pageQuery, totalAfter } from '@/server/paged';
 import { recordPath, type ChildId } from '@/server/recordPath';
@@ -60,19 +60,12 @@ export default function ParentDashboardScreen() {
   const getStudentList = async (token: string | null) => {
     if (screen.latest().networkOutage) return internetAlert();
     // The notices follow an answer of any 2xx status, but not a failed request nor a 200 answer without its list.
-    let answered = false;
-    const send = async (): Promise<Answer> => {
-      const answer = await getRecords(token, 'parent/students');
-      answered = answer.status !== 200;
-      return answer;
-    };
-    await screen.request('parent students', send, (data: Json) => {
+    const answered = await screen.request('parent students', () => getRecords(token, 'parent/students'), (data: Json) => {
       const studentData = listOf<ChildRecord>(requireRecord(data, 'students').data);
       if (!studentData) throw new MissingMemberError('students.data');
-      answered = true;
       return { studentData };
     });
-    if (answered && screen.alive()) await getNoticeBoardData(token);
+    if (answered) await getNoticeBoardData(token);
   };
 
   const processData = async () => {
