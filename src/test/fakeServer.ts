@@ -19,7 +19,7 @@ export interface FakeAnswer {
   body?: unknown;
 }
 
-type Handler = (call: RecordedCall) => FakeAnswer | Promise<FakeAnswer>;
+export type Handler = (call: RecordedCall) => FakeAnswer | Promise<FakeAnswer>;
 
 export interface FakeServer {
   calls: RecordedCall[];

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert, type AlertButton } from 'react-native';
 
 import { storage } from '@/platform/storage';
-import { envelope, type FakeAnswer, type FakeServer, installFakeServer, pageOfItems } from '@/test/fakeServer';
-import { asParent, renderScreen } from '@/test/renderScreen';
+import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
+import { openRecordScreen, useQuietConsole } from '@/test/recordScreen';
+import { asParent } from '@/test/renderScreen';
 import { NoticeCard } from '@/ui/components/NoticeCard';
 
 import ParentDashboardScreen from '../ParentDashboardScreen';
@@ -35,26 +36,31 @@ function answerQuestion(name: string, answer: 'OK' | 'Cancel' | 'outside') {
   act(() => (answer === 'outside' ? options.onDismiss?.() : buttons.find((b) => b.text === answer)?.onPress?.()));
 }
 
-async function showDashboard(server: FakeServer) {
-  renderScreen(ParentDashboardScreen, { name: 'ParentDashboard' });
+/** Signed in as a parent who picked `stored`, the children and the notices served, the dashboard opened. */
+const openDashboard = (stored: string, { children, offline }: { children?: FakeAnswer; offline?: boolean } = {}) =>
+  openRecordScreen(ParentDashboardScreen, {
+    name: 'ParentDashboard',
+    signIn: () => asParent(stored),
+    setUp: (server) => serve(server, { children }),
+    offline,
+  });
+
+/** As `openDashboard`, then waits for the first page of notices. */
+async function showDashboard(stored: string) {
+  const { server } = await openDashboard(stored);
   await waitFor(() => expect(noticeRequests(server)).toHaveLength(1));
   await waitFor(() => expect(screen.getByText('Notice of page 1')).toBeTruthy());
+  return server;
 }
 
 describe('parent dashboard', () => {
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined).mockClear();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined).mockClear();
-  });
+  useQuietConsole();
 
   it.each([
     ['"12" (a number in the answer)', '12', 'Amelia Hart', 'Oliver Hart'],
     ['"15" (text in the answer)', '15', 'Oliver Hart', 'Amelia Hart'],
   ])('with %s stored: that card alone is ticked and its notices are asked for', async (_case, stored, ticked, unticked) => {
-    const server = installFakeServer();
-    await asParent(stored);
-    serve(server);
-    await showDashboard(server);
+    const server = await showDashboard(stored);
     expect(box(ticked)).toBeChecked();
     expect(box(unticked)).not.toBeChecked();
     expect(server.requests().map((call) => [call.path, call.headers])).toEqual([
@@ -64,10 +70,7 @@ describe('parent dashboard', () => {
   });
 
   it('shows each child\'s rows, class and section joined by a blank, then the heading and the notices', async () => {
-    const server = installFakeServer();
-    await asParent('1');
-    serve(server);
-    await showDashboard(server);
+    await showDashboard('1');
     expect(box('Amelia Hart')).not.toBeChecked();
     expect(box('Oliver Hart')).not.toBeChecked();
     ['NAME', 'Enrollment Number', 'Session', 'EN-12', 'Year 5 B', 'Year 2 A', 'Noticeboard', '05.01.2020'].forEach((text) =>
@@ -76,10 +79,7 @@ describe('parent dashboard', () => {
   });
 
   it('"OK" ticks the picked card and unticks the other at once, stores the id and does not reload the notices', async () => {
-    const server = installFakeServer();
-    await asParent('12');
-    serve(server);
-    await showDashboard(server);
+    const server = await showDashboard('12');
     answerQuestion('Oliver Hart', 'OK');
     expect(box('Oliver Hart')).toBeChecked();
     expect(box('Amelia Hart')).not.toBeChecked();
@@ -100,10 +100,7 @@ describe('parent dashboard', () => {
     ['Cancel', ['Cancel Pressed']],
     ['outside', []],
   ] as const)('answered by %s, the question changes nothing', async (answer, logged) => {
-    const server = installFakeServer();
-    await asParent('12');
-    serve(server);
-    await showDashboard(server);
+    await showDashboard('12');
     (console.log as jest.Mock).mockClear();
     answerQuestion('Oliver Hart', answer);
     answerQuestion('Amelia Hart', answer);
@@ -114,10 +111,7 @@ describe('parent dashboard', () => {
   });
 
   it('a failed write of the pick is logged and the new pick still shows', async () => {
-    const server = installFakeServer();
-    await asParent('12');
-    serve(server);
-    await showDashboard(server);
+    await showDashboard('12');
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     answerQuestion('Oliver Hart', 'OK');
     await waitFor(() => expect(console.log).toHaveBeenCalledWith('student selection', 'Error: disk full'));
@@ -131,10 +125,7 @@ describe('parent dashboard', () => {
     ['a failed request', 0, { status: 500, body: {} }],
     ['a 200 answer without students', 0, envelope({})],
   ])('children answer of %s: no cards, the heading alone, %s notice request(s)', async (_case, noticeCount, children) => {
-    const server = installFakeServer();
-    await asParent('12');
-    serve(server, { children });
-    renderScreen(ParentDashboardScreen, { name: 'ParentDashboard' });
+    const { server } = await openDashboard('12', { children });
     await waitFor(() => expect(screen.getByText('Noticeboard')).toBeTruthy());
     await act(async () => undefined);
     expect(noticeRequests(server)).toHaveLength(noticeCount);
@@ -142,11 +133,7 @@ describe('parent dashboard', () => {
   });
 
   it('offline: one internet alert, no request, and the busy indicator stays', async () => {
-    const server = installFakeServer();
-    await asParent('12');
-    serve(server);
-    server.setOffline(true);
-    renderScreen(ParentDashboardScreen, { name: 'ParentDashboard' });
+    const { server } = await openDashboard('12', { offline: true });
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
     expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(server.requests()).toEqual([]);

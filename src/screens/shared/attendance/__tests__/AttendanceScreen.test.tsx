@@ -1,13 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
-import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+import { envelope, type FakeAnswer } from '@/test/fakeServer';
+import { busy, openRecordScreen, recordPathCases, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
 import AttendanceScreen from '../AttendanceScreen';
 
 const PATH = /attendance$/;
-const busy = () => screen.queryByTestId('loading-circle');
 
 const attendance = (overall: object | undefined, monthly: object[] | undefined = []) => envelope({ attendance: { monthly, overall } });
 const month = (name: string, total: unknown, present: unknown, absent: unknown) => ({
@@ -24,37 +23,18 @@ const overall = (total: unknown, present: unknown = 1, absent: unknown = 0) => (
 
 /** The texts on view from the table's head onwards, in drawing order. */
 function tableTexts(): string[] {
-  const texts = screen.queryAllByText(/.*/).map((node) => String(node.props.children));
-  const head = texts.indexOf('Month');
-  return head < 0 ? [] : texts.slice(head);
+  const all = texts();
+  const head = all.indexOf('Month');
+  return head < 0 ? [] : all.slice(head);
 }
 
-async function showAnswer(answer: FakeAnswer) {
-  const server = installFakeServer();
-  await asStudent();
-  server.on('GET', PATH, answer);
-  const view = renderScreen(AttendanceScreen);
-  await waitFor(() => expect(busy()).toBeNull());
-  return { server, view };
-}
+const showAnswer = (answer: FakeAnswer) => showRecordScreen(AttendanceScreen, { path: PATH, answer });
 
 describe('attendance', () => {
-  let logged: jest.SpyInstance;
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockClear();
-    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => logged.mockRestore());
+  const logged = useQuietConsole();
 
-  it.each([
-    ['a student', asStudent, 'wp-json/sm/student/attendance', 'Bearer student-token'],
-    ['a parent of child 42', () => asParent('42'), 'wp-json/sm/parent/students/42/attendance', 'Bearer parent-token'],
-    ['a parent who picked no child yet', () => asParent(), 'wp-json/sm/parent/students/1/attendance', 'Bearer parent-token'],
-  ])('%s asks for its own record path with the bearer header', async (_who, signIn, path, bearer) => {
-    const server = installFakeServer();
-    await signIn();
-    server.on('GET', PATH, attendance(overall('20')));
-    renderScreen(AttendanceScreen);
+  it.each(recordPathCases('attendance'))('%s asks for its own record path with the bearer header', async (_who, signIn, path, bearer) => {
+    const { server } = await openRecordScreen(AttendanceScreen, { path: PATH, answer: attendance(overall('20')), signIn });
     await waitFor(() => expect(screen.getByText('Overall')).toBeTruthy());
     expect(server.calls[0].path).toBe('');
     expect(server.requests().map((call) => [call.method, call.path, call.headers])).toEqual([['GET', path, { Authorization: bearer }]]);
@@ -104,11 +84,7 @@ describe('attendance', () => {
   });
 
   it('offline: alerts instead of asking, keeps the busy indicator, and probes again on the next focus', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    server.on('GET', PATH, attendance(overall(12)));
-    server.setOffline(true);
-    const view = renderScreen(AttendanceScreen);
+    const { server, view } = await openRecordScreen(AttendanceScreen, { path: PATH, answer: attendance(overall(12)), offline: true });
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
     expect(server.requests()).toHaveLength(0);
     expect(busy()).not.toBeNull();
@@ -133,7 +109,7 @@ describe('attendance', () => {
     await view.leave();
     await view.comeBack();
     await waitFor(() => expect(server.requests()).toHaveLength(3));
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('attendance', expect.stringContaining('HttpStatusError')));
+    await waitFor(() => expect(logged()).toHaveBeenCalledWith('attendance', expect.stringContaining('HttpStatusError')));
     expect(screen.getByText('June')).toBeTruthy();
   });
 });

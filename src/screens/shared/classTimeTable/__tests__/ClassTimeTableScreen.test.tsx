@@ -1,14 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
-import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+import { envelope, type FakeAnswer } from '@/test/fakeServer';
+import { busy, openRecordScreen, recordPathCases, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
 import ClassTimeTableScreen from '../ClassTimeTableScreen';
 
 const PATH = /class-time-table$/;
 const HEAD = ['Time', 'Subject', 'Class', 'Room'];
-const busy = () => screen.queryByTestId('loading-circle');
 /** Lets answers already on their way arrive. */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
@@ -17,41 +16,23 @@ const timeTable = (days: object[], className: unknown = '7B') => envelope({ clas
 
 /** The cards on view, in order: each day's heading and its lesson rows of four cells (head row left out). */
 function cards(): { day: string; rows: string[][] }[] {
-  const texts = screen.queryAllByText(/.*/).map((node) => String(node.props.children));
-  const heads = texts.flatMap((text, at) => (text === HEAD[0] && texts[at + 1] === HEAD[1] ? [at] : []));
+  const all = texts();
+  const heads = all.flatMap((text, at) => (text === HEAD[0] && all[at + 1] === HEAD[1] ? [at] : []));
   return heads.map((head, card) => {
-    const cells = texts.slice(head + HEAD.length, card + 1 < heads.length ? heads[card + 1] - 1 : texts.length);
+    const cells = all.slice(head + HEAD.length, card + 1 < heads.length ? heads[card + 1] - 1 : all.length);
     const rows = Array.from({ length: cells.length / 4 }, (_, row) => cells.slice(row * 4, row * 4 + 4));
-    return { day: texts[head - 1], rows };
+    return { day: all[head - 1], rows };
   });
 }
 
-async function showAnswer(answer: FakeAnswer) {
-  const server = installFakeServer();
-  await asStudent();
-  server.on('GET', PATH, answer);
-  const view = renderScreen(ClassTimeTableScreen);
-  await waitFor(() => expect(busy()).toBeNull());
-  return { server, view };
-}
+const showAnswer = (answer: FakeAnswer) => showRecordScreen(ClassTimeTableScreen, { path: PATH, answer });
 
 describe('class time table', () => {
-  let logged: jest.SpyInstance;
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockClear();
-    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => logged.mockRestore());
+  useQuietConsole();
 
-  it.each([
-    ['a student', asStudent, 'wp-json/sm/student/class-time-table', 'Bearer student-token'],
-    ['a parent of child 42', () => asParent('42'), 'wp-json/sm/parent/students/42/class-time-table', 'Bearer parent-token'],
-    ['a parent who picked no child yet', () => asParent(), 'wp-json/sm/parent/students/1/class-time-table', 'Bearer parent-token'],
-  ])('%s asks for its own record path with the bearer header', async (_who, signIn, path, bearer) => {
-    const server = installFakeServer();
-    await signIn();
-    server.on('GET', PATH, timeTable([{ day: 'Monday', routines: [lesson('Maths')] }]));
-    renderScreen(ClassTimeTableScreen);
+  it.each(recordPathCases('class-time-table'))('%s asks for its own record path with the bearer header', async (_who, signIn, path, bearer) => {
+    const answer = timeTable([{ day: 'Monday', routines: [lesson('Maths')] }]);
+    const { server } = await openRecordScreen(ClassTimeTableScreen, { path: PATH, answer, signIn });
     await waitFor(() => expect(screen.getByText('Monday')).toBeTruthy());
     expect(server.requests().map((call) => [call.method, call.path, call.headers])).toEqual([['GET', path, { Authorization: bearer }]]);
   });
@@ -101,10 +82,7 @@ describe('class time table', () => {
   });
 
   it('offline: alerts instead of asking and keeps the busy indicator', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    server.setOffline(true);
-    renderScreen(ClassTimeTableScreen);
+    const { server } = await openRecordScreen(ClassTimeTableScreen, { offline: true });
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
     expect(server.requests()).toHaveLength(0);
     expect(busy()).not.toBeNull();

@@ -1,14 +1,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
-import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+import { envelope, type FakeAnswer } from '@/test/fakeServer';
+import { after, showRecordScreen, type SignIn, texts, useQuietConsole } from '@/test/recordScreen';
+import { asParent, asStudent } from '@/test/renderScreen';
 
 import ExamResultDetailScreen from '../ExamResultDetailScreen';
 
 const PATH = /exam-results\/\d+$/;
 const SCHOOL = { name: 'Tarnwick Green School (North)', phone: '0161 000', email: 'north@school.example', address: '1 Mill Lane' };
-const busy = () => screen.queryByTestId('loading-circle');
 
 const paper = (code: string, obtained: unknown, grade = 'B') => ({
   paper_code: code,
@@ -38,13 +38,6 @@ const result = (extra: object = {}) => ({
 });
 const detail = (record: object = result()) => envelope({ result: record, student: { school: SCHOOL } });
 
-const texts = () => screen.queryAllByText(/.*/).map((node) => String(node.props.children));
-/** The `count` texts drawn right after the first text `label`. */
-const after = (label: string, count: number) => {
-  const all = texts();
-  const at = all.indexOf(label);
-  return at < 0 ? undefined : all.slice(at + 1, at + 1 + count);
-};
 const totals = () => [...(after('Total', 3) ?? []), ...(after('Percentage Obtained', 1) ?? []), ...(after('Rank', 1) ?? [])];
 const paperRows = () => {
   const all = texts();
@@ -53,22 +46,11 @@ const paperRows = () => {
   return Array.from({ length: cells.length / 6 }, (_, row) => cells.slice(row * 6, row * 6 + 6));
 };
 
-async function showAnswer(answer: FakeAnswer, params?: object, signIn: () => Promise<void> = asStudent) {
-  const server = installFakeServer();
-  await signIn();
-  server.on('GET', PATH, answer);
-  const view = renderScreen(ExamResultDetailScreen, { params });
-  await waitFor(() => expect(busy()).toBeNull());
-  return { server, view };
-}
+const showAnswer = (answer: FakeAnswer, params?: object, signIn?: SignIn) =>
+  showRecordScreen(ExamResultDetailScreen, { path: PATH, answer, params, signIn });
 
 describe('exam result detail', () => {
-  let logged: jest.SpyInstance;
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockClear();
-    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => logged.mockRestore());
+  useQuietConsole();
 
   it.each([
     ['a student, exam 7', asStudent, { resultId: 7, examTitle: 'Half Yearly' }, 'wp-json/sm/student/exam-results/7', 'Half Yearly'],
@@ -130,11 +112,7 @@ describe('exam result detail', () => {
   });
 
   it('offline: still asks, and never shows the internet alert', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    server.setOffline(true);
-    renderScreen(ExamResultDetailScreen, { params: { resultId: 7 } });
-    await waitFor(() => expect(busy()).toBeNull());
+    const { server } = await showRecordScreen(ExamResultDetailScreen, { params: { resultId: 7 }, offline: true });
     expect(server.calls.map((call) => call.path)).toEqual(['wp-json/sm/student/exam-results/7']);
     expect(Alert.alert).not.toHaveBeenCalled();
   });

@@ -2,13 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
-import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+import { envelope, type FakeAnswer } from '@/test/fakeServer';
+import { busy, openRecordScreen, recordPathCases, showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
+import { asParent, asStudent } from '@/test/renderScreen';
 
 import ExamResultScreen from '../ExamResultScreen';
 
 const PATH = /exam-results$/;
-const busy = () => screen.queryByTestId('loading-circle');
 
 const exam = (id: unknown, title: unknown, start = '01-03-2026', end = '10-03-2026') => ({ id, title, start_date: start, end_date: end });
 const examList = (exams: object[]) => envelope({ results: { data: exams } });
@@ -22,28 +22,12 @@ const routes = { ExamResultDetail: OpenedRoute, OverallResult: OpenedRoute };
 
 const viewButtons = () => screen.queryAllByRole('button', { name: 'View' });
 
-async function showAnswer(answer: FakeAnswer, signIn: () => Promise<void> = asStudent) {
-  const server = installFakeServer();
-  await signIn();
-  server.on('GET', PATH, answer);
-  const view = renderScreen(ExamResultScreen, { routes });
-  await waitFor(() => expect(busy()).toBeNull());
-  return { server, view };
-}
+const showAnswer = (answer: FakeAnswer, signIn?: SignIn) => showRecordScreen(ExamResultScreen, { path: PATH, answer, signIn, routes });
 
 describe('exam result list', () => {
-  let logged: jest.SpyInstance;
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockClear();
-    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => logged.mockRestore());
+  useQuietConsole();
 
-  it.each([
-    ['a student', asStudent, 'wp-json/sm/student/exam-results', 'Bearer student-token'],
-    ['a parent of child 42', () => asParent('42'), 'wp-json/sm/parent/students/42/exam-results', 'Bearer parent-token'],
-    ['a parent who picked no child yet', () => asParent(), 'wp-json/sm/parent/students/1/exam-results', 'Bearer parent-token'],
-  ])('%s asks for its own record path with the bearer header, after the probe', async (_who, signIn, path, bearer) => {
+  it.each(recordPathCases('exam-results'))('%s asks for its own record path with the bearer header, after the probe', async (_who, signIn, path, bearer) => {
     const { server } = await showAnswer(examList([exam(7, 'Half Yearly')]), signIn);
     expect(screen.getByText('Half Yearly')).toBeTruthy();
     expect(server.calls.map((call) => call.path)).toEqual(['', path]);
@@ -88,10 +72,7 @@ describe('exam result list', () => {
   });
 
   it('offline: alerts instead of asking and keeps the busy indicator', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    server.setOffline(true);
-    renderScreen(ExamResultScreen, { routes });
+    const { server } = await openRecordScreen(ExamResultScreen, { routes, offline: true });
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
     expect(server.requests()).toHaveLength(0);
     expect(busy()).not.toBeNull();

@@ -1,7 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
-import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+import { envelope, type FakeAnswer } from '@/test/fakeServer';
+import { after, showRecordScreen, type SignIn, texts, useQuietConsole } from '@/test/recordScreen';
+import { asParent, asStudent } from '@/test/renderScreen';
 
 import OverallResultScreen from '../OverallResultScreen';
 
@@ -18,7 +19,6 @@ const PUPIL_LABELS = [
   'Father Name',
   'Father Phone',
 ];
-const busy = () => screen.queryByTestId('loading-circle');
 
 const exam = (title: string, obtained: unknown) => ({ title, exam_date: '01-03-2026', maximum_marks: 500, obtained_marks: obtained, percentage_value: 61.2 });
 const overall = (extra: object = {}) => ({
@@ -39,33 +39,16 @@ const overall = (extra: object = {}) => ({
 });
 const answer = (record: object = overall()) => envelope({ result: record, student: { school: SCHOOL } });
 
-const texts = () => screen.queryAllByText(/.*/).map((node) => String(node.props.children));
-const after = (label: string, count: number) => {
-  const all = texts();
-  const at = all.indexOf(label);
-  return at < 0 ? undefined : all.slice(at + 1, at + 1 + count);
-};
 const examRows = () => {
   const all = texts();
   const cells = all.slice(all.indexOf('Percentage') + 1, all.indexOf('Total'));
   return Array.from({ length: cells.length / 5 }, (_, row) => cells.slice(row * 5, row * 5 + 5));
 };
 
-async function showAnswer(reply: FakeAnswer, signIn: () => Promise<void> = asStudent) {
-  const server = installFakeServer();
-  await signIn();
-  server.on('GET', PATH, reply);
-  const view = renderScreen(OverallResultScreen);
-  await waitFor(() => expect(busy()).toBeNull());
-  return { server, view };
-}
+const showAnswer = (reply: FakeAnswer, signIn?: SignIn) => showRecordScreen(OverallResultScreen, { path: PATH, answer: reply, signIn });
 
 describe('overall result', () => {
-  let logged: jest.SpyInstance;
-  beforeEach(() => {
-    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => logged.mockRestore());
+  useQuietConsole();
 
   it.each([
     ['a student', asStudent, 'Bearer student-token'],

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { openUrl } from '@/platform/urlOpener';
-import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
-import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+import { envelope, type FakeAnswer } from '@/test/fakeServer';
+import { busy, openRecordScreen, recordPathCases, showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
 import { feeinvoiceStyle } from '@/ui/kit/styles';
 
 import FeeInvoiceScreen from '../FeeInvoiceScreen';
@@ -12,7 +12,6 @@ jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn(async () => true) })
 
 const PATH = /fee-invoices$/;
 const PAY_URL = 'https://school.example/fees/pay/INV-0042';
-const busy = () => screen.queryByTestId('loading-circle');
 
 const invoice = (status: string, extra: object = {}) => ({
   invoice_number: 'INV-0042',
@@ -33,33 +32,17 @@ const texts = () => screen.queryAllByText(/.*/).map((node) => node.props.childre
 const heading = () => texts().find((text) => typeof text === 'string' && text.endsWith('pending fee invoice found'));
 const payAreas = () => screen.UNSAFE_queryAllByProps({ style: feeinvoiceStyle.buttonContainer }).length > 0;
 
-async function showAnswer(answer: FakeAnswer, signIn: () => Promise<void> = asStudent) {
-  const server = installFakeServer();
-  await signIn();
-  server.on('GET', PATH, answer);
-  const view = renderScreen(FeeInvoiceScreen);
-  await waitFor(() => expect(busy()).toBeNull());
-  return { server, view };
-}
+const showAnswer = (answer: FakeAnswer, signIn?: SignIn) => showRecordScreen(FeeInvoiceScreen, { path: PATH, answer, signIn });
 
 describe('fee invoices', () => {
-  let logged: jest.SpyInstance;
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockClear();
-    (openUrl as jest.Mock).mockClear();
-    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => logged.mockRestore());
+  const logged = useQuietConsole();
+  beforeEach(() => (openUrl as jest.Mock).mockClear());
 
-  it.each([
-    ['a student', asStudent, 'wp-json/sm/student/fee-invoices', 'Bearer student-token', false],
-    ['a parent of child 42', () => asParent('42'), 'wp-json/sm/parent/students/42/fee-invoices', 'Bearer parent-token', true],
-    ['a parent who picked no child yet', () => asParent(), 'wp-json/sm/parent/students/1/fee-invoices', 'Bearer parent-token', true],
-  ])('%s asks for its own record path with the bearer header, after the probe', async (_who, signIn, path, bearer, isParent) => {
+  it.each(recordPathCases('fee-invoices'))('%s asks for its own record path with the bearer header, after the probe', async (_who, signIn, path, bearer, isParent) => {
     const { server } = await showAnswer(invoiceList([invoice('paid')]), signIn);
     expect(server.calls.map((call) => call.path)).toEqual(['', path]);
     expect(server.requests()[0].headers).toEqual({ Authorization: bearer });
-    expect(logged).toHaveBeenCalledWith('feeinvoice', isParent);
+    expect(logged()).toHaveBeenCalledWith('feeinvoice', isParent);
   });
 
   it.each([
@@ -113,10 +96,7 @@ describe('fee invoices', () => {
   });
 
   it('offline: the French alert instead of the request, the busy indicator stays', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    server.setOffline(true);
-    renderScreen(FeeInvoiceScreen);
+    const { server } = await openRecordScreen(FeeInvoiceScreen, { offline: true });
     await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
     expect((Alert.alert as jest.Mock).mock.calls.map((call) => call[1])).toEqual(["S'il vous plait, vérifiez votre connexion internet."]);
     expect(server.requests()).toHaveLength(0);

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { envelope, type FakeAnswer, type FakeServer, installFakeServer } from '@/test/fakeServer';
-import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+import { envelope, type FakeAnswer, type FakeServer, type Handler } from '@/test/fakeServer';
+import { openRecordScreen, type RecordScreenOptions, useQuietConsole } from '@/test/recordScreen';
+import { asParent, asStudent } from '@/test/renderScreen';
 
 import PaymentHistoryScreen from '../PaymentHistoryScreen';
 import PaymentReceiptScreen from '../PaymentReceiptScreen';
@@ -24,41 +25,37 @@ const paymentsOf = (page: number) =>
 
 const pageAnswer = (page: number, pagination: object): FakeAnswer => envelope({ payments: { data: paymentsOf(page), pagination } });
 
-function servePages(server: FakeServer, pagination: object = { total_pages: 3 }) {
-  server.on('GET', PAGE_REQUEST, (call) => pageAnswer(pageNumber(call.path), pagination));
-}
+const answerPages = (pagination: object = { total_pages: 3 }): Handler => (call) => pageAnswer(pageNumber(call.path), pagination);
 
 const pagesAsked = (server: FakeServer) => server.requests().filter((c) => PAGE_REQUEST.test(c.path)).map((c) => pageNumber(c.path));
 const receiptsShown = () => screen.queryAllByText(/^R\d-\d$/).map((text) => text.props.children);
 const reachEnd = () => act(async () => fireEvent(screen.getByTestId('payment-list'), 'onEndReached'));
 
-const renderHistory = () => renderScreen(PaymentHistoryScreen, { name: 'PaymentHistory', routes: { PaymentReceipt: PaymentReceiptScreen } });
+/** Signed in as a student unless told otherwise, the pages served (three of them unless told otherwise), the history opened. */
+const openHistory = ({ pagination, ...options }: RecordScreenOptions & { pagination?: object } = {}) =>
+  openRecordScreen(PaymentHistoryScreen, {
+    name: 'PaymentHistory',
+    routes: { PaymentReceipt: PaymentReceiptScreen },
+    path: PAGE_REQUEST,
+    answer: answerPages(pagination),
+    ...options,
+  });
 
 describe('payment history', () => {
-  // Kept for the whole file: the screens write to the log until they are unmounted after each test.
-  beforeEach(() => {
-    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined).mockClear();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined).mockClear();
-  });
+  useQuietConsole();
 
   it.each([
     ['a student', asStudent, 'wp-json/sm/student/payments?payments_page=1&payments_per_page=10', 'student-token'],
     ['a parent of child 42', () => asParent('42'), 'wp-json/sm/parent/students/42/payments?payments_page=1&payments_per_page=10', 'parent-token'],
   ])('%s asks for the first page of its own record path', async (_who, signIn, path, token) => {
-    const server = installFakeServer();
-    await signIn();
-    servePages(server);
-    renderHistory();
+    const { server } = await openHistory({ signIn });
     await waitFor(() => expect(receiptsShown()).toEqual(['R1-0', 'R1-1']));
     expect(server.requests()).toEqual([expect.objectContaining({ method: 'GET', path, headers: { Authorization: `Bearer ${token}` } })]);
     expect(console.log).toHaveBeenCalledWith('payment history api');
   });
 
   it('asks for pages 2 and 3 at the end of the list, then no more, and holds them in order', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    servePages(server, { total_pages: 3 });
-    renderHistory();
+    const { server } = await openHistory({ pagination: { total_pages: 3 } });
     await waitFor(() => expect(receiptsShown()).toHaveLength(2));
     await reachEnd();
     await waitFor(() => expect(receiptsShown()).toHaveLength(4));
@@ -71,10 +68,7 @@ describe('payment history', () => {
   });
 
   it('does not wait for a page under way: a second end notice asks for the next one, answers append as they arrive', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    servePages(server, { total_pages: 3 });
-    renderHistory();
+    const { server } = await openHistory({ pagination: { total_pages: 3 } });
     await waitFor(() => expect(receiptsShown()).toHaveLength(2));
     const releasePage2 = server.hold('GET', /payments_page=2&/);
     await reachEnd();
@@ -89,10 +83,7 @@ describe('payment history', () => {
     ['total_pages 1', { total_pages: 1 }],
     ['no total_pages', { total: 2 }],
   ])('with %s the end of the list asks for nothing more', async (_case, pagination) => {
-    const server = installFakeServer();
-    await asStudent();
-    servePages(server, pagination);
-    renderHistory();
+    const { server } = await openHistory({ pagination });
     await waitFor(() => expect(receiptsShown()).toEqual(['R1-0', 'R1-1']));
     await reachEnd();
     await reachEnd();
@@ -103,10 +94,9 @@ describe('payment history', () => {
     ['a failed request', { status: 500, body: { code: 'oops' } }],
     ['a page without pagination', envelope({ payments: { data: paymentsOf(2) } })],
   ])('after %s for page 2 the next end of the list asks for page 3', async (_case, badAnswer) => {
-    const server = installFakeServer();
-    await asStudent();
-    server.on('GET', PAGE_REQUEST, (call) => (pageNumber(call.path) === 2 ? badAnswer : pageAnswer(pageNumber(call.path), { total_pages: 3 })));
-    renderHistory();
+    const { server } = await openHistory({
+      answer: (call) => (pageNumber(call.path) === 2 ? badAnswer : pageAnswer(pageNumber(call.path), { total_pages: 3 })),
+    });
     await waitFor(() => expect(receiptsShown()).toHaveLength(2));
     await reachEnd();
     await waitFor(() => expect(pagesAsked(server)).toEqual([1, 2]));
@@ -116,10 +106,7 @@ describe('payment history', () => {
   });
 
   it('losing focus empties the list; coming back reloads it from page 1 without the busy indicator', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    servePages(server, { total_pages: 3 });
-    const view = renderHistory();
+    const { server, view } = await openHistory({ pagination: { total_pages: 3 } });
     await waitFor(() => expect(receiptsShown()).toHaveLength(2));
     await reachEnd();
     await waitFor(() => expect(receiptsShown()).toHaveLength(4));
@@ -139,11 +126,8 @@ describe('payment history', () => {
     ['a page sent before the blur, answered after the reloaded page', PAGE_REQUEST, true, [1, 1]],
     ['a load whose probe was under way at the blur', /^$/, false, [1]],
   ])('%s is dropped: the reloaded list holds page 1 once', async (_case, held, releaseAfterReload, asked) => {
-    const server = installFakeServer();
-    await asStudent();
-    servePages(server, { total_pages: 3 });
-    const release = server.hold('GET', held);
-    const view = renderHistory();
+    let release!: () => void;
+    const { server, view } = await openHistory({ pagination: { total_pages: 3 }, setUp: (fake) => (release = fake.hold('GET', held)) });
     await waitFor(() => expect(server.calls.some((call) => held.test(call.path))).toBe(true));
     await view.leave();
     if (!releaseAfterReload) await act(async () => release());
@@ -155,11 +139,7 @@ describe('payment history', () => {
   });
 
   it('offline: the internet alert instead of the request, the busy indicator stays, the next focus probes again', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    servePages(server, { total_pages: 1 });
-    server.setOffline(true);
-    const view = renderHistory();
+    const { server, view } = await openHistory({ pagination: { total_pages: 1 }, offline: true });
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
     expect(screen.getByTestId('loading-circle')).toBeTruthy();
     expect(server.requests()).toEqual([]);
@@ -170,11 +150,8 @@ describe('payment history', () => {
   });
 
   it("a card opens the payment's receipt; back from it the list is reloaded from page 1", async () => {
-    const server = installFakeServer();
-    await asStudent();
-    servePages(server, { total_pages: 3 });
-    server.on('GET', /\/payments\/\d+$/, envelope({ payment: { id: 11, receipt_number: 'RC-11' }, student: { school: { name: 'Northfield' } } }));
-    const view = renderHistory();
+    const receipt = envelope({ payment: { id: 11, receipt_number: 'RC-11' }, student: { school: { name: 'Northfield' } } });
+    const { server, view } = await openHistory({ pagination: { total_pages: 3 }, setUp: (fake) => fake.on('GET', /\/payments\/\d+$/, receipt) });
     await waitFor(() => expect(receiptsShown()).toHaveLength(2));
     await act(async () => fireEvent.press(screen.getByText('R1-1')));
     await waitFor(() => expect(screen.getByText('RC-11')).toBeTruthy());
@@ -186,10 +163,7 @@ describe('payment history', () => {
   });
 
   it('writes "payment history" to the log when closed', async () => {
-    const server = installFakeServer();
-    await asStudent();
-    servePages(server, { total_pages: 1 });
-    const view = renderHistory();
+    const { view } = await openHistory({ pagination: { total_pages: 1 } });
     await waitFor(() => expect(receiptsShown()).toHaveLength(2));
     expect(console.log).not.toHaveBeenCalledWith('payment history');
     view.unmount();

@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
-import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+import { envelope, type FakeAnswer } from '@/test/fakeServer';
+import { showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
+import { asParent, asStudent } from '@/test/renderScreen';
 import { SCHOOL_NAME, SCHOOL_PHONE_VALUE } from '@/ui/labels';
 
 import PaymentReceiptScreen from '../PaymentReceiptScreen';
@@ -31,29 +32,22 @@ const rowValue = (caption: string) => {
   return texts[at + 1];
 };
 
-async function showReceipt(answer: FakeAnswer, params: object | undefined) {
-  const server = installFakeServer();
-  server.on('GET', /\/payments\/[^/]+$/, answer);
-  const view = renderScreen(PaymentReceiptScreen, { name: 'PaymentReceipt', params });
-  await waitFor(() => expect(screen.queryByTestId('loading-circle')).toBeNull());
-  return { server, view };
-}
+const showReceipt = (answer: FakeAnswer, params: object | undefined, signIn?: SignIn) =>
+  showRecordScreen(PaymentReceiptScreen, { name: 'PaymentReceipt', path: /\/payments\/[^/]+$/, answer, params, signIn });
 
 describe('payment receipt', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  useQuietConsole();
 
   it.each([
     ['a student, receipt 57', asStudent, { receiptId: 57 }, 'wp-json/sm/student/payments/57'],
     ['a parent of child 42, receipt 57', () => asParent('42'), { receiptId: 57 }, 'wp-json/sm/parent/students/42/payments/57'],
     ['a student, no receiptId', asStudent, undefined, 'wp-json/sm/student/payments/1'],
   ])('%s: asks for its path without a probe', async (_case, signIn, params, path) => {
-    await signIn();
-    const { server } = await showReceipt(envelope({ payment: PAYMENT, student: { school: SCHOOL } }), params);
+    const { server } = await showReceipt(envelope({ payment: PAYMENT, student: { school: SCHOOL } }), params, signIn);
     expect(server.calls.map((call) => call.path)).toEqual([path]);
   });
 
   it('shows the payment\'s own id as the transaction id, "Tution Fee" and the school of the answer', async () => {
-    await asStudent();
     await showReceipt(envelope({ payment: PAYMENT, student: { school: SCHOOL } }), { receiptId: 57 });
     expect(rowValue('Transaction ID')).toBe('57');
     expect(screen.queryByText('TXN-998')).toBeNull();
@@ -74,7 +68,6 @@ describe('payment receipt', () => {
     ['an answer without a school', envelope({ payment: PAYMENT, student: {} }), SCHOOL_NAME, 'RC-0057'],
     ['an answer without data.payment', envelope({ student: { school: SCHOOL } }), SCHOOL.name, ''],
   ])('after %s: heading of %s, receipt number "%s", labels in place', async (_case, answer, schoolName, receiptNumber) => {
-    await asStudent();
     await showReceipt(answer, { receiptId: 57 });
     expect(screen.getByText(schoolName)).toBeTruthy();
     if (schoolName === SCHOOL_NAME) expect(screen.getByText(SCHOOL_PHONE_VALUE)).toBeTruthy();
@@ -83,7 +76,6 @@ describe('payment receipt', () => {
   });
 
   it('asks again each time it regains focus', async () => {
-    await asStudent();
     const { server, view } = await showReceipt(envelope({ payment: PAYMENT, student: { school: SCHOOL } }), { receiptId: 57 });
     await view.leave();
     await view.comeBack();
