@@ -1,10 +1,11 @@
-// `npm test`: the type check, the linter, the component tests, the server's
-// tests and the browser tests, one after the other; stops at the first failure.
+// `npm test`: the type check, the linter, the phone bundles, the component
+// tests, the server's tests and the browser tests, one after the other; stops at the first failure.
 import { ensureInstalled, mustRun } from './lib.mjs';
 
 ensureInstalled();
 mustRun('Type check', 'npm', ['run', 'typecheck']);
 mustRun('Lint', 'npm', ['run', 'lint']);
+mustRun('Android and iOS bundles', 'npm', ['run', 'check:native']);
 mustRun('Component tests (Jest)', 'npm', ['run', 'test:unit', '--', '--ci']);
 mustRun('Server tests', 'npm', ['run', 'test:server']);
 mustRun('Browser tests (Chromium)', 'npm', ['run', 'test:e2e']);
