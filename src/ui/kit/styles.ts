@@ -114,8 +114,11 @@ const tableText = {
   topText: { marginVertical: scale(6), marginHorizontal: scale(2), fontSize: scale(11), fontWeight: 'bold' as const, textAlign: 'center' as const, color: PURPLE_COLOR },
 };
 
+// The subject and room columns get a fifth of a phone's width each.
 export const timeTableStyle = StyleSheet.create({
   ...tableText,
+  tableRowText: { ...tableText.tableRowText, fontSize: scale(10) },
+  topText: { ...tableText.topText, fontSize: scale(10) },
   rowTextStyle: { fontSize: scale(13), color: BLACK_COLOR },
 });
 
