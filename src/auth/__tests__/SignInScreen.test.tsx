@@ -80,6 +80,33 @@ describe('sign-in', () => {
     ]);
   });
 
+  it('stores the keys in order, the token last, and does not wait for the first two writes', async () => {
+    const server = installFakeServer();
+    server.on('POST', TOKEN_PATH, { status: 200, body: { token: 'jwt', user_type: 'parent', user_display_name: 'Grace' } });
+    const written = jest.spyOn(storage, 'setItem');
+    renderScreen(SignInScreen);
+    await signIn('grace', 'pw');
+    await waitFor(() => expect(screen.getByTestId('root-area')).toHaveTextContent('ParentApp'));
+    expect(written.mock.calls.map(([key]) => key)).toEqual(['isParent', 'userImage', 'userName', 'studentId', 'userToken']);
+    written.mockRestore();
+  });
+
+  it('a failed write of the user name keeps the busy indicator and stays on sign-in', async () => {
+    const server = installFakeServer();
+    server.on('POST', TOKEN_PATH, { status: 200, body: { token: 'jwt', user_type: 'student', user_display_name: 'Amelia' } });
+    const original = storage.setItem;
+    const written = jest
+      .spyOn(storage, 'setItem')
+      .mockImplementation((key, value) => (key === 'userName' ? Promise.reject(new Error('disk full')) : original(key, value)));
+    renderScreen(SignInScreen);
+    await signIn('amelia', 'pw');
+    await waitFor(() => expect(screen.getByTestId('loading-circle')).toBeTruthy());
+    expect(screen.getByTestId('root-area')).toHaveTextContent('App');
+    expect(await storage.getItem('userToken')).toBeNull();
+    expect(alertTexts()).toEqual([]);
+    written.mockRestore();
+  });
+
   it('"Parent" with a capital P is a student; studentId is left as it was', async () => {
     const server = installFakeServer();
     await storage.setItem('studentId', '42');
