@@ -52,11 +52,11 @@ export interface Screen<S extends LoadingState> {
 }
 
 /** One screen's state record with the request conventions bound to it. */
-export function useScreen<S extends LoadingState>(initial: S | (() => S)): Screen<S> {
+export function useScreen<S extends LoadingState>(initial: S): Screen<S> {
   const [state, setState] = useState<S>(initial);
   // The methods only close over this box and the state setter, so one set,
   // made at the first drawing, serves every later drawing of the screen.
-  const [methods] = useState(() => bindConventions<S>(typeof initial === 'function' ? (initial as () => S)() : initial, setState));
+  const [methods] = useState(() => bindConventions<S>(initial, setState));
   useEffect(() => {
     methods.open();
     return methods.close;
