@@ -60,15 +60,19 @@ export function findChromium(): string {
   );
 }
 
-let built = false;
-function buildWeb() {
-  if (built || process.env.E2E_SKIP_BUILD === '1') return;
+/**
+ * Builds the web app for the test server's address. `npm run test:e2e` builds
+ * once for all test files and sets E2E_SKIP_BUILD; a test file run on its own
+ * builds for itself.
+ */
+export function buildWeb() {
+  if (process.env.E2E_SKIP_BUILD === '1') return;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', BUILD_DIR], {
     cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1', BASE_URL: ORIGIN, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  built = true;
+  process.env.E2E_SKIP_BUILD = '1';
 }
 
 export interface Session {
