@@ -156,6 +156,25 @@ export function examResults(ctx: RecordContext, studentId: number) {
   };
 }
 
+/** The pupil's lines at the top of a result sheet. */
+function pupilHeading(pupil: ReturnType<typeof student>) {
+  return {
+    student_name: pupil.name,
+    enrollment_number: pupil.enrollment_number,
+    session: pupil.session,
+    class: pupil.class_name,
+    section: pupil.section,
+  };
+}
+
+/** Sums of an exam's papers; a paper not marked yet counts nought. */
+function paperTotals(papers: ReturnType<typeof paperResults>) {
+  return {
+    maximum: papers.reduce((sum, paper) => sum + paper.maximum_marks, 0),
+    obtained: papers.reduce((sum, paper) => sum + (paper.obtained_marks ?? 0), 0),
+  };
+}
+
 /**
  * One exam's marks. Papers not marked yet show nought with no grade, and
  * the exam then has no grade, percentage or rank.
@@ -168,15 +187,10 @@ export function examResult(ctx: RecordContext, studentId: number, examId: number
   const pupil = student(ctx.db, studentId);
   const papers = paperResults(ctx.db, examId, studentId);
   const marked = isMarked(papers);
-  const totalMax = papers.reduce((sum, paper) => sum + paper.maximum_marks, 0);
-  const totalObtained = papers.reduce((sum, paper) => sum + (paper.obtained_marks ?? 0), 0);
+  const { maximum: totalMax, obtained: totalObtained } = paperTotals(papers);
   return {
     result: {
-      student_name: pupil.name,
-      enrollment_number: pupil.enrollment_number,
-      session: pupil.session,
-      class: pupil.class_name,
-      section: pupil.section,
+      ...pupilHeading(pupil),
       roll_number: entry.roll_number,
       title: entry.title,
       start_date: dateText(entry.start_date),
@@ -207,19 +221,14 @@ export function overallResult(ctx: RecordContext, studentId: number) {
     .map((entry) => ({ entry, papers: paperResults(ctx.db, entry.exam_id, studentId) }))
     .filter(({ papers }) => isMarked(papers))
     .map(({ entry, papers }) => {
-      const maximum = papers.reduce((sum, paper) => sum + paper.maximum_marks, 0);
-      const obtained = papers.reduce((sum, paper) => sum + (paper.obtained_marks ?? 0), 0);
+      const { maximum, obtained } = paperTotals(papers);
       return { title: entry.title, exam_date: dateText(entry.start_date), maximum_marks: maximum, obtained_marks: obtained, percentage_value: percentValue(obtained, maximum) };
     });
   const overallMax = exams.reduce((sum, exam) => sum + exam.maximum_marks, 0);
   const overallObtained = exams.reduce((sum, exam) => sum + exam.obtained_marks, 0);
   return {
     result: {
-      student_name: pupil.name,
-      enrollment_number: pupil.enrollment_number,
-      session: pupil.session,
-      class: pupil.class_name,
-      section: pupil.section,
+      ...pupilHeading(pupil),
       roll_number: pupil.roll_number,
       phone: pupil.phone,
       father_name: pupil.father_name,
