@@ -330,16 +330,26 @@ const PAYMENT_SELECT = `SELECT p.id, p.receipt_number, p.amount_pence, p.payment
     i.invoice_number
   FROM payments p JOIN invoices i ON i.id = p.invoice_id`;
 
+/**
+ * One page of a pupil's rows: `countSql` counts them, `pageSql` (ending in
+ * LIMIT ? OFFSET ?) reads the page; both take the pupil's id first.
+ */
+function pageOfRows<Row>(ctx: RecordContext, countSql: string, pageSql: string, studentId: number, request: PageRequest) {
+  const { total } = ctx.db.prepare(countSql).get(studentId) as { total: number };
+  const offset = (request.page - 1) * request.perPage;
+  const rows = offset >= total ? [] : (ctx.db.prepare(pageSql).all(studentId, request.perPage, offset) as Row[]);
+  return { total, rows };
+}
+
 /** Newest payment first. */
 export function payments(ctx: RecordContext, studentId: number, request: PageRequest) {
-  const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM payments WHERE student_id = ?').get(studentId) as { total: number };
-  const offset = (request.page - 1) * request.perPage;
-  const rows =
-    offset >= total
-      ? []
-      : (ctx.db
-          .prepare(`${PAYMENT_SELECT} WHERE p.student_id = ? ORDER BY p.paid_on DESC, p.id DESC LIMIT ? OFFSET ?`)
-          .all(studentId, request.perPage, offset) as PaymentRow[]);
+  const { total, rows } = pageOfRows<PaymentRow>(
+    ctx,
+    'SELECT COUNT(*) AS total FROM payments WHERE student_id = ?',
+    `${PAYMENT_SELECT} WHERE p.student_id = ? ORDER BY p.paid_on DESC, p.id DESC LIMIT ? OFFSET ?`,
+    studentId,
+    request,
+  );
   return {
     payments: {
       data: rows.map((row) => ({
@@ -413,14 +423,13 @@ export function children(ctx: RecordContext, parentUserId: number) {
 
 /** Newest notice first. */
 export function noticeboard(ctx: RecordContext, studentId: number, request: PageRequest) {
-  const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM notices WHERE student_id = ?').get(studentId) as { total: number };
-  const offset = (request.page - 1) * request.perPage;
-  const rows =
-    offset >= total
-      ? []
-      : (ctx.db
-          .prepare('SELECT id, title, posted_on, is_new FROM notices WHERE student_id = ? ORDER BY posted_on DESC, id DESC LIMIT ? OFFSET ?')
-          .all(studentId, request.perPage, offset) as { id: number; title: string; posted_on: string; is_new: number }[]);
+  const { total, rows } = pageOfRows<{ id: number; title: string; posted_on: string; is_new: number }>(
+    ctx,
+    'SELECT COUNT(*) AS total FROM notices WHERE student_id = ?',
+    'SELECT id, title, posted_on, is_new FROM notices WHERE student_id = ? ORDER BY posted_on DESC, id DESC LIMIT ? OFFSET ?',
+    studentId,
+    request,
+  );
   return {
     noticeboard: {
       data: rows.map((row) => ({ id: row.id, title: row.title, is_new: row.is_new === 1, date: dateText(row.posted_on) })),
