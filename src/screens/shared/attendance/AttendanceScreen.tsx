@@ -1,10 +1,10 @@
 import { ScrollView, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { getRecords } from '@/server/http';
-import { isRecord, type Json } from '@/server/envelope';
-import { recordPath, type ChildId } from '@/server/recordPath';
-import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { getRecords } from '@/api/http';
+import { isRecord, type Json } from '@/api/envelope';
+import { recordPath, type ChildId } from '@/api/recordPath';
+import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Table, TableRow } from '@/ui/components/Table';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { attendanceTableStyle, commonStyle } from '@/ui/kit/styles';

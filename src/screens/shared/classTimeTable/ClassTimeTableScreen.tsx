@@ -1,9 +1,9 @@
 import { FlatList, Text, View } from 'react-native';
 
-import { getRecords } from '@/server/http';
-import { isRecord, type Json, listOf, requireRecord } from '@/server/envelope';
-import { recordPath, type ChildId } from '@/server/recordPath';
-import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { getRecords } from '@/api/http';
+import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
+import { recordPath, type ChildId } from '@/api/recordPath';
+import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Table, TableRow } from '@/ui/components/Table';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';

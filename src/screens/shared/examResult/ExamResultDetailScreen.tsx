@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
-import { getRecords } from '@/server/http';
-import { isRecord, type Json, listOf, requireRecord } from '@/server/envelope';
-import { recordPath, type ChildId } from '@/server/recordPath';
-import { recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { getRecords } from '@/api/http';
+import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
+import { recordPath, type ChildId } from '@/api/recordPath';
+import { recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { PUPIL_FIELDS, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
 import type { SchoolRecord } from '@/ui/components/SchoolHeading';

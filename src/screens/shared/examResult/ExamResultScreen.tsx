@@ -3,10 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { getRecords } from '@/server/http';
-import { type Json, requireRecord } from '@/server/envelope';
-import { recordPath, type ChildId } from '@/server/recordPath';
-import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { getRecords } from '@/api/http';
+import { type Json, requireRecord } from '@/api/envelope';
+import { recordPath, type ChildId } from '@/api/recordPath';
+import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Dot } from '@/ui/components/Dot';
 import { ViewButton } from '@/ui/components/ViewButton';

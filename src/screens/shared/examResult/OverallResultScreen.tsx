@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { getRecords } from '@/server/http';
-import type { Json } from '@/server/envelope';
-import { useFirstShowing, useScreen } from '@/server/useScreen';
+import { getRecords } from '@/api/http';
+import type { Json } from '@/api/envelope';
+import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { PUPIL_FIELDS, type PupilField, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
 import type { SchoolRecord } from '@/ui/components/SchoolHeading';
 import { TableRow } from '@/ui/components/Table';

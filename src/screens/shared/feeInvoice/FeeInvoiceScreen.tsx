@@ -2,10 +2,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { isOpenableUrl } from '@/platform/urlOpener/isOpenableUrl';
-import { getRecords } from '@/server/http';
-import { isRecord, type Json, listOf, requireRecord } from '@/server/envelope';
-import { recordPath, type ChildId } from '@/server/recordPath';
-import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { getRecords } from '@/api/http';
+import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
+import { recordPath, type ChildId } from '@/api/recordPath';
+import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { OpenURLButton } from '@/ui/components/OpenURLButton';
 import {

@@ -3,11 +3,11 @@ import { useEffect, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { getRecords } from '@/server/http';
-import { pageOf, requireRecord, type Json } from '@/server/envelope';
-import { advancePage, pageQuery, totalAfter } from '@/server/paged';
-import { recordPath, type ChildId } from '@/server/recordPath';
-import { internetAlert, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { getRecords } from '@/api/http';
+import { pageOf, requireRecord, type Json } from '@/api/envelope';
+import { advancePage, pageQuery, totalAfter } from '@/api/paged';
+import { recordPath, type ChildId } from '@/api/recordPath';
+import { internetAlert, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';

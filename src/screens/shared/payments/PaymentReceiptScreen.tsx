@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 
-import { getRecords } from '@/server/http';
-import { isRecord, requireRecord, type Json } from '@/server/envelope';
-import { recordPath, type ChildId } from '@/server/recordPath';
-import { recordLoadSteps, useFocusRefresh, useScreen } from '@/server/useScreen';
+import { getRecords } from '@/api/http';
+import { isRecord, requireRecord, type Json } from '@/api/envelope';
+import { recordPath, type ChildId } from '@/api/recordPath';
+import { recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
 import { Table, TableRow } from '@/ui/components/Table';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
