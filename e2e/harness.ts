@@ -183,3 +183,33 @@ export async function cutOffServer(page: Page) {
 export async function restoreServer(page: Page) {
   await page.unroute('**/*');
 }
+
+/** The paths (after wp-json/sm/) of the record requests the page sends. */
+export function recordRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const match = request.url().match(/\/wp-json\/sm\/(.*)$/);
+    if (match) paths.push(match[1]);
+  });
+  return paths;
+}
+
+export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+
+/** A fresh app, past the splash, signed in; `requests` collects the record paths asked for from then on. */
+export async function signedIn(session: Session, user: string, password: string) {
+  const app = await openApp(session);
+  await passSplash(app.page);
+  const requests = recordRequests(app.page);
+  await signIn(app.page, user, password);
+  await visible(text(app.page, 'DashBoard'));
+  return { ...app, requests };
+}
+
+/** Scrolls the visible list to its end. */
+export async function scrollToEnd(page: Page, testId: string) {
+  const list = page.getByTestId(testId).last();
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}

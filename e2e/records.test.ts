@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   absent,
   alertText,
@@ -11,43 +9,14 @@ import {
   dismissAlert,
   eventually,
   goBack,
-  openApp,
-  passSplash,
   screenshot,
   type Session,
-  signIn,
+  signedIn,
+  scrollToEnd,
+  text,
   startSession,
   visible,
 } from './harness';
-
-/** The paths (after wp-json/sm/) of the record requests the page sends. */
-function recordRequests(page: Page): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const match = request.url().match(/\/wp-json\/sm\/(.*)$/);
-    if (match) paths.push(match[1]);
-  });
-  return paths;
-}
-
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
-async function signedIn(session: Session, user: string, password: string) {
-  const app = await openApp(session);
-  await passSplash(app.page);
-  const requests = recordRequests(app.page);
-  await signIn(app.page, user, password);
-  await visible(text(app.page, 'DashBoard'));
-  return { ...app, requests };
-}
-
-/** Scrolls the visible list to its end. */
-async function scrollToEnd(page: Page, testId: string) {
-  const list = page.getByTestId(testId).last();
-  await list.evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
-}
 
 describe('records of a student and of a parent', () => {
   let session: Session;

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { checkBearer, decoyPasswordHash, issueToken, SignInThrottle, verifyPassword, type ThrottleOptions } from './auth';
 import { isEmpty, openDatabase, storedJwtSecret, type Db } from './db';
 import { HttpError, notFound, readBody, readPageRequest, sendEmpty, sendError, sendJson } from './http';
+import { studentRoute } from './features';
 import * as records from './records';
 import { seedDatabase, SCHOOL_LOGO_FILE, type Role } from './seed';
 import { DEFAULT_STATIC_DIR, loadSettings, normalisePublicUrl, UPLOADS_DIR, type SchoolContact } from './settings';
@@ -73,6 +74,7 @@ interface Context {
   uploadsDir: string;
   testMode: boolean;
   throttle: SignInThrottle;
+  dbPath: string;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -96,6 +98,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     uploadsDir: path.resolve(options.uploadsDir ?? UPLOADS_DIR),
     testMode: options.testMode ?? settings.testMode,
     throttle: new SignInThrottle(options.throttle),
+    dbPath,
   };
 
   const server = http.createServer((req, res) => {
@@ -174,7 +177,7 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     return signIn(ctx, req, res);
   }
   if (pathname.startsWith(API_PREFIX) || pathname === '/wp-json/sm') {
-    return sendJson(res, 200, { data: api(ctx, req, method, pathname) });
+    return sendJson(res, 200, await api(ctx, req, method, pathname));
   }
   if (pathname === '/wp-json' || pathname.startsWith('/wp-json/')) throw notFound();
 
@@ -260,7 +263,8 @@ const forbidden = (message: string) => new HttpError(403, 'rest_forbidden', mess
 /** Whole-number ids of records; anything else names no route. */
 const recordId = (segment: string | undefined) => (segment !== undefined && /^\d{1,9}$/.test(segment) ? Number(segment) : undefined);
 
-function api(ctx: Context, req: IncomingMessage, method: string, pathname: string): unknown {
+/** The answer body of a request under /wp-json/sm/: `{ data }` for a GET, the handler's own body for a POST. */
+async function api(ctx: Context, req: IncomingMessage, method: string, pathname: string): Promise<unknown> {
   const check = checkBearer(req.headers.authorization, ctx.secret);
   if (!check.ok) throw invalidToken(check.message);
   const user = ctx.db.prepare('SELECT id, role FROM users WHERE id = ?').get(check.userId) as Pick<UserRow, 'id' | 'role'> | undefined;
@@ -272,17 +276,24 @@ function api(ctx: Context, req: IncomingMessage, method: string, pathname: strin
 
   if (segments[0] === 'student') {
     if (user.role !== 'student') throw forbidden('Only a student may read these records.');
-    if (method !== 'GET') throw notFound();
     const own = ctx.db.prepare('SELECT id FROM students WHERE user_id = ?').get(user.id) as { id: number } | undefined;
     if (!own) throw forbidden('This account has no student record.');
-    return studentResource(rctx, own.id, segments.slice(1), query, 'student');
+    const [resource, ...rest] = segments.slice(1);
+    const route = studentRoute(method, resource);
+    if (route) {
+      const fctx = { ...rctx, uploadsDir: ctx.uploadsDir, dbPath: ctx.dbPath };
+      const answer = await route.handle({ ctx: fctx, studentId: own.id, rest, query, req });
+      return method === 'GET' ? { data: answer } : answer;
+    }
+    if (method !== 'GET') throw notFound();
+    return { data: studentResource(rctx, own.id, segments.slice(1), query, 'student') };
   }
 
   if (segments[0] === 'parent') {
     if (user.role !== 'parent') throw forbidden("Only a parent may read a child's records.");
     if (method !== 'GET') throw notFound();
     if (segments[1] !== 'students') throw notFound();
-    if (segments.length === 2) return records.children(rctx, user.id);
+    if (segments.length === 2) return { data: records.children(rctx, user.id) };
     const id = segments[2];
     if (!/^\d+$/.test(id)) {
       throw new HttpError(400, 'rest_invalid_param', 'Invalid parameter(s): the student id must be a whole number.');
@@ -291,7 +302,7 @@ function api(ctx: Context, req: IncomingMessage, method: string, pathname: strin
     if (!Number.isSafeInteger(studentId) || !records.isChildOf(ctx.db, user.id, studentId)) {
       throw forbidden('This student is not one of your children.');
     }
-    return studentResource(rctx, studentId, segments.slice(3), query, 'parent');
+    return { data: studentResource(rctx, studentId, segments.slice(3), query, 'parent') };
   }
 
   throw notFound();

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { FEATURE_SCHEMA, FEATURE_TABLES } from './features';
+
 export type Db = Database.Database;
 
 /**
@@ -130,8 +132,9 @@ CREATE INDEX IF NOT EXISTS notices_by_student ON notices (student_id, posted_on 
 CREATE INDEX IF NOT EXISTS lessons_by_class ON lessons (class_name, section, day);
 `;
 
-/** Every table that holds school records; the settings table survives a re-seed. */
+/** Every table that holds school records, emptied in this order; the settings table survives a re-seed. */
 export const RECORD_TABLES = [
+  ...FEATURE_TABLES,
   'results',
   'exam_entries',
   'papers',
@@ -145,7 +148,7 @@ export const RECORD_TABLES = [
   'parent_children',
   'students',
   'users',
-] as const;
+];
 
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -154,6 +157,7 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.exec(FEATURE_SCHEMA);
   return db;
 }
 

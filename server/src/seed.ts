@@ -1,5 +1,6 @@
 import { hashPassword, type PasswordHash } from './auth';
 import { RECORD_TABLES, type Db } from './db';
+import { FEATURES } from './features';
 
 /**
  * The demo school: four pupils, two of whom sign in themselves, and three
@@ -434,6 +435,8 @@ export async function seedDatabase(db: Db): Promise<void> {
     insertExams(db);
     insertFees(db);
     insertNotices(db);
+    const pupils = STUDENTS.map(({ id, className, section }) => ({ id, className, section }));
+    for (const feature of FEATURES) feature.seed(db, { pupils });
   })();
 }
 

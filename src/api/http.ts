@@ -1,5 +1,7 @@
 import { BASE_URL } from '@/ui/labels';
 
+import { timeLimitFor, withinTimeLimit } from './limits';
+
 /** What an answer of the school server gives the app: its status and its body parsed as JSON. */
 export interface Answer {
   status: number;
@@ -38,7 +40,13 @@ export function bearerHeader(token: string | null): { Authorization: string } {
   return { Authorization: `Bearer ${token ?? ''}` };
 }
 
-async function send(url: string, init: RequestInit): Promise<Answer> {
+/** One request within its time limit, which covers the whole body of the answer. */
+function send(url: string, init: RequestInit): Promise<Answer> {
+  const bodyLength = typeof init.body === 'string' ? init.body.length : 0;
+  return withinTimeLimit(timeLimitFor(bodyLength), (signal) => answerOf(url, { ...init, signal }));
+}
+
+async function answerOf(url: string, init: RequestInit): Promise<Answer> {
   const response = await fetch(url, init);
   const text = await response.text();
   let body: unknown = null;

@@ -1,13 +1,16 @@
 import { BASE_URL } from '@/ui/labels';
 
+import { PROBE_TIME_LIMIT_MS, withinTimeLimit } from './limits';
+
 /**
  * The connectivity probe: a plain GET of `BASE_URL`. Any answer, whatever its
- * status, means reachable; only a request that gets no answer means outage.
+ * status, means reachable; only a request that gets no answer, or none
+ * within the probe's time limit, means outage.
  * Resolves to the value of `networkOutage`.
  */
 export async function probeOutage(): Promise<boolean> {
   try {
-    await fetch(BASE_URL, probeInit);
+    await withinTimeLimit(PROBE_TIME_LIMIT_MS, (signal) => fetch(BASE_URL, { ...probeInit, signal }));
     return false;
   } catch {
     return true;

@@ -1,6 +1,3 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import LogoutScreen from '@/auth/LogoutScreen';
@@ -13,34 +10,22 @@ import OverallResultScreen from '@/screens/shared/examResult/OverallResultScreen
 import FeeInvoiceScreen from '@/screens/shared/feeInvoice/FeeInvoiceScreen';
 import PaymentHistoryScreen from '@/screens/shared/payments/PaymentHistoryScreen';
 import PaymentReceiptScreen from '@/screens/shared/payments/PaymentReceiptScreen';
-import {
-  ADMIT_CARDS_SCREEN_TITLE,
-  ATTENDANCE,
-  BOOKS_ISSUED,
-  CLASS_TIME_TABLE,
-  DASHBOARD,
-  EVENTS,
-  EXAM_RESULT,
-  EXAM_TIME_TABLE,
-  FREE_INVOICE,
-  HOMEWORK,
-  LEAVE_REQUEST,
-  LIVECLASS,
-  OVERALL_RESULT,
-  PAYMENT_HISTORY,
-  PROFILE,
-  RECEIPT,
-  STUDY_MATERIALS,
-} from '@/ui/labels';
+import { admitCardsStack } from '@/screens/student/admitCards/routes';
+import { booksIssuedStack } from '@/screens/student/booksIssued/routes';
+import { dashboardStack } from '@/screens/student/dashboard/routes';
+import { eventsStack } from '@/screens/student/events/routes';
+import { examTimeTableStack } from '@/screens/student/examTimeTable/routes';
+import { homeworkStack } from '@/screens/student/homework/routes';
+import { leaveRequestStack } from '@/screens/student/leaveRequest/routes';
+import { liveClassStack } from '@/screens/student/liveClass/routes';
+import { profileStack } from '@/screens/student/profile/routes';
+import { studyMaterialStack } from '@/screens/student/studyMaterial/routes';
+import { ATTENDANCE, CLASS_TIME_TABLE, DASHBOARD, EXAM_RESULT, FREE_INVOICE, OVERALL_RESULT, PAYMENT_HISTORY, RECEIPT } from '@/ui/labels';
 
-import { backHeader, drawerHeader } from './headerOptions';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { backHeader } from './headerOptions';
+import { first, type StackRoute } from './stackRoutes';
 
-export interface StackRoute {
-  name: string;
-  component: ComponentType<object>;
-  options: NativeStackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => NativeStackNavigationOptions);
-}
+export type { StackRoute } from './stackRoutes';
 
 export interface DrawerEntry {
   route: string;
@@ -63,19 +48,6 @@ const icons = {
   study: require('../../assets/icons/study.png'),
   profile: require('../../assets/icons/profile.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-/** A first screen whose content comes later: its title and the drawer button. */
-const comingSoon = (name: string, title: string): StackRoute => ({
-  name,
-  component: () => <PlaceholderScreen title={title} />,
-  options: drawerHeader(title),
-});
-
-const first = (name: string, component: ComponentType<object>, title: string): StackRoute => ({
-  name,
-  component,
-  options: drawerHeader(title),
-});
 
 const attendance: DrawerEntry = {
   route: 'Attendance',
@@ -130,21 +102,21 @@ const logout: DrawerEntry = {
 
 /** The student drawer's entries, in their order. */
 export const STUDENT_ENTRIES: readonly DrawerEntry[] = [
-  { route: 'Dashboard', label: 'Dashboard', icon: icons.dashboard, stack: [comingSoon('Dashboard', DASHBOARD)] },
-  { route: 'LiveClass', label: 'Live Classes', icon: icons.homeWork, stack: [comingSoon('LiveClass', LIVECLASS)] },
-  { route: 'AdmitCards', label: 'Admit Cards', icon: icons.admitCard, stack: [comingSoon('AdmitCards', ADMIT_CARDS_SCREEN_TITLE)] },
+  { route: 'Dashboard', label: 'Dashboard', icon: icons.dashboard, stack: dashboardStack },
+  { route: 'LiveClass', label: 'Live Classes', icon: icons.homeWork, stack: liveClassStack },
+  { route: 'AdmitCards', label: 'Admit Cards', icon: icons.admitCard, stack: admitCardsStack },
   attendance,
   classTimeTable,
-  { route: 'Events', label: 'Events', icon: icons.event, stack: [comingSoon('Events', EVENTS)] },
-  { route: 'ExamTimeTable', label: 'Exam Time Table', icon: icons.timeTable, stack: [comingSoon('ExamTimeTable', EXAM_TIME_TABLE)] },
+  { route: 'Events', label: 'Events', icon: icons.event, stack: eventsStack },
+  { route: 'ExamTimeTable', label: 'Exam Time Table', icon: icons.timeTable, stack: examTimeTableStack },
   examResult,
   feeInvoice,
-  { route: 'HomeWorks', label: 'Homework', icon: icons.homeWork, stack: [comingSoon('HomeWorks', HOMEWORK)] },
-  { route: 'LeaveRequest', label: 'Leave Request', icon: icons.leaveRequest, stack: [comingSoon('LeaveRequest', LEAVE_REQUEST)] },
-  { route: 'StudyMaterial', label: 'Study Material', icon: icons.study, stack: [comingSoon('StudyMaterial', STUDY_MATERIALS)] },
-  { route: 'BooksIssued', label: 'Books Issued', icon: icons.study, stack: [comingSoon('BooksIssued', BOOKS_ISSUED)] },
+  { route: 'HomeWorks', label: 'Homework', icon: icons.homeWork, stack: homeworkStack },
+  { route: 'LeaveRequest', label: 'Leave Request', icon: icons.leaveRequest, stack: leaveRequestStack },
+  { route: 'StudyMaterial', label: 'Study Material', icon: icons.study, stack: studyMaterialStack },
+  { route: 'BooksIssued', label: 'Books Issued', icon: icons.study, stack: booksIssuedStack },
   paymentHistory,
-  { route: 'Profile', label: 'Profile', icon: icons.profile, stack: [comingSoon('Profile', PROFILE)] },
+  { route: 'Profile', label: 'Profile', icon: icons.profile, stack: profileStack },
   logout,
 ];
 

@@ -4,6 +4,7 @@ import { installFakeServer } from '@/test/fakeServer';
 import { envelopeData, pageOf } from '../envelope';
 import { encodeForm, getRecords, HttpStatusError, MissingMemberError, postForm } from '../http';
 import { nextPage, pageQuery } from '../paged';
+import { PROBE_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, timeLimitFor, TimeLimitError, UPLOAD_MS_PER_MEGABYTE } from '../limits';
 import { probeOutage } from '../probe';
 import { readRecordOwner, recordPath } from '../recordPath';
 
@@ -100,5 +101,53 @@ describe('response envelope', () => {
   it('pages: query text and when to ask for more', () => {
     expect(pageQuery('leaves_page', 'leaves_per_page', 1)).toBe('?leaves_page=1&leaves_per_page=10');
     expect([nextPage(1, 3), nextPage(3, 3), nextPage(1, 1)]).toEqual([2, undefined, undefined]);
+  });
+});
+
+describe('time limits', () => {
+  // A server that takes the connection and never answers; it notes whether the request was aborted.
+  function silentServer() {
+    const aborted: boolean[] = [];
+    (globalThis as { fetch: unknown }).fetch = jest.fn(
+      (_url: string, init: RequestInit = {}) =>
+        new Promise(() => {
+          init.signal?.addEventListener('abort', () => aborted.push(true));
+        }),
+    );
+    return aborted;
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['the probe', PROBE_TIME_LIMIT_MS, () => probeOutage(), true],
+    ['a record request', REQUEST_TIME_LIMIT_MS, () => getRecords('t', 'student/attendance'), TimeLimitError],
+    ['a form post', REQUEST_TIME_LIMIT_MS, () => postForm('t', 'student/submit', [['a', 'b']]), TimeLimitError],
+  ])('%s gives up after its limit and aborts the request', async (_what, limit, start, outcome) => {
+    const aborted = silentServer();
+    let settled: unknown = 'pending';
+    start().then(
+      (value) => (settled = value),
+      (failure: unknown) => (settled = failure),
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    if (outcome === true) expect(settled).toBe(true);
+    else expect(settled).toBeInstanceOf(outcome);
+    expect(aborted).toEqual([true]);
+  });
+
+  it('gives a large upload more time, growing with its body', async () => {
+    silentServer();
+    const body = 'x'.repeat(5_000_000);
+    expect(timeLimitFor(body.length + 'attachments='.length)).toBe(REQUEST_TIME_LIMIT_MS + 5 * UPLOAD_MS_PER_MEGABYTE);
+    let settled: unknown = 'pending';
+    postForm('t', 'student/submit-homework-request/', [['attachments', body]]).catch((failure: unknown) => (settled = failure));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS + 1);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(5 * UPLOAD_MS_PER_MEGABYTE);
+    expect(settled).toBeInstanceOf(TimeLimitError);
   });
 });

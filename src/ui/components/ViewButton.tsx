@@ -3,15 +3,31 @@ import { Pressable, Text } from 'react-native';
 import { VIEW } from '@/ui/labels';
 import { commonStyle } from '@/ui/kit/styles';
 
-/** The square "View" button of list rows. */
-export function ViewButton({ onPress, color }: { onPress: () => void; color?: string }) {
+export interface SquareButtonProps {
+  label: string;
+  onPress: () => void;
+  /** The button's ground; the kit's purple by default. */
+  color?: string;
+  textColor?: string;
+  /** What a screen reader says, when the label alone does not say what the button does. */
+  accessibilityLabel?: string;
+}
+
+/** The small square button at the right end of list rows ("View", "Join" …). */
+export function SquareButton({ label, onPress, color, textColor = '#fff', accessibilityLabel }: SquareButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={[commonStyle.viewButtonOuterStyle, commonStyle.viewButtonStyle, color ? { backgroundColor: color } : null]}
     >
-      <Text style={{ color: '#fff', fontWeight: 'bold' }}>{VIEW}</Text>
+      <Text style={{ color: textColor, fontWeight: 'bold' }}>{label}</Text>
     </Pressable>
   );
+}
+
+/** The square "View" button of list rows. */
+export function ViewButton(props: Omit<SquareButtonProps, 'label'>) {
+  return <SquareButton label={VIEW} {...props} />;
 }

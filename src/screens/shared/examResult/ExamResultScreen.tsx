@@ -9,6 +9,7 @@ import { recordPath, type ChildId } from '@/api/recordPath';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Dot } from '@/ui/components/Dot';
+import { ListRowCard } from '@/ui/components/ListRowCard';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
@@ -57,14 +58,9 @@ export default function ExamResultScreen() {
   const _renderItem = ({ item }: { item: Json }) => {
     const params: ResultDetailParams = { resultId: item.id, examTitle: item.title };
     return (
-      <View style={commonStyle.dotCardContainer}>
-        <Dot />
-        <View style={commonStyle.rowCardContainerStyle}>
-          <Text style={commonStyle.rowTitleStyle}>{shown(item.title)}</Text>
-          <Text style={commonStyle.endStartDate}>{`${shown(item.start_date)} - ${shown(item.end_date)}`}</Text>
-        </View>
+      <ListRowCard title={item.title} subtitle={`${shown(item.start_date)} - ${shown(item.end_date)}`}>
         <ViewButton onPress={() => navigation.navigate('ExamResultDetail', params)} />
-      </View>
+      </ListRowCard>
     );
   };
 

@@ -1,0 +1,3 @@
+import { emptyFeature, type Feature } from './types';
+
+export const feature: Feature = emptyFeature;

@@ -1,0 +1,27 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { drawerHeader } from './headerOptions';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+/** One route of a drawer entry's stack: its name, its screen and its header. */
+export interface StackRoute {
+  name: string;
+  component: ComponentType<object>;
+  options: NativeStackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => NativeStackNavigationOptions);
+}
+
+/** The first route of an entry's stack, under the drawer button. */
+export const first = (name: string, component: ComponentType<object>, title: string): StackRoute => ({
+  name,
+  component,
+  options: drawerHeader(title),
+});
+
+/** A first screen whose content comes later: its title and the drawer button. */
+export const comingSoon = (name: string, title: string): StackRoute => ({
+  name,
+  component: () => <PlaceholderScreen title={title} />,
+  options: drawerHeader(title),
+});
