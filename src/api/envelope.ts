@@ -28,6 +28,9 @@ export function listOf<T = Json>(value: unknown): T[] | undefined {
   return Array.isArray(value) ? (value as T[]) : undefined;
 }
 
+/** The records of a list member; anything else in the list (null, a number, a text) is left out. */
+export const recordsOf = (value: unknown): Json[] => (listOf(value) ?? []).filter(isRecord);
+
 /** A list record of the paged form: `data` items and `pagination.total_pages`. */
 export interface Page<T> {
   items: T[];
@@ -35,12 +38,12 @@ export interface Page<T> {
   totalPages: number | undefined;
 }
 
-/** Reads a page; the items and the pagination block must both be there. */
+/** Reads a page; the items and the pagination block must both be there. Items that are not records are left out. */
 export function pageOf<T = Json>(list: Json): Page<T> {
   const items = listOf<T>(list.data);
   if (!items) throw new MissingMemberError('data');
   if (!isRecord(list.pagination)) throw new MissingMemberError('pagination');
   const raw = list.pagination.total_pages;
   const total = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  return { items, totalPages: Number.isFinite(total) ? total : undefined };
+  return { items: items.filter(isRecord) as T[], totalPages: Number.isFinite(total) ? total : undefined };
 }

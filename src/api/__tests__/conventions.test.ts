@@ -141,13 +141,13 @@ describe('time limits', () => {
 
   it('gives a large upload more time, growing with its body', async () => {
     silentServer();
-    const body = 'x'.repeat(5_000_000);
-    expect(timeLimitFor(body.length + 'attachments='.length)).toBe(REQUEST_TIME_LIMIT_MS + 5 * UPLOAD_MS_PER_MEGABYTE);
+    const body = 'x'.repeat(2_000_000);
+    expect(timeLimitFor(body.length + 'attachments='.length)).toBe(REQUEST_TIME_LIMIT_MS + 2 * UPLOAD_MS_PER_MEGABYTE);
     let settled: unknown = 'pending';
     postForm('t', 'student/submit-homework-request/', [['attachments', body]]).catch((failure: unknown) => (settled = failure));
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS + 1);
     expect(settled).toBe('pending');
-    await jest.advanceTimersByTimeAsync(5 * UPLOAD_MS_PER_MEGABYTE);
+    await jest.advanceTimersByTimeAsync(2 * UPLOAD_MS_PER_MEGABYTE);
     expect(settled).toBeInstanceOf(TimeLimitError);
   });
 });

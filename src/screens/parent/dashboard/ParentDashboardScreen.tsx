@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { getRecords, MissingMemberError } from '@/api/http';
-import { listOf, pageOf, requireRecord, type Json } from '@/api/envelope';
+import { listOf, pageOf, recordsOf, requireRecord, type Json } from '@/api/envelope';
 import { advancePage, pageQuery, totalAfter } from '@/api/paged';
 import { recordPath, type ChildId } from '@/api/recordPath';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
@@ -61,9 +61,9 @@ export default function ParentDashboardScreen() {
     if (screen.latest().networkOutage) return internetAlert();
     // The notices follow an answer of any 2xx status, but not a failed request nor a 200 answer without its list.
     const answered = await screen.request('parent students', () => getRecords(token, 'parent/students'), (data: Json) => {
-      const studentData = listOf<ChildRecord>(requireRecord(data, 'students').data);
-      if (!studentData) throw new MissingMemberError('students.data');
-      return { studentData };
+      const children = requireRecord(data, 'students').data;
+      if (!listOf(children)) throw new MissingMemberError('students.data');
+      return { studentData: recordsOf(children) as ChildRecord[] };
     });
     if (answered) await getNoticeBoardData(token);
   };

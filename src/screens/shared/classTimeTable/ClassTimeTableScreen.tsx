@@ -1,7 +1,7 @@
 import { FlatList, Text, View } from 'react-native';
 
 import { getRecords } from '@/api/http';
-import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
+import { type Json, recordsOf, requireRecord } from '@/api/envelope';
 import { recordPath, type ChildId } from '@/api/recordPath';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
@@ -22,7 +22,6 @@ interface ClassTimeTableState {
 /** The Time column is twice as wide as each of the others. */
 const COLUMN_WIDTHS = [2, 1, 1, 1] as const;
 
-const recordsOf = (value: unknown): Json[] => (listOf(value) ?? []).filter(isRecord);
 
 /** A subject shows as its first word: the text before the first space, or all of it when it has none. */
 export const firstWord = (subject: unknown): string => shown(subject).split(' ')[0];

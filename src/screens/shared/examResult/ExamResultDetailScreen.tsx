@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
 import { getRecords } from '@/api/http';
-import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
+import { isRecord, type Json, recordsOf, requireRecord } from '@/api/envelope';
 import { recordPath, type ChildId } from '@/api/recordPath';
 import { recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
@@ -40,7 +40,6 @@ export function readResultSheet(data: Json): { resultDetailData: Json; schoolDet
 }
 
 /** The items of a list member that are records; none when the member is not a list. */
-export const recordsOf = (value: unknown): Json[] => (listOf(value) ?? []).filter(isRecord);
 
 export default function ExamResultDetailScreen() {
   const params = useRoute().params as ResultDetailParams | undefined;

@@ -4,7 +4,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { getRecords } from '@/api/http';
-import { type Json, requireRecord } from '@/api/envelope';
+import { type Json, recordsOf, requireRecord } from '@/api/envelope';
 import { recordPath, type ChildId } from '@/api/recordPath';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
@@ -15,7 +15,7 @@ import { OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, dashboardStyles, eventsStyle } from '@/ui/kit/styles';
 
-import { type ResultDetailParams, recordsOf } from './ExamResultDetailScreen';
+import { type ResultDetailParams } from './ExamResultDetailScreen';
 
 interface ExamResultState {
   isLoading: boolean;

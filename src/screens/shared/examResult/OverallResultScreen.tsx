@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { getRecords } from '@/api/http';
-import type { Json } from '@/api/envelope';
+import { type Json, recordsOf } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { PUPIL_FIELDS, type PupilField, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
 import type { SchoolRecord } from '@/ui/components/SchoolHeading';
@@ -11,7 +11,7 @@ import { scale } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { resultTableStyle } from '@/ui/kit/styles';
 
-import { readResultSheet, recordsOf } from './ExamResultDetailScreen';
+import { readResultSheet } from './ExamResultDetailScreen';
 
 interface OverallResultState {
   isLoading: boolean;

@@ -1,0 +1,90 @@
+/** The screens that the fault suite drives, for both roles: how to reach each and which requests are its own. */
+import type { Page } from 'playwright-core';
+
+import type { FaultScreen, Role } from './faultSuite';
+import { chooseEntry, goBack, visible } from './harness';
+
+const viewIn = async (page: Page, rowText: string | RegExp) => {
+  const row = page.getByText(rowText).filter({ visible: true }).first().locator('xpath=ancestor::*[.//*[@role="button"]][1]');
+  await row.getByRole('button', { name: /View/ }).first().click();
+};
+
+const entry = (label: string) => (page: Page) => chooseEntry(page, label);
+
+/** A detail opened from a list row; closing it goes back to the list. */
+function detail(list: string, rowText: string | RegExp) {
+  return async (page: Page) => {
+    await chooseEntry(page, list);
+    await visible(page.getByText(rowText), 10_000);
+    await viewIn(page, rowText);
+  };
+}
+
+const back = (page: Page) => goBack(page);
+
+/** Leaving the area closes every screen of it. */
+const leaveArea = (page: Page) => chooseEntry(page, 'Logout');
+
+/** The record screens that both roles open, with their own record path for the role. */
+function sharedScreens(role: Role): FaultScreen[] {
+  const own = role === 'parent' ? 'parent/students/\\d+' : 'student';
+  const at = (resource: string) => new RegExp(`^${own}/${resource}`);
+  return [
+    { name: 'Attendance', role, target: at('attendance$'), open: entry('Attendance'), close: leaveArea },
+    { name: 'Class Time Table', role, target: at('class-time-table$'), open: entry('Class Time Table'), close: leaveArea },
+    { name: 'Exam Results', role, target: at('exam-results$'), open: entry('Exam Results'), close: leaveArea },
+    {
+      name: 'Exam Result Detail',
+      role,
+      target: at('exam-results/\\d+$'),
+      open: detail('Exam Results', /Assessment|Examination|Test/),
+      close: back,
+    },
+    {
+      name: 'Fee Invoice',
+      role,
+      target: at('fee-invoices$'),
+      open: entry('Fee Invoice'),
+      close: leaveArea,
+      openLinks: async (page) => {
+        for (const button of await page.getByRole('button', { name: 'Pay Now' }).filter({ visible: true }).all()) await button.click();
+      },
+    },
+    { name: 'Payment History', role, target: at('payments\\?'), open: entry('Payment History'), pagedList: 'payment-list', close: leaveArea },
+    {
+      name: 'Payment Receipt',
+      role,
+      target: at('payments/\\d+$'),
+      open: async (page) => {
+        await chooseEntry(page, 'Payment History');
+        const first = page.getByText(/^[A-Z]{3}-R\d{4}$/).filter({ visible: true }).first();
+        await first.waitFor({ timeout: 10_000 });
+        await first.click();
+      },
+      close: back,
+    },
+  ];
+}
+
+export const FAULT_SCREENS: FaultScreen[] = [
+  ...sharedScreens('student'),
+  {
+    name: 'Overall Result',
+    role: 'student',
+    target: /^student\/overall-result$/,
+    open: async (page) => {
+      await chooseEntry(page, 'Exam Results');
+      await viewIn(page, 'View Overall Result');
+    },
+    close: back,
+  },
+  { name: 'Parent Dashboard (children)', role: 'parent', target: /^parent\/students$/, open: async () => {} },
+  {
+    name: 'Parent Dashboard (notices)',
+    role: 'parent',
+    target: /^parent\/students\/\d+\/noticeboard/,
+    open: async () => {},
+    pagedList: 'dashboard-list',
+  },
+  ...sharedScreens('parent'),
+];

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { FAULT_SCREENS } from './faultScreens';
+import { baseline, type CaseOutcome, type Credentials, faultsFor, faultTable, inPool, runCase, startCutServer } from './faultSuite';
+import { openApp, passSplash, type Session, signIn, startSession, visible } from './harness';
+
+const WORKERS = Number(process.env.FAULT_WORKERS ?? 6);
+
+const LOGINS = { student: { userName: 'amelia.hart', password: 'amelia2026' }, parent: { userName: 'grace.hart', password: 'grace2026' } };
+
+describe('every screen against answers that go wrong', () => {
+  let session: Session;
+  let cut: Awaited<ReturnType<typeof startCutServer>>;
+  const who = {} as Record<'student' | 'parent', Credentials & { token: string }>;
+
+  before(async () => {
+    session = await startSession();
+    cut = await startCutServer();
+    for (const role of ['student', 'parent'] as const) {
+      const { context, page } = await openApp(session);
+      await passSplash(page);
+      await signIn(page, LOGINS[role].userName, LOGINS[role].password);
+      await visible(page.getByLabel('Open menu'), 10_000);
+      const storage = await context.storageState();
+      const token = storage.origins.flatMap((origin) => origin.localStorage).find((item) => item.name === 'userToken')?.value ?? '';
+      assert.ok(token, `${role} signed in`);
+      who[role] = { ...LOGINS[role], storage, token };
+      await context.close();
+    }
+  });
+  after(async () => {
+    await cut?.close();
+    await session?.close();
+  });
+
+  it('crash, hang, run a script, leak or show a dialog in no case', { timeout: 30 * 60_000 }, async () => {
+    // First each screen as it is, which also gives the answer whose members the faults take away.
+    const samples = new Map<string, unknown>();
+    const baselines = await inPool(FAULT_SCREENS, WORKERS, (screen) =>
+      runCase(session.browser, who[screen.role], who[screen.role].token, screen, baseline((body) => samples.set(`${screen.role} ${screen.name}`, body))),
+    );
+    const cases = FAULT_SCREENS.flatMap((screen) =>
+      faultsFor(screen, samples.get(`${screen.role} ${screen.name}`), cut.url).map((fault) => ({ screen, fault })),
+    );
+    const outcomes: CaseOutcome[] = await inPool(cases, WORKERS, ({ screen, fault }) =>
+      runCase(session.browser, who[screen.role], who[screen.role].token, screen, fault),
+    );
+    console.log(`\n${faultTable(outcomes)}\n`);
+    const failed = [...baselines, ...outcomes].filter((o) => o.crash || o.hang || o.script || o.leak || o.dialog);
+    for (const o of failed) console.log(`✖ ${o.screen} / ${o.fault}: ${JSON.stringify({ crash: o.crash, hang: o.hang, script: o.script, leak: o.leak, dialog: o.dialog })} ${o.detail}`);
+    const unreached = outcomes.filter((o) => o.detail.includes('asked for nothing'));
+    for (const o of unreached) console.log(`· ${o.screen} / ${o.fault}: ${o.detail}`);
+    assert.equal(failed.length, 0, `${failed.length} cases failed`);
+  });
+});
