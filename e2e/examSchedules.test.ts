@@ -101,6 +101,7 @@ describe('admit cards and exam time tables', () => {
     await visible(text(page, 'MUS304'));
     await visible(page.getByTestId('student-photo-stand-in'));
     await absent(page.getByTestId('student-photo'));
+    await screenshot(page, 'admit-card-without-photo');
     await context.close();
   });
 });

@@ -111,6 +111,7 @@ const styles = StyleSheet.create({
   headingUnderPhoto: { paddingBottom: PHOTO_RADIUS + scale(12) },
   // The first row stands lower, below the photo's lower half.
   studentCard: { marginTop: scale(12), paddingTop: PHOTO_RADIUS - scale(4) },
-  photoPlace: { position: 'absolute', top: -PHOTO_RADIUS, left: 0, right: 0, alignItems: 'center' },
+  // Raised above the student card, which has an elevation of its own.
+  photoPlace: { position: 'absolute', top: -PHOTO_RADIUS, left: 0, right: 0, alignItems: 'center', zIndex: 1, elevation: 8 },
   notLoaded: { fontSize: scale(14), color: GREY_DARK_COLOR, textAlign: 'center', margin: scale(20) },
 });
