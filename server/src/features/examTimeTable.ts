@@ -1,3 +1,217 @@
-import { emptyFeature, type Feature } from './types';
+import type { Db } from '../db';
+import { HttpError, notFound } from '../http';
+import { dateText } from '../records';
+import type { Feature, StudentCall } from './types';
 
-export const feature: Feature = emptyFeature;
+/**
+ * The published timetables of the coming exams, one set per class (every
+ * section of a class sits the same papers). Dates are ISO texts; answers
+ * give them day-month-year. An exam whose papers are not timetabled yet has
+ * no paper rows.
+ */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS exam_schedules (
+  id INTEGER PRIMARY KEY,
+  class_name TEXT NOT NULL,
+  title TEXT NOT NULL,
+  start_date TEXT NOT NULL,
+  end_date TEXT NOT NULL,
+  exam_center TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS exam_schedule_papers (
+  schedule_id INTEGER NOT NULL REFERENCES exam_schedules(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  subject TEXT NOT NULL,
+  paper_code TEXT NOT NULL,
+  paper_date TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  room_number TEXT NOT NULL,
+  PRIMARY KEY (schedule_id, position)
+);
+CREATE INDEX IF NOT EXISTS exam_schedules_by_class ON exam_schedules (class_name, start_date);
+`;
+
+/** One sitting of a paper, as the seeds write it. */
+export interface PaperSitting {
+  subject: string;
+  code: string;
+  /** ISO date. */
+  date: string;
+  start: string;
+  end: string;
+  room: string;
+}
+
+export interface ScheduleSeed {
+  title: string;
+  start: string;
+  end: string;
+  centre: string;
+  papers: PaperSitting[];
+}
+
+const MAIN_HALL = 'Main Hall, Tarnwick Green School';
+
+/** The 5th class's half-yearly papers; the admit cards of that exam list the same sittings. */
+export const HALF_YEARLY_5TH: ScheduleSeed = {
+  title: 'Half Yearly Exam 2026',
+  start: '2026-12-07',
+  end: '2026-12-11',
+  centre: MAIN_HALL,
+  papers: [
+    { subject: 'English', code: 'ENG504', date: '2026-12-07', start: '09:30', end: '11:30', room: 'Hall 1' },
+    { subject: 'Mathematics', code: 'MAT504', date: '2026-12-08', start: '09:30', end: '11:30', room: 'Hall 1' },
+    { subject: 'Science', code: 'SCI504', date: '2026-12-09', start: '09:30', end: '11:30', room: 'Hall 2' },
+    { subject: 'Computer Science', code: 'CSC504', date: '2026-12-10', start: '10:00', end: '11:00', room: 'Computer Lab' },
+    { subject: 'Art and Design', code: 'ART504', date: '2026-12-11', start: '10:00', end: '11:30', room: 'Art Studio' },
+  ],
+};
+
+export const WINTER_TEST_3RD: ScheduleSeed = {
+  title: 'Winter Unit Test 2026',
+  start: '2026-12-14',
+  end: '2026-12-15',
+  centre: 'Junior Block, Tarnwick Green School',
+  papers: [
+    { subject: 'English', code: 'ENG304', date: '2026-12-14', start: '09:15', end: '10:15', room: 'Room 3B' },
+    { subject: 'Mathematics', code: 'MAT304', date: '2026-12-14', start: '11:00', end: '12:00', room: 'Room 3B' },
+    { subject: 'Science', code: 'SCI304', date: '2026-12-15', start: '09:15', end: '10:15', room: 'Room 3A' },
+    { subject: 'Music', code: 'MUS304', date: '2026-12-15', start: '11:00', end: '11:30', room: 'Music Room' },
+  ],
+};
+
+export const WINTER_EXAM_8TH: ScheduleSeed = {
+  title: 'Year 8 Winter Exam 2026',
+  start: '2026-11-30',
+  end: '2026-12-04',
+  centre: MAIN_HALL,
+  papers: [
+    { subject: 'English Literature', code: 'ELT804', date: '2026-11-30', start: '09:00', end: '11:00', room: 'Hall 1' },
+    { subject: 'Mathematics', code: 'MAT804', date: '2026-12-01', start: '09:00', end: '11:00', room: 'Hall 1' },
+    { subject: 'Chemistry', code: 'CHE804', date: '2026-12-02', start: '09:00', end: '10:30', room: 'Hall 2' },
+    { subject: 'Physics', code: 'PHY804', date: '2026-12-02', start: '13:00', end: '14:30', room: 'Hall 2' },
+    { subject: 'History', code: 'HIS804', date: '2026-12-03', start: '09:00', end: '10:30', room: 'Hall 1' },
+    { subject: 'French', code: 'FRE804', date: '2026-12-04', start: '09:00', end: '09:20', room: 'Language Suite' },
+  ],
+};
+
+/** Each class: an exam with its papers timetabled, then one whose papers are still to be set. */
+const CLASS_SCHEDULES: Record<string, ScheduleSeed[]> = {
+  '5th': [HALF_YEARLY_5TH, { title: 'Annual Exam 2027', start: '2027-03-08', end: '2027-03-12', centre: MAIN_HALL, papers: [] }],
+  '3rd': [
+    WINTER_TEST_3RD,
+    { title: 'Spring Unit Test 2027', start: '2027-03-15', end: '2027-03-16', centre: 'Junior Block, Tarnwick Green School', papers: [] },
+  ],
+  '8th': [WINTER_EXAM_8TH, { title: 'Year 8 Spring Exam 2027', start: '2027-03-01', end: '2027-03-05', centre: MAIN_HALL, papers: [] }],
+};
+
+interface ScheduleRow {
+  id: number;
+  title: string;
+  start_date: string;
+  end_date: string;
+  exam_center: string;
+}
+
+interface PaperRow {
+  subject: string;
+  paper_code: string;
+  paper_date: string;
+  start_time: string;
+  end_time: string;
+  room_number: string;
+}
+
+/** A paper as answers give it: every value a text, the date day-month-year. */
+export const paperAnswer = (paper: PaperRow) => ({
+  subject: paper.subject,
+  paper_code: paper.paper_code,
+  paper_date: dateText(paper.paper_date),
+  start_time: paper.start_time,
+  end_time: paper.end_time,
+  room_number: paper.room_number,
+});
+
+function classOf(db: Db, studentId: number): string {
+  const row = db.prepare('SELECT class_name FROM students WHERE id = ?').get(studentId) as { class_name: string } | undefined;
+  if (!row) throw new HttpError(404, 'rest_student_invalid_id', 'No student was found with this id.');
+  return row.class_name;
+}
+
+/** The exams of the pupil's class, soonest first. */
+function schedules(db: Db, studentId: number) {
+  const rows = db
+    .prepare('SELECT id, title, start_date, end_date FROM exam_schedules WHERE class_name = ? ORDER BY start_date, id')
+    .all(classOf(db, studentId)) as Omit<ScheduleRow, 'exam_center'>[];
+  return {
+    exams: {
+      data: rows.map((row) => ({ id: row.id, title: row.title, start_date: dateText(row.start_date), end_date: dateText(row.end_date) })),
+    },
+  };
+}
+
+/** One exam of the pupil's own class with its papers in sitting order; another class's exam is not found. */
+function schedule(db: Db, studentId: number, scheduleId: number) {
+  const row = db
+    .prepare('SELECT id, title, start_date, end_date, exam_center FROM exam_schedules WHERE id = ? AND class_name = ?')
+    .get(scheduleId, classOf(db, studentId)) as ScheduleRow | undefined;
+  if (!row) throw new HttpError(404, 'rest_exam_not_found', 'No exam was found with this id.');
+  const papers = db
+    .prepare(
+      `SELECT subject, paper_code, paper_date, start_time, end_time, room_number
+       FROM exam_schedule_papers WHERE schedule_id = ? ORDER BY position`,
+    )
+    .all(row.id) as PaperRow[];
+  return {
+    exam: {
+      id: row.id,
+      title: row.title,
+      start_date: dateText(row.start_date),
+      end_date: dateText(row.end_date),
+      exam_center: row.exam_center,
+      data: papers.map(paperAnswer),
+    },
+  };
+}
+
+/** A record id in a path: a whole number, else the path names no record. */
+export function idSegment(segment: string): number {
+  if (!/^\d{1,9}$/.test(segment)) throw notFound();
+  return Number(segment);
+}
+
+function seed(db: Db): void {
+  const insertSchedule = db.prepare(
+    'INSERT INTO exam_schedules (class_name, title, start_date, end_date, exam_center) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertPaper = db.prepare(
+    `INSERT INTO exam_schedule_papers (schedule_id, position, subject, paper_code, paper_date, start_time, end_time, room_number)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const [className, exams] of Object.entries(CLASS_SCHEDULES)) {
+    for (const exam of exams) {
+      const id = Number(insertSchedule.run(className, exam.title, exam.start, exam.end, exam.centre).lastInsertRowid);
+      exam.papers.forEach((paper, position) =>
+        insertPaper.run(id, position, paper.subject, paper.code, paper.date, paper.start, paper.end, paper.room),
+      );
+    }
+  }
+}
+
+export const feature: Feature = {
+  schema: SCHEMA,
+  tables: ['exam_schedule_papers', 'exam_schedules'],
+  seed,
+  routes: [
+    {
+      method: 'GET',
+      resource: 'exam-time-table',
+      handle({ ctx, studentId, rest }: StudentCall) {
+        if (rest.length === 0) return schedules(ctx.db, studentId);
+        if (rest.length === 1) return schedule(ctx.db, studentId, idSegment(rest[0]));
+        throw notFound();
+      },
+    },
+  ],
+};

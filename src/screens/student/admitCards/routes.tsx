@@ -1,5 +1,12 @@
-import { comingSoon, type StackRoute } from '@/app/stackRoutes';
-import { ADMIT_CARDS_SCREEN_TITLE } from '@/ui/labels';
+import { backHeader } from '@/app/headerOptions';
+import { first, type StackRoute } from '@/app/stackRoutes';
+import { ADMIT_CARD_SCREEN_TITLE, ADMIT_CARDS_SCREEN_TITLE } from '@/ui/labels';
+
+import AdmitCardDetailScreen from './AdmitCardDetailScreen';
+import AdmitCardsScreen from './AdmitCardsScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const admitCardsStack: readonly StackRoute[] = [comingSoon('AdmitCards', ADMIT_CARDS_SCREEN_TITLE)];
+export const admitCardsStack: readonly StackRoute[] = [
+  first('AdmitCards', AdmitCardsScreen, ADMIT_CARDS_SCREEN_TITLE),
+  { name: 'AdmitCardDetail', component: AdmitCardDetailScreen, options: backHeader(ADMIT_CARD_SCREEN_TITLE, 'AdmitCards') },
+];

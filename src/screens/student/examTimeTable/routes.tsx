@@ -1,5 +1,12 @@
-import { comingSoon, type StackRoute } from '@/app/stackRoutes';
+import { backHeader } from '@/app/headerOptions';
+import { first, type StackRoute } from '@/app/stackRoutes';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
 
+import ExamTimeTableDetailScreen from './ExamTimeTableDetailScreen';
+import ExamTimeTableScreen from './ExamTimeTableScreen';
+
 /** The routes of the entry's stack, the first one first shown. */
-export const examTimeTableStack: readonly StackRoute[] = [comingSoon('ExamTimeTable', EXAM_TIME_TABLE)];
+export const examTimeTableStack: readonly StackRoute[] = [
+  first('ExamTimeTable', ExamTimeTableScreen, EXAM_TIME_TABLE),
+  { name: 'ExamTimeTableDetail', component: ExamTimeTableDetailScreen, options: backHeader(EXAM_TIME_TABLE, 'ExamTimeTable') },
+];

@@ -1,0 +1,117 @@
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { getRecords } from '@/api/http';
+import { isRecord, type Json } from '@/api/envelope';
+import { readTokenUnlogged } from '@/api/unlogged';
+import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
+import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
+import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
+import { CLASS, EMAIL, ENROLL_NUMBER, EXAM_ROLL_NO, PHONE, SECTION, SESSION, STUDENT_NAME } from '@/ui/labels';
+import { scale } from '@/ui/kit/dimensions';
+import { GREY_DARK_COLOR } from '@/ui/kit/palette';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { commonRowStyle } from '@/ui/kit/styles';
+
+import { PHOTO_RADIUS, StudentPhoto } from './StudentPhoto';
+
+export interface AdmitCardParams {
+  admitCardId?: unknown;
+}
+
+interface AdmitCardDetailState {
+  isLoading: boolean;
+  /** The `data` member of the last status-200 answer; empty before one. */
+  admitCardData: Json;
+  token: string;
+  schoolDetail: SchoolRecord | undefined;
+}
+
+export const NOT_LOADED = 'The admit card could not be loaded.';
+
+/** The pupil's rows of the card, each a caption and the member of `admit_card` shown beside it. */
+const STUDENT_ROWS: readonly (readonly [caption: string, member: string])[] = [
+  [STUDENT_NAME, 'student_name'],
+  [ENROLL_NUMBER, 'enrollment_number'],
+  [SESSION, 'session_label'],
+  [CLASS, 'class'],
+  [SECTION, 'section'],
+  [EXAM_ROLL_NO, 'roll_number'],
+  [PHONE, 'phone'],
+  [EMAIL, 'email'],
+];
+
+const papersOf = (exam: Json): Json[] => (Array.isArray(exam.data) ? exam.data.filter(isRecord) : []);
+
+export default function AdmitCardDetailScreen() {
+  const params = useRoute().params as AdmitCardParams | undefined;
+  const admitCardId = params?.admitCardId ?? 1;
+  const screen = useScreen<AdmitCardDetailState>({ isLoading: true, admitCardData: {}, token: '', schoolDetail: undefined });
+  const { state } = screen;
+
+  const getAdmitCardData = (token: string | null) =>
+    screen.request(
+      'admitCard',
+      () => getRecords(token, `student/admit-cards/${encodeURIComponent(String(admitCardId))}`),
+      (data) => {
+        log('admitCardData', data);
+        const student = data.student;
+        return { admitCardData: data, schoolDetail: isRecord(student) && isRecord(student.school) ? student.school : undefined };
+      },
+    );
+
+  // No probe here: the token read, then the card; a failed token read is not logged.
+  useFirstShowing(async () => {
+    const read = await readTokenUnlogged(screen);
+    if (!read) return;
+    screen.update({ token: read.token ?? '' });
+    await getAdmitCardData(read.token);
+  });
+
+  if (state.isLoading) return <LoadingCircle />;
+  const { admit_card: card, exam, student } = state.admitCardData;
+  const loaded = isRecord(card) && isRecord(exam) && isRecord(student);
+
+  const _renderItem = (paper: Json, index: number, centre: unknown) => (
+    <PaperCard key={index} paper={paper} centre={centre} ruleUnderSubject={false} />
+  );
+
+  return (
+    <ScrollView testID="admit-card" style={styles.page} contentContainerStyle={styles.content}>
+      <SchoolHeading school={state.schoolDetail} light style={loaded ? styles.headingUnderPhoto : undefined} />
+      {loaded ? (
+        <>
+          <View>
+            <View style={[commonRowStyle.cardsContainer, styles.studentCard]}>
+              <CaptionValueRows
+                colon={false}
+                rows={STUDENT_ROWS.map(([caption, member], index) => ({ caption, value: card[member], line: index < STUDENT_ROWS.length - 1 }))}
+              />
+            </View>
+            <View style={styles.photoPlace} pointerEvents="none">
+              <StudentPhoto uri={card.photo} />
+            </View>
+          </View>
+          <ExamLine title={exam.title} startDate={exam.start_date} endDate={exam.end_date} />
+          {papersOf(exam).map((paper, index) => _renderItem(paper, index, exam.exam_center))}
+        </>
+      ) : (
+        <Text style={styles.notLoaded}>{NOT_LOADED}</Text>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The card is printed on white paper; its heading band is light grey.
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: scale(16) },
+  headingUnderPhoto: { paddingBottom: PHOTO_RADIUS + scale(12) },
+  // The first row stands lower, below the photo's lower half.
+  studentCard: { marginTop: scale(12), paddingTop: PHOTO_RADIUS - scale(4) },
+  // Raised above the student card, which has an elevation of its own.
+  photoPlace: { position: 'absolute', top: -PHOTO_RADIUS, left: 0, right: 0, alignItems: 'center', zIndex: 1, elevation: 8 },
+  notLoaded: { fontSize: scale(14), color: GREY_DARK_COLOR, textAlign: 'center', margin: scale(20) },
+});

@@ -1,0 +1,74 @@
+import { useRoute } from '@react-navigation/native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { getRecords } from '@/api/http';
+import { isRecord, type Json } from '@/api/envelope';
+import { readTokenUnlogged, unlogged } from '@/api/unlogged';
+import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
+import { scale } from '@/ui/kit/dimensions';
+import { GREY_DARK_COLOR } from '@/ui/kit/palette';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { commonStyle } from '@/ui/kit/styles';
+
+export interface ExamTimeTableParams {
+  examId?: unknown;
+}
+
+interface ExamTimeTableDetailState {
+  isLoading: boolean;
+  /** The whole `data` member of the last status-200 answer; empty before one. */
+  examTableData: Json;
+}
+
+export const NOT_LOADED = 'The exam time table could not be loaded.';
+
+export default function ExamTimeTableDetailScreen() {
+  const params = useRoute().params as ExamTimeTableParams | undefined;
+  const examId = params?.examId ?? 1;
+  const screen = useScreen<ExamTimeTableDetailState>({ isLoading: true, examTableData: {} });
+  const { state } = screen;
+
+  // Failures here end the busy state and are not logged.
+  const getExamTimeTableData = (token: string | null) =>
+    screen.request(
+      'examTimeTableDetail',
+      unlogged(() => getRecords(token, `student/exam-time-table/${encodeURIComponent(String(examId))}`)),
+      (data) => ({ examTableData: data }),
+    );
+
+  // No probe here: the token read, then the exam.
+  useFirstShowing(async () => {
+    const read = await readTokenUnlogged(screen);
+    if (read) await getExamTimeTableData(read.token);
+  });
+
+  if (state.isLoading) return <LoadingCircle />;
+  const { exam } = state.examTableData;
+  if (!isRecord(exam)) {
+    return (
+      <View style={commonStyle.container}>
+        <Text style={styles.notLoaded}>{NOT_LOADED}</Text>
+      </View>
+    );
+  }
+  const centre = exam.exam_center;
+  const _renderItem = ({ item }: { item: Json }) => <PaperCard paper={item} centre={centre} centreSeparator=" " />;
+  return (
+    <View style={commonStyle.container}>
+      <ExamLine title={exam.title} startDate={exam.start_date} endDate={exam.end_date} />
+      <FlatList
+        testID="exam-papers"
+        data={Array.isArray(exam.data) ? exam.data.filter(isRecord) : []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={_renderItem}
+        contentContainerStyle={styles.papers}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  papers: { paddingBottom: scale(12) },
+  notLoaded: { fontSize: scale(14), color: GREY_DARK_COLOR, textAlign: 'center', margin: scale(20) },
+});

@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DATE, EXAM, EXAM_CENTER, PAPER_CODE, ROOM_NO, SUBJECT, TIMING } from '@/ui/labels';
+import { scale } from '@/ui/kit/dimensions';
+import { BLACK_COLOR, GREY_DARK_COLOR } from '@/ui/kit/palette';
+import { admitCardStyle, commonRowStyle, commonStyle } from '@/ui/kit/styles';
+
+import { CaptionValueRows, shown } from './CaptionValueRow';
+
+/** One paper of an exam as the server sends it; every value is shown as received. */
+export interface PaperRecord {
+  subject?: unknown;
+  paper_code?: unknown;
+  paper_date?: unknown;
+  start_time?: unknown;
+  end_time?: unknown;
+  room_number?: unknown;
+}
+
+export interface PaperCardProps {
+  paper: PaperRecord;
+  /** The exam's centre, the same on every paper of the exam. */
+  centre: unknown;
+  /** Draws a rule under the subject row too, not only under the rows after it. */
+  ruleUnderSubject?: boolean;
+  /** Put between the centre's caption and the centre's name. */
+  centreSeparator?: string;
+}
+
+/**
+ * A paper's card: a light grey band with the subject, the subject, code,
+ * date, timing and room rows, and the exam centre in small type under them.
+ */
+export function PaperCard({ paper, centre, ruleUnderSubject = true, centreSeparator = '' }: PaperCardProps) {
+  const rows = [
+    { caption: SUBJECT, value: paper.subject, line: ruleUnderSubject },
+    { caption: PAPER_CODE, value: paper.paper_code },
+    { caption: DATE, value: paper.paper_date },
+    { caption: TIMING, value: `${shown(paper.start_time)} - ${shown(paper.end_time)}` },
+    { caption: ROOM_NO, value: paper.room_number },
+  ];
+  return (
+    <View style={[commonStyle.detailCard, styles.card]}>
+      <View style={[commonRowStyle.topCardContainer, styles.band]}>
+        <Text style={styles.bandText}>{shown(paper.subject)}</Text>
+      </View>
+      <CaptionValueRows rows={rows} />
+      <Text style={styles.centreLine}>
+        {EXAM_CENTER + centreSeparator}
+        <Text style={styles.greyText}>{shown(centre)}</Text>
+      </Text>
+    </View>
+  );
+}
+
+/** The line above an exam's papers: "Exam : " and the title at the left, the exam's dates at the right. */
+export function ExamLine({ title, startDate, endDate }: { title: unknown; startDate: unknown; endDate: unknown }) {
+  return (
+    <View style={[admitCardStyle.bottomRowContainer, styles.examLine]}>
+      <Text style={[styles.smallText, styles.examTitle]}>
+        {EXAM}
+        <Text style={styles.greyText}>{shown(title)}</Text>
+      </Text>
+      <Text style={[styles.smallText, styles.greyText, styles.examDates]}>{`${shown(startDate)} - ${shown(endDate)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', paddingBottom: scale(10) },
+  band: { justifyContent: 'center' },
+  bandText: { fontSize: scale(14), fontWeight: 'bold', color: BLACK_COLOR, textAlign: 'center' },
+  centreLine: { fontSize: scale(12), color: BLACK_COLOR, textAlign: 'center', marginTop: scale(8), marginHorizontal: scale(12) },
+  examLine: { alignItems: 'flex-start', marginTop: scale(10) },
+  smallText: { fontSize: scale(12), color: BLACK_COLOR },
+  examTitle: { flex: 1 },
+  examDates: { marginLeft: scale(8) },
+  greyText: { color: GREY_DARK_COLOR },
+});
