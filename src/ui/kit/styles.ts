@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { DeviceActualHeight, DeviceActualWidth, scale } from './dimensions';
 import {
@@ -253,6 +253,9 @@ export const studyMaterialStyle = StyleSheet.create({
   itemNameTitle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR },
   attachmentCaption: { fontSize: scale(13), color: BLACK_COLOR, marginRight: scale(12) },
   attachmentName: { flex: 1, fontSize: scale(12), color: GREY_TEXT_COLOR, textDecorationLine: 'underline' },
+  // Browsers may break a date such as 23-11-2026 at its hyphens; this keeps it whole.
+  // Phones do not break there, and leave the web-only member aside.
+  itemDate: { whiteSpace: 'nowrap' } as unknown as TextStyle,
 });
 
 export const bookIssuedStyle = StyleSheet.create({

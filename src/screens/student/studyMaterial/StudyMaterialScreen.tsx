@@ -1,14 +1,15 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Text, View } from 'react-native';
 
 import type { Json } from '@/api/envelope';
 import { type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
 import { shown } from '@/ui/components/CaptionValueRow';
-import { ListRowCard } from '@/ui/components/ListRowCard';
+import { Dot } from '@/ui/components/Dot';
 import { PagedList } from '@/ui/components/PagedList';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { studyMaterialStyle } from '@/ui/kit/styles';
+import { commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
 
 import type { StudyDetailParams } from './StudyDetailScreen';
 
@@ -29,9 +30,14 @@ export default function StudyMaterialScreen() {
   const _renderItem = ({ item }: { item: Json }) => {
     const params: StudyDetailParams = { studyId: item.id };
     return (
-      <ListRowCard title={`${shown(item.title)} ${shown(item.date)}`}>
+      <View style={commonStyle.dotCardContainer}>
+        <Dot />
+        <Text style={[commonStyle.rowTitleStyle, commonStyle.rowCardContainerStyle]}>
+          {`${shown(item.title)} `}
+          <Text style={studyMaterialStyle.itemDate}>{shown(item.date)}</Text>
+        </Text>
         <ViewButton onPress={() => navigation.navigate('StudyDetail', params)} />
-      </ListRowCard>
+      </View>
     );
   };
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
 import { after, busy, openRecordScreen, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
@@ -16,7 +17,9 @@ const materialsOf = (page: number) => [1, 2].map((n) => ({ id: page * 10 + n, ti
 const listAnswer = (totalPages: number) => (call: { path: string }) =>
   envelope({ study_materials: pageOfItems(materialsOf(pageNumber(call.path)), totalPages) });
 
-const titlesShown = () => screen.queryAllByText(/^Topic \d\.\d /).map((node) => node.props.children);
+/** What a text shows, its nested texts included. */
+const textOf = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
+const titlesShown = () => screen.queryAllByText(/^Topic \d\.\d /).map(textOf);
 const pagesAsked = (server: FakeServer) => server.requests().filter((call) => LIST.test(call.path)).map((call) => pageNumber(call.path));
 const reachEnd = () => act(async () => fireEvent(screen.getByTestId('study-material-list'), 'onEndReached'));
 
