@@ -12,6 +12,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json; charset=UTF-8',
   '.map': 'application/json; charset=UTF-8',
   '.txt': 'text/plain; charset=UTF-8',
+  '.pdf': 'application/pdf',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',

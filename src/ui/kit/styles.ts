@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { DeviceActualHeight, DeviceActualWidth, scale } from './dimensions';
 import {
@@ -251,12 +251,21 @@ export const studyMaterialStyle = StyleSheet.create({
   container: { flex: 1, backgroundColor: LIGHT_GREY },
   rowItemContainer: { flexDirection: 'row', alignItems: 'center', padding: scale(12) },
   itemNameTitle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR },
+  attachmentCaption: { fontSize: scale(13), color: BLACK_COLOR, marginRight: scale(12) },
+  attachmentName: { flex: 1, fontSize: scale(12), color: GREY_TEXT_COLOR, textDecorationLine: 'underline' },
+  // Browsers may break a date such as 23-11-2026 at its hyphens; this keeps it whole.
+  // Phones do not break there, and leave the web-only member aside.
+  itemDate: { whiteSpace: 'nowrap' } as unknown as TextStyle,
 });
 
 export const bookIssuedStyle = StyleSheet.create({
   container: { flex: 1, backgroundColor: LIGHT_GREY },
   circleStyle: { width: scale(44), height: scale(44), borderRadius: scale(22), backgroundColor: LIGHT_GREY, alignItems: 'center', justifyContent: 'center' },
   imgStyle: { width: scale(26), height: scale(26), resizeMode: 'contain' },
+  // The band under the header; the first cards reach up over its lower part.
+  band: { backgroundColor: PURPLE_COLOR, alignItems: 'center', paddingTop: scale(14), paddingBottom: scale(44), marginBottom: -scale(32) },
+  bandCircle: { width: scale(84), height: scale(84), borderRadius: scale(42), backgroundColor: WHITE, alignItems: 'center', justifyContent: 'center' },
+  bandImage: { width: scale(48), height: scale(48), resizeMode: 'contain' },
 });
 
 export const paymentReceiptStyle = StyleSheet.create({

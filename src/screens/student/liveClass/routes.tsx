@@ -1,5 +1,7 @@
-import { comingSoon, type StackRoute } from '@/app/stackRoutes';
+import { first, type StackRoute } from '@/app/stackRoutes';
 import { LIVECLASS } from '@/ui/labels';
 
+import LiveClassScreen from './LiveClassScreen';
+
 /** The routes of the entry's stack, the first one first shown. */
-export const liveClassStack: readonly StackRoute[] = [comingSoon('LiveClass', LIVECLASS)];
+export const liveClassStack: readonly StackRoute[] = [first('LiveClass', LiveClassScreen, LIVECLASS)];

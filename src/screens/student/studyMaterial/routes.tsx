@@ -1,5 +1,12 @@
-import { comingSoon, type StackRoute } from '@/app/stackRoutes';
+import { backHeader } from '@/app/headerOptions';
+import { first, type StackRoute } from '@/app/stackRoutes';
 import { STUDY_MATERIALS } from '@/ui/labels';
 
+import StudyDetailScreen from './StudyDetailScreen';
+import StudyMaterialScreen from './StudyMaterialScreen';
+
 /** The routes of the entry's stack, the first one first shown. */
-export const studyMaterialStack: readonly StackRoute[] = [comingSoon('StudyMaterial', STUDY_MATERIALS)];
+export const studyMaterialStack: readonly StackRoute[] = [
+  first('StudyMaterial', StudyMaterialScreen, STUDY_MATERIALS),
+  { name: 'StudyDetail', component: StudyDetailScreen, options: backHeader(STUDY_MATERIALS, 'StudyMaterial') },
+];

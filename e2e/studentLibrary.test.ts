@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { chooseEntry, eventually, goBack, ORIGIN, screenshot, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
+
+/** The demo school's meeting host. Its domain never resolves; the tests answer for it, so no request leaves the machine. */
+const MEETING_HOST = 'https://meet.tarnwick-green.example/';
+
+function answerForMeetingHost(context: BrowserContext) {
+  return context.route(`${MEETING_HOST}**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Meeting room</title><p>Waiting for the teacher</p>' }),
+  );
+}
+
+/** The list row that holds `title`, to press its own button. */
+const rowOf = (page: Page, title: string): Locator =>
+  page.getByText(title, { exact: true }).locator('xpath=ancestor::*[.//*[@role="button"]][1]');
+
+/** The page numbers asked for of one list, in order. */
+const pagesOf = (requests: string[], resource: string, key: string) =>
+  requests.filter((path) => path.startsWith(`student/${resource}?`)).map((path) => Number(new RegExp(`${key}=(\\d+)`).exec(path)?.[1]));
+
+/** Scrolls a list to its end a few times, leaving time for pages to come in. */
+async function scrollThrough(page: Page, testId: string) {
+  for (let i = 0; i < 4; i++) {
+    await scrollToEnd(page, testId);
+    await page.waitForTimeout(300);
+  }
+}
+
+describe('study materials, books issued and live classes of a student', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => session?.close());
+
+  it("study materials list the class's own, and an attachment opens in a new page at its address", async () => {
+    const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
+    await chooseEntry(page, 'Study Material');
+    await visible(text(page, 'Coding: loops 21-12-2026'));
+    await visible(text(page, 'Percentages 14-12-2026'));
+    await screenshot(page, 'study-material');
+
+    await scrollThrough(page, 'study-material-list');
+    await text(page, 'Fractions: adding and subtracting 07-09-2026').waitFor({ state: 'attached' });
+    assert.deepEqual(pagesOf(requests, 'study-materials', 'study_materials_page'), [1, 2]);
+    await page.getByTestId('study-material-list').last().evaluate((element) => {
+      element.scrollTop = 0;
+    });
+
+    await rowOf(page, 'Percentages 14-12-2026').getByRole('button', { name: 'View', exact: true }).click();
+    await visible(text(page, 'Notes'));
+    await visible(text(page, 'Finding 10%, 25% and 50% of an amount.'));
+    await visible(text(page, 'Revision sheet.pdf'));
+    await screenshot(page, 'study-detail');
+    assert.ok(requests.includes('student/study-materials/15'));
+
+    const opened = context.waitForEvent('page');
+    await text(page, 'Lesson notes.txt').click();
+    const attachment = await opened;
+    await attachment.waitForLoadState();
+    assert.equal(attachment.url(), `${ORIGIN}wp-content/uploads/study-lesson-notes.txt`);
+    assert.match(await attachment.locator('body').innerText(), /Lesson notes/);
+    await attachment.close();
+
+    await goBack(page);
+    await visible(text(page, 'Coding: loops 21-12-2026'));
+    await context.close();
+  });
+
+  it('books issued show every row of an issue and load the second page on scrolling, then stop', async () => {
+    const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
+    await chooseEntry(page, 'Books Issued');
+    await visible(text(page, 'Codes and Puzzles'));
+    for (const value of ['30-11-2026', '14-12-2026', 'Not Returned', 'Samir Haddad', 'Computing', 'R-05', 'TGL-1098', '978-1-7412-0182-6']) {
+      await visible(text(page, value).first());
+    }
+    await screenshot(page, 'books-issued');
+
+    await scrollThrough(page, 'books-issued-list');
+    await visible(text(page, 'The Lantern Keeper').last());
+    await scrollThrough(page, 'books-issued-list');
+    assert.deepEqual(pagesOf(requests, 'books-issued', 'books_issued_page'), [1, 2]);
+    assert.equal(await page.getByText('Book', { exact: true }).count(), 17);
+    await context.close();
+  });
+
+  it('live classes load their second page, stop at the last, and "Join" opens the meeting link in a new page', async () => {
+    const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
+    await answerForMeetingHost(context);
+    await chooseEntry(page, 'Live Classes');
+    await visible(text(page, 'French: live lesson 2'));
+    await visible(text(page, '14-12-2026 09:30'));
+    await screenshot(page, 'live-classes');
+
+    await scrollThrough(page, 'live-class-list');
+    await visible(text(page, 'Mathematics: live lesson 1'));
+    assert.deepEqual(pagesOf(requests, 'live-classes', 'live_classes_page'), [1, 2]);
+
+    const opened = context.waitForEvent('page');
+    await rowOf(page, 'Mathematics: live lesson 1').getByRole('button', { name: 'Join', exact: true }).click();
+    const meeting = await opened;
+    await meeting.waitForLoadState();
+    assert.equal(meeting.url(), `${MEETING_HOST}j/tgs-5a-01`);
+    await meeting.close();
+    await context.close();
+  });
+
+  it('"Join" on a class without a link opens nothing and writes "Couldn\'t load page" to the log', async () => {
+    const { page, context, consoleLines } = await signedIn(session, 'amelia.hart', 'amelia2026');
+    await answerForMeetingHost(context);
+    await chooseEntry(page, 'Live Classes');
+    await visible(text(page, 'French: live lesson 2'));
+    await scrollThrough(page, 'live-class-list');
+    await visible(text(page, 'Science: live lesson 1'));
+    const pagesBefore = context.pages().length;
+    await rowOf(page, 'Science: live lesson 1').getByRole('button', { name: 'Join', exact: true }).click();
+    await eventually(() => assert.ok(consoleLines.some((line) => line.startsWith("Couldn't load page"))));
+    await page.waitForTimeout(300);
+    assert.equal(context.pages().length, pagesBefore);
+    await visible(text(page, 'Science: live lesson 1'));
+    await context.close();
+  });
+});

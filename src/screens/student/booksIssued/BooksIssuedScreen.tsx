@@ -1,0 +1,71 @@
+import { Image, View } from 'react-native';
+
+import type { Json } from '@/api/envelope';
+import { type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
+import { PagedList } from '@/ui/components/PagedList';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { bookIssuedStyle, commonStyle } from '@/ui/kit/styles';
+import { AUTHOR, BO, BOOK_NO, DATE_ISSUE, ISBN_NO, ISSUE, RACK_NO, RETURN_DATE, RETURN_STATUS, SUBJECT } from '@/ui/labels';
+
+const bookIcon = require('../../../../assets/icons/book.png');
+
+const BOOKS_ISSUED: PagedRecordsSource<'booksData', 'booksPage'> = {
+  tag: 'books issued',
+  path: 'student/books-issued',
+  pageName: 'books_issued_page',
+  perPageName: 'books_issued_per_page',
+  record: 'books_issued',
+  items: 'booksData',
+  counter: 'booksPage',
+};
+
+/** The rows of an issue card, in order; a rule under each of the first seven. */
+const ISSUE_ROWS: readonly (readonly [caption: string, field: string])[] = [
+  [BO, 'book_title'],
+  [ISSUE, 'issued_quantity'],
+  [DATE_ISSUE, 'date_issued'],
+  [RETURN_DATE, 'return_date'],
+  [RETURN_STATUS, 'return_status'],
+  [AUTHOR, 'author'],
+  [SUBJECT, 'subject'],
+  [RACK_NO, 'rack_number'],
+  [BOOK_NO, 'book_number'],
+  [ISBN_NO, 'isbn_number'],
+];
+const RULED_ROWS = 7;
+
+function BookBand() {
+  return (
+    <View style={bookIssuedStyle.band}>
+      <View style={bookIssuedStyle.bandCircle}>
+        <Image source={bookIcon} style={bookIssuedStyle.bandImage} />
+      </View>
+    </View>
+  );
+}
+
+export default function BooksIssuedScreen() {
+  const { state, loadMoreData } = usePagedRecords(BOOKS_ISSUED);
+
+  const _renderItem = ({ item }: { item: Json }) => (
+    <View style={commonStyle.detailCard}>
+      <CaptionValueRows
+        colon={false}
+        rows={ISSUE_ROWS.map(([caption, field], index) => ({ caption, value: item[field], line: index < RULED_ROWS }))}
+      />
+    </View>
+  );
+
+  if (state.isLoading) return <LoadingCircle />;
+  return (
+    <PagedList
+      testID="books-issued-list"
+      style={bookIssuedStyle.container}
+      data={state.booksData}
+      renderItem={_renderItem}
+      ListHeaderComponent={BookBand}
+      onLoadMore={loadMoreData}
+    />
+  );
+}

@@ -1,0 +1,46 @@
+import type { Json } from '@/api/envelope';
+import { type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import { openLink } from '@/platform/urlOpener/openLink';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { ListRowCard } from '@/ui/components/ListRowCard';
+import { PagedList } from '@/ui/components/PagedList';
+import { SquareButton } from '@/ui/components/ViewButton';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { commonStyle } from '@/ui/kit/styles';
+import { JOIN } from '@/ui/labels';
+
+const LIVE_CLASSES: PagedRecordsSource<'liveClassData', 'currentPage'> = {
+  tag: 'live classes',
+  path: 'student/live-classes',
+  pageName: 'live_classes_page',
+  perPageName: 'live_classes_per_page',
+  record: 'live_classes',
+  items: 'liveClassData',
+  counter: 'currentPage',
+};
+
+export default function LiveClassScreen() {
+  const { state, loadMoreData } = usePagedRecords(LIVE_CLASSES);
+
+  // The link goes to the opener as received; a refused one is only logged.
+  const loadInBrowser = (url: unknown) => {
+    void openLink(url);
+  };
+
+  const _renderItem = ({ item }: { item: Json }) => (
+    <ListRowCard title={item.topic} subtitle={shown(item.start_date_time)}>
+      <SquareButton label={JOIN} onPress={() => loadInBrowser(item.join_url)} />
+    </ListRowCard>
+  );
+
+  if (state.isLoading) return <LoadingCircle />;
+  return (
+    <PagedList
+      testID="live-class-list"
+      style={commonStyle.container}
+      data={state.liveClassData}
+      renderItem={_renderItem}
+      onLoadMore={loadMoreData}
+    />
+  );
+}

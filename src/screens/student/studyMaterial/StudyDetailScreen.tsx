@@ -1,0 +1,76 @@
+import { useRoute } from '@react-navigation/native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
+import { getRecords } from '@/api/http';
+import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { openLink } from '@/platform/urlOpener/openLink';
+import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { commonRowStyle, commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
+import { ATTACHMENTS, DATE, DESCRIPTION, SCIENCE_NOTES, TITLE } from '@/ui/labels';
+
+export interface StudyDetailParams {
+  studyId?: unknown;
+}
+
+interface StudyDetailState {
+  isLoading: boolean;
+  item: Json;
+}
+
+const TAG = 'study detail';
+
+export default function StudyDetailScreen() {
+  const params = useRoute().params as StudyDetailParams | undefined;
+  const studyId = params?.studyId ?? 1;
+  const screen = useScreen<StudyDetailState>({ isLoading: true, item: {} });
+  const { state } = screen;
+
+  // No probe here: the token read, then the one study material.
+  const getDashBoardData = async () => {
+    const read = await screen.readToken(TAG);
+    if (!read) return;
+    await screen.request(
+      TAG,
+      () => getRecords(read.token, `student/study-materials/${encodeURIComponent(String(studyId))}`),
+      (data: Json) => ({ item: requireRecord(data, 'study_material') }),
+    );
+  };
+
+  useFirstShowing(getDashBoardData);
+
+  const loadInBrowser = (url: unknown) => {
+    void openLink(url);
+  };
+
+  const _renderItem = (file: Json, index: number) => (
+    <View key={index} style={studyMaterialStyle.rowItemContainer}>
+      <Text style={studyMaterialStyle.attachmentCaption}>{ATTACHMENTS}</Text>
+      <Pressable accessibilityRole="link" style={commonStyle.rowCardContainerStyle} onPress={() => loadInBrowser(file.url)}>
+        <Text style={studyMaterialStyle.attachmentName}>{shown(file.file_name)}</Text>
+      </Pressable>
+    </View>
+  );
+
+  if (state.isLoading) return <LoadingCircle />;
+  const { item } = state;
+  const attachments = (listOf(item.attachments) ?? []).filter(isRecord);
+  return (
+    <ScrollView style={studyMaterialStyle.container}>
+      <View style={[commonStyle.detailCard, { overflow: 'hidden' }]}>
+        <View style={commonRowStyle.topCardContainer}>
+          <Text style={commonRowStyle.textValueTopCard}>{SCIENCE_NOTES}</Text>
+        </View>
+        <CaptionValueRows
+          rows={[
+            { caption: TITLE, value: item.title },
+            { caption: DESCRIPTION, value: item.description },
+            { caption: DATE, value: item.date },
+          ]}
+        />
+        {attachments.length > 0 ? <View testID="study-attachments">{attachments.map(_renderItem)}</View> : null}
+      </View>
+    </ScrollView>
+  );
+}

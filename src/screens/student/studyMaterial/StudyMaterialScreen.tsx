@@ -1,0 +1,54 @@
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Text, View } from 'react-native';
+
+import type { Json } from '@/api/envelope';
+import { type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { Dot } from '@/ui/components/Dot';
+import { PagedList } from '@/ui/components/PagedList';
+import { ViewButton } from '@/ui/components/ViewButton';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
+
+import type { StudyDetailParams } from './StudyDetailScreen';
+
+const STUDY_MATERIALS: PagedRecordsSource<'studyData', 'currentPage'> = {
+  tag: 'study materials',
+  path: 'student/study-materials',
+  pageName: 'study_materials_page',
+  perPageName: 'study_materials_per_page',
+  record: 'study_materials',
+  items: 'studyData',
+  counter: 'currentPage',
+};
+
+export default function StudyMaterialScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const { state, loadMoreData } = usePagedRecords(STUDY_MATERIALS);
+
+  const _renderItem = ({ item }: { item: Json }) => {
+    const params: StudyDetailParams = { studyId: item.id };
+    return (
+      <View style={commonStyle.dotCardContainer}>
+        <Dot />
+        <Text style={[commonStyle.rowTitleStyle, commonStyle.rowCardContainerStyle]}>
+          {`${shown(item.title)} `}
+          <Text style={studyMaterialStyle.itemDate}>{shown(item.date)}</Text>
+        </Text>
+        <ViewButton onPress={() => navigation.navigate('StudyDetail', params)} />
+      </View>
+    );
+  };
+
+  if (state.isLoading) return <LoadingCircle />;
+  return (
+    <PagedList
+      testID="study-material-list"
+      style={studyMaterialStyle.container}
+      data={state.studyData}
+      renderItem={_renderItem}
+      onLoadMore={loadMoreData}
+    />
+  );
+}
