@@ -90,8 +90,11 @@ describe('response envelope', () => {
     expect(() => envelopeData({ status: 200, body })).toThrow(MissingMemberError);
   });
 
-  it('reads a page and its total; a missing total means no further page', () => {
-    expect(pageOf({ data: [1, 2], pagination: { total_pages: 3 } })).toEqual({ items: [1, 2], totalPages: 3 });
+  it('reads a page and its total, leaving out items that are not records; a missing total means no further page', () => {
+    expect(pageOf({ data: [{ id: 1 }, null, 2, 'x', [3], { id: 4 }], pagination: { total_pages: 3 } })).toEqual({
+      items: [{ id: 1 }, { id: 4 }],
+      totalPages: 3,
+    });
     expect(pageOf({ data: [], pagination: { total_pages: '2' } }).totalPages).toBe(2);
     expect(pageOf({ data: [1], pagination: {} }).totalPages).toBeUndefined();
     expect(() => pageOf({ data: [1] })).toThrow(MissingMemberError);
