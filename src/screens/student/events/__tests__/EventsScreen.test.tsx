@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
@@ -35,8 +36,9 @@ function showEvents(pages: EventRecord[][], options: RecordScreenOptions & { tot
   });
 }
 
-function DetailStub({ route }: { route: { params?: { eventId?: unknown } } }) {
-  return <Text>{`detail of ${String(route.params?.eventId)}`}</Text>;
+function DetailStub() {
+  const params = useRoute().params as { eventId?: unknown } | undefined;
+  return <Text>{`detail of ${String(params?.eventId)}`}</Text>;
 }
 
 /** The join buttons' labels, card by card. */
