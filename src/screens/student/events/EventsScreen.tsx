@@ -1,5 +1,6 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { View } from 'react-native';
 
 import { getRecords } from '@/api/http';
 import { type Json, pageOf, requireRecord } from '@/api/envelope';
@@ -11,7 +12,7 @@ import { PagedList } from '@/ui/components/PagedList';
 import { SquareButton, ViewButton } from '@/ui/components/ViewButton';
 import { JOIN, UNJOIN, VIEW } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { LIGHT_GREY2, PURPLE_COLOR } from '@/ui/kit/palette';
+import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle, eventsStyle } from '@/ui/kit/styles';
 
 import { callJoinEvent, type EventRecord, isJoined, withJoined } from './eventRecord';
@@ -90,12 +91,15 @@ export default function EventsScreen() {
     return (
       <ListRowCard title={item.title} subtitle={shown(item.event_date)}>
         <ViewButton
-          color={LIGHT_GREY2}
+          color={LIGHT_GREY}
           textColor={PURPLE_COLOR}
           accessibilityLabel={`${VIEW} ${title}`}
           onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
         />
-        <SquareButton label={label} accessibilityLabel={`${label} ${title}`} onPress={() => void joinEvent(item)} />
+        {/* One width for "Join" and "UnJoin", so that the "View" buttons line up. */}
+        <View style={eventsStyle.joinSlot}>
+          <SquareButton label={label} accessibilityLabel={`${label} ${title}`} onPress={() => void joinEvent(item)} />
+        </View>
       </ListRowCard>
     );
   };
