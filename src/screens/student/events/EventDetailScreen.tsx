@@ -9,6 +9,7 @@ import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { HtmlView } from '@/platform/htmlView';
 import { log } from '@/platform/log';
 import { shown } from '@/ui/components/CaptionValueRow';
+import { JOIN, UNJOIN } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { eventsStyle } from '@/ui/kit/styles';
 
@@ -83,7 +84,8 @@ export default function EventDetailScreen() {
   const event = state.eventData;
   // Without a loaded event there is nothing to show or to join.
   const loaded = hasId(event.id);
-  const label = isJoined(event.has_joined) ? 'UnJoin Event' : 'Join Event';
+  const action = isJoined(event.has_joined) ? UNJOIN : JOIN;
+  const label = `${action} Event`;
   const title = shown(event.title);
   const description = typeof event.description === 'string' ? event.description : '';
   return (
@@ -100,7 +102,7 @@ export default function EventDetailScreen() {
             <EventPicture image={event.image} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={title === '' ? label : `${label.replace(/ Event$/, '')} ${title}`}
+              accessibilityLabel={title === '' ? label : `${action} ${title}`}
               style={eventsStyle.joinButton}
               onPress={() => void joinEvent()}
             >
