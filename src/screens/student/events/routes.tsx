@@ -1,5 +1,12 @@
-import { comingSoon, type StackRoute } from '@/app/stackRoutes';
+import { backHeader } from '@/app/headerOptions';
+import { first, type StackRoute } from '@/app/stackRoutes';
 import { EVENTS } from '@/ui/labels';
 
+import EventDetailScreen from './EventDetailScreen';
+import EventsScreen from './EventsScreen';
+
 /** The routes of the entry's stack, the first one first shown. */
-export const eventsStack: readonly StackRoute[] = [comingSoon('Events', EVENTS)];
+export const eventsStack: readonly StackRoute[] = [
+  first('Events', EventsScreen, EVENTS),
+  { name: 'EventDetail', component: EventDetailScreen, options: backHeader('Event Detail', 'Events') },
+];

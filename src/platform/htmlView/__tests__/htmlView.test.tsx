@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { HtmlView } from '..';
+import { type Block, decodeEntities, parseHtml } from '../parseHtml';
+
+/** Each block as one line of text: "h2: Title", "p: text", "• item", "  1. nested". */
+const outline = (html: string) =>
+  parseHtml(html).map((block: Block) => {
+    const text = block.inlines.map((inline) => ('lineBreak' in inline ? '|' : inline.text)).join('');
+    if (block.kind === 'heading') return `h${block.level}: ${text}`;
+    if (block.kind === 'paragraph') return `p: ${text}`;
+    return `${'  '.repeat(block.depth - 1)}${block.marker === '' ? '' : `${block.marker} `}${text}`;
+  });
+
+const HOSTILE = [
+  '<h2>Safety first</h2>',
+  '<script>globalThis.__ran = "script"</script>',
+  '<img src="x" onerror="globalThis.__ran = \'img\'">',
+  '<iframe srcdoc="<script>parent.__ran = 1</script>">frame text</iframe>',
+  '<form action="https://elsewhere.example/steal"><input name="q"><button>Send</button></form>',
+  '<p onclick="globalThis.__ran = \'click\'">Tap here</p>',
+  '<style>p { display: none }</style>',
+  '<p><a href="javascript:globalThis.__ran = \'link\'">Sneaky link</a> and <a href="https://www.tarnwick-green.example/safe">safe link</a></p>',
+].join('');
+
+describe('reading markup', () => {
+  it.each([
+    ['headings and paragraphs', '<h1>One</h1><p>First para.</p><h3>Three</h3><p>Second</p>', ['h1: One', 'p: First para.', 'h3: Three', 'p: Second']],
+    ['text outside any block', 'Loose text<p>Para</p>after', ['p: Loose text', 'p: Para', 'p: after']],
+    ['an unordered list', '<ul><li>Apples</li><li>Pears</li></ul>', ['• Apples', '• Pears']],
+    ['an ordered list, numbered, items left open', '<ol><li>First<li>Second<li>Third</ol>', ['1. First', '2. Second', '3. Third']],
+    [
+      'a nested list and the text after it',
+      '<ul><li>Outer<ol><li>Inner</li></ol>more outer</li><li>Next</li></ul>',
+      ['• Outer', '  1. Inner', 'more outer', '• Next'],
+    ],
+    ['white space collapsed as a browser does', '<p>  Two \n\n  words  <b> bold </b> end </p>', ['p: Two words bold end']],
+    ['line breaks', '<p>Doors 18:00<br>Start 18:30<br/></p>', ['p: Doors 18:00|Start 18:30']],
+    ['a paragraph left open before a list', '<p>Bring:<ul><li>Lunch</li></ul>', ['p: Bring:', '• Lunch']],
+    ['empty blocks and comments', '<p> </p><!-- note --><div><p></p></div><p>Kept</p>', ['p: Kept']],
+    ['unknown tags give up their text', '<section><span>In a <u>span</u></span></section><table><tr><td>cell</td></tr></table>', ['p: In a span', 'p: cell']],
+    ['a lone "<" is text', '<p>3 < 5 and 5 > 3</p>', ['p: 3 < 5 and 5 > 3']],
+  ])('%s', (_case, html, expected) => {
+    expect(outline(html)).toEqual(expected);
+  });
+
+  it('keeps bold, italic and the link address on each run', () => {
+    const [block] = parseHtml('<p>Plain <strong>bold <em>both</em></strong> <a href=" https://a.example/x ">link</a></p>');
+    expect(block.inlines).toEqual([
+      { text: 'Plain ', bold: false, italic: false },
+      { text: 'bold ', bold: true, italic: false },
+      { text: 'both', bold: true, italic: true },
+      { text: ' ', bold: false, italic: false },
+      { text: 'link', bold: false, italic: false, href: 'https://a.example/x' },
+    ]);
+  });
+
+  it.each([
+    ['&amp; &lt;b&gt; &quot;x&quot; &#39;y&#39;', '& <b> "x" \'y\''],
+    ['&#8364; &#x20AC; &euro; &pound;', '€ € € £'],
+    ['&unknown; & alone &#0; &#xD800;', '&unknown; & alone \ufffd \ufffd'],
+  ])('decodes %s', (text, decoded) => {
+    expect(decodeEntities(text)).toBe(decoded);
+  });
+
+  it('an entity spelling a tag stays text', () => {
+    expect(outline('<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>')).toEqual(['p: <script>alert(1)</script>']);
+  });
+
+  it('drops scripts, frames, forms, pictures and styles with all they hold, and keeps no attribute but a link address', () => {
+    const blocks = parseHtml(HOSTILE);
+    expect(outline(HOSTILE)).toEqual(['h2: Safety first', 'p: Tap here', 'p: Sneaky link and safe link']);
+    const runs = blocks.flatMap((block) => block.inlines);
+    expect(JSON.stringify(runs.map((run) => ({ ...run, href: undefined })))).not.toMatch(/__ran|onerror|onclick|srcdoc|elsewhere|display/);
+    const links = runs.flatMap((inline) => ('href' in inline && inline.href ? [inline.href] : []));
+    expect(links).toEqual(["javascript:globalThis.__ran = 'link'", 'https://www.tarnwick-green.example/safe']);
+  });
+
+  it.each([
+    ['a script never closed', '<p>Before</p><script>globalThis.__ran = 1; <p>hidden</p>', ['p: Before']],
+    ['an end tag split inside a script', '<script>var s = "</scr" + "ipt>"; globalThis.__ran = 1</script><p>After</p>', ['p: After']],
+    ['an upper-case script', '<SCRIPT>globalThis.__ran = 1</SCRIPT ><p>After</p>', ['p: After']],
+    ['markup inside a frame', '<iframe><p>inner</p></iframe><p>After</p>', ['p: After']],
+    ['a tag with quoted ">"', '<p title="a > b" onclick="x()">Text</p>', ['p: Text']],
+  ])('%s', (_case, html, expected) => {
+    expect(outline(html)).toEqual(expected);
+  });
+
+  it('reads very deep nesting without exhausting the stack', () => {
+    const deep = '<div><b>'.repeat(20000) + 'bottom' + '</b></div>'.repeat(20000);
+    expect(outline(deep)).toEqual(['p: bottom']);
+  });
+});
+
+describe('the HTML view', () => {
+  let openURL: jest.SpyInstance;
+  let logged: jest.SpyInstance;
+  beforeEach(() => {
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    delete (globalThis as { __ran?: unknown }).__ran;
+  });
+  afterEach(() => {
+    openURL.mockRestore();
+    logged.mockRestore();
+  });
+
+  it('draws headings, paragraphs and list items as text', () => {
+    render(<HtmlView html="<h2>Sports Day</h2><p>Races for <b>all</b>.</p><ol><li>Sprint</li><li>Relay</li></ol>" />);
+    expect(screen.getByRole('header', { name: 'Sports Day' })).toBeTruthy();
+    expect(screen.getByText('all')).toBeTruthy();
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByText('Relay')).toBeTruthy();
+  });
+
+  it('runs nothing of hostile markup: no handler reaches the drawn tree and nothing is set', async () => {
+    const view = render(<HtmlView html={HOSTILE} />);
+    const handlers: string[] = [];
+    const visit = (node: unknown) => {
+      if (!node || typeof node !== 'object') return;
+      if (Array.isArray(node)) return node.forEach(visit);
+      const { props, children } = node as { props: Record<string, unknown>; children: unknown };
+      for (const [key, value] of Object.entries(props ?? {})) {
+        if (typeof value === 'function') handlers.push(key);
+        if (typeof value === 'string' && /__ran|javascript:/.test(value)) handlers.push(`${key}=${value}`);
+      }
+      visit(children);
+    };
+    visit(view.toJSON());
+    // Only the two links answer a tap.
+    expect(handlers.filter((handler) => handler !== 'onPress')).toEqual([]);
+    expect(screen.getAllByRole('link')).toHaveLength(2);
+    expect(screen.queryByText(/__ran|frame text|Send/)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('Sneaky link')));
+    expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith("Couldn't load page", "javascript:globalThis.__ran = 'link'");
+  });
+
+  it('opens a web link through the URL opener', async () => {
+    render(<HtmlView html={HOSTILE} />);
+    await act(async () => fireEvent.press(screen.getByText('safe link')));
+    expect(openURL).toHaveBeenCalledWith('https://www.tarnwick-green.example/safe');
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a link the phone cannot open', '<a href="https://x.example/">page</a>', 'https://x.example/', true],
+    ['a relative link', '<a href="/events/2">page</a>', '/events/2', false],
+    ['a custom scheme', '<a href="intent://scan">page</a>', 'intent://scan', false],
+    ['an empty link', '<a href="">page</a>', '', false],
+  ])('%s is only logged', async (_case, html, href, tried) => {
+    openURL.mockRejectedValue(new Error('No app can open this address'));
+    render(<HtmlView html={html} />);
+    await act(async () => fireEvent.press(screen.getByText('page')));
+    expect(openURL).toHaveBeenCalledTimes(tried ? 1 : 0);
+    expect(logged).toHaveBeenCalledWith("Couldn't load page", href);
+  });
+});

@@ -1,0 +1,119 @@
+import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { getRecords } from '@/api/http';
+import { type Json, requireRecord } from '@/api/envelope';
+import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { HtmlView } from '@/platform/htmlView';
+import { log } from '@/platform/log';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { JOIN, UNJOIN } from '@/ui/labels';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { eventsStyle } from '@/ui/kit/styles';
+
+import { callJoinEvent, type EventRecord, hasId, isJoined } from './eventRecord';
+
+const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
+
+export interface EventDetailParams {
+  eventId?: unknown;
+}
+
+interface EventDetailState {
+  isLoading: boolean;
+  eventData: EventRecord;
+  token: string | null;
+}
+
+const TAG = 'event detail';
+
+/** The event's picture: the school's logo when it has none (`image` false) or when its picture cannot be loaded. */
+function EventPicture({ image }: { image: unknown }) {
+  const [failed, setFailed] = useState(false);
+  const url = typeof image === 'string' && image !== '' && !failed ? image : undefined;
+  if (url === undefined) {
+    return <Image testID="event-picture" source={logo} style={eventsStyle.picture} resizeMode="contain" accessibilityIgnoresInvertColors />;
+  }
+  return (
+    <Image
+      testID="event-picture"
+      source={{ uri: url }}
+      style={eventsStyle.picture}
+      resizeMode="cover"
+      onError={() => {
+        log('event picture', url);
+        setFailed(true);
+      }}
+    />
+  );
+}
+
+export default function EventDetailScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const params = useRoute().params as EventDetailParams | undefined;
+  const eventId = params?.eventId ?? 1;
+  const screen = useScreen<EventDetailState>({ isLoading: true, eventData: {}, token: '' });
+  const { state } = screen;
+
+  const getEventDetail = (token: string | null) =>
+    screen.request(
+      TAG,
+      () => getRecords(token, `student/events/${encodeURIComponent(String(eventId))}`),
+      (data: Json) => ({ eventData: requireRecord(data, 'event') as EventRecord }),
+    );
+
+  // No probe on this screen: the token is read when it is first shown, then the event asked for.
+  useFirstShowing(async () => {
+    const read = await screen.readToken(TAG);
+    if (!read) return;
+    screen.update({ token: read.token });
+    await getEventDetail(read.token);
+  });
+
+  const updateEventData = (joined: boolean) => screen.update((held) => ({ eventData: { ...held.eventData, has_joined: joined } }));
+
+  const joinEvent = async () => {
+    const { token, eventData } = screen.latest();
+    const joined = await callJoinEvent(screen, token, eventData, 'join event');
+    if (joined !== undefined) updateEventData(joined);
+  };
+
+  if (state.isLoading) return <LoadingCircle />;
+  const event = state.eventData;
+  // Without a loaded event there is nothing to show or to join.
+  const loaded = hasId(event.id);
+  const action = isJoined(event.has_joined) ? UNJOIN : JOIN;
+  const label = `${action} Event`;
+  const title = shown(event.title);
+  const description = typeof event.description === 'string' ? event.description : '';
+  return (
+    <ScrollView style={eventsStyle.detailPage} testID="event-detail">
+      <View style={eventsStyle.detailCard}>
+        <View style={eventsStyle.detailStrip}>
+          <Text style={eventsStyle.detailStripTitle}>Event Detail</Text>
+          <Text accessibilityRole="link" style={eventsStyle.detailStripLink} onPress={() => navigation.navigate('Events')}>
+            View all events
+          </Text>
+        </View>
+        {loaded ? (
+          <>
+            <EventPicture image={event.image} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={title === '' ? label : `${action} ${title}`}
+              style={eventsStyle.joinButton}
+              onPress={() => void joinEvent()}
+            >
+              <Text style={eventsStyle.joinButtonText}>{label}</Text>
+            </Pressable>
+          </>
+        ) : (
+          <Text style={eventsStyle.detailNotice}>This event could not be loaded.</Text>
+        )}
+      </View>
+      {loaded && description.trim() !== '' ? <HtmlView html={description} style={eventsStyle.descriptionGround} /> : null}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,118 @@
+import { type ParamListBase, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+
+import { getRecords } from '@/api/http';
+import { type Json, pageOf, requireRecord } from '@/api/envelope';
+import { advancePage, type PagedScreen, pageQuery, totalAfter } from '@/api/paged';
+import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { ListRowCard } from '@/ui/components/ListRowCard';
+import { PagedList } from '@/ui/components/PagedList';
+import { SquareButton, ViewButton } from '@/ui/components/ViewButton';
+import { JOIN, UNJOIN, VIEW } from '@/ui/labels';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
+import { commonStyle, eventsStyle } from '@/ui/kit/styles';
+
+import { callJoinEvent, type EventRecord, isJoined, withJoined } from './eventRecord';
+
+interface EventsState {
+  isLoading: boolean;
+  eventsData: EventRecord[];
+  eventPage: number;
+  totalPage: number;
+  token: string | null;
+  networkOutage: boolean;
+}
+
+const TAG = 'events';
+
+export default function EventsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const screen = useScreen<EventsState>({
+    isLoading: true,
+    eventsData: [],
+    eventPage: 1,
+    totalPage: 1,
+    token: '',
+    networkOutage: false,
+  });
+  const { state } = screen;
+
+  // The list's page counter is `eventPage`; the paging step reads and sets it.
+  const paging: PagedScreen = {
+    latest: () => ({ currentPage: screen.latest().eventPage, totalPage: screen.latest().totalPage }),
+    update: ({ currentPage }) => screen.update({ eventPage: currentPage }),
+  };
+
+  const getEvenstData = (token: string | null) => {
+    if (screen.latest().networkOutage) return internetAlert();
+    const page = screen.latest().eventPage;
+    return screen.request(
+      TAG,
+      () => getRecords(token, 'student/events', pageQuery('events_page', 'events_per_page', page)),
+      (data: Json) => {
+        const events = pageOf<EventRecord>(requireRecord(data, 'events'));
+        return (held) => ({ eventsData: [...held.eventsData, ...events.items], totalPage: totalAfter(events, page) });
+      },
+    );
+  };
+
+  const processData = async () => {
+    const read = await screen.readToken(TAG);
+    if (!read) return;
+    screen.update({ token: read.token });
+    await getEvenstData(read.token);
+  };
+
+  const checkNetworkConnectivity = async () => {
+    await screen.probe();
+    await processData();
+  };
+
+  const loadMoreData = () => {
+    if (advancePage(paging) === undefined) return;
+    void getEvenstData(screen.latest().token);
+  };
+
+  const updateEventData = (id: unknown, joined: boolean) => screen.update((held) => ({ eventsData: withJoined(held.eventsData, id, joined) }));
+
+  const joinEvent = async (event: EventRecord) => {
+    const joined = await callJoinEvent(screen, screen.latest().token, event, 'join event');
+    if (joined !== undefined) updateEventData(event.id, joined);
+  };
+
+  useFirstShowing(checkNetworkConnectivity);
+
+  const _renderItem = ({ item }: { item: EventRecord }) => {
+    const title = shown(item.title);
+    const label = isJoined(item.has_joined) ? UNJOIN : JOIN;
+    return (
+      <ListRowCard title={item.title} subtitle={shown(item.event_date)}>
+        <ViewButton
+          color={LIGHT_GREY}
+          textColor={PURPLE_COLOR}
+          accessibilityLabel={`${VIEW} ${title}`}
+          onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
+        />
+        {/* One width for "Join" and "UnJoin", so that the "View" buttons line up. */}
+        <View style={eventsStyle.joinSlot}>
+          <SquareButton label={label} accessibilityLabel={`${label} ${title}`} onPress={() => void joinEvent(item)} />
+        </View>
+      </ListRowCard>
+    );
+  };
+
+  if (state.isLoading) return <LoadingCircle />;
+  return (
+    <PagedList
+      testID="events-list"
+      style={commonStyle.container}
+      contentContainerStyle={eventsStyle.listContent}
+      data={state.eventsData}
+      renderItem={_renderItem}
+      onLoadMore={loadMoreData}
+    />
+  );
+}
