@@ -22,6 +22,21 @@ function detail(list: string, rowText: string | RegExp) {
 
 const back = (page: Page) => goBack(page);
 
+/** A detail opened from the first row of a list. */
+function firstDetail(list: string) {
+  return async (page: Page) => {
+    await chooseEntry(page, list);
+    const view = page.getByRole('button', { name: /^View/ }).filter({ visible: true }).first();
+    await view.waitFor({ timeout: 10_000 });
+    await view.click();
+  };
+}
+
+/** Presses every visible control of the given role and name. */
+const pressAll = (role: 'button' | 'link', name: string | RegExp) => async (page: Page) => {
+  for (const control of await page.getByRole(role, { name }).filter({ visible: true }).all()) await control.click();
+};
+
 /** Leaving the area closes every screen of it. */
 const leaveArea = (page: Page) => chooseEntry(page, 'Logout');
 
@@ -77,6 +92,62 @@ export const FAULT_SCREENS: FaultScreen[] = [
       await viewIn(page, 'View Overall Result');
     },
     close: back,
+  },
+  { name: 'Admit Cards', role: 'student', target: /^student\/admit-cards$/, open: entry('Admit Cards'), close: leaveArea },
+  { name: 'Admit Card', role: 'student', target: /^student\/admit-cards\/\d+$/, open: firstDetail('Admit Cards'), close: back },
+  { name: 'Exam Time Table', role: 'student', target: /^student\/exam-time-table$/, open: entry('Exam Time Table'), close: leaveArea },
+  {
+    name: 'Exam Time Table Detail',
+    role: 'student',
+    target: /^student\/exam-time-table\/\d+$/,
+    open: firstDetail('Exam Time Table'),
+    close: back,
+  },
+  {
+    name: 'Study Materials',
+    role: 'student',
+    target: /^student\/study-materials\?/,
+    open: entry('Study Material'),
+    pagedList: 'study-material-list',
+    close: leaveArea,
+  },
+  {
+    name: 'Study Detail',
+    role: 'student',
+    target: /^student\/study-materials\/\d+$/,
+    open: firstDetail('Study Material'),
+    close: back,
+    openLinks: async (page) => {
+      for (const name of await page.getByTestId('study-attachments').getByRole('link').all()) await name.click();
+    },
+  },
+  {
+    name: 'Books Issued',
+    role: 'student',
+    target: /^student\/books-issued\?/,
+    open: entry('Books Issued'),
+    pagedList: 'books-issued-list',
+    close: leaveArea,
+  },
+  {
+    name: 'Live Classes',
+    role: 'student',
+    target: /^student\/live-classes\?/,
+    open: entry('Live Classes'),
+    pagedList: 'live-class-list',
+    close: leaveArea,
+    openLinks: pressAll('button', /^Join/),
+  },
+  { name: 'Events', role: 'student', target: /^student\/events\?/, open: entry('Events'), pagedList: 'events-list', close: leaveArea },
+  {
+    name: 'Event Detail',
+    role: 'student',
+    target: /^student\/events\/\d+$/,
+    open: firstDetail('Events'),
+    close: back,
+    openLinks: async (page) => {
+      for (const link of await page.getByTestId('event-detail').getByRole('link').all()) await link.click();
+    },
   },
   { name: 'Parent Dashboard (children)', role: 'parent', target: /^parent\/students$/, open: async () => {} },
   {
