@@ -44,18 +44,19 @@ describe('student dashboard and profile', () => {
   });
 
   it('the profile shows the details; "Log Out" goes back through the splash to sign-in', async () => {
-    const { page, context } = await signedIn(session, 'oliver.hart', 'oliver2026');
+    const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026');
     await chooseEntry(page, 'Profile');
     await visible(text(page, 'My Profile'));
-    for (const value of ['Oliver Hart', 'Class 3rd', 'TGS-2023-0219', '3rd', 'B', '7', 'Thomas Hart']) await visible(text(page, value));
+    for (const value of ['Amelia Hart', 'Class 5th', 'TGS-2021-0147', '5th', 'A', '12', 'Thomas Hart']) await visible(text(page, value));
+    assert.match((await page.getByTestId('profile-picture').locator('img').getAttribute('src')) ?? '', /student-photo\.png$/);
     await screenshot(page, 'profile');
     await page.getByRole('button', { name: 'Log Out', exact: true }).click();
     await page.getByTestId('splash').waitFor();
     await page.clock.runFor(3100);
     await visible(page.getByPlaceholder('User Name'));
     assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), null);
-    assert.equal(await page.evaluate(() => localStorage.getItem('userName')), 'Oliver Hart');
-    assert.equal(await page.evaluate(() => localStorage.getItem('class_type')), '3rd B');
+    assert.equal(await page.evaluate(() => localStorage.getItem('userName')), 'Amelia Hart');
+    assert.equal(await page.evaluate(() => localStorage.getItem('class_type')), '5th A');
     await context.close();
   });
 });

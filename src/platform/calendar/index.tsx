@@ -5,6 +5,7 @@ import { Calendar, type DateData } from 'react-native-calendars';
 import { formatDate } from '@/platform/dates';
 
 const ISO = 'YYYY-MM-DD';
+const DISABLED = '#c8c8c8';
 
 /** What the calendar reports: any of the picked days and the month on view. */
 export interface CalendarChange {
@@ -93,11 +94,14 @@ export function CalendarPicker({ isOpen, mode, minDate, startDate, endDate, disp
             disableArrowLeft={atEarliestMonth}
             firstDay={1}
             renderArrow={(direction: 'left' | 'right') => (
-              <Text style={[styles.arrow, { color }]} accessibilityLabel={direction === 'left' ? 'Previous month' : 'Next month'}>
+              <Text
+                style={[styles.arrow, { color: direction === 'left' && atEarliestMonth ? DISABLED : color }]}
+                accessibilityLabel={direction === 'left' ? 'Previous month' : 'Next month'}
+              >
                 {direction === 'left' ? '‹' : '›'}
               </Text>
             )}
-            theme={{ todayTextColor: color, arrowColor: color, selectedDayBackgroundColor: color, textDisabledColor: '#c8c8c8' }}
+            theme={{ todayTextColor: color, arrowColor: color, selectedDayBackgroundColor: color, textDisabledColor: DISABLED }}
           />
         </View>
       </View>
