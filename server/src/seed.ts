@@ -1,6 +1,7 @@
 import { hashPassword, type PasswordHash } from './auth';
 import { RECORD_TABLES, type Db } from './db';
 import { FEATURES } from './features';
+import { SCHOOL_LOGO_FILE, STUDENT_PHOTO_FILE } from './uploadFiles';
 
 /**
  * The demo school: four pupils, two of whom sign in themselves, and three
@@ -29,8 +30,7 @@ export const DEMO_LOGINS: readonly DemoLogin[] = [
   { username: 'priya.nair', password: 'priya2026', role: 'parent', displayName: 'Priya Nair', studentIds: [4] },
 ];
 
-export const SCHOOL_LOGO_FILE = 'school-logo.png';
-export const STUDENT_PHOTO_FILE = 'student-photo.png';
+export { SCHOOL_LOGO_FILE, STUDENT_PHOTO_FILE };
 
 interface UserSeed {
   id: number;

@@ -33,7 +33,12 @@ async function readInto(key: string, onValue: (value: string) => void, onFailure
   }
 }
 
-function refreshStudentHeader() {
+/**
+ * Reads the three stored values into the held ones. Every drawing does this
+ * after it is drawn; a screen that has just written `class_type` or
+ * `userImage` calls it too, so the next drawing (the drawer opening) shows them.
+ */
+export function refreshStudentHeader() {
   void readInto(StoredKey.classType, (value) => (studentHeader.classType = value), () => (studentHeader.classType = ''));
   void readInto(StoredKey.userName, (value) => (studentHeader.userName = value), () => (studentHeader.userName = ''));
   void readInto(StoredKey.userImage, (value) => {

@@ -1,50 +1,128 @@
 import { useMemo } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { formatDate } from '@/platform/dates';
 
 const ISO = 'YYYY-MM-DD';
+const DISABLED = '#c8c8c8';
+
+/** What the calendar reports: any of the picked days and the month on view. */
+export interface CalendarChange {
+  startDate?: Date | null;
+  endDate?: Date | null;
+  displayedDate?: Date;
+}
 
 export interface CalendarPickerProps {
-  /** 'single' picks one day; 'range' picks a first and a last day. */
+  /** Shown over the screen while true. */
+  isOpen: boolean;
+  /** 'single' picks one day (reported as `startDate`); 'range' a first and a last day. */
   mode: 'single' | 'range';
   /** The earliest day that can be picked. */
-  minDate?: Date;
-  start?: Date | null;
-  end?: Date | null;
-  onChange: (start: Date, end: Date | null) => void;
+  minDate: Date;
+  startDate: Date | null;
+  endDate: Date | null;
+  /** The month shown when the calendar opens. */
+  displayedDate: Date;
+  onChange(change: CalendarChange): void;
+  /**
+   * The calendar has closed: after a single day is picked, after the last day
+   * of a range, on a tap outside it, or on the back button (Escape in a browser).
+   */
+  onClose(): void;
   color?: string;
 }
 
 const toDate = (day: DateData) => new Date(day.year, day.month - 1, day.day);
+const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+const iso = (date: Date) => formatDate(date, ISO);
 
-/** A month calendar that picks one date or a range, the same on phones and in the browser. */
-export function CalendarPicker({ mode, minDate, start, end, onChange, color = '#084B8A' }: CalendarPickerProps) {
-  const marked = useMemo(() => {
-    const marks: Record<string, object> = {};
-    if (start) marks[formatDate(start, ISO)] = { startingDay: true, endingDay: !end, selected: true, color, textColor: '#fff' };
-    if (start && end) {
-      for (let d = new Date(start); d <= end; d.setDate(d.getDate() + 1)) {
-        marks[formatDate(d, ISO)] = { color, textColor: '#fff', selected: true };
-      }
-      marks[formatDate(start, ISO)] = { startingDay: true, color, textColor: '#fff', selected: true };
-      marks[formatDate(end, ISO)] = { endingDay: true, color, textColor: '#fff', selected: true };
-    }
+/** The marks of the picked days: one day, or every day of the range from its first to its last. */
+export function markedDays(mode: 'single' | 'range', start: Date | null, end: Date | null, color: string) {
+  const marks: Record<string, object> = {};
+  if (!start) return marks;
+  if (mode === 'single') {
+    marks[iso(start)] = { selected: true, selectedColor: color };
     return marks;
-  }, [start, end, color]);
+  }
+  const last = end && end >= start ? end : start;
+  for (let day = startOfDay(start); day <= last; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+    marks[iso(day)] = { color, textColor: '#fff', selected: true };
+  }
+  marks[iso(start)] = { ...marks[iso(start)], startingDay: true, endingDay: !end };
+  if (end && end >= start) marks[iso(end)] = { ...marks[iso(end)], endingDay: true };
+  return marks;
+}
+
+/** A month calendar in a layer over the screen that picks one day or a range, the same on phones and in the browser. */
+export function CalendarPicker({ isOpen, mode, minDate, startDate, endDate, displayedDate, onChange, onClose, color = '#084B8A' }: CalendarPickerProps) {
+  const marked = useMemo(() => markedDays(mode, startDate, endDate, color), [mode, startDate, endDate, color]);
+  const earliest = startOfDay(minDate);
+  // No month before the earliest day's holds a day to pick. The month on view is the one last reported.
+  const atEarliestMonth =
+    displayedDate.getFullYear() < earliest.getFullYear() ||
+    (displayedDate.getFullYear() === earliest.getFullYear() && displayedDate.getMonth() <= earliest.getMonth());
 
   const onDayPress = (day: DateData) => {
     const picked = toDate(day);
-    if (mode === 'single' || !start || end || picked < start) onChange(picked, null);
-    else onChange(start, picked);
+    if (picked < earliest) return;
+    if (mode === 'single') {
+      onChange({ startDate: picked });
+      onClose();
+    } else if (!startDate || endDate || picked < startDate) {
+      onChange({ startDate: picked, endDate: null });
+    } else {
+      onChange({ endDate: picked });
+      onClose();
+    }
   };
 
   return (
-    <Calendar
-      minDate={minDate ? formatDate(minDate, ISO) : undefined}
-      markingType={mode === 'range' ? 'period' : 'dot'}
-      markedDates={marked}
-      onDayPress={onDayPress}
-    />
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close calendar" onPress={onClose} />
+        <View style={styles.card} testID="calendar-card">
+          <Calendar
+            testID="calendar"
+            current={iso(displayedDate)}
+            minDate={iso(earliest)}
+            markingType={mode === 'range' ? 'period' : 'dot'}
+            markedDates={marked}
+            onDayPress={onDayPress}
+            onMonthChange={(month: DateData) => onChange({ displayedDate: toDate(month) })}
+            disableArrowLeft={atEarliestMonth}
+            firstDay={1}
+            renderArrow={(direction: 'left' | 'right') => (
+              <Text
+                style={[styles.arrow, { color: direction === 'left' && atEarliestMonth ? DISABLED : color }]}
+                accessibilityLabel={direction === 'left' ? 'Previous month' : 'Next month'}
+              >
+                {direction === 'left' ? '‹' : '›'}
+              </Text>
+            )}
+            theme={{ todayTextColor: color, arrowColor: color, selectedDayBackgroundColor: color, textDisabledColor: DISABLED }}
+          />
+        </View>
+      </View>
+    </Modal>
   );
 }
+
+const styles = StyleSheet.create({
+  arrow: { fontSize: 28, lineHeight: 30, paddingHorizontal: 6, fontWeight: 'bold' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0,0,0,0.25)' },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingBottom: 8,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

@@ -78,6 +78,9 @@ export const dashboardStyles = StyleSheet.create({
   newTextStyle: { color: '#faa83c', fontWeight: 'bold', fontSize: scale(13) },
   dateStyle: { color: GREY_DARK_COLOR, fontSize: scale(12), marginTop: scale(6) },
   noticeTextStyle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR, marginRight: scale(8) },
+  attendanceCard: { flexDirection: 'row', margin: scale(10), marginBottom: scale(4), padding: scale(14), ...cardShadow },
+  attendanceHalf: { flex: 1 },
+  percentageText: { fontSize: scale(40), fontWeight: 'bold', color: RED_COLOR },
 });
 
 export const profileStyles = StyleSheet.create({
@@ -105,6 +108,10 @@ export const profileStyles = StyleSheet.create({
   outerContainer: { marginHorizontal: scale(10), marginVertical: scale(6), padding: scale(12), ...cardShadow },
   buttonContainer: { alignSelf: 'center', width: '60%', height: scale(44), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(16) },
   buttonTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
+  profileName: { color: WHITE, fontWeight: 'bold', fontSize: scale(20) },
+  profileClass: { color: WHITE, fontSize: scale(14), marginTop: scale(2) },
+  logOutButton: { alignSelf: 'flex-start', marginTop: scale(8), paddingVertical: scale(4), paddingHorizontal: scale(14), borderWidth: 1, borderColor: WHITE, borderRadius: scale(14) },
+  logOutText: { color: WHITE, fontSize: scale(13) },
 });
 
 const tableText = {
@@ -227,6 +234,16 @@ export const leaveRequestStyle = StyleSheet.create({
   datePickerConter: { margin: scale(10), ...cardShadow },
   leaveTextInputStyle: { minHeight: scale(100), margin: scale(10), padding: scale(10), textAlignVertical: 'top', fontSize: scale(14), ...cardShadow },
   selectDateContainer: { flexDirection: 'row', alignItems: 'center', margin: scale(10), padding: scale(12), ...cardShadow },
+  optionsRow: { flexDirection: 'row', marginHorizontal: scale(10), marginTop: scale(12) },
+  option: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  optionImage: { width: scale(20), height: scale(20), marginRight: scale(6), resizeMode: 'contain' },
+  optionText: { flex: 1, fontSize: scale(13), color: BLACK_COLOR },
+  selectedDateText: { flex: 1, fontSize: scale(14), color: DARK_GREY },
+  calendarImage: { width: scale(24), height: scale(24), resizeMode: 'contain' },
+  table: { marginHorizontal: scale(10), backgroundColor: WHITE },
+  tableHead: tableText.tableHead,
+  tableRowText: tableText.tableRowText,
+  topText: tableText.topText,
 });
 
 export const commonStyle = StyleSheet.create({

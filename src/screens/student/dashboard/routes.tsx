@@ -1,5 +1,20 @@
-import { comingSoon, type StackRoute } from '@/app/stackRoutes';
+import { drawerHeader } from '@/app/headerOptions';
+import type { StackRoute } from '@/app/stackRoutes';
 import { DASHBOARD } from '@/ui/labels';
 
+import DashboardScreen from './DashboardScreen';
+import { HeaderPicture } from './HeaderPicture';
+import type { Picture } from './studentPictures';
+
 /** The routes of the entry's stack, the first one first shown. */
-export const dashboardStack: readonly StackRoute[] = [comingSoon('Dashboard', DASHBOARD)];
+export const dashboardStack: readonly StackRoute[] = [
+  {
+    name: 'Dashboard',
+    component: DashboardScreen,
+    // The right-hand picture follows the route's `profileUrl`, which the screen sets.
+    options: ({ route }) => {
+      const picture = (route.params as { profileUrl?: Picture } | undefined)?.profileUrl;
+      return { ...drawerHeader(DASHBOARD), headerRight: () => <HeaderPicture picture={picture} /> };
+    },
+  },
+];

@@ -1,5 +1,7 @@
-import { comingSoon, type StackRoute } from '@/app/stackRoutes';
+import { first, type StackRoute } from '@/app/stackRoutes';
 import { PROFILE } from '@/ui/labels';
 
+import ProfileScreen from './ProfileScreen';
+
 /** The routes of the entry's stack, the first one first shown. */
-export const profileStack: readonly StackRoute[] = [comingSoon('Profile', PROFILE)];
+export const profileStack: readonly StackRoute[] = [first('Profile', ProfileScreen, PROFILE)];

@@ -1,0 +1,138 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { Image, ScrollView, Text, View } from 'react-native';
+
+import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/app/DrawerHeader';
+import { isRecord, listOf, requireRecord, type Json } from '@/api/envelope';
+import { getRecords } from '@/api/http';
+import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
+import { storage } from '@/platform/storage';
+import { useTokenSlice } from '@/store/store';
+import { StoredKey } from '@/store/storedKeys';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
+import { TitleValueRows } from '@/ui/components/TitleValueRows';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { dashboardStyles } from '@/ui/kit/styles';
+import { ATTENDANCE, CLASS, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
+
+import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
+
+const calendarIcon = require('../../../../assets/icons/calendar.png');
+
+interface AttendanceRecord {
+  percentage_value?: unknown;
+}
+
+interface DashboardState {
+  isLoading: boolean;
+  networkOutage: boolean;
+  token: string | null | undefined;
+  studentData: StudentRecord;
+  attendance: AttendanceRecord;
+  noticeboard: NoticeRecord[];
+  profileUrl: Picture;
+}
+
+/** The class and the section joined by one space, as the student card and the drawer header show it. */
+export const classAndSection = (student: StudentRecord) => `${shown(student.class)} ${shown(student.section)}`;
+
+/** The picture stored as `userImage` for the drawer header: the pupil's photo, else the school's logo, else nothing. */
+export const getStudentProfileImage = (student: StudentRecord): string => photoOrLogo(student) ?? '';
+
+export default function DashboardScreen() {
+  useTokenSlice();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const screen = useScreen<DashboardState>({
+    isLoading: true,
+    networkOutage: false,
+    token: undefined,
+    studentData: {},
+    attendance: {},
+    noticeboard: [],
+    profileUrl: LAUNCHER_PICTURE,
+  });
+  const { state } = screen;
+
+  // The drawer header's values: written without waiting, then read back into
+  // the header once written, so the drawer shows them when next opened. A
+  // failed write is not reported.
+  const storeHeaderValues = (student: StudentRecord) => {
+    const writes = [
+      storage.setItem(StoredKey.classType, classAndSection(student)),
+      storage.setItem(StoredKey.userImage, getStudentProfileImage(student)),
+    ];
+    void Promise.allSettled(writes).then(refreshStudentHeader);
+  };
+
+  /** The header shows the school's logo when the answer has one; otherwise it keeps the launcher picture. */
+  const getStudentImage = (student: StudentRecord): Partial<DashboardState> => {
+    const logo = logoOf(student);
+    if (logo === undefined) return {};
+    navigation.setParams({ profileUrl: logo });
+    return { profileUrl: logo };
+  };
+
+  const getDashBoardData = (token: string | null) => {
+    if (screen.latest().networkOutage) return internetAlert();
+    return screen.request('dashboard', () => getRecords(token, 'student/dashboard'), (data: Json) => {
+      const student = requireRecord(data, 'student') as StudentRecord;
+      storeHeaderValues(student);
+      const board = requireRecord(data, 'noticeboard');
+      return {
+        studentData: student,
+        noticeboard: listOf<NoticeRecord>(board.data) ?? [],
+        attendance: isRecord(data.attendance) ? (data.attendance as AttendanceRecord) : {},
+        ...getStudentImage(student),
+      };
+    });
+  };
+
+  const processData = async () => {
+    const read = await screen.readToken('dashboard');
+    if (!read) return;
+    screen.update({ token: read.token });
+    await getDashBoardData(read.token);
+  };
+
+  const checkNetworkConnectivity = async () => {
+    const probing = screen.probe();
+    navigation.setParams({ profileUrl: LAUNCHER_PICTURE });
+    await probing;
+    await processData();
+  };
+
+  useFirstShowing(checkNetworkConnectivity);
+
+  const _renderItem = (notice: NoticeRecord, index: number) => <NoticeCard key={index} notice={notice} />;
+
+  if (state.isLoading) return <LoadingCircle />;
+  const student = state.studentData;
+  return (
+    <ScrollView testID="dashboard-page" style={dashboardStyles.container} contentContainerStyle={{ paddingBottom: dashboardStyles.topCardConatiner.margin }}>
+      <View style={dashboardStyles.attendanceCard}>
+        <View style={dashboardStyles.attendanceHalf}>
+          <Text style={dashboardStyles.topCardTextStyle}>{ATTENDANCE}</Text>
+          <Text style={dashboardStyles.thisMonthText}>{THIS_MONTH}</Text>
+          <Image source={calendarIcon} style={[dashboardStyles.topCardImageStyle, { marginTop: dashboardStyles.topCardTextStyle.marginTop }]} />
+        </View>
+        <View style={[dashboardStyles.attendanceHalf, { alignItems: 'flex-end', justifyContent: 'flex-end' }]}>
+          <Text style={dashboardStyles.percentageText} testID="attendance-percentage">
+            {`${shown(state.attendance.percentage_value)}%`}
+          </Text>
+        </View>
+      </View>
+      <View style={dashboardStyles.profileCard}>
+        <TitleValueRows
+          rows={[
+            { title: NAME, value: student.name },
+            { title: ENROLL_NUMBER, value: student.enrollment_number },
+            { title: SESSION, value: student.session },
+            { title: CLASS, value: classAndSection(student) },
+          ]}
+        />
+      </View>
+      <Text style={dashboardStyles.noticaboardText}>{NOTICEBOARD}</Text>
+      {state.noticeboard.map(_renderItem)}
+    </ScrollView>
+  );
+}

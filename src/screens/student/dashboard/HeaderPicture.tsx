@@ -1,0 +1,17 @@
+import { Image, View } from 'react-native';
+
+import { scale } from '@/ui/kit/dimensions';
+import { commonStyle } from '@/ui/kit/styles';
+
+import { imageSource, type Picture } from './studentPictures';
+
+/** The round framed picture at the right of the dashboard's header; an empty frame until the screen names one. */
+export function HeaderPicture({ picture }: { picture: Picture | undefined }) {
+  return (
+    <View style={[commonStyle.dashBoardLeftImgOuterBorder, { marginRight: scale(10) }]} testID="header-picture-frame">
+      {picture === undefined ? null : (
+        <Image testID="header-picture" source={imageSource(picture)} style={{ width: '100%', height: '100%' }} resizeMode="cover" />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,195 @@
+import { useRef } from 'react';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
+
+import { pageOf, requireRecord, type Json } from '@/api/envelope';
+import { sendFormPost } from '@/api/formPost';
+import { getRecords, postForm } from '@/api/http';
+import { advancePage, pageQuery, totalAfter } from '@/api/paged';
+import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
+import { showAlert } from '@/platform/alerts';
+import { type CalendarChange, CalendarPicker } from '@/platform/calendar';
+import { today } from '@/platform/dates';
+import { PagedList } from '@/ui/components/PagedList';
+import { Table, TableRow } from '@/ui/components/Table';
+import { DARK_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
+import { commonStyle, leaveRequestStyle } from '@/ui/kit/styles';
+import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SUBMIT_LEAVE_REQUEST } from '@/ui/labels';
+
+import { type LeaveKind, leaveDateText, leaveDays, selectedDateText, SEVERAL_DAYS, SINGLE_DAY } from './leaveDates';
+
+const selectedIcon = require('../../../../assets/icons/selected_btn.png');
+const unselectedIcon = require('../../../../assets/icons/unselected_btn.png');
+const calendarIcon = require('../../../../assets/icons/calendar.png');
+
+export const MISSING_DATE_ALERT = 'Please select the leave date first.';
+
+/** Reason, leave date and status take these shares of the table's width. */
+const COLUMNS = [2, 1.6, 1.1];
+
+/** A range of days shows on two lines, broken after " to ", so that no date is broken in two. */
+const dateLines = (leaveDate: unknown) => (typeof leaveDate === 'string' ? leaveDate.replace(' to ', ' to\n') : leaveDate);
+
+export interface LeaveRecord {
+  reason?: unknown;
+  leave_date?: unknown;
+  approval?: unknown;
+}
+
+interface LeaveRequestState {
+  isLoading: boolean;
+  networkOutage: boolean;
+  token: string | null;
+  checked: LeaveKind;
+  startDate: Date | null;
+  endDate: Date | null;
+  displayedDate: Date;
+  isDateOpened: boolean;
+  leave_reason: string;
+  leaveRequestData: LeaveRecord[];
+  currentPage: number;
+  totalPage: number;
+}
+
+export default function LeaveRequestScreen() {
+  const screen = useScreen<LeaveRequestState>({
+    isLoading: false,
+    networkOutage: false,
+    token: '',
+    checked: SINGLE_DAY,
+    startDate: null,
+    endDate: null,
+    displayedDate: today(),
+    isDateOpened: false,
+    leave_reason: '',
+    leaveRequestData: [],
+    currentPage: 1,
+    totalPage: 1,
+  });
+  const { state } = screen;
+  // One submission at a time: a second press while one is under way would send the same request twice.
+  const sending = useRef(false);
+
+  const getLeaveRequestData = (token: string | null) => {
+    if (screen.latest().networkOutage) return internetAlert();
+    const { currentPage } = screen.latest();
+    return screen.request(
+      'leave requests',
+      () => getRecords(token, 'student/leave-requests', pageQuery('leaves_page', 'leaves_per_page', currentPage)),
+      (data: Json) => {
+        const page = pageOf<LeaveRecord>(requireRecord(data, 'leaves'));
+        return (held) => ({ leaveRequestData: [...held.leaveRequestData, ...page.items], totalPage: totalAfter(page, currentPage) });
+      },
+    );
+  };
+
+  const processData = async () => {
+    const read = await screen.readToken('leave requests');
+    if (!read) return;
+    screen.update({ token: read.token });
+    await getLeaveRequestData(read.token);
+  };
+
+  const checkNetworkConnectivity = async () => {
+    await screen.probe();
+    await processData();
+  };
+
+  useFirstShowing(checkNetworkConnectivity);
+
+  const loadMoreData = () => {
+    if (advancePage(screen) === undefined) return;
+    void getLeaveRequestData(screen.latest().token);
+  };
+
+  const sendLeaveRequest = async () => {
+    if (sending.current) return;
+    const { checked, startDate, endDate, leave_reason, token } = screen.latest();
+    const days = leaveDays(checked, startDate, endDate);
+    if (!days) return showAlert(MISSING_DATE_ALERT, [{ text: 'OK' }]);
+    sending.current = true;
+    await sendFormPost(
+      screen,
+      'leave request',
+      () =>
+        postForm(token, 'student/submit-leave-request', [
+          ['reason', leave_reason],
+          ['start_date', leaveDateText(days.start)],
+          ['end_date', leaveDateText(days.end)],
+          ['is_multiple_days', String(checked)],
+        ]),
+      () => ({ leave_reason: '', startDate: null, endDate: null }),
+    );
+    sending.current = false;
+  };
+
+  const getSelectedDate = () => selectedDateText(state.checked, state.startDate, state.endDate);
+
+  const setDates = (change: CalendarChange) => screen.update(change);
+
+  const onCalendarClosed = () => screen.update({ isDateOpened: false });
+
+  const choose = (checked: LeaveKind) => screen.update({ checked, startDate: null });
+
+  const option = (kind: LeaveKind, label: string) => (
+    <View style={leaveRequestStyle.option}>
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={label}
+        accessibilityState={{ checked: state.checked === kind }}
+        aria-checked={state.checked === kind}
+        onPress={() => choose(kind)}
+      >
+        <Image source={state.checked === kind ? selectedIcon : unselectedIcon} style={leaveRequestStyle.optionImage} />
+      </Pressable>
+      <Text style={leaveRequestStyle.optionText}>{label}</Text>
+    </View>
+  );
+
+  const _renderItem = ({ item }: { item: LeaveRecord }) => (
+    <TableRow cells={[item.reason, dateLines(item.leave_date), item.approval]} widths={COLUMNS} textStyle={leaveRequestStyle.tableRowText} />
+  );
+
+  return (
+    <View style={commonStyle.container}>
+      <View style={leaveRequestStyle.optionsRow}>
+        {option(SINGLE_DAY, LEAVE_FOR_SINGLE_DAY)}
+        {option(SEVERAL_DAYS, LEAVE_FOR_MULTIPLE_DAYS)}
+      </View>
+      <View style={leaveRequestStyle.selectDateContainer}>
+        <Text style={leaveRequestStyle.selectedDateText} testID="selected-date">
+          {getSelectedDate()}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Open calendar" onPress={() => screen.update({ isDateOpened: true })}>
+          <Image source={calendarIcon} style={leaveRequestStyle.calendarImage} />
+        </Pressable>
+      </View>
+      <TextInput
+        style={leaveRequestStyle.leaveTextInputStyle}
+        placeholder="Leave Reason"
+        placeholderTextColor={DARK_GREY}
+        multiline
+        value={state.leave_reason}
+        onChangeText={(leave_reason) => screen.update({ leave_reason })}
+      />
+      <Pressable accessibilityRole="button" style={leaveRequestStyle.submitLeaveBtnContainer} onPress={() => void sendLeaveRequest()}>
+        <Text style={leaveRequestStyle.submitBtnTextStyle}>{SUBMIT_LEAVE_REQUEST}</Text>
+      </Pressable>
+      <Text style={leaveRequestStyle.recentTextStyle}>{RECENT_LEAVE_REQUEST}</Text>
+      <Table style={[leaveRequestStyle.table, { flex: 1, marginBottom: leaveRequestStyle.table.marginHorizontal }]}>
+        <TableRow cells={['Reason', 'Leave Date', 'Status']} widths={COLUMNS} style={leaveRequestStyle.tableHead} textStyle={leaveRequestStyle.topText} />
+        <PagedList testID="leave-list" data={state.leaveRequestData} renderItem={_renderItem} onLoadMore={loadMoreData} />
+      </Table>
+      <CalendarPicker
+        isOpen={state.isDateOpened}
+        mode={state.checked === SINGLE_DAY ? 'single' : 'range'}
+        minDate={today()}
+        startDate={state.startDate}
+        endDate={state.endDate}
+        displayedDate={state.displayedDate}
+        onChange={setDates}
+        onClose={onCalendarClosed}
+        color={PURPLE_COLOR}
+      />
+    </View>
+  );
+}

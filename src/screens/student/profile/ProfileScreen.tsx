@@ -1,0 +1,94 @@
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { LAUNCHER_PICTURE } from '@/app/DrawerHeader';
+import { useRootSwitch } from '@/app/rootSwitch';
+import { signOut } from '@/auth/LogoutScreen';
+import { requireRecord, type Json } from '@/api/envelope';
+import { getRecords } from '@/api/http';
+import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { log } from '@/platform/log';
+import { useTokenSlice } from '@/store/store';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { TitleValueRows } from '@/ui/components/TitleValueRows';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { profileStyles } from '@/ui/kit/styles';
+import { CLASS, ENROLL_NUMBER, FATHER_NAME, LOG_OUT, MY_PROFILE, NAME, ROLL_NUMBER, SECTION, SESSION } from '@/ui/labels';
+
+import { imageSource, photoOrLogo, type Picture, type StudentRecord } from '../dashboard/studentPictures';
+
+const FALLBACK_PICTURE = require('../../../../assets/icons/side_menu_icon.png');
+
+interface ProfileState {
+  isLoading: boolean;
+  studentData: StudentRecord;
+  image: Picture;
+}
+
+/** A value that may be missing, empty or a zero: all three show as empty. */
+const orEmpty = (value: unknown) => (value === 0 || value === '' ? '' : value);
+
+export default function ProfileScreen() {
+  useTokenSlice();
+  const { switchTo } = useRootSwitch();
+  const screen = useScreen<ProfileState>({ isLoading: true, studentData: {}, image: LAUNCHER_PICTURE });
+  const { state } = screen;
+
+  /** The pupil's photo, else the school's logo; with neither the launcher picture stays. */
+  const getStudentImage = (student: StudentRecord): Partial<ProfileState> => {
+    const picture = photoOrLogo(student);
+    return picture === undefined ? {} : { image: picture };
+  };
+
+  const getProfileData = (token: string | null) =>
+    screen.request('profile', () => getRecords(token, 'student/profile'), (data: Json) => {
+      log('profile', data);
+      const student = requireRecord(data, 'student') as StudentRecord;
+      return { studentData: student, ...getStudentImage(student) };
+    });
+
+  useFirstShowing(async () => {
+    const read = await screen.readToken('profile');
+    if (read) await getProfileData(read.token);
+  });
+
+  // Removes the token only; once removed the root goes back to the splash. A failed removal is logged and the user stays here.
+  const logout = () => void signOut(switchTo);
+
+  if (state.isLoading) return <LoadingCircle />;
+  const student = state.studentData;
+  return (
+    <ScrollView testID="profile-page" style={profileStyles.container}>
+      <View style={profileStyles.topBackImg}>
+        <View style={profileStyles.profileImgOuterBorder}>
+          <Image
+            testID="profile-picture"
+            source={imageSource(state.image)}
+            style={profileStyles.profileImg}
+            onError={() => screen.update({ image: FALLBACK_PICTURE })}
+          />
+        </View>
+        <View style={profileStyles.userProfileTextContainer}>
+          <Text style={profileStyles.profileName}>{shown(student.name)}</Text>
+          <Text style={profileStyles.profileClass}>{`Class ${shown(student.class)}`}</Text>
+          <Pressable accessibilityRole="button" style={profileStyles.logOutButton} onPress={logout}>
+            <Text style={profileStyles.logOutText}>{LOG_OUT}</Text>
+          </Pressable>
+        </View>
+      </View>
+      <Text style={profileStyles.headerText}>{MY_PROFILE}</Text>
+      <View style={profileStyles.outerContainer}>
+        <TitleValueRows
+          rows={[
+            { title: NAME, value: student.name },
+            { title: ENROLL_NUMBER, value: orEmpty(student.enrollment_number) },
+            { title: SESSION, value: student.session },
+            { title: CLASS, value: student.class },
+            { title: SECTION, value: student.section },
+            { title: ROLL_NUMBER, value: orEmpty(student.roll_number) },
+            { title: FATHER_NAME, value: orEmpty(student.father_name) },
+          ]}
+        />
+      </View>
+    </ScrollView>
+  );
+}
