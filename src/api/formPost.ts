@@ -1,7 +1,7 @@
 import { showAlert } from '@/platform/alerts';
 
-import { isRecord } from './envelope';
-import { type Answer, MissingMemberError } from './http';
+import type { Answer } from './http';
+import { postMessage } from './postMessage';
 import type { LoadingState, Patch, Screen } from './useScreen';
 
 /**
@@ -23,11 +23,7 @@ export async function sendFormPost<S extends LoadingState>(
   try {
     const answer = await send();
     if (!screen.alive()) return false;
-    if (answer.status === 200) {
-      const text = isRecord(answer.body) ? answer.body.message : undefined;
-      if (typeof text !== 'string') throw new MissingMemberError('message');
-      message = text;
-    }
+    message = postMessage(answer);
   } catch (failure) {
     if (screen.alive()) screen.fail(tag, failure);
     return false;
