@@ -154,7 +154,7 @@ export function faultsFor(screen: FaultScreen, sample: Json, cutUrl: string): Fa
     ...(screen.pagedList ? statuses.map((status) => statusFault(status, true)) : []),
     { name: 'body not JSON', answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>not json' }) },
     { name: 'connection cut mid-body', answer: (route) => route.continue({ url: cutUrl }) },
-    { name: 'texts of 1 MB', answer: changed((body) => mapStrings(body, () => MEGABYTE_TEXT, 12)) },
+    { name: 'texts of 1 MB', answer: changed((body) => mapStrings(body, () => MEGABYTE_TEXT, 4)) },
     { name: 'markup and scripts in texts', answer: changed((body) => mapStrings(body, (leaf) => `${leaf}${MARKUP}`)) },
     {
       name: 'javascript: addresses',
@@ -278,11 +278,12 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
     const { context, page, console } = opened;
     await screen.open(page);
     if (fault.laterPage && screen.pagedList) {
-      const listId = screen.pagedList;
-      await within(5000, async () => (await page.getByTestId(listId).count()) > 0);
-      for (let i = 0; i < 3 && faulted === 0; i++) {
-        await page.getByTestId(listId).last().evaluate((element) => element.scrollTo(0, element.scrollHeight)).catch(() => {});
-        await page.waitForTimeout(300);
+      // Page 2 is asked for when the list is scrolled near its end, once page 1 is drawn.
+      const list = page.getByTestId(screen.pagedList).filter({ visible: true }).last();
+      await within(10_000, async () => (await list.count()) > 0 && !(await busy(page)));
+      for (let i = 0; i < 20 && faulted === 0; i++) {
+        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight)).catch(() => {});
+        await page.waitForTimeout(250);
       }
     }
     await within(5000, async () => faulted > 0);

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 
 import { FAULT_SCREENS } from './faultScreens';
 import { baseline, type CaseOutcome, type Credentials, faultsFor, faultTable, inPool, runCase, startCutServer } from './faultSuite';
 import { openApp, passSplash, type Session, signIn, startSession, visible } from './harness';
 
-const WORKERS = Number(process.env.FAULT_WORKERS ?? 6);
+// Cases run side by side in one browser, each in a context of its own.
+const WORKERS = Number(process.env.FAULT_WORKERS ?? Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2))));
 
 const LOGINS = { student: { userName: 'amelia.hart', password: 'amelia2026' }, parent: { userName: 'grace.hart', password: 'grace2026' } };
 
