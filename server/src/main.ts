@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`TarnwickSchool reference server: ${server.publicUrl}`);
-  if (server.url !== server.publicUrl) console.log(`Listening on ${server.url}`);
+  console.log(`Listening on ${server.url}`);
   console.log(`Database: ${server.dbPath}`);
   if (settings.testMode) console.log('Test mode: POST /__test__/reset re-seeds the database.');
   console.log('');
