@@ -3,6 +3,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { hashPassword } from '../src/auth';
 import { DEMO_LOGINS } from '../src/seed';
 import { percentile, runFor, send, statusText, type Call, type Reply, type RunResult } from './client';
 import { BARE_SCRIPT, MAIN_SCRIPT, startChild, type Child } from './child';
@@ -17,6 +20,8 @@ const quick = process.env.BENCH_QUICK === '1';
 const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 0.5 : 10));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const signInAddresses = Number(process.env.BENCH_ADDRESSES ?? (quick ? 4 : 50));
+/** Another server entry point to measure (for instance an older checkout's server/src/main.ts). */
+const serverScript = process.env.BENCH_SERVER ?? MAIN_SCRIPT;
 
 interface Row {
   figure: string;
@@ -34,7 +39,9 @@ async function main(): Promise<void> {
   let server: Child | undefined;
   let bare: Child | undefined;
   try {
-    server = await startChild(MAIN_SCRIPT, { PORT: '0', HOST: '127.0.0.1', SCHOOL_DB_PATH: path.join(dir, 'school.sqlite'), SCHOOL_LOG_REQUESTS: '0' });
+    const dbPath = path.join(dir, 'school.sqlite');
+    server = await startChild(serverScript, { PORT: '0', HOST: '127.0.0.1', SCHOOL_DB_PATH: dbPath, SCHOOL_LOG_REQUESTS: '0' });
+    await addSignInUsers(dbPath);
     bare = await startChild(BARE_SCRIPT, {});
     console.log(`Benchmark: ${seconds} s per figure, ${connections} connections${quick ? ' (quick mode)' : ''}`);
 
@@ -95,6 +102,27 @@ async function signInOnce(base: URL, agent: http.Agent, username: string, passwo
   return (JSON.parse(reply.body) as { token: string }).token;
 }
 
+/** One account per sign-in client, as pupils of a school each have their own. */
+const signInUser = (n: number) => ({ username: `bench.parent.${n}`, password: `bench-password-${n}` });
+
+async function addSignInUsers(dbPath: string): Promise<void> {
+  const db = new Database(dbPath);
+  try {
+    const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM users').get() as { next: number };
+    const insert = db.prepare(
+      `INSERT INTO users (id, username, email, nicename, display_name, role, password_hash, password_salt)
+       VALUES (?, ?, ?, ?, ?, 'parent', ?, ?)`,
+    );
+    for (let n = 0; n < signInAddresses; n += 1) {
+      const { username, password } = signInUser(n);
+      const { hash, salt } = await hashPassword(password);
+      insert.run(next + n, username, `${username}@bench.example`, username, `Bench Parent ${n}`, hash, salt);
+    }
+  } finally {
+    db.close();
+  }
+}
+
 /** Address number `n` of the loopback range, from 127.0.0.2 on. */
 const loopback = (n: number) => `127.0.${Math.floor((n + 2) / 256)}.${(n + 2) % 256}`;
 
@@ -102,15 +130,16 @@ const loopback = (n: number) => `127.0.${Math.floor((n + 2) / 256)}.${(n + 2) % 
 async function signIns(base: URL): Promise<void> {
   const agents = Array.from({ length: signInAddresses }, (_, n) => new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: loopback(n) }));
   const result = await runFor(seconds, signInAddresses, (worker) => {
-    const login = DEMO_LOGINS[worker % DEMO_LOGINS.length];
+    const login = signInUser(worker);
     return send(base, agents[worker], tokenCall(login.username, login.password));
   });
   agents.forEach((agent) => agent.destroy());
+  const accepted = (result.statuses.get(200) ?? 0) / result.seconds;
   rows.push({
     figure: `sign-ins/s from ${signInAddresses} addresses`,
-    value: `${Math.round(result.perSecond)}`,
+    value: `${Math.round(accepted)}`,
     goal: '≥ 50',
-    met: result.perSecond >= 50,
+    met: accepted >= 50,
     note: unexpected(result, 200),
   });
   rows.push({ figure: 'sign-in p99', value: `${percentile(result.latencies, 0.99).toFixed(0)} ms`, goal: '—', met: undefined });
