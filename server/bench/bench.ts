@@ -62,9 +62,11 @@ async function main(): Promise<void> {
         rows.push({ figure: `${name}: requests/s vs bare`, value: 'missing', goal: '≥ 0.50', met: undefined, note: `answers ${probe.status}` });
         continue;
       }
-      const ours = await runFor(seconds, connections, () => send(server!.url, agent, { path: route, headers: auth }));
       const bareAgent = new http.Agent({ keepAlive: true, maxSockets: connections });
-      const yardstick = await runFor(seconds, connections, () => send(bare!.url, bareAgent, { path: `/?bytes=${Buffer.byteLength(probe.body)}` }));
+      const { ours, yardstick } = await sideBySide(
+        () => send(server!.url, agent, { path: route, headers: auth }),
+        () => send(bare!.url, bareAgent, { path: `/?bytes=${Buffer.byteLength(probe.body)}` }),
+      );
       bareAgent.destroy();
       const ratio = ours.perSecond / yardstick.perSecond;
       const p99 = percentile(ours.latencies, 0.99);
@@ -76,6 +78,8 @@ async function main(): Promise<void> {
         note: unexpected(ours, 200),
       });
       rows.push({ figure: `${name}: p99`, value: `${p99.toFixed(1)} ms`, goal: '≤ 20 ms', met: p99 <= 20 });
+      // For judging the p99 on a busy machine: the yardstick's own.
+      rows.push({ figure: `${name}: p99 of the bare server`, value: `${percentile(yardstick.latencies, 0.99).toFixed(1)} ms`, goal: '—', met: undefined });
     }
     agent.destroy();
 
@@ -87,6 +91,32 @@ async function main(): Promise<void> {
     fs.rmSync(dir, { recursive: true, force: true });
   }
   printTable();
+}
+
+/**
+ * Runs the two servers in turns of half a second, swapping which goes first,
+ * so that a change in the machine's load during the run weighs on both alike.
+ */
+async function sideBySide(ours: () => Promise<Reply>, bare: () => Promise<Reply>): Promise<{ ours: RunResult; yardstick: RunResult }> {
+  const turns = Math.max(1, Math.round(seconds / 0.5));
+  const results = { ours: [] as RunResult[], yardstick: [] as RunResult[] };
+  for (let turn = 0; turn < turns; turn += 1) {
+    const order: ['ours' | 'yardstick', () => Promise<Reply>][] = [
+      ['ours', ours],
+      ['yardstick', bare],
+    ];
+    if (turn % 2 === 1) order.reverse();
+    for (const [which, step] of order) results[which].push(await runFor(Math.min(0.5, seconds), connections, step));
+  }
+  return { ours: merge(results.ours), yardstick: merge(results.yardstick) };
+}
+
+function merge(parts: RunResult[]): RunResult {
+  const statuses = new Map<number, number>();
+  for (const part of parts) for (const [status, count] of part.statuses) statuses.set(status, (statuses.get(status) ?? 0) + count);
+  const requests = parts.reduce((sum, part) => sum + part.requests, 0);
+  const elapsed = parts.reduce((sum, part) => sum + part.seconds, 0);
+  return { requests, seconds: elapsed, perSecond: requests / elapsed, latencies: parts.flatMap((part) => part.latencies), statuses };
 }
 
 const tokenCall = (username: string, password: string): Call => ({

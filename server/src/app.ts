@@ -1,10 +1,9 @@
-import type { KeyObject } from 'node:crypto';
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { checkBearer, decoyPasswordHash, issueToken, SignInThrottle, tokenKey, verifyPassword, type ThrottleOptions } from './auth';
+import { BearerCheck, decoyPasswordHash, issueToken, SignInThrottle, verifyPassword, type ThrottleOptions } from './auth';
 import { closeDatabase, isEmpty, openDatabase, statement, storedJwtSecret, storedPaymentLinkSecret, type Db } from './db';
 import { ClientGone, HttpError, notFound, readBody, readPageRequest, sendEmpty, sendError, sendJson } from './http';
 import { studentRoute } from './features';
@@ -85,8 +84,8 @@ const PAY_PREFIX = '/fees/pay/';
 const MAX_SIGN_IN_BODY = 16 * 1024;
 
 const USER_BY_LOGIN = 'SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE ORDER BY id LIMIT 1';
-const USER_BY_ID = 'SELECT id, role FROM users WHERE id = ?';
-const STUDENT_OF_USER = 'SELECT id FROM students WHERE user_id = ?';
+/** The token's user with their own student record, if they have one, in one look-up. */
+const USER_BY_ID = 'SELECT u.id, u.role, s.id AS student_id FROM users u LEFT JOIN students s ON s.user_id = u.id WHERE u.id = ?';
 
 interface UserRow {
   id: number;
@@ -102,7 +101,7 @@ interface UserRow {
 
 interface Context {
   db: Db;
-  tokenKey: KeyObject;
+  bearer: BearerCheck;
   paymentLinks: PaymentLinks;
   tokenTtlSeconds: number;
   school: SchoolContact;
@@ -129,7 +128,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const warn = options.warn ?? ((line: string) => console.warn(line));
   const ctx: Context = {
     db,
-    tokenKey: tokenKey(options.jwtSecret ?? settings.jwtSecret ?? storedJwtSecret(db)),
+    bearer: new BearerCheck(options.jwtSecret ?? settings.jwtSecret ?? storedJwtSecret(db)),
     paymentLinks: paymentLinks(
       options.paymentLinkSecret ?? settings.paymentLinkSecret ?? storedPaymentLinkSecret(db),
       () => ctx.publicUrl,
@@ -307,7 +306,7 @@ async function signIn(ctx: Context, req: IncomingMessage, res: ServerResponse): 
   if (!user) throw refusal();
 
   sendJson(res, 200, {
-    token: issueToken(user.id, ctx.tokenKey, ctx.tokenTtlSeconds, ctx.publicUrl),
+    token: issueToken(user.id, ctx.bearer.signingKey, ctx.tokenTtlSeconds, ctx.publicUrl),
     user_email: user.email,
     user_nicename: user.nicename,
     user_display_name: user.display_name,
@@ -328,9 +327,9 @@ const recordId = (segment: string | undefined) => (segment !== undefined && /^\d
 
 /** The answer body of a request under /wp-json/sm/: `{ data }` for a GET, the handler's own body for a POST. */
 async function api(ctx: Context, req: IncomingMessage, method: string, pathname: string): Promise<unknown> {
-  const check = checkBearer(req.headers.authorization, ctx.tokenKey);
+  const check = ctx.bearer.check(req.headers.authorization);
   if (!check.ok) throw invalidToken(check.message);
-  const user = statement(ctx.db, USER_BY_ID).get(check.userId) as Pick<UserRow, 'id' | 'role'> | undefined;
+  const user = statement(ctx.db, USER_BY_ID).get(check.userId) as (Pick<UserRow, 'id' | 'role'> & { student_id: number | null }) | undefined;
   if (!user) throw invalidToken('The user of this token no longer exists.');
 
   const segments = pathname.slice(API_PREFIX.length).replace(/\/$/, '').split('/');
@@ -340,8 +339,8 @@ async function api(ctx: Context, req: IncomingMessage, method: string, pathname:
 
   if (segments[0] === 'student') {
     if (user.role !== 'student') throw forbidden('Only a student may read these records.');
-    const own = statement(ctx.db, STUDENT_OF_USER).get(user.id) as { id: number } | undefined;
-    if (!own) throw forbidden('This account has no student record.');
+    if (user.student_id === null) throw forbidden('This account has no student record.');
+    const own = { id: user.student_id };
     const [resource, ...rest] = segments.slice(1);
     const route = studentRoute(method, resource);
     if (route) {

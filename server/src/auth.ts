@@ -55,7 +55,7 @@ export function issueToken(userId: number, key: crypto.KeyObject, ttlSeconds: nu
 
 export type TokenCheck = { ok: true; userId: number } | { ok: false; message: string };
 
-const invalid: TokenCheck = { ok: false, message: 'Invalid token' };
+const invalid = { ok: false, message: 'Invalid token' } as const;
 
 /** Tokens longer than this are not even looked at. */
 const MAX_TOKEN_LENGTH = 4096;
@@ -70,13 +70,22 @@ function jsonPart(part: string): Record<string, unknown> | undefined {
   }
 }
 
+/** What a valid token says, kept so that its checks need not be made again. */
+interface Verified {
+  userId: number;
+  exp: number;
+  nbf: number;
+}
+
+type Verification = { ok: true; token: Verified } | { ok: false; message: string };
+
 /**
  * Checks a compact JWT: HS256 only (whatever the header asks for), a valid
- * signature compared in constant time, an expiry that has not passed (a token
- * without one is refused), no "not before" in the future, and a numeric user
- * id as its subject.
+ * signature compared in constant time, an expiry (a token without one is
+ * refused), a "not before" if any, and a numeric user id as its subject.
+ * Time is left to the caller.
  */
-export function verifyToken(token: string, key: crypto.KeyObject, nowSeconds = Date.now() / 1000): TokenCheck {
+function verifySignedToken(token: string, key: crypto.KeyObject): Verification {
   if (token.length > MAX_TOKEN_LENGTH) return invalid;
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return invalid;
@@ -92,19 +101,64 @@ export function verifyToken(token: string, key: crypto.KeyObject, nowSeconds = D
   if (!payload) return invalid;
   const { exp, nbf, iat, sub } = payload;
   if (typeof exp !== 'number' || !Number.isFinite(exp)) return invalid;
-  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowSeconds)) return invalid;
+  if (nbf !== undefined && (typeof nbf !== 'number' || !Number.isFinite(nbf))) return invalid;
   if (iat !== undefined && typeof iat !== 'number') return invalid;
-  if (nowSeconds >= exp) return { ok: false, message: 'Expired token' };
   if (typeof sub !== 'string' || !/^[1-9]\d{0,9}$/.test(sub)) return invalid;
-  return { ok: true, userId: Number(sub) };
+  return { ok: true, token: { userId: Number(sub), exp, nbf: nbf ?? -Infinity } };
 }
 
-/** Reads the `Authorization` header value; anything but a valid "Bearer <jwt>" is refused. */
-export function checkBearer(header: string | undefined, key: crypto.KeyObject): TokenCheck {
-  if (header === undefined || header.trim() === '') return { ok: false, message: 'Authorization header not found.' };
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  if (!match) return { ok: false, message: 'Authorization header malformed.' };
-  return verifyToken(match[1], key);
+function inTime(token: Verified, nowSeconds: number): TokenCheck {
+  if (nowSeconds >= token.exp) return { ok: false, message: 'Expired token' };
+  if (token.nbf > nowSeconds) return invalid;
+  return { ok: true, userId: token.userId };
+}
+
+/** Checks one token (see verifySignedToken) at `nowSeconds`. */
+export function verifyToken(token: string, key: crypto.KeyObject, nowSeconds = Date.now() / 1000): TokenCheck {
+  const verified = verifySignedToken(token, key);
+  return verified.ok ? inTime(verified.token, nowSeconds) : verified;
+}
+
+/** Valid tokens remembered at most; the app sends the same token with every request. */
+const REMEMBERED_TOKENS = 2000;
+
+/**
+ * Checks the `Authorization` header of requests: anything but a valid
+ * "Bearer <jwt>" is refused. Tokens found valid are remembered (their
+ * expiry is still checked on every use), so a signed-in app's requests cost
+ * one map look-up instead of a signature check.
+ */
+export class BearerCheck {
+  private readonly key: crypto.KeyObject;
+  private readonly remembered = new Map<string, Verified>();
+
+  constructor(
+    secret: string,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.key = tokenKey(secret);
+  }
+
+  /** The key the tokens are signed with. */
+  get signingKey(): crypto.KeyObject {
+    return this.key;
+  }
+
+  check(header: string | undefined): TokenCheck {
+    if (header === undefined || header.trim() === '') return { ok: false, message: 'Authorization header not found.' };
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    if (!match) return { ok: false, message: 'Authorization header malformed.' };
+    const token = match[1];
+    let verified = this.remembered.get(token);
+    if (!verified) {
+      const outcome = verifySignedToken(token, this.key);
+      if (!outcome.ok) return outcome;
+      verified = outcome.token;
+      if (this.remembered.size >= REMEMBERED_TOKENS) this.remembered.delete(this.remembered.keys().next().value as string);
+      this.remembered.set(token, verified);
+    }
+    return inTime(verified, this.now() / 1000);
+  }
 }
 
 // ---------------------------------------------------------------------------

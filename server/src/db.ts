@@ -183,6 +183,36 @@ export function closeDatabase(db: Db): void {
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
+interface ReadCache {
+  /** The database's state when the entries were read. */
+  version: string;
+  entries: Map<string, unknown>;
+}
+
+const readCaches = new WeakMap<Db, ReadCache>();
+const MAX_CACHED_READS = 1000;
+
+/**
+ * What `read` gives for `key`, read once and kept until the database
+ * changes: a commit by another connection (PRAGMA data_version) or a row
+ * changed through this one (total_changes()) drops every kept answer. For
+ * reads that depend on the database alone (not on the time of day); the
+ * caller must not change what it gets back.
+ */
+export function cachedRead<T>(db: Db, key: string, read: () => T): T {
+  const version = `${String(statement(db, 'PRAGMA data_version').pluck().get())}/${String(statement(db, 'SELECT total_changes()').pluck().get())}`;
+  let cache = readCaches.get(db);
+  if (!cache || cache.version !== version) {
+    cache = { version, entries: new Map() };
+    readCaches.set(db, cache);
+  }
+  if (cache.entries.has(key)) return cache.entries.get(key) as T;
+  const value = read();
+  if (cache.entries.size >= MAX_CACHED_READS) cache.entries.delete(cache.entries.keys().next().value as string);
+  cache.entries.set(key, value);
+  return value;
+}
+
 /**
  * The prepared statement for `sql` on `db`, prepared on first use and kept
  * for the life of the connection. Use it for every fixed SQL text; a text

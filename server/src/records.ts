@@ -1,4 +1,4 @@
-import { statement, type Db } from './db';
+import { cachedRead, statement, type Db } from './db';
 import { HttpError, pagination, type PageRequest } from './http';
 import type { SchoolContact } from './settings';
 
@@ -326,13 +326,17 @@ const PAYMENT_SELECT = `SELECT p.id, p.receipt_number, p.amount_pence, p.payment
 
 /**
  * One page of a pupil's rows: `countSql` counts them, `pageSql` (ending in
- * LIMIT ? OFFSET ?) reads the page; both take the pupil's id first.
+ * LIMIT ? OFFSET ?) reads the page; both take the pupil's id first. A page
+ * is read once and kept until the database changes, as a pupil scrolls and
+ * refreshes the same pages.
  */
 function pageOfRows<Row>(ctx: RecordContext, countSql: string, pageSql: string, studentId: number, request: PageRequest) {
-  const { total } = statement(ctx.db, countSql).get(studentId) as { total: number };
-  const offset = (request.page - 1) * request.perPage;
-  const rows = offset >= total ? [] : (statement(ctx.db, pageSql).all(studentId, request.perPage, offset) as Row[]);
-  return { total, rows };
+  return cachedRead(ctx.db, `page\n${pageSql}\n${studentId}\n${request.page}\n${request.perPage}`, () => {
+    const { total } = statement(ctx.db, countSql).get(studentId) as { total: number };
+    const offset = (request.page - 1) * request.perPage;
+    const rows = offset >= total ? [] : (statement(ctx.db, pageSql).all(studentId, request.perPage, offset) as Row[]);
+    return { total, rows: rows as readonly Row[] };
+  });
 }
 
 /** Newest payment first. */

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import jwt from 'jsonwebtoken';
 
 import { startServer } from '../src/app';
+import { BearerCheck } from '../src/auth';
 import { DEMO_LOGINS } from '../src/seed';
 import { get, postToken, signIn, startTestServer, tempDir, TEST_SECRET, type TestServer } from './helpers';
 
@@ -195,5 +196,19 @@ describe('signing secret', () => {
       if (saved !== undefined) process.env.JWT_SECRET = saved;
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('remembered tokens', () => {
+  test('still expire, and are never taken for another token', () => {
+    let clock = 1_700_000_000_000;
+    const check = new BearerCheck(TEST_SECRET, () => clock);
+    const exp = clock / 1000 + 60;
+    const token = jwt.sign({ sub: '1', exp }, TEST_SECRET);
+    assert.deepEqual(check.check(`Bearer ${token}`), { ok: true, userId: 1 });
+    assert.deepEqual(check.check(`Bearer ${token}`), { ok: true, userId: 1 }, 'from memory');
+    assert.equal(check.check(`Bearer ${tamper(token)}`).ok, false, 'a changed payload with the remembered signature');
+    clock += 60_000;
+    assert.deepEqual(check.check(`Bearer ${token}`), { ok: false, message: 'Expired token' });
   });
 });
