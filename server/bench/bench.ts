@@ -210,7 +210,7 @@ async function correctAmongWrong(base: URL): Promise<void> {
     value: `${p99.toFixed(0)} ms (${right.requests} sign-ins)`,
     goal: '≤ 250 ms',
     met: p99 <= 250 && right.requests > 0,
-    note: [unexpected(right, 200), `wrong: ${statusText(wrongStatuses)}`].filter(Boolean).join('; '),
+    note: [unexpected(right, 200), `wrong passwords answered: ${statusText(wrongStatuses)} (0: still held back when the run ended)`].filter(Boolean).join('; '),
   });
 }
 
