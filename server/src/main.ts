@@ -34,7 +34,8 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const stop = (signal: string) => {
-    if (stopping) return;
+    // A second signal while stopping means: do not wait.
+    if (stopping) process.exit(1);
     stopping = true;
     console.log(`\n${signal}: stopping.`);
     server.close().then(

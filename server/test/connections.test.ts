@@ -6,6 +6,7 @@ import { after, before, describe, mock, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { MAIN_SCRIPT, startChild } from '../bench/child';
 import { startServer } from '../src/app';
 import { get, signIn, startTestServer, tempDir, TEST_SECRET, type TestServer } from './helpers';
 
@@ -123,6 +124,26 @@ describe('write-ahead log', () => {
       }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the server process', () => {
+  test('stops cleanly on SIGINT and SIGTERM, leaving no write-ahead log', async () => {
+    for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+      const dir = tempDir();
+      try {
+        const dbPath = path.join(dir, 'school.sqlite');
+        const child = await startChild(MAIN_SCRIPT, { PORT: '0', HOST: '127.0.0.1', SCHOOL_DB_PATH: dbPath, SCHOOL_TEST_MODE: '1' });
+        // A re-seed writes every table, so the log has something in it.
+        assert.equal((await fetch(new URL('__test__/reset', child.url), { method: 'POST' })).status, 204, signal);
+        assert.ok(walSize(dbPath) > 0, signal);
+        assert.equal(await child.stop(signal), '0', `${signal}: exit code\n${child.output()}`);
+        assert.match(child.output(), new RegExp(`${signal}: stopping`), signal);
+        assert.equal(walSize(dbPath), 0, signal);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     }
   });
 });

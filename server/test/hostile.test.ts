@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import http from 'node:http';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import jwt from 'jsonwebtoken';
@@ -291,5 +292,33 @@ describe('pages and files', () => {
   test('static and upload paths that climb out are refused', async () => {
     const paths = ['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/wp-content/uploads/..%2f..%2fpackage.json', '/wp-content/uploads/%00.png', '/wp-content/uploads/%E0%A4%A'];
     for (const route of paths) assertRefused(await call(server.port, 'GET', route), route);
+  });
+});
+
+describe('requests that cannot be parsed', () => {
+  /** Writes raw bytes and reads until the server closes the connection. */
+  const raw = (bytes: string) =>
+    new Promise<string>((resolve) => {
+      const socket = net.connect(server.port, '127.0.0.1', () => socket.end(bytes));
+      let received = '';
+      socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(received));
+    });
+
+  test('get a JSON refusal and a closed connection', async () => {
+    const cases: [string, string, number][] = [
+      ['a broken request line', 'GET /wp-json/sm/student/attendance HTTP/9\r\n\r\n', 400],
+      ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nBroken header\r\n\r\n', 400],
+      ['a bad content length', 'POST /wp-json/jwt-auth/v1/token HTTP/1.1\r\nHost: x\r\nContent-Length: ten\r\n\r\n', 400],
+      ['headers too large', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ];
+    for (const [name, bytes, status] of cases) {
+      const received = await raw(bytes);
+      const [head, body] = received.split('\r\n\r\n');
+      assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), name);
+      assert.match(head, /Content-Type: application\/json/i, name);
+      assert.equal(JSON.parse(body).data.status, status, name);
+    }
   });
 });
