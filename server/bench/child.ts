@@ -5,6 +5,12 @@ const SERVER_DIR = path.resolve(__dirname, '..');
 export const MAIN_SCRIPT = path.join(SERVER_DIR, 'src', 'main.ts');
 export const BARE_SCRIPT = path.join(SERVER_DIR, 'bench', 'bare.ts');
 
+/**
+ * The environment `npm run serve` gives the server: password hashing (scrypt)
+ * runs on libuv's thread pool, whose size must be set before Node starts.
+ */
+export const SERVE_ENV = { UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8' };
+
 export interface Child {
   proc: ChildProcess;
   /** http://127.0.0.1:<port>/ */
@@ -22,7 +28,7 @@ export interface Child {
  */
 export function startChild(script: string, env: Record<string, string>, startMs = 30_000): Promise<Child> {
   const proc = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...SERVE_ENV, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
