@@ -13,4 +13,6 @@ const env = { ...process.env, PORT: port, BASE_URL: process.env.BASE_URL ?? `htt
 ensureInstalled();
 mustRun(`Building the web app for ${env.BASE_URL}`, 'npm', ['run', 'build:web'], { env });
 console.log('\n▶ Starting the reference school server (Ctrl+C stops it)');
-process.exit(run('npx', ['tsx', 'server/src/main.ts'], { env, cwd: ROOT }));
+// Password hashing runs on libuv's thread pool, sized before Node starts (as `npm run serve` does).
+const serveEnv = { ...env, UV_THREADPOOL_SIZE: process.env.UV_THREADPOOL_SIZE ?? '8' };
+process.exit(run('npx', ['tsx', 'server/src/main.ts'], { env: serveEnv, cwd: ROOT }));

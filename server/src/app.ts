@@ -1,12 +1,15 @@
 import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
-import { checkBearer, decoyPasswordHash, issueToken, SignInThrottle, verifyPassword, type ThrottleOptions } from './auth';
-import { isEmpty, openDatabase, storedJwtSecret, type Db } from './db';
-import { HttpError, notFound, readBody, readPageRequest, sendEmpty, sendError, sendJson } from './http';
+import { BearerCheck, decoyPasswordHash, issueToken, SignInThrottle, verifyPassword, type ThrottleOptions } from './auth';
+import { closeDatabase, isEmpty, openDatabase, statement, storedJwtSecret, storedPaymentLinkSecret, type Db } from './db';
+import { ClientGone, HttpError, notFound, readBody, readPageRequest, sendEmpty, sendError, sendJson } from './http';
 import { studentRoute } from './features';
+import type { FeatureContext } from './features/types';
+import { paymentLinks, type PaymentLinks } from './paymentLinks';
 import * as records from './records';
 import { seedDatabase, SCHOOL_LOGO_FILE, type Role } from './seed';
 import { DEFAULT_STATIC_DIR, loadSettings, normalisePublicUrl, UPLOADS_DIR, type SchoolContact } from './settings';
@@ -30,11 +33,40 @@ export interface ServerOptions {
   publicUrl?: string;
   school?: Partial<SchoolContact>;
   uploadsDir?: string;
+  /** Default: PAYMENT_LINK_SECRET, else a secret kept in the database. */
+  paymentLinkSecret?: string;
+  /** How long a payment link in the invoice list stays valid. */
+  paymentLinkTtlSeconds?: number;
   /** Tuning of the slow-down of repeated failed sign-ins (clock and sleep included). */
   throttle?: Partial<ThrottleOptions>;
+  /** Limits on slow clients; see DEFAULT_TIMEOUTS. */
+  timeouts?: Partial<Timeouts>;
   /** Receives one line per answered request; nothing is logged without it. */
   log?: (line: string) => void;
+  /** Receives one line for each client that went away mid-request. Default: console.warn. */
+  warn?: (line: string) => void;
 }
+
+export interface Timeouts {
+  /** A client must have sent all its headers within this time. */
+  headersMs: number;
+  /** A client must have sent its whole request (a homework upload of ~35 MB included) within this time. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveMs: number;
+  /** How often connections are checked against the first two limits. */
+  checkIntervalMs: number;
+  /** On close, requests under way get this long to finish before their connections are cut. */
+  closeGraceMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 20_000,
+  requestMs: 120_000,
+  keepAliveMs: 5_000,
+  checkIntervalMs: 2_000,
+  closeGraceMs: 3_000,
+};
 
 export interface RunningServer {
   /** Address the server listens on, ending in "/". */
@@ -52,6 +84,10 @@ const UPLOADS_PREFIX = '/wp-content/uploads/';
 const PAY_PREFIX = '/fees/pay/';
 const MAX_SIGN_IN_BODY = 16 * 1024;
 
+const USER_BY_LOGIN = 'SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE ORDER BY id LIMIT 1';
+/** The token's user with their own student record, if they have one, in one look-up. */
+const USER_BY_ID = 'SELECT u.id, u.role, s.id AS student_id FROM users u LEFT JOIN students s ON s.user_id = u.id WHERE u.id = ?';
+
 interface UserRow {
   id: number;
   username: string;
@@ -66,7 +102,8 @@ interface UserRow {
 
 interface Context {
   db: Db;
-  secret: string;
+  bearer: BearerCheck;
+  paymentLinks: PaymentLinks;
   tokenTtlSeconds: number;
   school: SchoolContact;
   publicUrl: string;
@@ -88,9 +125,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw error;
   }
 
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const warn = options.warn ?? ((line: string) => console.warn(line));
   const ctx: Context = {
     db,
-    secret: options.jwtSecret ?? settings.jwtSecret ?? storedJwtSecret(db),
+    bearer: new BearerCheck(options.jwtSecret ?? settings.jwtSecret ?? storedJwtSecret(db)),
+    paymentLinks: paymentLinks(
+      options.paymentLinkSecret ?? settings.paymentLinkSecret ?? storedPaymentLinkSecret(db),
+      () => ctx.publicUrl,
+      options.paymentLinkTtlSeconds ?? settings.paymentLinkTtlSeconds,
+    ),
     tokenTtlSeconds: options.tokenTtlSeconds ?? settings.tokenTtlSeconds,
     school: { ...settings.school, ...options.school },
     publicUrl: '',
@@ -101,7 +145,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     dbPath,
   };
 
-  const server = http.createServer((req, res) => {
+  let closing: Promise<void> | undefined;
+  const server = http.createServer({ connectionsCheckingInterval: timeouts.checkIntervalMs }, (req, res) => {
     const started = Date.now();
     if (options.log) {
       const log = options.log;
@@ -109,7 +154,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     handle(ctx, req, res).catch((error: unknown) => {
       if (error instanceof HttpError) {
-        if (!res.headersSent) sendError(res, error);
+        if (!res.headersSent && !res.destroyed) sendError(res, error);
+        return;
+      }
+      // A client that hangs up, or a request cut off by shutdown, is part of normal life: one line, no stack.
+      if (error instanceof ClientGone || req.destroyed || res.destroyed) {
+        warn(`${req.method} ${pathOf(req)}: ${error instanceof ClientGone ? error.message : 'the connection closed before the answer was sent.'}`);
+        res.destroy();
         return;
       }
       console.error('Request failed:', error instanceof Error ? (error.stack ?? error.message) : error);
@@ -117,6 +168,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       else sendError(res, new HttpError(500, 'internal_error', 'The server could not answer this request.'));
     });
   });
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => answerClientError(error, socket));
+  server.headersTimeout = timeouts.headersMs;
+  server.requestTimeout = timeouts.requestMs;
+  server.keepAliveTimeout = timeouts.keepAliveMs;
 
   const host = options.host ?? settings.host;
   try {
@@ -135,23 +190,46 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   ctx.publicUrl = normalisePublicUrl(options.publicUrl ?? settings.publicUrl ?? `http://localhost:${port}/`);
 
   const urlHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  let closing: Promise<void> | undefined;
   return {
     url: `http://${urlHost}:${port}/`,
     port,
     publicUrl: ctx.publicUrl,
     dbPath,
     close() {
+      // New connections stop at once and idle ones are closed; requests under way get a short grace.
       closing ??= new Promise<void>((resolve) => {
+        const cut = setTimeout(() => server.closeAllConnections(), timeouts.closeGraceMs);
         server.close(() => {
-          db.close();
+          clearTimeout(cut);
+          closeDatabase(db);
           resolve();
         });
-        server.closeAllConnections();
+        server.closeIdleConnections();
       });
       return closing;
     },
   };
+}
+
+/**
+ * Requests that cannot be parsed, whose headers are too large, or that came
+ * too slowly get a JSON refusal like every other error, and the connection
+ * is closed.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  const open = socket as Duplex & { _httpMessage?: ServerResponse | null };
+  if (error.code === 'ECONNRESET' || !socket.writable || open._httpMessage?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const message =
+    status === 431 ? 'The request headers are too large.' : status === 408 ? 'The request took too long to arrive.' : 'The request could not be read.';
+  const body = JSON.stringify({ code: 'http_bad_request', message, data: { status } });
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=UTF-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 function pathOf(req: IncomingMessage): string {
@@ -200,7 +278,7 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     return sendFile(req, res, found.file, 'public, max-age=3600');
   }
 
-  if (pathname.startsWith(PAY_PREFIX)) return paymentPage(ctx, res, pathname.slice(PAY_PREFIX.length));
+  if (pathname.startsWith(PAY_PREFIX)) return paymentPage(ctx, res, pathname.slice(PAY_PREFIX.length), queryOf(req));
 
   return webApp(ctx, req, res, pathname);
 }
@@ -211,6 +289,11 @@ const forbiddenPath = () => new HttpError(403, 'forbidden_path', 'This path is n
 // Sign-in
 
 const refusal = () => new HttpError(403, '[jwt_auth] incorrect_password', 'The user name or password you entered is incorrect.');
+
+const tooManyAttempts = () =>
+  new HttpError(429, 'jwt_auth_too_many_attempts', 'Too many sign-in attempts are under way. Please try again in a minute.', {
+    'Retry-After': '60',
+  });
 
 const badSignIn = (detail: string) =>
   new HttpError(400, 'jwt_auth_bad_request', `${detail} Send a JSON object with the text members username and password.`);
@@ -231,20 +314,22 @@ async function signIn(ctx: Context, req: IncomingMessage, res: ServerResponse): 
   const { username, password } = parsed as Record<string, unknown>;
   if (typeof username !== 'string' || typeof password !== 'string') throw badSignIn('The user name or password is missing.');
 
-  const client = req.socket.remoteAddress ?? 'unknown';
-  const user = await ctx.throttle.run(client, async () => {
-    const name = username.trim();
-    const found = ctx.db
-      .prepare('SELECT * FROM users WHERE username = ? COLLATE NOCASE OR email = ? COLLATE NOCASE ORDER BY id LIMIT 1')
-      .get(name, name) as UserRow | undefined;
+  const address = req.socket.remoteAddress ?? 'unknown';
+  const name = username.trim();
+  const found = statement(ctx.db, USER_BY_LOGIN).get(name, name) as UserRow | undefined;
+  // An unknown name is counted under the name itself, so it is slowed down just like a known account.
+  const account = found ? `user:${found.id}` : `name:${name.toLowerCase()}`;
+  const attempt = await ctx.throttle.attempt(address, account, async () => {
     const stored = found ? { hash: found.password_hash, salt: found.password_salt } : await decoyPasswordHash();
     const matches = await verifyPassword(password, stored);
     return { ok: matches && found !== undefined, value: matches ? found : undefined };
   });
+  if (!attempt.admitted) throw tooManyAttempts();
+  const user = attempt.value;
   if (!user) throw refusal();
 
   sendJson(res, 200, {
-    token: issueToken(user.id, ctx.secret, ctx.tokenTtlSeconds, ctx.publicUrl),
+    token: issueToken(user.id, ctx.bearer.signingKey, ctx.tokenTtlSeconds, ctx.publicUrl),
     user_email: user.email,
     user_nicename: user.nicename,
     user_display_name: user.display_name,
@@ -265,28 +350,29 @@ const recordId = (segment: string | undefined) => (segment !== undefined && /^\d
 
 /** The answer body of a request under /wp-json/sm/: `{ data }` for a GET, the handler's own body for a POST. */
 async function api(ctx: Context, req: IncomingMessage, method: string, pathname: string): Promise<unknown> {
-  const check = checkBearer(req.headers.authorization, ctx.secret);
+  const check = ctx.bearer.check(req.headers.authorization);
   if (!check.ok) throw invalidToken(check.message);
-  const user = ctx.db.prepare('SELECT id, role FROM users WHERE id = ?').get(check.userId) as Pick<UserRow, 'id' | 'role'> | undefined;
+  const user = statement(ctx.db, USER_BY_ID).get(check.userId) as (Pick<UserRow, 'id' | 'role'> & { student_id: number | null }) | undefined;
   if (!user) throw invalidToken('The user of this token no longer exists.');
 
   const segments = pathname.slice(API_PREFIX.length).replace(/\/$/, '').split('/');
   const query = queryOf(req);
   const rctx: records.RecordContext = { db: ctx.db, school: ctx.school, publicUrl: ctx.publicUrl };
+  const paymentUrl = (invoiceNumber: string) => ctx.paymentLinks.url(invoiceNumber);
 
   if (segments[0] === 'student') {
     if (user.role !== 'student') throw forbidden('Only a student may read these records.');
-    const own = ctx.db.prepare('SELECT id FROM students WHERE user_id = ?').get(user.id) as { id: number } | undefined;
-    if (!own) throw forbidden('This account has no student record.');
+    if (user.student_id === null) throw forbidden('This account has no student record.');
+    const own = { id: user.student_id };
     const [resource, ...rest] = segments.slice(1);
     const route = studentRoute(method, resource);
     if (route) {
-      const fctx = { ...rctx, uploadsDir: ctx.uploadsDir, dbPath: ctx.dbPath };
+      const fctx: FeatureContext = { ...rctx, uploadsDir: ctx.uploadsDir, dbPath: ctx.dbPath };
       const answer = await route.handle({ ctx: fctx, studentId: own.id, rest, query, req });
       return method === 'GET' ? { data: answer } : answer;
     }
     if (method !== 'GET') throw notFound();
-    return { data: studentResource(rctx, own.id, segments.slice(1), query, 'student') };
+    return { data: studentResource(rctx, own.id, segments.slice(1), query, 'student', paymentUrl) };
   }
 
   if (segments[0] === 'parent') {
@@ -302,7 +388,7 @@ async function api(ctx: Context, req: IncomingMessage, method: string, pathname:
     if (!Number.isSafeInteger(studentId) || !records.isChildOf(ctx.db, user.id, studentId)) {
       throw forbidden('This student is not one of your children.');
     }
-    return { data: studentResource(rctx, studentId, segments.slice(3), query, 'parent') };
+    return { data: studentResource(rctx, studentId, segments.slice(3), query, 'parent', paymentUrl) };
   }
 
   throw notFound();
@@ -314,6 +400,7 @@ function studentResource(
   resource: string[],
   query: URLSearchParams,
   role: Role,
+  paymentUrl: (invoiceNumber: string) => string,
 ): unknown {
   const [name, id, ...rest] = resource;
   if (rest.length > 0) throw notFound();
@@ -326,7 +413,7 @@ function studentResource(
       case 'exam-results':
         return records.examResults(rctx, studentId);
       case 'fee-invoices':
-        return records.feeInvoices(rctx, studentId);
+        return records.feeInvoices(rctx, studentId, paymentUrl);
       case 'payments':
         return records.payments(rctx, studentId, readPageRequest(query, 'payments'));
       case 'overall-result':
@@ -357,19 +444,24 @@ function sendHtml(res: ServerResponse, status: number, title: string, body: stri
   res.end(html);
 }
 
-/** The page a payment link opens. This school server takes no money; it says what is due. */
-function paymentPage(ctx: Context, res: ServerResponse, rawNumber: string): void {
+/**
+ * The page a payment link opens. This school server takes no money; it says
+ * what is due. Only a link with a valid proof (as put in the invoice list)
+ * shows the invoice; any other is answered as if no such invoice existed.
+ */
+function paymentPage(ctx: Context, res: ServerResponse, rawNumber: string, query: URLSearchParams): void {
   let number: string;
   try {
     number = decodeURIComponent(rawNumber);
   } catch {
     number = '';
   }
+  const proven = number !== '' && ctx.paymentLinks.verify(number, query);
   const rctx = { db: ctx.db, school: ctx.school, publicUrl: ctx.publicUrl };
-  const invoice = number === '' ? undefined : records.invoiceByNumber(rctx, number);
+  const invoice = proven ? records.invoiceByNumber(rctx, number) : undefined;
   const school = escapeHtml(ctx.school.name);
   if (!invoice) {
-    return sendHtml(res, 404, 'Invoice not found', `<h1>${school}</h1><p>No invoice with this number was found.</p>`);
+    return sendHtml(res, 404, 'Invoice not found', `<h1>${school}</h1><p>No invoice was found for this link. Please open the link again from the app.</p>`);
   }
   const due = records.moneyText(Math.max(0, invoice.payable_pence - invoice.paid_pence));
   sendHtml(

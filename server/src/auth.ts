@@ -39,8 +39,13 @@ export function decoyPasswordHash(): Promise<PasswordHash> {
 
 export const TOKEN_ALGORITHM = 'HS256';
 
-export function issueToken(userId: number, secret: string, ttlSeconds: number, issuer: string): string {
-  return jwt.sign({ data: { user: { id: String(userId) } } }, secret, {
+/** The signing key, made once from the secret text and reused for every token. */
+export function tokenKey(secret: string): crypto.KeyObject {
+  return crypto.createSecretKey(Buffer.from(secret, 'utf8'));
+}
+
+export function issueToken(userId: number, key: crypto.KeyObject, ttlSeconds: number, issuer: string): string {
+  return jwt.sign({ data: { user: { id: String(userId) } } }, key, {
     algorithm: TOKEN_ALGORITHM,
     expiresIn: ttlSeconds,
     subject: String(userId),
@@ -50,35 +55,130 @@ export function issueToken(userId: number, secret: string, ttlSeconds: number, i
 
 export type TokenCheck = { ok: true; userId: number } | { ok: false; message: string };
 
-/** Reads the `Authorization` header value; anything but a valid "Bearer <jwt>" is refused. */
-export function checkBearer(header: string | undefined, secret: string): TokenCheck {
-  if (header === undefined || header.trim() === '') return { ok: false, message: 'Authorization header not found.' };
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-  if (!match) return { ok: false, message: 'Authorization header malformed.' };
-  let payload: string | jwt.JwtPayload;
+const invalid = { ok: false, message: 'Invalid token' } as const;
+
+/** Tokens longer than this are not even looked at. */
+const MAX_TOKEN_LENGTH = 4096;
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+function jsonPart(part: string): Record<string, unknown> | undefined {
   try {
-    payload = jwt.verify(match[1], secret, { algorithms: [TOKEN_ALGORITHM] });
-  } catch (error) {
-    if (error instanceof jwt.TokenExpiredError) return { ok: false, message: 'Expired token' };
-    return { ok: false, message: 'Invalid token' };
+    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
   }
-  const subject = typeof payload === 'object' ? payload.sub : undefined;
-  if (typeof subject !== 'string' || !/^[1-9]\d{0,9}$/.test(subject)) {
-    return { ok: false, message: 'Invalid token' };
+}
+
+/** What a valid token says, kept so that its checks need not be made again. */
+interface Verified {
+  userId: number;
+  exp: number;
+  nbf: number;
+}
+
+type Verification = { ok: true; token: Verified } | { ok: false; message: string };
+
+/**
+ * Checks a compact JWT: HS256 only (whatever the header asks for), a valid
+ * signature compared in constant time, an expiry (a token without one is
+ * refused), a "not before" if any, and a numeric user id as its subject.
+ * Time is left to the caller.
+ */
+function verifySignedToken(token: string, key: crypto.KeyObject): Verification {
+  if (token.length > MAX_TOKEN_LENGTH) return invalid;
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return invalid;
+  const [headerPart, payloadPart, signaturePart] = parts;
+
+  const header = jsonPart(headerPart);
+  if (!header || header.alg !== TOKEN_ALGORITHM) return invalid;
+  const expected = crypto.createHmac('sha256', key).update(`${headerPart}.${payloadPart}`).digest();
+  const given = Buffer.from(signaturePart, 'base64url');
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return invalid;
+
+  const payload = jsonPart(payloadPart);
+  if (!payload) return invalid;
+  const { exp, nbf, iat, sub } = payload;
+  if (typeof exp !== 'number' || !Number.isFinite(exp)) return invalid;
+  if (nbf !== undefined && (typeof nbf !== 'number' || !Number.isFinite(nbf))) return invalid;
+  if (iat !== undefined && typeof iat !== 'number') return invalid;
+  if (typeof sub !== 'string' || !/^[1-9]\d{0,9}$/.test(sub)) return invalid;
+  return { ok: true, token: { userId: Number(sub), exp, nbf: nbf ?? -Infinity } };
+}
+
+function inTime(token: Verified, nowSeconds: number): TokenCheck {
+  if (nowSeconds >= token.exp) return { ok: false, message: 'Expired token' };
+  if (token.nbf > nowSeconds) return invalid;
+  return { ok: true, userId: token.userId };
+}
+
+/** Checks one token (see verifySignedToken) at `nowSeconds`. */
+export function verifyToken(token: string, key: crypto.KeyObject, nowSeconds = Date.now() / 1000): TokenCheck {
+  const verified = verifySignedToken(token, key);
+  return verified.ok ? inTime(verified.token, nowSeconds) : verified;
+}
+
+/** Valid tokens remembered at most; the app sends the same token with every request. */
+const REMEMBERED_TOKENS = 2000;
+
+/**
+ * Checks the `Authorization` header of requests: anything but a valid
+ * "Bearer <jwt>" is refused. Tokens found valid are remembered (their
+ * expiry is still checked on every use), so a signed-in app's requests cost
+ * one map look-up instead of a signature check.
+ */
+export class BearerCheck {
+  private readonly key: crypto.KeyObject;
+  private readonly remembered = new Map<string, Verified>();
+
+  constructor(
+    secret: string,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.key = tokenKey(secret);
   }
-  return { ok: true, userId: Number(subject) };
+
+  /** The key the tokens are signed with. */
+  get signingKey(): crypto.KeyObject {
+    return this.key;
+  }
+
+  check(header: string | undefined): TokenCheck {
+    if (header === undefined || header.trim() === '') return { ok: false, message: 'Authorization header not found.' };
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    if (!match) return { ok: false, message: 'Authorization header malformed.' };
+    const token = match[1];
+    let verified = this.remembered.get(token);
+    if (!verified) {
+      const outcome = verifySignedToken(token, this.key);
+      if (!outcome.ok) return outcome;
+      verified = outcome.token;
+      if (this.remembered.size >= REMEMBERED_TOKENS) this.remembered.delete(this.remembered.keys().next().value as string);
+      this.remembered.set(token, verified);
+    }
+    return inTime(verified, this.now() / 1000);
+  }
 }
 
 // ---------------------------------------------------------------------------
 // Slowing down repeated failed sign-ins
 
 export interface ThrottleOptions {
-  /** Failures inside the window that are answered at once. */
+  /** Failures of one account inside the window that are answered at once. */
   freeFailures: number;
+  /** Failures from one address inside the window that are answered at once (a school may share one). */
+  addressFreeFailures: number;
   windowMs: number;
   /** Delay of the first failure past the free ones; it doubles with each further failure. */
   baseDelayMs: number;
   maxDelayMs: number;
+  /** Attempts on one account that may be under way at once; more are refused with 429. */
+  maxPendingPerAccount: number;
+  /** Attempts from one address that may be under way at once; more are refused with 429. */
+  maxPendingPerAddress: number;
+  /** Delayed failures that may wait at once over all clients; more are refused with 429. */
+  maxDelayed: number;
   now: () => number;
   sleep: (ms: number) => Promise<void>;
 }
@@ -90,79 +190,127 @@ const realSleep = (ms: number) =>
 
 export const DEFAULT_THROTTLE: ThrottleOptions = {
   freeFailures: 5,
+  addressFreeFailures: 20,
   windowMs: 15 * 60 * 1000,
   baseDelayMs: 1000,
   maxDelayMs: 8000,
+  maxPendingPerAccount: 4,
+  maxPendingPerAddress: 64,
+  maxDelayed: 1000,
   now: Date.now,
   sleep: realSleep,
 };
 
-/** Clients tracked at most; past this the ones with no recent failure are forgotten first. */
-const MAX_CLIENTS = 10_000;
+/** Keys tracked at most per kind; past this the ones with no recent failure are forgotten first. */
+const MAX_KEYS = 10_000;
 
-/**
- * Counts failed sign-ins per client within a sliding window. Attempts of one
- * client run one after the other, so a client cannot dodge the delay by
- * sending its guesses side by side. Only failures are delayed: a correct
- * password answers at once (unless queued behind a delayed failure) and
- * clears that client's count.
- */
-export class SignInThrottle {
-  private readonly options: ThrottleOptions;
-  private readonly failures = new Map<string, number[]>();
-  private readonly queues = new Map<string, Promise<unknown>>();
+export type Attempt<T> = { admitted: true; value: T } | { admitted: false };
 
-  constructor(options: Partial<ThrottleOptions> = {}) {
-    this.options = { ...DEFAULT_THROTTLE, ...options };
-  }
+/** Recent failures per key, ordered by each key's latest failure. */
+class FailureLog {
+  private readonly times = new Map<string, number[]>();
 
-  /** Runs one sign-in attempt for `client`; `attempt` resolves to whether it succeeded. */
-  run<T>(client: string, attempt: () => Promise<{ ok: boolean; value: T }>): Promise<T> {
-    const previous = this.queues.get(client) ?? Promise.resolve();
-    const current = previous.then(async () => {
-      const outcome = await attempt();
-      if (outcome.ok) {
-        this.failures.delete(client);
-      } else {
-        const delay = this.recordFailure(client);
-        if (delay > 0) await this.options.sleep(delay);
-      }
-      return outcome.value;
-    });
-    const settled = current.catch(() => undefined);
-    this.queues.set(client, settled);
-    void settled.then(() => {
-      if (this.queues.get(client) === settled) this.queues.delete(client);
-    });
-    return current;
-  }
+  constructor(
+    private readonly options: ThrottleOptions,
+    private readonly free: number,
+  ) {}
 
   /** Adds a failure and gives the delay its answer is held back by. */
-  private recordFailure(client: string): number {
-    const { freeFailures, windowMs, baseDelayMs, maxDelayMs, now } = this.options;
+  record(key: string): number {
+    const { windowMs, baseDelayMs, maxDelayMs, now } = this.options;
     const at = now();
-    const recent = (this.failures.get(client) ?? []).filter((time) => at - time < windowMs);
+    const recent = (this.times.get(key) ?? []).filter((time) => at - time < windowMs);
     recent.push(at);
     // Only the count within the window matters; keep enough to reach the cap.
-    const kept = recent.slice(-(freeFailures + 16));
-    // Re-inserted so the map stays ordered by each client's latest failure.
-    this.failures.delete(client);
-    this.failures.set(client, kept);
-    this.forgetStaleClients();
-    const excess = recent.length - freeFailures;
+    this.times.delete(key);
+    this.times.set(key, recent.slice(-(this.free + 16)));
+    for (const stale of this.times.keys()) {
+      if (this.times.size <= MAX_KEYS) break;
+      this.times.delete(stale);
+    }
+    const excess = recent.length - this.free;
     if (excess <= 0) return 0;
     return Math.min(baseDelayMs * 2 ** Math.min(excess - 1, 30), maxDelayMs);
   }
 
-  /** Drops the clients whose last failure is oldest once too many are tracked. */
-  private forgetStaleClients(): void {
-    for (const client of this.failures.keys()) {
-      if (this.failures.size <= MAX_CLIENTS) break;
-      this.failures.delete(client);
+  forget(key: string): void {
+    this.times.delete(key);
+  }
+
+  clear(): void {
+    this.times.clear();
+  }
+}
+
+function bump(counts: Map<string, number>, key: string, by: number): void {
+  const next = (counts.get(key) ?? 0) + by;
+  if (next <= 0) counts.delete(key);
+  else counts.set(key, next);
+}
+
+/**
+ * Slows down failed sign-ins, counted per account and per remote address
+ * within a sliding window. The password is always checked at once; only a
+ * failure is then held back before it is answered, so a correct password is
+ * never kept waiting by someone else's mistakes. Guessing side by side is
+ * bounded by the number of attempts that may be under way per account and
+ * per address: past it an attempt is refused at once, before its password is
+ * looked at. A success clears its account's count; an address's count only
+ * ages out, so one good sign-in does not make room for guesses at others.
+ */
+export class SignInThrottle {
+  private readonly options: ThrottleOptions;
+  private readonly accountFailures: FailureLog;
+  private readonly addressFailures: FailureLog;
+  private readonly pendingAccounts = new Map<string, number>();
+  private readonly pendingAddresses = new Map<string, number>();
+  private delayed = 0;
+
+  constructor(options: Partial<ThrottleOptions> = {}) {
+    this.options = { ...DEFAULT_THROTTLE, ...options };
+    this.accountFailures = new FailureLog(this.options, this.options.freeFailures);
+    this.addressFailures = new FailureLog(this.options, this.options.addressFreeFailures);
+  }
+
+  /**
+   * Runs one sign-in attempt on `account` from `address`; `check` resolves to
+   * whether the password matched. Not admitted means: answer 429 now.
+   */
+  async attempt<T>(address: string, account: string, check: () => Promise<{ ok: boolean; value: T }>): Promise<Attempt<T>> {
+    const { maxPendingPerAccount, maxPendingPerAddress, maxDelayed, sleep } = this.options;
+    if (
+      (this.pendingAccounts.get(account) ?? 0) >= maxPendingPerAccount ||
+      (this.pendingAddresses.get(address) ?? 0) >= maxPendingPerAddress ||
+      this.delayed >= maxDelayed
+    ) {
+      return { admitted: false };
+    }
+    bump(this.pendingAccounts, account, 1);
+    bump(this.pendingAddresses, address, 1);
+    try {
+      const outcome = await check();
+      if (outcome.ok) {
+        this.accountFailures.forget(account);
+      } else {
+        const delay = Math.max(this.accountFailures.record(account), this.addressFailures.record(address));
+        if (delay > 0) {
+          this.delayed += 1;
+          try {
+            await sleep(delay);
+          } finally {
+            this.delayed -= 1;
+          }
+        }
+      }
+      return { admitted: true, value: outcome.value };
+    } finally {
+      bump(this.pendingAccounts, account, -1);
+      bump(this.pendingAddresses, address, -1);
     }
   }
 
   clear(): void {
-    this.failures.clear();
+    this.accountFailures.clear();
+    this.addressFailures.clear();
   }
 }

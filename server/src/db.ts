@@ -150,6 +150,10 @@ export const RECORD_TABLES = [
   'users',
 ];
 
+/**
+ * Opens (creating when needed) the database in write-ahead-log mode. A log
+ * left behind by a process that was killed is folded back into the file first.
+ */
 export function openDatabase(dbPath: string): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
@@ -158,7 +162,74 @@ export function openDatabase(dbPath: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   db.exec(FEATURE_SCHEMA);
+  checkpoint(db);
   return db;
+}
+
+/** Copies the write-ahead log into the database file and empties the log. */
+export function checkpoint(db: Db): void {
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
+/** Closes the database with its log folded back, so the file stands alone. */
+export function closeDatabase(db: Db): void {
+  if (!db.open) return;
+  try {
+    checkpoint(db);
+  } finally {
+    db.close();
+  }
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+interface ReadCache {
+  /** The database's state when the entries were read. */
+  version: string;
+  entries: Map<string, unknown>;
+}
+
+const readCaches = new WeakMap<Db, ReadCache>();
+const MAX_CACHED_READS = 1000;
+
+/**
+ * What `read` gives for `key`, read once and kept until the database
+ * changes: a commit by another connection (PRAGMA data_version) or a row
+ * changed through this one (total_changes()) drops every kept answer. For
+ * reads that depend on the database alone (not on the time of day); the
+ * caller must not change what it gets back.
+ */
+export function cachedRead<T>(db: Db, key: string, read: () => T): T {
+  const version = `${String(statement(db, 'PRAGMA data_version').pluck().get())}/${String(statement(db, 'SELECT total_changes()').pluck().get())}`;
+  let cache = readCaches.get(db);
+  if (!cache || cache.version !== version) {
+    cache = { version, entries: new Map() };
+    readCaches.set(db, cache);
+  }
+  if (cache.entries.has(key)) return cache.entries.get(key) as T;
+  const value = read();
+  if (cache.entries.size >= MAX_CACHED_READS) cache.entries.delete(cache.entries.keys().next().value as string);
+  cache.entries.set(key, value);
+  return value;
+}
+
+/**
+ * The prepared statement for `sql` on `db`, prepared on first use and kept
+ * for the life of the connection. Use it for every fixed SQL text; a text
+ * built from input would fill the cache.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
 }
 
 /** Removes a database file with its write-ahead log and shared-memory files. */
@@ -167,28 +238,31 @@ export function deleteDatabaseFiles(dbPath: string): void {
 }
 
 export function readSetting(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = statement(db, 'SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
   return row?.value;
 }
 
 export function writeSetting(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    value,
-  );
+  statement(db, 'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
 }
 
-/** The token-signing secret kept in the database, generated on first use. */
-export function storedJwtSecret(db: Db): string {
-  const existing = readSetting(db, 'jwt_secret');
+/** A secret kept in the settings table under `key`, generated on first use. */
+function storedSecret(db: Db, key: string): string {
+  const existing = readSetting(db, key);
   if (existing) return existing;
   const secret = crypto.randomBytes(48).toString('base64url');
   // A concurrent first start may have written one meanwhile: keep whichever landed first.
-  db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run('jwt_secret', secret);
-  return readSetting(db, 'jwt_secret') ?? secret;
+  statement(db, 'INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)').run(key, secret);
+  return readSetting(db, key) ?? secret;
 }
 
+/** The token-signing secret kept in the database, generated on first use. */
+export const storedJwtSecret = (db: Db) => storedSecret(db, 'jwt_secret');
+
+/** The secret that signs payment links, kept like the token secret. */
+export const storedPaymentLinkSecret = (db: Db) => storedSecret(db, 'payment_link_secret');
+
 export function isEmpty(db: Db): boolean {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  const row = statement(db, 'SELECT COUNT(*) AS n FROM users').get() as { n: number };
   return row.n === 0;
 }

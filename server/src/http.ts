@@ -14,16 +14,29 @@ export class HttpError extends Error {
     readonly status: number,
     readonly code: string,
     message: string,
+    /** Extra answer headers, such as Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
+/**
+ * The client closed the connection before its request had arrived in full.
+ * Nobody is left to answer; the server notes it in one line and goes on.
+ */
+export class ClientGone extends Error {
+  constructor(readonly what = 'the request body') {
+    super(`The client went away while sending ${what}.`);
+  }
+}
+
 export const notFound = () => new HttpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
+    ...headers,
     ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=UTF-8',
     'Content-Length': Buffer.byteLength(text),
@@ -34,7 +47,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 }
 
 export function sendError(res: ServerResponse, error: HttpError): void {
-  sendJson(res, error.status, { code: error.code, message: error.message, data: { status: error.status } });
+  sendJson(res, error.status, { code: error.code, message: error.message, data: { status: error.status } }, error.headers);
 }
 
 export function sendEmpty(res: ServerResponse, status: number): void {
@@ -42,27 +55,49 @@ export function sendEmpty(res: ServerResponse, status: number): void {
   res.end();
 }
 
-/** Reads a request body up to `limit` bytes; a larger one is refused with 413. */
-export function readBody(req: IncomingMessage, limit: number): Promise<string> {
+const tooLarge = () => new HttpError(413, 'request_too_large', 'The request body is too large.');
+
+/**
+ * Reads a request body up to `limit` bytes. A larger one is refused with 413
+ * as soon as it is known (the rest is read and dropped, so the answer can
+ * still be read by the client); a client that goes away mid-body rejects with
+ * ClientGone.
+ */
+export function readBodyBuffer(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit) {
+      req.resume();
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let refused = false;
+    let settled = false;
+    const settle = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      done();
+    };
     req.on('data', (chunk: Buffer) => {
-      if (refused) return;
+      if (settled) return;
       size += chunk.length;
       if (size > limit) {
-        refused = true;
-        reject(new HttpError(413, 'request_too_large', 'The request body is too large.'));
+        chunks.length = 0;
+        settle(() => reject(tooLarge()));
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', reject);
+    req.on('end', () => settle(() => resolve(Buffer.concat(chunks, size))));
+    req.on('error', () => settle(() => reject(new ClientGone())));
+    req.on('close', () => settle(() => reject(new ClientGone())));
   });
+}
+
+/** readBodyBuffer as UTF-8 text. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return (await readBodyBuffer(req, limit)).toString('utf8');
 }
 
 export interface Pagination {

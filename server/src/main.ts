@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`TarnwickSchool reference server: ${server.publicUrl}`);
-  if (server.url !== server.publicUrl) console.log(`Listening on ${server.url}`);
+  console.log(`Listening on ${server.url}`);
   console.log(`Database: ${server.dbPath}`);
   if (settings.testMode) console.log('Test mode: POST /__test__/reset re-seeds the database.');
   console.log('');
@@ -34,7 +34,8 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const stop = (signal: string) => {
-    if (stopping) return;
+    // A second signal while stopping means: do not wait.
+    if (stopping) process.exit(1);
     stopping = true;
     console.log(`\n${signal}: stopping.`);
     server.close().then(

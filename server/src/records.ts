@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import { cachedRead, statement, type Db } from './db';
 import { HttpError, pagination, type PageRequest } from './http';
 import type { SchoolContact } from './settings';
 
@@ -54,7 +54,7 @@ interface StudentRow {
 }
 
 function student(db: Db, studentId: number): StudentRow {
-  const row = db.prepare('SELECT * FROM students WHERE id = ?').get(studentId) as StudentRow | undefined;
+  const row = statement(db, 'SELECT * FROM students WHERE id = ?').get(studentId) as StudentRow | undefined;
   if (!row) throw new HttpError(404, 'rest_student_invalid_id', 'No student was found with this id.');
   return row;
 }
@@ -64,12 +64,11 @@ const schoolBlock = (ctx: RecordContext) => ({ school: { ...ctx.school } });
 // ---------------------------------------------------------------------------
 
 export function attendance(ctx: RecordContext, studentId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT month, total_attendance, total_present, total_absent
-       FROM attendance_months WHERE student_id = ? ORDER BY position`,
-    )
-    .all(studentId) as { month: string; total_attendance: number; total_present: number; total_absent: number }[];
+  const rows = statement(
+    ctx.db,
+    `SELECT month, total_attendance, total_present, total_absent
+     FROM attendance_months WHERE student_id = ? ORDER BY position`,
+  ).all(studentId) as { month: string; total_attendance: number; total_present: number; total_absent: number }[];
   const overall = rows.reduce(
     (sum, row) => ({
       total_attendance: sum.total_attendance + row.total_attendance,
@@ -83,13 +82,12 @@ export function attendance(ctx: RecordContext, studentId: number) {
 
 export function classTimeTable(ctx: RecordContext, studentId: number) {
   const pupil = student(ctx.db, studentId);
-  const days = ctx.db.prepare('SELECT day FROM school_days ORDER BY position').all() as { day: string }[];
-  const lessons = ctx.db
-    .prepare(
-      `SELECT day, start_time, end_time, subject, room FROM lessons
-       WHERE class_name = ? AND section = ? ORDER BY start_time, id`,
-    )
-    .all(pupil.class_name, pupil.section) as { day: string; start_time: string; end_time: string; subject: string; room: string }[];
+  const days = statement(ctx.db, 'SELECT day FROM school_days ORDER BY position').all() as { day: string }[];
+  const lessons = statement(
+    ctx.db,
+    `SELECT day, start_time, end_time, subject, room FROM lessons
+     WHERE class_name = ? AND section = ? ORDER BY start_time, id`,
+  ).all(pupil.class_name, pupil.section) as { day: string; start_time: string; end_time: string; subject: string; room: string }[];
   return {
     class_time_table: {
       class: pupil.class_name,
@@ -127,17 +125,16 @@ const ENTRY_SELECT = `SELECT e.id AS exam_id, e.title, e.start_date, e.end_date,
   FROM exam_entries x JOIN exams e ON e.id = x.exam_id`;
 
 function entries(db: Db, studentId: number): EntryRow[] {
-  return db.prepare(`${ENTRY_SELECT} WHERE x.student_id = ? ORDER BY e.start_date DESC, e.id DESC`).all(studentId) as EntryRow[];
+  return statement(db, `${ENTRY_SELECT} WHERE x.student_id = ? ORDER BY e.start_date DESC, e.id DESC`).all(studentId) as EntryRow[];
 }
 
 function paperResults(db: Db, examId: number, studentId: number): PaperResultRow[] {
-  return db
-    .prepare(
-      `SELECT p.paper_code, p.subject_name, p.subject_type, p.maximum_marks, r.obtained_marks
-       FROM papers p JOIN results r ON r.paper_id = p.id AND r.student_id = ?
-       WHERE p.exam_id = ? ORDER BY p.position`,
-    )
-    .all(studentId, examId) as PaperResultRow[];
+  return statement(
+    db,
+    `SELECT p.paper_code, p.subject_name, p.subject_type, p.maximum_marks, r.obtained_marks
+     FROM papers p JOIN results r ON r.paper_id = p.id AND r.student_id = ?
+     WHERE p.exam_id = ? ORDER BY p.position`,
+  ).all(studentId, examId) as PaperResultRow[];
 }
 
 const isMarked = (papers: PaperResultRow[]) => papers.length > 0 && papers.every((paper) => paper.obtained_marks !== null);
@@ -180,7 +177,7 @@ function paperTotals(papers: ReturnType<typeof paperResults>) {
  * the exam then has no grade, percentage or rank.
  */
 export function examResult(ctx: RecordContext, studentId: number, examId: number) {
-  const entry = ctx.db.prepare(`${ENTRY_SELECT} WHERE x.student_id = ? AND x.exam_id = ?`).get(studentId, examId) as
+  const entry = statement(ctx.db, `${ENTRY_SELECT} WHERE x.student_id = ? AND x.exam_id = ?`).get(studentId, examId) as
     | EntryRow
     | undefined;
   if (!entry) throw new HttpError(404, 'rest_result_not_found', 'No result was found for this exam.');
@@ -258,19 +255,17 @@ export function invoiceStatus(payablePence: number, paidPence: number): InvoiceS
   return paidPence >= payablePence ? 'paid' : 'partially_paid';
 }
 
-/** Where an unpaid invoice that may be paid online is paid. */
-export function paymentUrl(publicUrl: string, invoiceNumber: string): string {
-  return new URL(`fees/pay/${encodeURIComponent(invoiceNumber)}`, publicUrl).href;
-}
-
-export function feeInvoices(ctx: RecordContext, studentId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT i.id, i.invoice_number, i.title, i.date_issued, i.due_date, i.payable_pence, i.online_payment,
-              COALESCE((SELECT SUM(p.amount_pence) FROM payments p WHERE p.invoice_id = i.id), 0) AS paid_pence
-       FROM invoices i WHERE i.student_id = ? ORDER BY i.date_issued DESC, i.id DESC`,
-    )
-    .all(studentId) as {
+/**
+ * The pupil's invoices, newest first. Unpaid ones that may be paid online
+ * carry `payment_url`, made by `paymentUrl` from the invoice number.
+ */
+export function feeInvoices(ctx: RecordContext, studentId: number, paymentUrl: (invoiceNumber: string) => string) {
+  const rows = statement(
+    ctx.db,
+    `SELECT i.id, i.invoice_number, i.title, i.date_issued, i.due_date, i.payable_pence, i.online_payment,
+            COALESCE((SELECT SUM(p.amount_pence) FROM payments p WHERE p.invoice_id = i.id), 0) AS paid_pence
+     FROM invoices i WHERE i.student_id = ? ORDER BY i.date_issued DESC, i.id DESC`,
+  ).all(studentId) as {
     id: number;
     invoice_number: string;
     title: string;
@@ -295,7 +290,7 @@ export function feeInvoices(ctx: RecordContext, studentId: number) {
           due: moneyText(Math.max(0, row.payable_pence - row.paid_pence)),
           status,
           status_text: STATUS_TEXT[status],
-          ...(status === 'unpaid' && row.online_payment ? { payment_url: paymentUrl(ctx.publicUrl, row.invoice_number) } : {}),
+          ...(status === 'unpaid' && row.online_payment ? { payment_url: paymentUrl(row.invoice_number) } : {}),
         };
       }),
     },
@@ -304,13 +299,12 @@ export function feeInvoices(ctx: RecordContext, studentId: number) {
 
 /** Looks an invoice up by number, for the payment page. */
 export function invoiceByNumber(ctx: RecordContext, invoiceNumber: string) {
-  const row = ctx.db
-    .prepare(
-      `SELECT i.invoice_number, i.title, i.payable_pence, i.online_payment, s.name AS student_name,
-              COALESCE((SELECT SUM(p.amount_pence) FROM payments p WHERE p.invoice_id = i.id), 0) AS paid_pence
-       FROM invoices i JOIN students s ON s.id = i.student_id WHERE i.invoice_number = ?`,
-    )
-    .get(invoiceNumber) as
+  const row = statement(
+    ctx.db,
+    `SELECT i.invoice_number, i.title, i.payable_pence, i.online_payment, s.name AS student_name,
+            COALESCE((SELECT SUM(p.amount_pence) FROM payments p WHERE p.invoice_id = i.id), 0) AS paid_pence
+     FROM invoices i JOIN students s ON s.id = i.student_id WHERE i.invoice_number = ?`,
+  ).get(invoiceNumber) as
     | { invoice_number: string; title: string; payable_pence: number; online_payment: number; student_name: string; paid_pence: number }
     | undefined;
   return row;
@@ -332,13 +326,17 @@ const PAYMENT_SELECT = `SELECT p.id, p.receipt_number, p.amount_pence, p.payment
 
 /**
  * One page of a pupil's rows: `countSql` counts them, `pageSql` (ending in
- * LIMIT ? OFFSET ?) reads the page; both take the pupil's id first.
+ * LIMIT ? OFFSET ?) reads the page; both take the pupil's id first. A page
+ * is read once and kept until the database changes, as a pupil scrolls and
+ * refreshes the same pages.
  */
 function pageOfRows<Row>(ctx: RecordContext, countSql: string, pageSql: string, studentId: number, request: PageRequest) {
-  const { total } = ctx.db.prepare(countSql).get(studentId) as { total: number };
-  const offset = (request.page - 1) * request.perPage;
-  const rows = offset >= total ? [] : (ctx.db.prepare(pageSql).all(studentId, request.perPage, offset) as Row[]);
-  return { total, rows };
+  return cachedRead(ctx.db, `page\n${pageSql}\n${studentId}\n${request.page}\n${request.perPage}`, () => {
+    const { total } = statement(ctx.db, countSql).get(studentId) as { total: number };
+    const offset = (request.page - 1) * request.perPage;
+    const rows = offset >= total ? [] : (statement(ctx.db, pageSql).all(studentId, request.perPage, offset) as Row[]);
+    return { total, rows: rows as readonly Row[] };
+  });
 }
 
 /** Newest payment first. */
@@ -367,7 +365,7 @@ export function payments(ctx: RecordContext, studentId: number, request: PageReq
 }
 
 export function payment(ctx: RecordContext, studentId: number, paymentId: number) {
-  const row = ctx.db.prepare(`${PAYMENT_SELECT} WHERE p.id = ? AND p.student_id = ?`).get(paymentId, studentId) as PaymentRow | undefined;
+  const row = statement(ctx.db, `${PAYMENT_SELECT} WHERE p.id = ? AND p.student_id = ?`).get(paymentId, studentId) as PaymentRow | undefined;
   if (!row) throw new HttpError(404, 'rest_payment_not_found', 'No payment was found with this id.');
   const pupil = student(ctx.db, studentId);
   return {
@@ -396,17 +394,16 @@ export function payment(ctx: RecordContext, studentId: number, paymentId: number
 // Parents
 
 export function isChildOf(db: Db, parentUserId: number, studentId: number): boolean {
-  return db.prepare('SELECT 1 FROM parent_children WHERE parent_id = ? AND student_id = ?').get(parentUserId, studentId) !== undefined;
+  return statement(db, 'SELECT 1 FROM parent_children WHERE parent_id = ? AND student_id = ?').get(parentUserId, studentId) !== undefined;
 }
 
 export function children(ctx: RecordContext, parentUserId: number) {
-  const rows = ctx.db
-    .prepare(
-      `SELECT s.id, s.name, s.enrollment_number, s.session, s.class_name, s.section
-       FROM parent_children pc JOIN students s ON s.id = pc.student_id
-       WHERE pc.parent_id = ? ORDER BY s.id`,
-    )
-    .all(parentUserId) as Pick<StudentRow, 'id' | 'name' | 'enrollment_number' | 'session' | 'class_name' | 'section'>[];
+  const rows = statement(
+    ctx.db,
+    `SELECT s.id, s.name, s.enrollment_number, s.session, s.class_name, s.section
+     FROM parent_children pc JOIN students s ON s.id = pc.student_id
+     WHERE pc.parent_id = ? ORDER BY s.id`,
+  ).all(parentUserId) as Pick<StudentRow, 'id' | 'name' | 'enrollment_number' | 'session' | 'class_name' | 'section'>[];
   return {
     students: {
       data: rows.map((row) => ({

@@ -16,6 +16,9 @@ export interface Settings {
   /** Unset: a secret is generated on first start and kept in the database. */
   jwtSecret: string | undefined;
   tokenTtlSeconds: number;
+  /** Unset: a secret is generated on first start and kept in the database. */
+  paymentLinkSecret: string | undefined;
+  paymentLinkTtlSeconds: number;
   school: SchoolContact;
   /** Origin used to build picture addresses; unset: http://localhost:<port>/. */
   publicUrl: string | undefined;
@@ -26,6 +29,7 @@ export type Env = Record<string, string | undefined>;
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_TOKEN_TTL_SECONDS = 7 * 24 * 60 * 60;
+export const DEFAULT_PAYMENT_LINK_TTL_SECONDS = 24 * 60 * 60;
 
 export const DEFAULT_SCHOOL: SchoolContact = {
   name: 'Tarnwick Green School',
@@ -83,6 +87,8 @@ export function loadSettings(env: Env = process.env): Settings {
     dbPath: path.resolve(text(env, 'SCHOOL_DB_PATH') ?? defaultDbPath(env)),
     jwtSecret: text(env, 'JWT_SECRET'),
     tokenTtlSeconds: wholeNumber(env, 'TOKEN_TTL_SECONDS', DEFAULT_TOKEN_TTL_SECONDS, 1, 10 * 365 * 24 * 60 * 60),
+    paymentLinkSecret: text(env, 'PAYMENT_LINK_SECRET'),
+    paymentLinkTtlSeconds: wholeNumber(env, 'PAYMENT_LINK_TTL_SECONDS', DEFAULT_PAYMENT_LINK_TTL_SECONDS, 60, 365 * 24 * 60 * 60),
     school: {
       name: text(env, 'SCHOOL_NAME') ?? DEFAULT_SCHOOL.name,
       phone: text(env, 'SCHOOL_PHONE') ?? DEFAULT_SCHOOL.phone,

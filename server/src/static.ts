@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 import { CORS_HEADERS } from './http';
 
@@ -65,35 +66,91 @@ export function resolveInside(root: string, urlPath: string): Resolved {
   return stat.isFile() ? { kind: 'file', file } : { kind: 'missing' };
 }
 
-/** Sends a file; `head` sends the headers only. */
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
-  let stat: fs.Stats;
+/** Encodings of which the build keeps ready-made copies beside each file, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows (those it lists with a weight above 0, or through "*"). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  let anyOther = false;
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [rawName, ...params] = part.split(';');
+    const name = rawName.trim().toLowerCase();
+    if (name === '') continue;
+    const weight = params.map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param)).find((match) => match !== null);
+    const allowed = weight ? Number(weight[1]) > 0 : true;
+    if (name === '*') anyOther = allowed;
+    else if (allowed) accepted.add(name);
+    else refused.add(name);
+  }
+  if (anyOther) for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  return accepted;
+}
+
+function statOrUndefined(file: string): fs.Stats | undefined {
   try {
-    stat = fs.statSync(file);
+    const stat = fs.statSync(file);
+    return stat.isFile() ? stat : undefined;
   } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends a file of the web build or the uploads. When the build left a
+ * compressed copy (`<file>.br`, `<file>.gz`) at least as new as the file and
+ * the request accepts that encoding, the copy is sent instead, with the
+ * file's own type. A HEAD answer has the headers only; a matching
+ * If-None-Match is answered 304.
+ */
+export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
+  const stat = statOrUndefined(file);
+  if (!stat) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
     res.end('Not found');
     return;
   }
-  res.writeHead(200, {
+  const copies = ENCODINGS.map((encoding) => ({ ...encoding, stat: statOrUndefined(file + encoding.suffix) })).filter(
+    (copy) => copy.stat !== undefined && copy.stat.mtimeMs >= stat.mtimeMs,
+  );
+  const accepted = copies.length > 0 ? acceptedEncodings(req.headers['accept-encoding']) : new Set<string>();
+  const chosen = copies.find((copy) => accepted.has(copy.name));
+  const sent = chosen ? { path: file + chosen.suffix, stat: chosen.stat! } : { path: file, stat };
+  const etag = `W/"${sent.stat.size.toString(36)}-${Math.floor(sent.stat.mtimeMs).toString(36)}${chosen ? `-${chosen.name}` : ''}"`;
+
+  const headers: Record<string, string | number> = {
     ...CORS_HEADERS,
     'Content-Type': contentType(file),
-    'Content-Length': stat.size,
     'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',
-  });
+    ETag: etag,
+  };
+  if (copies.length > 0) headers.Vary = 'Accept-Encoding';
+  if (chosen) headers['Content-Encoding'] = chosen.name;
+
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': sent.stat.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const stream = fs.createReadStream(file);
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  // pipeline closes the file when the client goes away mid-download.
+  pipeline(fs.createReadStream(sent.path), res, () => undefined);
 }
 
-/** Hashed bundle files may be kept long; everything else is checked again each time. */
+/**
+ * Files whose name holds a content hash (the bundle's `entry-<hash>.js`, the
+ * assets' `name.<hash>.png`, `name.<hash>@2x.png`) never change under that
+ * name and may be kept for a year; everything else is checked again each time.
+ */
 export function cacheControlFor(file: string): string {
-  return /[.-][0-9a-f]{8,}\.(js|css|woff2?|ttf|png|jpg|svg)$/i.test(path.basename(file))
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
+  return /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -6,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import jwt from 'jsonwebtoken';
 
 import { startServer } from '../src/app';
+import { BearerCheck } from '../src/auth';
 import { DEMO_LOGINS } from '../src/seed';
 import { get, postToken, signIn, startTestServer, tempDir, TEST_SECRET, type TestServer } from './helpers';
 
@@ -101,6 +103,7 @@ describe('bearer check on school records', () => {
 
   test('refuses missing, malformed, forged and expired tokens with 401', async () => {
     const now = Math.floor(Date.now() / 1000);
+    const exp = now + 3600;
     const cases: [string, Record<string, string>][] = [
       ['no header', {}],
       ['empty header', { Authorization: '' }],
@@ -108,12 +111,16 @@ describe('bearer check on school records', () => {
       ['bearer without token', { Authorization: 'Bearer' }],
       ['not a token', { Authorization: 'Bearer not-a-jwt' }],
       ['token twice', { Authorization: `Bearer ${studentToken} ${studentToken}` }],
-      ['signed with another secret', { Authorization: `Bearer ${jwt.sign({ sub: '1' }, 'someone-elses-secret')}` }],
+      ['signed with another secret', { Authorization: `Bearer ${jwt.sign({ sub: '1', exp }, 'someone-elses-secret')}` }],
       ['expired', { Authorization: `Bearer ${jwt.sign({ sub: '1', exp: now - 5 }, TEST_SECRET)}` }],
-      ['another algorithm', { Authorization: `Bearer ${jwt.sign({ sub: '1' }, TEST_SECRET, { algorithm: 'HS512' })}` }],
-      ['unsigned', { Authorization: `Bearer ${jwt.sign({ sub: '1' }, '', { algorithm: 'none' })}` }],
-      ['user that does not exist', { Authorization: `Bearer ${jwt.sign({ sub: '999' }, TEST_SECRET)}` }],
-      ['no subject', { Authorization: `Bearer ${jwt.sign({ data: { user: { id: '1' } } }, TEST_SECRET)}` }],
+      ['no expiry', { Authorization: `Bearer ${jwt.sign({ sub: '1' }, TEST_SECRET)}` }],
+      ['expiry not a number', { Authorization: `Bearer ${handSigned({ sub: '1', exp: String(exp) })}` }],
+      ['not valid yet', { Authorization: `Bearer ${jwt.sign({ sub: '1', exp, nbf: now + 600 }, TEST_SECRET)}` }],
+      ['another algorithm', { Authorization: `Bearer ${jwt.sign({ sub: '1', exp }, TEST_SECRET, { algorithm: 'HS512' })}` }],
+      ['unsigned', { Authorization: `Bearer ${jwt.sign({ sub: '1', exp }, '', { algorithm: 'none' })}` }],
+      ['header says none, HS256 signature', { Authorization: `Bearer ${relabel(jwt.sign({ sub: '1', exp }, TEST_SECRET), 'none')}` }],
+      ['user that does not exist', { Authorization: `Bearer ${jwt.sign({ sub: '999', exp }, TEST_SECRET)}` }],
+      ['no subject', { Authorization: `Bearer ${jwt.sign({ data: { user: { id: '1' } }, exp }, TEST_SECRET)}` }],
       ['tampered payload', { Authorization: `Bearer ${tamper(studentToken)}` }],
     ];
     for (const [name, headers] of cases) {
@@ -148,6 +155,18 @@ describe('bearer check on school records', () => {
   });
 });
 
+/** An HS256 token signed with the test secret, whatever its payload holds. */
+function handSigned(payload: object): string {
+  const head = `${Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url')}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
+  return `${head}.${crypto.createHmac('sha256', TEST_SECRET).update(head).digest('base64url')}`;
+}
+
+/** Swaps the header for one naming another algorithm, keeping payload and signature. */
+function relabel(token: string, alg: string): string {
+  const [, payload, signature] = token.split('.');
+  return `${Buffer.from(JSON.stringify({ alg, typ: 'JWT' })).toString('base64url')}.${payload}.${signature}`;
+}
+
 /** Swaps the payload for one naming another user, keeping the signature. */
 function tamper(token: string): string {
   const [header, , signature] = token.split('.');
@@ -177,5 +196,19 @@ describe('signing secret', () => {
       if (saved !== undefined) process.env.JWT_SECRET = saved;
       fs.rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('remembered tokens', () => {
+  test('still expire, and are never taken for another token', () => {
+    let clock = 1_700_000_000_000;
+    const check = new BearerCheck(TEST_SECRET, () => clock);
+    const exp = clock / 1000 + 60;
+    const token = jwt.sign({ sub: '1', exp }, TEST_SECRET);
+    assert.deepEqual(check.check(`Bearer ${token}`), { ok: true, userId: 1 });
+    assert.deepEqual(check.check(`Bearer ${token}`), { ok: true, userId: 1 }, 'from memory');
+    assert.equal(check.check(`Bearer ${tamper(token)}`).ok, false, 'a changed payload with the remembered signature');
+    clock += 60_000;
+    assert.deepEqual(check.check(`Bearer ${token}`), { ok: false, message: 'Expired token' });
   });
 });

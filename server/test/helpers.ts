@@ -28,6 +28,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     staticDir: path.join(dir, 'no-web-build'),
     testMode: true,
     school: DEFAULT_SCHOOL,
+    warn: () => {},
     ...options,
   });
   return {

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -144,5 +146,98 @@ describe('test reset', () => {
         await server.stop();
       }
     }
+  });
+});
+
+/** A GET that keeps the answer's bytes as sent (fetch would decode them). */
+function rawRequest(port: number, route: string, headers: Record<string, string>, method = 'GET') {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: route, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('compressed copies and cache lifetimes', () => {
+  const JS = `console.log(${JSON.stringify('app '.repeat(400))});`;
+  const BUNDLE = '/_expo/static/js/web/entry-ee44221c58384213e251a81194a4d009.js';
+  const ASSET = '/assets/assets/icons/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+  let server: TestServer;
+  let web: string;
+  before(async () => {
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-packed-'));
+    const write = (route: string, data: string | Buffer) => {
+      const file = path.join(web, route);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, data);
+      return file;
+    };
+    write('/index.html', INDEX);
+    write('/index.html.br', zlib.brotliCompressSync(INDEX));
+    write('/index.html.gz', zlib.gzipSync(INDEX));
+    write(BUNDLE, JS);
+    write(`${BUNDLE}.br`, zlib.brotliCompressSync(JS));
+    write(`${BUNDLE}.gz`, zlib.gzipSync(JS));
+    write(ASSET, Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'));
+    write('/plain.css', 'body { margin: 0 }');
+    // A copy left from an older build: older than its original, so never sent.
+    const stale = write('/stale.js', 'console.log("new")');
+    const staleCopy = write('/stale.js.gz', zlib.gzipSync('console.log("old")'));
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(staleCopy, past, past);
+    fs.utimesSync(stale, new Date(), new Date());
+    server = await startTestServer({ staticDir: web });
+  });
+  after(async () => {
+    await server.stop();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    (encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body).toString('utf8');
+
+  test('sends the copy the client accepts, with the file’s own type and cache lifetime', async () => {
+    const immutable = 'public, max-age=31536000, immutable';
+    const cases: [string, string, string | undefined, string, RegExp, string | undefined][] = [
+      ['/', 'gzip, deflate, br', 'br', 'no-cache', /^text\/html/, INDEX],
+      ['/Dashboard', 'gzip', 'gzip', 'no-cache', /^text\/html/, INDEX],
+      [BUNDLE, 'gzip, deflate', 'gzip', immutable, /^text\/javascript/, JS],
+      [BUNDLE, 'br;q=0, gzip;q=0.5', 'gzip', immutable, /^text\/javascript/, JS],
+      [BUNDLE, '*', 'br', immutable, /^text\/javascript/, JS],
+      [BUNDLE, 'br;q=0, *', 'gzip', immutable, /^text\/javascript/, JS],
+      [BUNDLE, 'identity', undefined, immutable, /^text\/javascript/, JS],
+      [BUNDLE, '', undefined, immutable, /^text\/javascript/, JS],
+      [ASSET, 'br, gzip', undefined, immutable, /^image\/png/, undefined],
+      ['/plain.css', 'br, gzip', undefined, 'no-cache', /^text\/css/, 'body { margin: 0 }'],
+      ['/stale.js', 'gzip', undefined, 'no-cache', /^text\/javascript/, 'console.log("new")'],
+    ];
+    for (const [route, accept, encoding, cache, type, text] of cases) {
+      const name = `${route} (${accept || 'no Accept-Encoding'})`;
+      const answer = await rawRequest(server.port, route, accept === '' ? {} : { 'Accept-Encoding': accept });
+      assert.equal(answer.status, 200, name);
+      assert.equal(answer.headers['content-encoding'], encoding, name);
+      assert.equal(answer.headers['cache-control'], cache, name);
+      assert.match(answer.headers['content-type'] ?? '', type, name);
+      assert.equal(Number(answer.headers['content-length']), answer.body.length, name);
+      const hasCopies = route === '/' || route === '/Dashboard' || route === BUNDLE;
+      assert.equal(answer.headers.vary, hasCopies ? 'Accept-Encoding' : undefined, name);
+      if (text !== undefined) assert.equal(decode(encoding, answer.body), text, name);
+    }
+  });
+
+  test('HEAD gives the copy’s length, and a known ETag is answered 304', async () => {
+    const full = await rawRequest(server.port, BUNDLE, { 'Accept-Encoding': 'br' });
+    const head = await rawRequest(server.port, BUNDLE, { 'Accept-Encoding': 'br' }, 'HEAD');
+    assert.equal(head.body.length, 0);
+    assert.equal(head.headers['content-length'], String(full.body.length));
+    const etag = full.headers.etag ?? '';
+    assert.notEqual(etag, (await rawRequest(server.port, BUNDLE, {})).headers.etag, 'each encoding has its own tag');
+    const again = await rawRequest(server.port, BUNDLE, { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
   });
 });

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import { SignInThrottle } from '../src/auth';
+import { SignInThrottle, type ThrottleOptions } from '../src/auth';
 import { postToken, startTestServer, type TestServer } from './helpers';
 
 const MINUTE = 60 * 1000;
 
 /** A throttle on a hand-driven clock whose sleeps only record their length. */
-function fakeThrottle() {
+function fakeThrottle(options: Partial<ThrottleOptions> = {}) {
   let clock = 0;
   const slept: number[] = [];
   const throttle = new SignInThrottle({
@@ -15,16 +15,18 @@ function fakeThrottle() {
     sleep: async (ms) => {
       slept.push(ms);
     },
+    ...options,
   });
   /** Runs one attempt and gives the delay it was held back by (0 for none). */
-  const attempt = async (client: string, ok: boolean): Promise<number> => {
+  const attempt = async (account: string, ok: boolean, address = '10.0.0.1'): Promise<number> => {
     const before = slept.length;
-    await throttle.run(client, async () => ({ ok, value: ok }));
+    const outcome = await throttle.attempt(address, account, async () => ({ ok, value: ok }));
+    assert.equal(outcome.admitted, true);
     return slept.length > before ? slept[slept.length - 1] : 0;
   };
-  const failures = async (client: string, count: number) => {
+  const failures = async (account: string, count: number, address = '10.0.0.1') => {
     const delays: number[] = [];
-    for (let i = 0; i < count; i += 1) delays.push(await attempt(client, false));
+    for (let i = 0; i < count; i += 1) delays.push(await attempt(account, false, address));
     return delays;
   };
   return { throttle, attempt, failures, advance: (ms: number) => (clock += ms) };
@@ -61,58 +63,92 @@ const settledFlag = (promise: Promise<unknown>) => {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits (a bounded number of turns) until `condition` holds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 200 && !condition(); turn += 1) await pause(5);
+  assert.ok(condition(), 'condition not reached');
+}
+
 describe('sign-in slow-down', () => {
-  test('answers five failures at once, then waits 1 s doubling up to 8 s', async () => {
+  test('answers five failures of an account at once, then waits 1 s doubling up to 8 s', async () => {
     const { failures } = fakeThrottle();
-    assert.deepEqual(await failures('10.0.0.1', 10), [0, 0, 0, 0, 0, 1000, 2000, 4000, 8000, 8000]);
+    assert.deepEqual(await failures('amelia', 10), [0, 0, 0, 0, 0, 1000, 2000, 4000, 8000, 8000]);
   });
 
-  test('never delays a success, and a success starts the count again', async () => {
+  test('never delays a success, and a success starts the account’s count again', async () => {
     const { failures, attempt } = fakeThrottle();
-    await failures('10.0.0.1', 7);
-    assert.equal(await attempt('10.0.0.1', true), 0);
-    assert.deepEqual(await failures('10.0.0.1', 6), [0, 0, 0, 0, 0, 1000]);
+    await failures('amelia', 7);
+    assert.equal(await attempt('amelia', true), 0);
+    assert.deepEqual(await failures('amelia', 6), [0, 0, 0, 0, 0, 1000]);
   });
 
   test('forgets failures older than 15 minutes', async () => {
     const { failures, advance } = fakeThrottle();
-    await failures('10.0.0.1', 5);
+    await failures('amelia', 5);
     advance(15 * MINUTE - 1);
-    assert.deepEqual(await failures('10.0.0.1', 1), [1000], 'still inside the window');
+    assert.deepEqual(await failures('amelia', 1), [1000], 'still inside the window');
 
     const other = fakeThrottle();
-    await other.failures('10.0.0.2', 5);
+    await other.failures('amelia', 5);
     other.advance(15 * MINUTE);
-    assert.deepEqual(await other.failures('10.0.0.2', 1), [0], 'window passed');
+    assert.deepEqual(await other.failures('amelia', 1), [0], 'window passed');
   });
 
-  test('counts each client on its own', async () => {
+  test('counts each account on its own, from one address or many', async () => {
     const { failures } = fakeThrottle();
-    await failures('10.0.0.1', 5);
-    assert.deepEqual(await failures('10.0.0.2', 1), [0]);
-    assert.deepEqual(await failures('10.0.0.1', 1), [1000]);
+    await failures('amelia', 5, '10.0.0.1');
+    assert.deepEqual(await failures('oliver', 1, '10.0.0.1'), [0], 'another account from the same address');
+    assert.deepEqual(await failures('amelia', 1, '10.0.0.2'), [1000], 'the same account from another address');
   });
 
-  test('holds a client’s next attempt until its delayed failure has answered', async () => {
+  test('slows down an address that fails on many accounts, and a success elsewhere does not clear it', async () => {
+    const { failures, attempt } = fakeThrottle();
+    for (let i = 0; i < 20; i += 1) assert.deepEqual(await failures(`pupil${i}`, 1), [0]);
+    assert.equal(await attempt('own', true), 0, 'a correct password from that address is not delayed');
+    assert.deepEqual(await failures('pupil20', 2), [1000, 2000]);
+    assert.deepEqual(await failures('pupil21', 1, '10.0.0.2'), [0], 'other addresses are not touched');
+  });
+
+  test('refuses at once, without checking, past the attempts that may be under way', async () => {
+    const cases: [string, Partial<ThrottleOptions>, [string, string][], [string, string], boolean][] = [
+      ['one account from many addresses', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a3', 'amelia'], false],
+      ['another account while one is full', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a1', 'oliver'], true],
+      ['one address on many accounts', { maxPendingPerAddress: 2 }, [['a1', 'x'], ['a1', 'y']], ['a1', 'z'], false],
+      ['another address while one is full', { maxPendingPerAddress: 2 }, [['a1', 'x'], ['a1', 'y']], ['a2', 'z'], true],
+      ['delayed failures over all clients', { maxDelayed: 2 }, [['a1', 'x'], ['a2', 'y']], ['a3', 'z'], false],
+    ];
+    for (const [name, limits, held, next, admitted] of cases) {
+      const gate = gatedSleep();
+      // No free failures, so every failure is delayed and stays under way until released.
+      const throttle = new SignInThrottle({ freeFailures: 0, addressFreeFailures: 0, sleep: gate.sleep, ...limits });
+      const waiting = held.map(([address, account]) => throttle.attempt(address, account, async () => ({ ok: false, value: 0 })));
+      await until(() => gate.calls.length === held.length);
+      let checked = false;
+      const outcome = await throttle.attempt(next[0], next[1], async () => {
+        checked = true;
+        return { ok: true, value: 1 };
+      });
+      assert.equal(outcome.admitted, admitted, name);
+      assert.equal(checked, admitted, `${name}: the password is checked only when admitted`);
+      gate.release();
+      assert.deepEqual(await Promise.all(waiting), held.map(() => ({ admitted: true, value: 0 })), name);
+    }
+  });
+
+  test('a correct password answers while failures of its own account and address are held back', async () => {
     const gate = gatedSleep();
-    const throttle = new SignInThrottle({ sleep: gate.sleep });
-    for (let i = 0; i < 5; i += 1) await throttle.run('c', async () => ({ ok: false, value: i }));
-
-    const delayed = throttle.run('c', async () => ({ ok: false, value: 'sixth' }));
+    const throttle = new SignInThrottle({ freeFailures: 0, sleep: gate.sleep });
+    const delayed = throttle.attempt('10.0.0.1', 'amelia', async () => ({ ok: false, value: 'wrong' }));
     await gate.started();
-    let nextStarted = false;
-    const next = throttle.run('c', async () => {
-      nextStarted = true;
-      return { ok: true, value: 'seventh' };
-    });
-    const otherClient = await throttle.run('d', async () => ({ ok: true, value: 'other' }));
-    assert.equal(otherClient, 'other', 'other clients are not held');
-    assert.equal(nextStarted, false);
-
+    const right = throttle.attempt('10.0.0.1', 'amelia', async () => ({ ok: true, value: 'right' }));
+    const rightState = settledFlag(right);
+    assert.deepEqual(await right, { admitted: true, value: 'right' });
+    assert.equal(rightState.settled, true);
+    const delayedState = settledFlag(delayed);
+    await pause(20);
+    assert.equal(delayedState.settled, false, 'the failure still waits for its delay');
     gate.release();
-    assert.equal(await delayed, 'sixth');
-    assert.equal(await next, 'seventh');
-    assert.equal(nextStarted, true);
+    assert.deepEqual(await delayed, { admitted: true, value: 'wrong' });
   });
 });
 
@@ -126,7 +162,7 @@ describe('sign-in slow-down over HTTP', () => {
   const wrong = { username: 'amelia.hart', password: 'wrong' };
   const right = { username: 'amelia.hart', password: 'amelia2026' };
 
-  test('delays the sixth failure, queues a correct sign-in behind it, and resets on success', async () => {
+  test('delays the sixth failure, answers a correct sign-in at once meanwhile, and resets on success', async () => {
     const gate = gatedSleep();
     server = await startTestServer({ throttle: { sleep: gate.sleep } });
     for (let i = 0; i < 5; i += 1) assert.equal((await postToken(server.url, wrong)).status, 403);
@@ -134,20 +170,39 @@ describe('sign-in slow-down over HTTP', () => {
 
     const sixth = postToken(server.url, wrong);
     await gate.started();
-    const correct = postToken(server.url, right);
     const sixthState = settledFlag(sixth);
-    const correctState = settledFlag(correct);
-    await pause(100);
+    assert.equal((await postToken(server.url, right)).status, 200, 'the correct password is not queued behind the failure');
     assert.deepEqual(gate.calls, [1000]);
     assert.equal(sixthState.settled, false, 'the sixth failure waits for its delay');
-    assert.equal(correctState.settled, false, 'the next attempt waits behind it');
 
     gate.release();
     assert.equal((await sixth).status, 403);
-    assert.equal((await correct).status, 200);
-
     assert.equal((await postToken(server.url, wrong)).status, 403);
     assert.deepEqual(gate.calls, [1000], 'the success cleared the count');
+  });
+
+  test('slows down an unknown user name like a known one', async () => {
+    const gate = gatedSleep();
+    server = await startTestServer({ throttle: { sleep: async (ms) => void gate.calls.push(ms) } });
+    for (let i = 0; i < 6; i += 1) assert.equal((await postToken(server.url, { username: 'no.such.pupil', password: 'x' })).status, 403);
+    assert.deepEqual(gate.calls, [1000]);
+  });
+
+  test('answers 429 with a message at once when too many attempts on an account are under way', async () => {
+    const gate = gatedSleep();
+    server = await startTestServer({ throttle: { sleep: gate.sleep, freeFailures: 0, maxPendingPerAccount: 2 } });
+    const held = [postToken(server.url, wrong), postToken(server.url, wrong)];
+    await until(() => gate.calls.length === 2);
+    for (const body of [wrong, right]) {
+      const refused = await postToken(server.url, body);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.data.status, 429);
+      assert.match(refused.body.message, /try again/i);
+      assert.equal(refused.headers.get('retry-after'), '60');
+    }
+    assert.equal((await postToken(server.url, { username: 'oliver.hart', password: 'oliver2026' })).status, 200, 'other accounts sign in');
+    gate.release();
+    for (const answer of await Promise.all(held)) assert.equal(answer.status, 403);
   });
 
   test('the test reset clears the count', async () => {
