@@ -7,7 +7,7 @@ import path from 'node:path';
 import { BearerCheck, decoyPasswordHash, issueToken, SignInThrottle, verifyPassword, type ThrottleOptions } from './auth';
 import { closeDatabase, isEmpty, openDatabase, statement, storedJwtSecret, storedPaymentLinkSecret, type Db } from './db';
 import { ClientGone, HttpError, notFound, readBody, readPageRequest, sendEmpty, sendError, sendJson } from './http';
-import { studentRoute } from './features';
+import { FEATURE_SCHEMA, studentRoute } from './features';
 import type { FeatureContext } from './features/types';
 import { paymentLinks, type PaymentLinks } from './paymentLinks';
 import * as records from './records';
@@ -117,7 +117,7 @@ interface Context {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = loadSettings(process.env);
   const dbPath = path.resolve(options.dbPath ?? settings.dbPath);
-  const db = openDatabase(dbPath);
+  const db = openDatabase(dbPath, FEATURE_SCHEMA);
   try {
     if (isEmpty(db)) await seedDatabase(db);
   } catch (error) {

@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { FEATURE_SCHEMA, FEATURE_TABLES } from './features';
 
 export type Db = Database.Database;
 
@@ -132,9 +131,8 @@ CREATE INDEX IF NOT EXISTS notices_by_student ON notices (student_id, posted_on 
 CREATE INDEX IF NOT EXISTS lessons_by_class ON lessons (class_name, section, day);
 `;
 
-/** Every table that holds school records, emptied in this order; the settings table survives a re-seed. */
+/** The core tables that hold school records, emptied in this order; the settings table survives a re-seed. */
 export const RECORD_TABLES = [
-  ...FEATURE_TABLES,
   'results',
   'exam_entries',
   'papers',
@@ -154,14 +152,15 @@ export const RECORD_TABLES = [
  * Opens (creating when needed) the database in write-ahead-log mode. A log
  * left behind by a process that was killed is folded back into the file first.
  */
-export function openDatabase(dbPath: string): Db {
+/** Opens (or creates) the database with the core tables and, after them, `moreSchema` (the features' tables). */
+export function openDatabase(dbPath: string, moreSchema = ''): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
-  db.exec(FEATURE_SCHEMA);
+  if (moreSchema) db.exec(moreSchema);
   checkpoint(db);
   return db;
 }

@@ -1,4 +1,5 @@
 import { deleteDatabaseFiles, openDatabase, storedJwtSecret } from './db';
+import { FEATURE_SCHEMA } from './features';
 import { seedDatabase } from './seed';
 import { loadSettings } from './settings';
 
@@ -9,7 +10,7 @@ import { loadSettings } from './settings';
 async function main(): Promise<void> {
   const { dbPath, jwtSecret } = loadSettings();
   deleteDatabaseFiles(dbPath);
-  const db = openDatabase(dbPath);
+  const db = openDatabase(dbPath, FEATURE_SCHEMA);
   try {
     if (!jwtSecret) storedJwtSecret(db);
     await seedDatabase(db);

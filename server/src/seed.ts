@@ -1,6 +1,6 @@
 import { hashPassword, type PasswordHash } from './auth';
 import { RECORD_TABLES, type Db } from './db';
-import { FEATURES } from './features';
+import { FEATURE_TABLES, FEATURES } from './features';
 import { SCHOOL_LOGO_FILE, STUDENT_PHOTO_FILE } from './uploadFiles';
 
 /**
@@ -427,7 +427,7 @@ function cachedHash(password: string): Promise<PasswordHash> {
 export async function seedDatabase(db: Db): Promise<void> {
   const hashes = await Promise.all(DEMO_LOGINS.map((login) => cachedHash(login.password)));
   db.transaction(() => {
-    for (const table of RECORD_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of [...FEATURE_TABLES, ...RECORD_TABLES]) db.prepare(`DELETE FROM ${table}`).run();
     insertUsers(db, hashes);
     insertStudents(db);
     insertAttendance(db);
