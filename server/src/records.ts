@@ -1,5 +1,5 @@
 import { cachedRead, statement, type Db } from './db';
-import { HttpError, pagination, type PageRequest } from './http';
+import { HttpError, pagination, type PageRequest, type Pagination } from './http';
 import type { SchoolContact } from './settings';
 
 /** What the answers need besides the database. */
@@ -325,23 +325,39 @@ const PAYMENT_SELECT = `SELECT p.id, p.receipt_number, p.amount_pence, p.payment
   FROM payments p JOIN invoices i ON i.id = p.invoice_id`;
 
 /**
- * One page of a pupil's rows: `countSql` counts them, `pageSql` (ending in
- * LIMIT ? OFFSET ?) reads the page; both take the pupil's id first. A page
- * is read once and kept until the database changes, as a pupil scrolls and
+ * One page of rows: `countSql` counts every row, `pageSql` (ending in
+ * LIMIT ? OFFSET ?) reads the page. Both take `params` first, unless the
+ * count is given its own `countParams`. A page past the last reads no rows.
+ */
+export function pageOfRows<Row>(
+  db: Db,
+  countSql: string,
+  pageSql: string,
+  params: readonly (string | number)[],
+  request: PageRequest,
+  countParams: readonly (string | number)[] = params,
+): { rows: Row[]; pagination: Pagination } {
+  const { total } = statement(db, countSql).get(...countParams) as { total: number };
+  const offset = (request.page - 1) * request.perPage;
+  const rows = offset >= total ? [] : (statement(db, pageSql).all(...params, request.perPage, offset) as Row[]);
+  return { rows, pagination: pagination(total, request) };
+}
+
+/**
+ * A page of a pupil's rows (see pageOfRows; both statements take the pupil's
+ * id), read once and kept until the database changes, as a pupil scrolls and
  * refreshes the same pages.
  */
-function pageOfRows<Row>(ctx: RecordContext, countSql: string, pageSql: string, studentId: number, request: PageRequest) {
+function cachedPageOfRows<Row>(ctx: RecordContext, countSql: string, pageSql: string, studentId: number, request: PageRequest) {
   return cachedRead(ctx.db, `page\n${pageSql}\n${studentId}\n${request.page}\n${request.perPage}`, () => {
-    const { total } = statement(ctx.db, countSql).get(studentId) as { total: number };
-    const offset = (request.page - 1) * request.perPage;
-    const rows = offset >= total ? [] : (statement(ctx.db, pageSql).all(studentId, request.perPage, offset) as Row[]);
-    return { total, rows: rows as readonly Row[] };
+    const page = pageOfRows<Row>(ctx.db, countSql, pageSql, [studentId], request);
+    return { rows: page.rows as readonly Row[], pagination: page.pagination };
   });
 }
 
 /** Newest payment first. */
 export function payments(ctx: RecordContext, studentId: number, request: PageRequest) {
-  const { total, rows } = pageOfRows<PaymentRow>(
+  const { rows, pagination: page } = cachedPageOfRows<PaymentRow>(
     ctx,
     'SELECT COUNT(*) AS total FROM payments WHERE student_id = ?',
     `${PAYMENT_SELECT} WHERE p.student_id = ? ORDER BY p.paid_on DESC, p.id DESC LIMIT ? OFFSET ?`,
@@ -359,7 +375,7 @@ export function payments(ctx: RecordContext, studentId: number, request: PageReq
         date: dateText(row.paid_on),
         invoice: row.invoice_number,
       })),
-      pagination: pagination(total, request),
+      pagination: page,
     },
   };
 }
@@ -420,7 +436,7 @@ export function children(ctx: RecordContext, parentUserId: number) {
 
 /** Newest notice first. */
 export function noticeboard(ctx: RecordContext, studentId: number, request: PageRequest) {
-  const { total, rows } = pageOfRows<{ id: number; title: string; posted_on: string; is_new: number }>(
+  const { rows, pagination: page } = cachedPageOfRows<{ id: number; title: string; posted_on: string; is_new: number }>(
     ctx,
     'SELECT COUNT(*) AS total FROM notices WHERE student_id = ?',
     'SELECT id, title, posted_on, is_new FROM notices WHERE student_id = ? ORDER BY posted_on DESC, id DESC LIMIT ? OFFSET ?',
@@ -430,7 +446,7 @@ export function noticeboard(ctx: RecordContext, studentId: number, request: Page
   return {
     noticeboard: {
       data: rows.map((row) => ({ id: row.id, title: row.title, is_new: row.is_new === 1, date: dateText(row.posted_on) })),
-      pagination: pagination(total, request),
+      pagination: page,
     },
   };
 }

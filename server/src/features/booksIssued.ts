@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { notFound, readPageRequest } from '../http';
-import { dateText } from '../records';
-import { addDays, pageOfRows } from './pupilRecords';
+import { dateText, pageOfRows } from '../records';
+import { addDays } from './pupilRecords';
 import type { Feature, FeatureContext, SeedContext } from './types';
 
 /** The library's catalogue and the copies it has lent to pupils. */

@@ -16,8 +16,8 @@
  * student is now in. An id that names no event answers 404.
  */
 import type { Db } from '../db';
-import { HttpError, notFound, pagination, readPageRequest } from '../http';
-import { dateText } from '../records';
+import { HttpError, notFound, readPageRequest } from '../http';
+import { dateText, pageOfRows } from '../records';
 
 import type { Feature, FeatureContext, StudentCall, StudentRoute } from './types';
 
@@ -76,14 +76,15 @@ function findEvent(ctx: FeatureContext, studentId: number, segment: string | und
 }
 
 function listEvents({ ctx, studentId, query }: StudentCall) {
-  const request = readPageRequest(query, 'events');
-  const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM events').get() as { total: number };
-  const offset = (request.page - 1) * request.perPage;
-  const rows =
-    offset >= total
-      ? []
-      : (ctx.db.prepare(`${EVENT_SELECT} ORDER BY e.event_date, e.id LIMIT ? OFFSET ?`).all(studentId, request.perPage, offset) as EventRow[]);
-  return { events: { data: rows.map((row) => eventRecord(ctx, row)), pagination: pagination(total, request) } };
+  const { rows, pagination } = pageOfRows<EventRow>(
+    ctx.db,
+    'SELECT COUNT(*) AS total FROM events',
+    `${EVENT_SELECT} ORDER BY e.event_date, e.id LIMIT ? OFFSET ?`,
+    [studentId],
+    readPageRequest(query, 'events'),
+    [],
+  );
+  return { events: { data: rows.map((row) => eventRecord(ctx, row)), pagination } };
 }
 
 const readEvents: StudentRoute = {

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
-import { HttpError, notFound, pagination, readBody, readPageRequest } from '../http';
-import { dateText } from '../records';
+import { HttpError, notFound, readBody, readPageRequest } from '../http';
+import { dateText, pageOfRows } from '../records';
+import { addDays } from './pupilRecords';
 import { today } from './schoolClock';
 import type { Feature, SeedContext, StudentCall } from './types';
 
@@ -54,12 +55,14 @@ const answerOf = (row: LeaveRow) => ({
 /** The pupil's requests, the one sent last first. */
 function leaveRequests({ ctx, studentId, rest, query }: StudentCall) {
   if (rest.length > 0) throw notFound();
-  const request = readPageRequest(query, 'leaves');
-  const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM leave_requests WHERE student_id = ?').get(studentId) as { total: number };
-  const rows = ctx.db
-    .prepare('SELECT * FROM leave_requests WHERE student_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(studentId, request.perPage, (request.page - 1) * request.perPage) as LeaveRow[];
-  return { leaves: { data: rows.map(answerOf), pagination: pagination(total, request) } };
+  const { rows, pagination } = pageOfRows<LeaveRow>(
+    ctx.db,
+    'SELECT COUNT(*) AS total FROM leave_requests WHERE student_id = ?',
+    'SELECT * FROM leave_requests WHERE student_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    [studentId],
+    readPageRequest(query, 'leaves'),
+  );
+  return { leaves: { data: rows.map(answerOf), pagination } };
 }
 
 const refuse = (message: string) => new HttpError(400, 'rest_invalid_param', message);
@@ -151,12 +154,6 @@ const LEAVE_PLAN: readonly LeaveSeed[] = [
   { reason: 'Stomach bug', start: '2026-11-24', days: 2, approval: 'Pending' },
   { reason: 'Family visit abroad over Christmas', start: '2026-12-17', days: 2, approval: 'Pending' },
 ];
-
-function addDays(iso: string, days: number): string {
-  const date = new Date(`${iso}T00:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
-}
 
 function seed(db: Db, { pupils }: SeedContext): void {
   const insert = db.prepare(

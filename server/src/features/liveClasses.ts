@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { notFound, readPageRequest } from '../http';
-import { addDays, dateTimeText, pageOfRows, pupilClass } from './pupilRecords';
+import { pageOfRows } from '../records';
+import { addDays, dateTimeText, pupilClass } from './pupilRecords';
 import type { Feature, FeatureContext, SeedContext } from './types';
 
 /** Online lessons for one class and section, each with the meeting link that pupils join by. */

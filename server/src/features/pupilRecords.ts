@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { HttpError, pagination, type PageRequest, type Pagination } from '../http';
+import { HttpError } from '../http';
 
 /** The class and section a pupil belongs to. */
 export interface PupilClass {
@@ -13,23 +13,6 @@ export function pupilClass(db: Db, studentId: number): PupilClass {
     | undefined;
   if (!row) throw new HttpError(404, 'rest_student_invalid_id', 'No student was found with this id.');
   return { className: row.class_name, section: row.section };
-}
-
-/**
- * One page of rows: `countSql` counts every row, `pageSql` (ending in
- * LIMIT ? OFFSET ?) reads the page; both take `params` first.
- */
-export function pageOfRows<Row>(
-  db: Db,
-  countSql: string,
-  pageSql: string,
-  params: readonly (string | number)[],
-  request: PageRequest,
-): { rows: Row[]; pagination: Pagination } {
-  const { total } = db.prepare(countSql).get(...params) as { total: number };
-  const offset = (request.page - 1) * request.perPage;
-  const rows = offset >= total ? [] : (db.prepare(pageSql).all(...params, request.perPage, offset) as Row[]);
-  return { rows, pagination: pagination(total, request) };
 }
 
 /** The one path segment after the resource that names a record: a whole number, else no route. */

@@ -1,6 +1,6 @@
 import { HttpError, notFound, readPageRequest } from '../http';
-import { dateText } from '../records';
-import { addDays, pageOfRows, pupilClass, recordNumber } from './pupilRecords';
+import { dateText, pageOfRows } from '../records';
+import { addDays, pupilClass, recordNumber } from './pupilRecords';
 import type { Feature, FeatureContext, SeedContext } from './types';
 import type { Db } from '../db';
 
