@@ -1,8 +1,8 @@
 import type { Db } from '../db';
-import { notFound, readPageRequest } from '../http';
+import { readPageRequest } from '../http';
 import { dateText, pageOfRows } from '../records';
-import { addDays } from './pupilRecords';
-import type { Feature, FeatureContext, SeedContext } from './types';
+import { addDays, recordsRoute } from './pupilRecords';
+import type { Feature, SeedContext, StudentCall } from './types';
 
 /** The library's catalogue and the copies it has lent to pupils. */
 const SCHEMA = `
@@ -105,7 +105,7 @@ interface IssueRow {
 }
 
 /** The pupil's own loans, newest first; `return_date` is the day the book is due back. */
-function list(ctx: FeatureContext, studentId: number, query: URLSearchParams) {
+function list({ ctx, studentId, query }: StudentCall) {
   const { rows, pagination } = pageOfRows<IssueRow>(
     ctx.db,
     'SELECT COUNT(*) AS total FROM book_issues WHERE student_id = ?',
@@ -140,14 +140,5 @@ export const feature: Feature = {
   schema: SCHEMA,
   tables: ['book_issues', 'library_books'],
   seed,
-  routes: [
-    {
-      method: 'GET',
-      resource: 'books-issued',
-      handle({ ctx, studentId, rest, query }) {
-        if (rest.length > 0) throw notFound();
-        return list(ctx, studentId, query);
-      },
-    },
-  ],
+  routes: [recordsRoute('books-issued', list)],
 };

@@ -18,7 +18,7 @@
 import type { Db } from '../db';
 import { HttpError, notFound, readPageRequest } from '../http';
 import { dateText, pageOfRows } from '../records';
-
+import { uploadUrl } from './pupilRecords';
 import type { Feature, FeatureContext, StudentCall, StudentRoute } from './types';
 
 interface EventRow {
@@ -54,8 +54,7 @@ const eventId = (segment: string | undefined) => (segment !== undefined && /^\d{
 
 const noSuchEvent = () => new HttpError(404, 'rest_event_not_found', 'No event was found with this id.');
 
-const imageUrl = (ctx: FeatureContext, file: string) =>
-  file === '' ? false : new URL('wp-content/uploads/' + encodeURIComponent(file), ctx.publicUrl).href;
+const imageUrl = (ctx: FeatureContext, file: string) => (file === '' ? false : uploadUrl(ctx, file));
 
 function eventRecord(ctx: FeatureContext, row: EventRow) {
   return {

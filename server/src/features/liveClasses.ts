@@ -1,8 +1,8 @@
 import type { Db } from '../db';
-import { notFound, readPageRequest } from '../http';
+import { readPageRequest } from '../http';
 import { pageOfRows } from '../records';
-import { addDays, dateTimeText, pupilClass } from './pupilRecords';
-import type { Feature, FeatureContext, SeedContext } from './types';
+import { addDays, dateTimeText, pupilClass, recordsRoute } from './pupilRecords';
+import type { Feature, SeedContext, StudentCall } from './types';
 
 /** Online lessons for one class and section, each with the meeting link that pupils join by. */
 const SCHEMA = `
@@ -53,7 +53,7 @@ interface LiveClassRow {
 }
 
 /** The lessons of the pupil's own class and section, latest first; a lesson without a link has no `join_url`. */
-function list(ctx: FeatureContext, studentId: number, query: URLSearchParams) {
+function list({ ctx, studentId, query }: StudentCall) {
   const { className, section } = pupilClass(ctx.db, studentId);
   const { rows, pagination } = pageOfRows<LiveClassRow>(
     ctx.db,
@@ -80,14 +80,5 @@ export const feature: Feature = {
   schema: SCHEMA,
   tables: ['live_classes'],
   seed,
-  routes: [
-    {
-      method: 'GET',
-      resource: 'live-classes',
-      handle({ ctx, studentId, rest, query }) {
-        if (rest.length > 0) throw notFound();
-        return list(ctx, studentId, query);
-      },
-    },
-  ],
+  routes: [recordsRoute('live-classes', list)],
 };

@@ -1,12 +1,8 @@
 import { HttpError, notFound } from '../http';
 import type { RecordContext } from '../records';
 import { SCHOOL_LOGO_FILE } from '../uploadFiles';
+import { uploadUrlOrEmpty } from './pupilRecords';
 import type { Feature, StudentCall } from './types';
-
-/** The address of a file in uploads/; no file gives the empty text. */
-export function uploadUrl(ctx: RecordContext, file: string): string {
-  return file === '' ? '' : new URL('wp-content/uploads/' + encodeURIComponent(file), ctx.publicUrl).href;
-}
 
 interface PupilRow {
   name: string;
@@ -36,8 +32,8 @@ export function studentRecord(ctx: RecordContext, studentId: number) {
     section: row.section,
     roll_number: row.roll_number,
     father_name: row.father_name,
-    photo: uploadUrl(ctx, row.photo ?? ''),
-    school: { name: ctx.school.name, logo: uploadUrl(ctx, SCHOOL_LOGO_FILE) },
+    photo: uploadUrlOrEmpty(ctx, row.photo),
+    school: { name: ctx.school.name, logo: uploadUrlOrEmpty(ctx, SCHOOL_LOGO_FILE) },
   };
 }
 

@@ -1,5 +1,7 @@
 import type { Db } from '../db';
-import { HttpError } from '../http';
+import { HttpError, notFound } from '../http';
+import type { RecordContext } from '../records';
+import type { StudentCall, StudentRoute } from './types';
 
 /** The class and section a pupil belongs to. */
 export interface PupilClass {
@@ -32,4 +34,33 @@ export function addDays(iso: string, days: number): string {
   const date = new Date(`${iso}T00:00:00Z`);
   date.setUTCDate(date.getUTCDate() + days);
   return date.toISOString().slice(0, 10);
+}
+
+/** Where a file in uploads/ is served. */
+export function uploadUrl(ctx: RecordContext, file: string): string {
+  return new URL('wp-content/uploads/' + encodeURIComponent(file), ctx.publicUrl).href;
+}
+
+/** Where a file in uploads/ is served; no file gives the empty text. */
+export const uploadUrlOrEmpty = (ctx: RecordContext, file: string | null): string => (file ? uploadUrl(ctx, file) : '');
+
+/**
+ * A GET resource that answers its list at the bare path and, when `detail`
+ * is given, one record at the path's record number; any other path is no route.
+ */
+export function recordsRoute(
+  resource: string,
+  list: (call: StudentCall) => unknown,
+  detail?: (call: StudentCall, id: number) => unknown,
+): StudentRoute {
+  return {
+    method: 'GET',
+    resource,
+    handle(call) {
+      if (call.rest.length === 0) return list(call);
+      const id = recordNumber(call.rest);
+      if (detail && id !== undefined) return detail(call, id);
+      throw notFound();
+    },
+  };
 }

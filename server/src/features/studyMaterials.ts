@@ -1,8 +1,8 @@
-import { HttpError, notFound, readPageRequest } from '../http';
-import { dateText, pageOfRows } from '../records';
-import { addDays, pupilClass, recordNumber } from './pupilRecords';
-import type { Feature, FeatureContext, SeedContext } from './types';
 import type { Db } from '../db';
+import { HttpError, readPageRequest } from '../http';
+import { dateText, pageOfRows } from '../records';
+import { addDays, pupilClass, recordsRoute, uploadUrl } from './pupilRecords';
+import type { Feature, SeedContext, StudentCall } from './types';
 
 /**
  * Notes and worksheets that teachers publish for one class and section. Each
@@ -126,10 +126,8 @@ interface MaterialRow {
   published_on: string;
 }
 
-const uploadUrl = (ctx: FeatureContext, name: string) => new URL('wp-content/uploads/' + encodeURIComponent(name), ctx.publicUrl).href;
-
 /** The materials of the pupil's own class and section, newest first. */
-function list(ctx: FeatureContext, studentId: number, query: URLSearchParams) {
+function list({ ctx, studentId, query }: StudentCall) {
   const { className, section } = pupilClass(ctx.db, studentId);
   const { rows, pagination } = pageOfRows<MaterialRow>(
     ctx.db,
@@ -148,7 +146,7 @@ function list(ctx: FeatureContext, studentId: number, query: URLSearchParams) {
 }
 
 /** One material of the pupil's own class and section, with links to its files; any other id is not found. */
-function detail(ctx: FeatureContext, studentId: number, materialId: number) {
+function detail({ ctx, studentId }: StudentCall, materialId: number) {
   const { className, section } = pupilClass(ctx.db, studentId);
   const row = ctx.db
     .prepare('SELECT id, title, description, published_on FROM study_materials WHERE id = ? AND class_name = ? AND section = ?')
@@ -172,16 +170,5 @@ export const feature: Feature = {
   schema: SCHEMA,
   tables: ['study_material_files', 'study_materials'],
   seed,
-  routes: [
-    {
-      method: 'GET',
-      resource: 'study-materials',
-      handle({ ctx, studentId, rest, query }) {
-        if (rest.length === 0) return list(ctx, studentId, query);
-        const id = recordNumber(rest);
-        if (id === undefined) throw notFound();
-        return detail(ctx, studentId, id);
-      },
-    },
-  ],
+  routes: [recordsRoute('study-materials', list, detail)],
 };
