@@ -1,15 +1,12 @@
 import type { Db } from '../db';
-import { HttpError, notFound } from '../http';
-import { dateText, type RecordContext } from '../records';
-import {
-  HALF_YEARLY_5TH,
-  idSegment,
-  paperAnswer,
-  type ScheduleSeed,
-  WINTER_EXAM_8TH,
-  WINTER_TEST_3RD,
-} from './examTimeTable';
+import { HttpError } from '../http';
+import { dateText } from '../records';
+import { examAnswer, type ExamRow, type ExamSeed, paperTable } from './examPapers';
+import { HALF_YEARLY_5TH, WINTER_EXAM_8TH, WINTER_TEST_3RD } from './examTimeTable';
+import { recordsRoute, uploadUrlOrEmpty } from './pupilRecords';
 import type { Feature, StudentCall } from './types';
+
+const PAPERS = paperTable('admit_card_papers', 'admit_card_id', 'admit_cards');
 
 /**
  * Admit cards as issued: each belongs to one pupil and keeps the exam as it
@@ -27,22 +24,12 @@ CREATE TABLE IF NOT EXISTS admit_cards (
   exam_center TEXT NOT NULL,
   roll_number TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS admit_card_papers (
-  admit_card_id INTEGER NOT NULL REFERENCES admit_cards(id) ON DELETE CASCADE,
-  position INTEGER NOT NULL,
-  subject TEXT NOT NULL,
-  paper_code TEXT NOT NULL,
-  paper_date TEXT NOT NULL,
-  start_time TEXT NOT NULL,
-  end_time TEXT NOT NULL,
-  room_number TEXT NOT NULL,
-  PRIMARY KEY (admit_card_id, position)
-);
+${PAPERS.schema}
 CREATE INDEX IF NOT EXISTS admit_cards_by_student ON admit_cards (student_id, start_date);
 `;
 
 /** The autumn tests each class sat, then the exam now timetabled. */
-const CLASS_CARDS: Record<string, ScheduleSeed[]> = {
+const CLASS_CARDS: Record<string, ExamSeed[]> = {
   '5th': [
     {
       title: 'Autumn Term Test 2026',
@@ -86,12 +73,9 @@ const CLASS_CARDS: Record<string, ScheduleSeed[]> = {
   ],
 };
 
-interface CardRow {
+interface CardRow extends ExamRow {
   id: number;
   exam_title: string;
-  start_date: string;
-  end_date: string;
-  exam_center: string;
   roll_number: string;
   student_name: string;
   enrollment_number: string;
@@ -104,7 +88,7 @@ interface CardRow {
 }
 
 /** The pupil's cards, the latest exam first. */
-function admitCards(db: Db, studentId: number) {
+function admitCards({ ctx: { db }, studentId }: StudentCall) {
   const rows = db
     .prepare('SELECT id, exam_title, start_date, end_date FROM admit_cards WHERE student_id = ? ORDER BY start_date DESC, id DESC')
     .all(studentId) as Pick<CardRow, 'id' | 'exam_title' | 'start_date' | 'end_date'>[];
@@ -120,13 +104,8 @@ function admitCards(db: Db, studentId: number) {
   };
 }
 
-/** Where the pupil's photo is served; a pupil without one has the empty text. */
-function photoUrl(ctx: RecordContext, file: string | null): string {
-  return file ? new URL('wp-content/uploads/' + encodeURIComponent(file), ctx.publicUrl).href : '';
-}
-
 /** One of the pupil's own cards; another pupil's card is not found. */
-function admitCard(ctx: RecordContext, studentId: number, cardId: number) {
+function admitCard({ ctx, studentId }: StudentCall, cardId: number) {
   const row = ctx.db
     .prepare(
       `SELECT a.id, a.exam_title, a.start_date, a.end_date, a.exam_center, a.roll_number,
@@ -136,12 +115,6 @@ function admitCard(ctx: RecordContext, studentId: number, cardId: number) {
     )
     .get(cardId, studentId) as CardRow | undefined;
   if (!row) throw new HttpError(404, 'rest_admit_card_not_found', 'No admit card was found with this id.');
-  const papers = ctx.db
-    .prepare(
-      `SELECT subject, paper_code, paper_date, start_time, end_time, room_number
-       FROM admit_card_papers WHERE admit_card_id = ? ORDER BY position`,
-    )
-    .all(row.id) as Parameters<typeof paperAnswer>[0][];
   return {
     admit_card: {
       id: row.id,
@@ -153,15 +126,9 @@ function admitCard(ctx: RecordContext, studentId: number, cardId: number) {
       roll_number: row.roll_number,
       phone: row.phone,
       email: row.email,
-      photo: photoUrl(ctx, row.photo),
+      photo: uploadUrlOrEmpty(ctx, row.photo),
     },
-    exam: {
-      title: row.exam_title,
-      start_date: dateText(row.start_date),
-      end_date: dateText(row.end_date),
-      exam_center: row.exam_center,
-      data: papers.map(paperAnswer),
-    },
+    exam: examAnswer(row.exam_title, row, PAPERS.read(ctx.db, row.id)),
     student: { school: { ...ctx.school } },
   };
 }
@@ -178,18 +145,13 @@ function seed(db: Db): void {
     `INSERT INTO admit_cards (student_id, exam_title, start_date, end_date, exam_center, roll_number)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const insertPaper = db.prepare(
-    `INSERT INTO admit_card_papers (admit_card_id, position, subject, paper_code, paper_date, start_time, end_time, room_number)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insertPapers = PAPERS.inserter(db);
   for (const pupil of pupils) {
     const classNumber = pupil.class_name.replace(/\D/g, '');
     const rollNumber = `${pupil.code}-${classNumber}${pupil.section}-${pupil.roll_number.padStart(2, '0')}`;
     for (const exam of CLASS_CARDS[pupil.class_name] ?? []) {
       const id = Number(insertCard.run(pupil.id, exam.title, exam.start, exam.end, exam.centre, rollNumber).lastInsertRowid);
-      exam.papers.forEach((paper, position) =>
-        insertPaper.run(id, position, paper.subject, paper.code, paper.date, paper.start, paper.end, paper.room),
-      );
+      insertPapers(id, exam.papers);
     }
   }
 }
@@ -198,15 +160,5 @@ export const feature: Feature = {
   schema: SCHEMA,
   tables: ['admit_card_papers', 'admit_cards'],
   seed,
-  routes: [
-    {
-      method: 'GET',
-      resource: 'admit-cards',
-      handle({ ctx, studentId, rest }: StudentCall) {
-        if (rest.length === 0) return admitCards(ctx.db, studentId);
-        if (rest.length === 1) return admitCard(ctx, studentId, idSegment(rest[0]));
-        throw notFound();
-      },
-    },
-  ],
+  routes: [recordsRoute('admit-cards', admitCards, admitCard)],
 };

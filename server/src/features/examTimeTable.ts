@@ -1,7 +1,11 @@
 import type { Db } from '../db';
-import { HttpError, notFound } from '../http';
+import { HttpError } from '../http';
 import { dateText } from '../records';
+import { examAnswer, type ExamRow, type ExamSeed, paperTable } from './examPapers';
+import { pupilClass, recordsRoute } from './pupilRecords';
 import type { Feature, StudentCall } from './types';
+
+const PAPERS = paperTable('exam_schedule_papers', 'schedule_id', 'exam_schedules');
 
 /**
  * The published timetables of the coming exams, one set per class (every
@@ -18,43 +22,14 @@ CREATE TABLE IF NOT EXISTS exam_schedules (
   end_date TEXT NOT NULL,
   exam_center TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS exam_schedule_papers (
-  schedule_id INTEGER NOT NULL REFERENCES exam_schedules(id) ON DELETE CASCADE,
-  position INTEGER NOT NULL,
-  subject TEXT NOT NULL,
-  paper_code TEXT NOT NULL,
-  paper_date TEXT NOT NULL,
-  start_time TEXT NOT NULL,
-  end_time TEXT NOT NULL,
-  room_number TEXT NOT NULL,
-  PRIMARY KEY (schedule_id, position)
-);
+${PAPERS.schema}
 CREATE INDEX IF NOT EXISTS exam_schedules_by_class ON exam_schedules (class_name, start_date);
 `;
-
-/** One sitting of a paper, as the seeds write it. */
-export interface PaperSitting {
-  subject: string;
-  code: string;
-  /** ISO date. */
-  date: string;
-  start: string;
-  end: string;
-  room: string;
-}
-
-export interface ScheduleSeed {
-  title: string;
-  start: string;
-  end: string;
-  centre: string;
-  papers: PaperSitting[];
-}
 
 const MAIN_HALL = 'Main Hall, Tarnwick Green School';
 
 /** The 5th class's half-yearly papers; the admit cards of that exam list the same sittings. */
-export const HALF_YEARLY_5TH: ScheduleSeed = {
+export const HALF_YEARLY_5TH: ExamSeed = {
   title: 'Half Yearly Exam 2026',
   start: '2026-12-07',
   end: '2026-12-11',
@@ -68,7 +43,7 @@ export const HALF_YEARLY_5TH: ScheduleSeed = {
   ],
 };
 
-export const WINTER_TEST_3RD: ScheduleSeed = {
+export const WINTER_TEST_3RD: ExamSeed = {
   title: 'Winter Unit Test 2026',
   start: '2026-12-14',
   end: '2026-12-15',
@@ -81,7 +56,7 @@ export const WINTER_TEST_3RD: ScheduleSeed = {
   ],
 };
 
-export const WINTER_EXAM_8TH: ScheduleSeed = {
+export const WINTER_EXAM_8TH: ExamSeed = {
   title: 'Year 8 Winter Exam 2026',
   start: '2026-11-30',
   end: '2026-12-04',
@@ -97,7 +72,7 @@ export const WINTER_EXAM_8TH: ScheduleSeed = {
 };
 
 /** Each class: an exam with its papers timetabled, then one whose papers are still to be set. */
-const CLASS_SCHEDULES: Record<string, ScheduleSeed[]> = {
+const CLASS_SCHEDULES: Record<string, ExamSeed[]> = {
   '5th': [HALF_YEARLY_5TH, { title: 'Annual Exam 2027', start: '2027-03-08', end: '2027-03-12', centre: MAIN_HALL, papers: [] }],
   '3rd': [
     WINTER_TEST_3RD,
@@ -106,41 +81,15 @@ const CLASS_SCHEDULES: Record<string, ScheduleSeed[]> = {
   '8th': [WINTER_EXAM_8TH, { title: 'Year 8 Spring Exam 2027', start: '2027-03-01', end: '2027-03-05', centre: MAIN_HALL, papers: [] }],
 };
 
-interface ScheduleRow {
+interface ScheduleRow extends ExamRow {
   id: number;
   title: string;
-  start_date: string;
-  end_date: string;
-  exam_center: string;
 }
 
-interface PaperRow {
-  subject: string;
-  paper_code: string;
-  paper_date: string;
-  start_time: string;
-  end_time: string;
-  room_number: string;
-}
-
-/** A paper as answers give it: every value a text, the date day-month-year. */
-export const paperAnswer = (paper: PaperRow) => ({
-  subject: paper.subject,
-  paper_code: paper.paper_code,
-  paper_date: dateText(paper.paper_date),
-  start_time: paper.start_time,
-  end_time: paper.end_time,
-  room_number: paper.room_number,
-});
-
-function classOf(db: Db, studentId: number): string {
-  const row = db.prepare('SELECT class_name FROM students WHERE id = ?').get(studentId) as { class_name: string } | undefined;
-  if (!row) throw new HttpError(404, 'rest_student_invalid_id', 'No student was found with this id.');
-  return row.class_name;
-}
+const classOf = (db: Db, studentId: number) => pupilClass(db, studentId).className;
 
 /** The exams of the pupil's class, soonest first. */
-function schedules(db: Db, studentId: number) {
+function schedules({ ctx: { db }, studentId }: StudentCall) {
   const rows = db
     .prepare('SELECT id, title, start_date, end_date FROM exam_schedules WHERE class_name = ? ORDER BY start_date, id')
     .all(classOf(db, studentId)) as Omit<ScheduleRow, 'exam_center'>[];
@@ -152,49 +101,23 @@ function schedules(db: Db, studentId: number) {
 }
 
 /** One exam of the pupil's own class with its papers in sitting order; another class's exam is not found. */
-function schedule(db: Db, studentId: number, scheduleId: number) {
+function schedule({ ctx: { db }, studentId }: StudentCall, scheduleId: number) {
   const row = db
     .prepare('SELECT id, title, start_date, end_date, exam_center FROM exam_schedules WHERE id = ? AND class_name = ?')
     .get(scheduleId, classOf(db, studentId)) as ScheduleRow | undefined;
   if (!row) throw new HttpError(404, 'rest_exam_not_found', 'No exam was found with this id.');
-  const papers = db
-    .prepare(
-      `SELECT subject, paper_code, paper_date, start_time, end_time, room_number
-       FROM exam_schedule_papers WHERE schedule_id = ? ORDER BY position`,
-    )
-    .all(row.id) as PaperRow[];
-  return {
-    exam: {
-      id: row.id,
-      title: row.title,
-      start_date: dateText(row.start_date),
-      end_date: dateText(row.end_date),
-      exam_center: row.exam_center,
-      data: papers.map(paperAnswer),
-    },
-  };
-}
-
-/** A record id in a path: a whole number, else the path names no record. */
-export function idSegment(segment: string): number {
-  if (!/^\d{1,9}$/.test(segment)) throw notFound();
-  return Number(segment);
+  return { exam: { id: row.id, ...examAnswer(row.title, row, PAPERS.read(db, row.id)) } };
 }
 
 function seed(db: Db): void {
   const insertSchedule = db.prepare(
     'INSERT INTO exam_schedules (class_name, title, start_date, end_date, exam_center) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertPaper = db.prepare(
-    `INSERT INTO exam_schedule_papers (schedule_id, position, subject, paper_code, paper_date, start_time, end_time, room_number)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insertPapers = PAPERS.inserter(db);
   for (const [className, exams] of Object.entries(CLASS_SCHEDULES)) {
     for (const exam of exams) {
       const id = Number(insertSchedule.run(className, exam.title, exam.start, exam.end, exam.centre).lastInsertRowid);
-      exam.papers.forEach((paper, position) =>
-        insertPaper.run(id, position, paper.subject, paper.code, paper.date, paper.start, paper.end, paper.room),
-      );
+      insertPapers(id, exam.papers);
     }
   }
 }
@@ -203,15 +126,5 @@ export const feature: Feature = {
   schema: SCHEMA,
   tables: ['exam_schedule_papers', 'exam_schedules'],
   seed,
-  routes: [
-    {
-      method: 'GET',
-      resource: 'exam-time-table',
-      handle({ ctx, studentId, rest }: StudentCall) {
-        if (rest.length === 0) return schedules(ctx.db, studentId);
-        if (rest.length === 1) return schedule(ctx.db, studentId, idSegment(rest[0]));
-        throw notFound();
-      },
-    },
-  ],
+  routes: [recordsRoute('exam-time-table', schedules, schedule)],
 };
