@@ -1,28 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { get, signIn, startTestServer, type TestServer } from './helpers';
+import { type DemoUser, withSchool } from './helpers';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-
-before(async () => {
-  server = await startTestServer();
-  tokens.amelia = await signIn(server.url, 'amelia.hart', 'amelia2026');
-  tokens.oliver = await signIn(server.url, 'oliver.hart', 'oliver2026');
-});
-after(() => server.stop());
-
-const ask = (user: string, route: string) => get(server.url, `wp-json/sm/student/${route}`, tokens[user]);
-
-async function payload(user: string, route: string): Promise<any> {
-  const { status, body } = await ask(user, route);
-  assert.equal(status, 200, `${user} GET ${route}: ${JSON.stringify(body)}`);
-  return body.data;
-}
+const { ask, payload } = withSchool();
 
 /** Every item of every page of a paged list. */
-async function everyPage(user: string, resource: string, name: string, member: string): Promise<any[]> {
+async function everyPage(user: DemoUser, resource: string, name: string, member: string): Promise<any[]> {
   const items: any[] = [];
   for (let page = 1, total = 1; page <= total; page++) {
     const list = (await payload(user, `${resource}?${name}_page=${page}&${name}_per_page=10`))[member];

@@ -1,35 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import { schoolClock } from '../src/features/schoolClock';
-import { get, signIn, startTestServer, type TestServer } from './helpers';
+import { type DemoUser, withSchool } from './helpers';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
 const realNow = schoolClock.now;
 
-before(async () => {
-  server = await startTestServer();
-  tokens.amelia = await signIn(server.url, 'amelia.hart', 'amelia2026');
-  tokens.oliver = await signIn(server.url, 'oliver.hart', 'oliver2026');
-  tokens.grace = await signIn(server.url, 'grace.hart', 'grace2026');
-});
-after(() => server.stop());
+const school = withSchool();
+const { ask, payload } = school;
 afterEach(() => {
   schoolClock.now = realNow;
 });
 
-async function payload(user: string, route: string): Promise<any> {
-  const { status, body } = await get(server.url, `wp-json/sm/student/${route}`, tokens[user]);
-  assert.equal(status, 200, JSON.stringify(body));
-  return body.data;
-}
-
-const upload = (file: string) => new URL(`wp-content/uploads/${file}`, server.publicUrl).href;
+const upload = (file: string) => new URL(`wp-content/uploads/${file}`, school.server.publicUrl).href;
 
 describe('student dashboard', () => {
   test('carries the pupil, the school logo and, for Amelia, her photo', async () => {
-    const cases: [string, Record<string, string>, string][] = [
+    const cases: [DemoUser, Record<string, string>, string][] = [
       ['amelia', { name: 'Amelia Hart', enrollment_number: 'TGS-2021-0147', session: '2026-2027', class: '5th', section: 'A' }, upload('student-photo.png')],
       ['oliver', { name: 'Oliver Hart', enrollment_number: 'TGS-2023-0219', session: '2026-2027', class: '3rd', section: 'B' }, ''],
     ];
@@ -44,7 +31,7 @@ describe('student dashboard', () => {
   });
 
   test("this month's attendance follows the clock; a month without school days gives 0", async () => {
-    const cases: [Date, string, number][] = [
+    const cases: [Date, DemoUser, number][] = [
       [new Date(2026, 11, 23), 'amelia', 92.86], // 13 of 14 days
       [new Date(2026, 10, 2), 'amelia', 100], // November: 21 of 21
       [new Date(2026, 1, 10), 'oliver', 86.67], // February: 13 of 15
@@ -70,7 +57,7 @@ describe('student dashboard', () => {
   });
 
   test('is a student’s own: a parent is refused', async () => {
-    const { status } = await get(server.url, 'wp-json/sm/student/dashboard', tokens.grace);
+    const { status } = await ask('grace', 'dashboard');
     assert.equal(status, 403);
   });
 });
@@ -88,7 +75,7 @@ describe('student profile', () => {
 
   test('a path below the profile or the dashboard names no route', async () => {
     for (const route of ['profile/1', 'dashboard/extra']) {
-      const { status } = await get(server.url, `wp-json/sm/student/${route}`, tokens.amelia);
+      const { status } = await ask('amelia', route);
       assert.equal(status, 404, route);
     }
   });

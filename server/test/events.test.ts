@@ -1,34 +1,23 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
 import { UPLOADS_DIR } from '../src/settings';
 
-import { type Answer, get, signIn, startTestServer, type TestServer } from './helpers';
+import { type Answer, get, withSchool } from './helpers';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-
-before(async () => {
-  server = await startTestServer();
-  tokens.amelia = await signIn(server.url, 'amelia.hart', 'amelia2026');
-  tokens.oliver = await signIn(server.url, 'oliver.hart', 'oliver2026');
-  tokens.grace = await signIn(server.url, 'grace.hart', 'grace2026');
-});
-after(() => server.stop());
+const school = withSchool();
+const { ask, tokens } = school;
 
 // Joins change the database: every test starts from the demo school.
-beforeEach(async () => {
-  const reset = await fetch(new URL('__test__/reset', server.url), { method: 'POST' });
-  assert.equal(reset.status, 204);
-});
+beforeEach(() => school.reset());
 
 /** A POST with an empty form body; `null` sends no bearer header. */
 async function post(route: string, token: string | null = tokens.amelia): Promise<Answer> {
-  const response = await fetch(new URL(`wp-json/sm/${route}`, server.url), {
+  const response = await fetch(new URL(`wp-json/sm/${route}`, school.server.url), {
     method: 'POST',
     headers: { ...(token === null ? {} : { Authorization: `Bearer ${token}` }), 'Content-Type': 'application/x-www-form-urlencoded' },
     body: '',
@@ -38,7 +27,7 @@ async function post(route: string, token: string | null = tokens.amelia): Promis
 }
 
 async function payload(route: string, token = tokens.amelia): Promise<any> {
-  const { status, body } = await get(server.url, `wp-json/sm/${route}`, token);
+  const { status, body } = await get(school.server.url, `wp-json/sm/${route}`, token);
   assert.equal(status, 200, `GET ${route}: ${JSON.stringify(body)}`);
   return body.data;
 }
@@ -76,7 +65,7 @@ describe('the list of events', () => {
     const pictures = events.filter((event) => event.image !== false);
     assert.ok(pictures.length > 0 && pictures.length < events.length, 'some events have a picture and some do not');
     for (const url of new Set(pictures.map((event) => event.image as string))) {
-      assert.ok(url.startsWith(`${server.publicUrl}wp-content/uploads/`), url);
+      assert.ok(url.startsWith(`${school.server.publicUrl}wp-content/uploads/`), url);
       assert.ok(fs.existsSync(path.join(UPLOADS_DIR, decodeURIComponent(url.split('/').pop() ?? ''))), `${url} is in the uploads folder`);
       const picture = await fetch(url);
       assert.equal(picture.status, 200, url);
@@ -92,7 +81,7 @@ describe('the list of events', () => {
 
   test('refuses page keys that are not whole numbers in range', async () => {
     for (const query of ['events_page=0', 'events_page=x', 'events_per_page=101']) {
-      const { status } = await get(server.url, `wp-json/sm/student/events?${query}`, tokens.amelia);
+      const { status } = await ask('amelia', `events?${query}`);
       assert.equal(status, 400, query);
     }
   });
@@ -120,7 +109,7 @@ describe('joining and leaving an event', () => {
     const again = await post(`student/events/${id}/join`);
     assert.equal(again.status, 200);
     assert.match(again.body.message, /already joined/);
-    const db = new Database(server.dbPath, { readonly: true });
+    const db = new Database(school.server.dbPath, { readonly: true });
     try {
       assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM event_joins WHERE event_id = ? AND student_id = 1').get(id), { n: 1 });
     } finally {
@@ -157,7 +146,7 @@ describe('joining and leaving an event', () => {
 describe('refusals', () => {
   test('an id that names no event answers 404 on every route', async () => {
     for (const id of ['9999', '0', 'abc', '1.5', '99999999999999']) {
-      const detail = await get(server.url, `wp-json/sm/student/events/${id}`, tokens.amelia);
+      const detail = await ask('amelia', `events/${id}`);
       assert.equal(detail.status, 404, `GET ${id}`);
       assert.equal(typeof detail.body.message, 'string');
       for (const action of ['join', 'unjoin']) {
@@ -172,13 +161,13 @@ describe('refusals', () => {
     for (const route of ['student/events', 'student/events/1', 'student/events/1/leave', 'student/events/1/join/again']) {
       assert.equal((await post(route)).status, 404, `POST ${route}`);
     }
-    assert.equal((await get(server.url, 'wp-json/sm/student/events/1/join', tokens.amelia)).status, 404);
+    assert.equal((await ask('amelia', 'events/1/join')).status, 404);
   });
 
   test('no token, or a parent, is refused', async () => {
-    assert.equal((await get(server.url, 'wp-json/sm/student/events')).status, 401);
+    assert.equal((await get(school.server.url, 'wp-json/sm/student/events')).status, 401);
     assert.equal((await post('student/events/1/join', null)).status, 401);
-    assert.equal((await get(server.url, 'wp-json/sm/student/events', tokens.grace)).status, 403);
+    assert.equal((await ask('grace', 'events')).status, 403);
     assert.equal((await post('student/events/1/join', tokens.grace)).status, 403);
   });
 });

@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DEFAULT_SCHOOL } from '../src/settings';
-import { get, signIn, startTestServer, type TestServer } from './helpers';
+import { type DemoUser, get, withSchool } from './helpers';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-
-before(async () => {
-  server = await startTestServer();
-  tokens.amelia = await signIn(server.url, 'amelia.hart', 'amelia2026');
-  tokens.oliver = await signIn(server.url, 'oliver.hart', 'oliver2026');
-  tokens.grace = await signIn(server.url, 'grace.hart', 'grace2026');
-});
-after(() => server.stop());
-
-async function payload(user: string, route: string): Promise<any> {
-  const { status, body } = await get(server.url, `wp-json/sm/student/${route}`, tokens[user]);
-  assert.equal(status, 200, `${user} GET ${route}: ${JSON.stringify(body)}`);
-  return body.data;
-}
+const school = withSchool();
+const { ask, payload } = school;
 
 const DAY_MONTH_YEAR = /^\d\d-\d\d-\d{4}$/;
 const PAPER_KEYS = ['subject', 'paper_code', 'paper_date', 'start_time', 'end_time', 'room_number'];
@@ -58,7 +44,7 @@ describe('admit cards', () => {
       roll_number: 'AMH-5A-12',
       phone: '07700 900142',
       email: 'amelia.hart@pupils.tarnwick-green.example',
-      photo: new URL('wp-content/uploads/student-photo.png', server.publicUrl).href,
+      photo: new URL('wp-content/uploads/student-photo.png', school.server.publicUrl).href,
     });
     assert.equal(data.exam.title, 'Half Yearly Exam 2026');
     assert.equal(data.exam.exam_center, 'Main Hall, Tarnwick Green School');
@@ -91,7 +77,7 @@ describe('admit cards', () => {
 
 describe('exam time table', () => {
   test('lists the exams of the pupil’s class, soonest first', async () => {
-    const cases: [string, unknown][] = [
+    const cases: [DemoUser, unknown][] = [
       [
         'amelia',
         [
@@ -135,7 +121,7 @@ describe('exam time table', () => {
 
 describe('what a pupil may not read', () => {
   test('another pupil’s card, another class’s exam and ids that are not whole numbers answer 404', async () => {
-    const cases: [string, string, number][] = [
+    const cases: [DemoUser, string, number][] = [
       ['oliver', 'admit-cards/1', 404],
       ['oliver', 'admit-cards/2', 404],
       ['amelia', 'admit-cards/3', 404],
@@ -149,7 +135,7 @@ describe('what a pupil may not read', () => {
       ['amelia', 'exam-time-table/1/2', 404],
     ];
     for (const [user, route, expected] of cases) {
-      const { status, body } = await get(server.url, `wp-json/sm/student/${route}`, tokens[user]);
+      const { status, body } = await ask(user, route);
       assert.equal(status, expected, `${user} ${route}`);
       assert.equal(typeof body.message, 'string', `${user} ${route}`);
     }
@@ -157,8 +143,8 @@ describe('what a pupil may not read', () => {
 
   test('a parent, or a request without a token, is refused', async () => {
     for (const route of ['admit-cards', 'admit-cards/1', 'exam-time-table', 'exam-time-table/1']) {
-      assert.equal((await get(server.url, `wp-json/sm/student/${route}`, tokens.grace)).status, 403, route);
-      assert.equal((await get(server.url, `wp-json/sm/student/${route}`)).status, 401, route);
+      assert.equal((await ask('grace', route)).status, 403, route);
+      assert.equal((await get(school.server.url, `wp-json/sm/student/${route}`)).status, 401, route);
     }
   });
 });

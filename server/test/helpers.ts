@@ -1,9 +1,12 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { startServer, type RunningServer, type ServerOptions } from '../src/app';
+import { DEMO_LOGINS } from '../src/seed';
 import { DEFAULT_SCHOOL } from '../src/settings';
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256-0123456789';
@@ -92,4 +95,58 @@ export function rawGet(port: number, rawPath: string): Promise<{ status: number;
     req.on('error', reject);
     req.end();
   });
+}
+
+/** The demo logins, by first name (amelia.hart is "amelia"). */
+export type DemoUser = 'amelia' | 'oliver' | 'grace' | 'daniel' | 'priya';
+
+/** A demo school that runs for the tests of one file or describe block. */
+export interface School {
+  /** The running server; there is none before the `before` hook has run. */
+  readonly server: TestServer;
+  /** The signed-in demo logins' tokens. */
+  readonly tokens: Readonly<Record<DemoUser, string>>;
+  /** GET wp-json/sm/student/<route> as `user`. */
+  ask(user: DemoUser, route: string): Promise<Answer>;
+  /** The `data` of GET wp-json/sm/student/<route> as `user`; fails unless it answers 200. */
+  payload(user: DemoUser, route: string): Promise<any>;
+  /** Puts the demo data back as seeded. */
+  reset(): Promise<void>;
+}
+
+/**
+ * Starts a test server before the tests of the enclosing describe block (or
+ * file), signs in every demo login, and stops it after.
+ */
+export function withSchool(options: ServerOptions = {}): School {
+  let running: TestServer | undefined;
+  const tokens = {} as Record<DemoUser, string>;
+  before(async () => {
+    running = await startTestServer(options);
+    for (const { username, password } of DEMO_LOGINS) {
+      tokens[username.split('.')[0] as DemoUser] = await signIn(running.url, username, password);
+    }
+  });
+  after(() => running?.stop());
+  const server = () => {
+    if (!running) throw new Error('the test server is not running');
+    return running;
+  };
+  const ask = (user: DemoUser, route: string) => get(server().url, `wp-json/sm/student/${route}`, tokens[user]);
+  return {
+    get server() {
+      return server();
+    },
+    tokens,
+    ask,
+    async payload(user, route) {
+      const { status, body } = await ask(user, route);
+      assert.equal(status, 200, `${user} GET ${route}: ${JSON.stringify(body)}`);
+      return body.data;
+    },
+    async reset() {
+      const response = await fetch(new URL('__test__/reset', server().url), { method: 'POST' });
+      assert.equal(response.status, 204);
+    },
+  };
 }

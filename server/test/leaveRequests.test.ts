@@ -1,32 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, beforeEach, describe, test } from 'node:test';
 
 import { schoolClock } from '../src/features/schoolClock';
-import { get, signIn, startTestServer, type TestServer } from './helpers';
+import { get, withSchool } from './helpers';
 
-let server: TestServer;
-let amelia: string;
-let oliver: string;
+const school = withSchool();
+const { tokens } = school;
 const realNow = schoolClock.now;
 
-before(async () => {
-  server = await startTestServer();
-  amelia = await signIn(server.url, 'amelia.hart', 'amelia2026');
-  oliver = await signIn(server.url, 'oliver.hart', 'oliver2026');
-});
-after(async () => {
+after(() => {
   schoolClock.now = realNow;
-  await server.stop();
 });
 beforeEach(async () => {
   // 23 December 2026, mid-morning.
   schoolClock.now = () => new Date(2026, 11, 23, 10, 0);
-  await fetch(new URL('__test__/reset', server.url), { method: 'POST' });
+  await school.reset();
 });
 
 async function submit(token: string, fields: Record<string, string> | string) {
   const body = typeof fields === 'string' ? fields : new URLSearchParams(fields).toString();
-  const response = await fetch(new URL('wp-json/sm/student/submit-leave-request', server.url), {
+  const response = await fetch(new URL('wp-json/sm/student/submit-leave-request', school.server.url), {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
     body,
@@ -35,14 +28,14 @@ async function submit(token: string, fields: Record<string, string> | string) {
 }
 
 async function leaves(token: string, query = '?leaves_page=1&leaves_per_page=10') {
-  const { status, body } = await get(server.url, `wp-json/sm/student/leave-requests${query}`, token);
+  const { status, body } = await get(school.server.url, `wp-json/sm/student/leave-requests${query}`, token);
   assert.equal(status, 200, JSON.stringify(body));
   return body.data.leaves as { data: { reason: string; leave_date: string; approval: string }[]; pagination: { total: number; total_pages: number } };
 }
 
 describe('earlier leave requests', () => {
   test('each signing-in pupil has at least 12, over more than one page, with all three approvals', async () => {
-    for (const token of [amelia, oliver]) {
+    for (const token of [tokens.amelia, tokens.oliver]) {
       const first = await leaves(token);
       assert.ok(first.pagination.total >= 12, `total ${first.pagination.total}`);
       assert.equal(first.data.length, 10);
@@ -56,8 +49,8 @@ describe('earlier leave requests', () => {
   });
 
   test('a pupil reads only her own requests', async () => {
-    const own = await leaves(amelia);
-    const other = await leaves(oliver);
+    const own = await leaves(tokens.amelia);
+    const other = await leaves(tokens.oliver);
     assert.notDeepEqual(own.data, other.data);
   });
 });
@@ -80,29 +73,29 @@ describe('submitting a leave request', () => {
 
   for (const [name, fields] of refusals) {
     test(`refuses ${name} with 400 and a message, and stores nothing`, async () => {
-      const before = (await leaves(amelia)).pagination.total;
-      const answer = await submit(amelia, fields);
+      const before = (await leaves(tokens.amelia)).pagination.total;
+      const answer = await submit(tokens.amelia, fields);
       assert.equal(answer.status, 400);
       assert.equal(typeof answer.body.message, 'string');
       assert.ok((answer.body.message as string).length > 0);
-      assert.equal((await leaves(amelia)).pagination.total, before);
+      assert.equal((await leaves(tokens.amelia)).pagination.total, before);
     });
   }
 
   test('a single day from today on is stored as pending and listed first, its reason as typed', async () => {
     const reason = 'Dentist at 9:00 + check-up\nback by noon & 100% fine';
-    const answer = await submit(amelia, { reason, start_date: '23-12-2026', end_date: '23-12-2026', is_multiple_days: '0' });
+    const answer = await submit(tokens.amelia, { reason, start_date: '23-12-2026', end_date: '23-12-2026', is_multiple_days: '0' });
     assert.equal(answer.status, 200);
     assert.equal(typeof answer.body.message, 'string');
-    const [latest] = (await leaves(amelia)).data;
+    const [latest] = (await leaves(tokens.amelia)).data;
     assert.deepEqual([latest.reason, latest.leave_date, latest.approval], [reason, '23-12-2026', 'Pending']);
-    assert.notEqual((await leaves(oliver)).data[0].reason, reason);
+    assert.notEqual((await leaves(tokens.oliver)).data[0].reason, reason);
   });
 
   test('several days are listed as a range; a single day may leave its end out', async () => {
-    assert.equal((await submit(oliver, { reason: 'Trip', start_date: '28-12-2026', end_date: '02-01-2027', is_multiple_days: '1' })).status, 200);
-    assert.equal((await submit(oliver, { reason: 'Clinic', start_date: '05-01-2027', is_multiple_days: '0' })).status, 200);
-    const [clinic, trip] = (await leaves(oliver)).data;
+    assert.equal((await submit(tokens.oliver, { reason: 'Trip', start_date: '28-12-2026', end_date: '02-01-2027', is_multiple_days: '1' })).status, 200);
+    assert.equal((await submit(tokens.oliver, { reason: 'Clinic', start_date: '05-01-2027', is_multiple_days: '0' })).status, 200);
+    const [clinic, trip] = (await leaves(tokens.oliver)).data;
     assert.deepEqual([clinic.reason, clinic.leave_date], ['Clinic', '05-01-2027']);
     assert.deepEqual([trip.reason, trip.leave_date, trip.approval], ['Trip', '28-12-2026 to 02-01-2027', 'Pending']);
   });
@@ -110,13 +103,12 @@ describe('submitting a leave request', () => {
   test('today follows the clock: past midnight the same day is refused', async () => {
     const fields = { reason: 'Ill', start_date: '23-12-2026', end_date: '23-12-2026', is_multiple_days: '0' };
     schoolClock.now = () => new Date(2026, 11, 24, 0, 1);
-    assert.equal((await submit(amelia, fields)).status, 400);
+    assert.equal((await submit(tokens.amelia, fields)).status, 400);
   });
 
   test('refuses a parent and a request without a token', async () => {
-    const grace = await signIn(server.url, 'grace.hart', 'grace2026');
     const fields = { reason: 'Ill', start_date: '24-12-2026', end_date: '24-12-2026', is_multiple_days: '0' };
-    assert.equal((await submit(grace, fields)).status, 403);
+    assert.equal((await submit(tokens.grace, fields)).status, 403);
     assert.equal((await submit('', fields)).status, 401);
   });
 });

@@ -1,28 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { get, signIn, startTestServer, type TestServer } from './helpers';
+import { type DemoUser, get, withSchool } from './helpers';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-
-before(async () => {
-  server = await startTestServer();
-  for (const [name, password] of [
-    ['amelia.hart', 'amelia2026'],
-    ['oliver.hart', 'oliver2026'],
-    ['grace.hart', 'grace2026'],
-    ['daniel.hart', 'daniel2026'],
-    ['priya.nair', 'priya2026'],
-  ]) {
-    tokens[name] = await signIn(server.url, name, password);
-  }
-});
-after(() => server.stop());
+const school = withSchool();
+const { tokens } = school;
 
 /** The payload of a 200 answer; fails on any other status. */
-async function payload(user: string, route: string): Promise<any> {
-  const { status, body } = await get(server.url, `wp-json/sm/${route}`, tokens[user]);
+async function payload(user: DemoUser, route: string): Promise<any> {
+  const { status, body } = await get(school.server.url, `wp-json/sm/${route}`, tokens[user]);
   assert.equal(status, 200, `${user} GET ${route}: ${JSON.stringify(body)}`);
   assert.ok(body && typeof body.data === 'object', 'answers are wrapped in { data }');
   return body.data;
@@ -30,10 +16,10 @@ async function payload(user: string, route: string): Promise<any> {
 
 describe('parent and child', () => {
   test('lists the parent’s own children with numeric ids', async () => {
-    const cases: [string, number[]][] = [
-      ['grace.hart', [1, 2, 3]],
-      ['daniel.hart', [3]],
-      ['priya.nair', [4]],
+    const cases: [DemoUser, number[]][] = [
+      ['grace', [1, 2, 3]],
+      ['daniel', [3]],
+      ['priya', [4]],
     ];
     for (const [user, ids] of cases) {
       const { students } = await payload(user, 'parent/students');
@@ -49,22 +35,22 @@ describe('parent and child', () => {
   });
 
   test('refuses another family’s child with 403 and a child id that is not a whole number with 400', async () => {
-    const cases: [string, string, number][] = [
-      ['grace.hart', 'parent/students/4/attendance', 403],
-      ['daniel.hart', 'parent/students/1/payments', 403],
-      ['priya.nair', 'parent/students/1/noticeboard', 403],
-      ['grace.hart', 'parent/students/0/attendance', 403],
-      ['grace.hart', 'parent/students/99999999999999999999/attendance', 403],
-      ['grace.hart', 'parent/students/abc/attendance', 400],
-      ['grace.hart', 'parent/students/1.5/attendance', 400],
-      ['grace.hart', 'parent/students/-1/attendance', 400],
-      ['grace.hart', 'parent/students/%31/attendance', 400],
-      ['grace.hart', 'parent/students/undefined/noticeboard', 400],
-      ['grace.hart', 'parent/students/1/no-such-record', 404],
-      ['grace.hart', 'parent/children', 404],
+    const cases: [DemoUser, string, number][] = [
+      ['grace', 'parent/students/4/attendance', 403],
+      ['daniel', 'parent/students/1/payments', 403],
+      ['priya', 'parent/students/1/noticeboard', 403],
+      ['grace', 'parent/students/0/attendance', 403],
+      ['grace', 'parent/students/99999999999999999999/attendance', 403],
+      ['grace', 'parent/students/abc/attendance', 400],
+      ['grace', 'parent/students/1.5/attendance', 400],
+      ['grace', 'parent/students/-1/attendance', 400],
+      ['grace', 'parent/students/%31/attendance', 400],
+      ['grace', 'parent/students/undefined/noticeboard', 400],
+      ['grace', 'parent/students/1/no-such-record', 404],
+      ['grace', 'parent/children', 404],
     ];
     for (const [user, route, expected] of cases) {
-      const { status, body } = await get(server.url, `wp-json/sm/${route}`, tokens[user]);
+      const { status, body } = await get(school.server.url, `wp-json/sm/${route}`, tokens[user]);
       assert.equal(status, expected, `${user} ${route}`);
       assert.equal(body.data.status, expected, `${user} ${route}`);
     }
@@ -72,13 +58,13 @@ describe('parent and child', () => {
 
   test('shows a child with two parents the same to both', async () => {
     for (const route of ['attendance', 'fee-invoices', 'exam-results', 'payments']) {
-      assert.deepEqual(await payload('grace.hart', `parent/students/3/${route}`), await payload('daniel.hart', `parent/students/3/${route}`));
+      assert.deepEqual(await payload('grace', `parent/students/3/${route}`), await payload('daniel', `parent/students/3/${route}`));
     }
   });
 
   test('gives a student the same records as a parent reading that child', async () => {
     for (const route of ['attendance', 'class-time-table', 'exam-results', 'exam-results/1', 'fee-invoices', 'payments', 'payments/1']) {
-      assert.deepEqual(await payload('amelia.hart', `student/${route}`), await payload('grace.hart', `parent/students/1/${route}`), route);
+      assert.deepEqual(await payload('amelia', `student/${route}`), await payload('grace', `parent/students/1/${route}`), route);
     }
   });
 
@@ -86,17 +72,17 @@ describe('parent and child', () => {
     const seen = { months: new Set<string>(), classes: new Set<string>(), exams: new Set<string>(), receipts: new Set<string>(), invoices: new Set<string>(), notices: new Set<string>() };
     for (const id of [1, 2, 3]) {
       const base = `parent/students/${id}`;
-      const { attendance } = await payload('grace.hart', `${base}/attendance`);
+      const { attendance } = await payload('grace', `${base}/attendance`);
       seen.months.add(JSON.stringify(attendance.monthly.map((m: any) => m.total_present)));
-      const { class_time_table } = await payload('grace.hart', `${base}/class-time-table`);
+      const { class_time_table } = await payload('grace', `${base}/class-time-table`);
       seen.classes.add(`${class_time_table.class}|${class_time_table.data[0].routines[0].room}`);
-      const { results } = await payload('grace.hart', `${base}/exam-results`);
+      const { results } = await payload('grace', `${base}/exam-results`);
       seen.exams.add(results.data[0].title);
-      const { payments } = await payload('grace.hart', `${base}/payments`);
+      const { payments } = await payload('grace', `${base}/payments`);
       seen.receipts.add(payments.data[0].receipt_number.slice(0, 3));
-      const { invoices } = await payload('grace.hart', `${base}/fee-invoices`);
+      const { invoices } = await payload('grace', `${base}/fee-invoices`);
       seen.invoices.add(invoices.data[0].invoice_number);
-      const { noticeboard } = await payload('grace.hart', `${base}/noticeboard`);
+      const { noticeboard } = await payload('grace', `${base}/noticeboard`);
       seen.notices.add(noticeboard.data[0].title);
     }
     for (const [what, values] of Object.entries(seen)) assert.equal(values.size, 3, `${what} differ per child`);
@@ -105,9 +91,9 @@ describe('parent and child', () => {
 
 describe('a student’s own records', () => {
   test('cannot reach another pupil’s exam or payment, nor an exam with no results', async () => {
-    const exams = (await payload('amelia.hart', 'student/exam-results')).results.data.map((exam: any) => exam.id);
-    const olivers = (await payload('oliver.hart', 'student/exam-results')).results.data.map((exam: any) => exam.id);
-    const oliversPayment = (await payload('oliver.hart', 'student/payments')).payments.data[0].id;
+    const exams = (await payload('amelia', 'student/exam-results')).results.data.map((exam: any) => exam.id);
+    const olivers = (await payload('oliver', 'student/exam-results')).results.data.map((exam: any) => exam.id);
+    const oliversPayment = (await payload('oliver', 'student/payments')).payments.data[0].id;
     assert.ok(olivers.every((id: number) => !exams.includes(id)));
     const cases: [string, number][] = [
       [`student/exam-results/${olivers[0]}`, 404],
@@ -118,16 +104,17 @@ describe('a student’s own records', () => {
       ['parent/students/2/payments', 403],
     ];
     for (const [route, expected] of cases) {
-      assert.equal((await get(server.url, `wp-json/sm/${route}`, tokens['amelia.hart'])).status, expected, route);
+      assert.equal((await get(school.server.url, `wp-json/sm/${route}`, tokens.amelia)).status, expected, route);
     }
-    assert.equal((await get(server.url, `wp-json/sm/student/payments/${oliversPayment}`, tokens['oliver.hart'])).status, 200);
+    assert.equal((await get(school.server.url, `wp-json/sm/student/payments/${oliversPayment}`, tokens.oliver)).status, 200);
   });
 
   test('the overall result is the signed-in student’s and sums the marked exams only', async () => {
-    for (const [user, name] of [
-      ['amelia.hart', 'Amelia Hart'],
-      ['oliver.hart', 'Oliver Hart'],
-    ]) {
+    const pupils: [DemoUser, string][] = [
+      ['amelia', 'Amelia Hart'],
+      ['oliver', 'Oliver Hart'],
+    ];
+    for (const [user, name] of pupils) {
       const { result, student } = await payload(user, 'student/overall-result');
       assert.equal(result.student_name, name);
       assert.equal(result.overall_maximum_marks, result.data.reduce((sum: number, exam: any) => sum + exam.maximum_marks, 0));
@@ -135,7 +122,7 @@ describe('a student’s own records', () => {
       assert.match(result.overall_percentage_text, /^\d+\.\d{2}%$/);
       assert.equal(typeof student.school.name, 'string');
     }
-    const amelia = await payload('amelia.hart', 'student/overall-result');
+    const amelia = await payload('amelia', 'student/overall-result');
     assert.ok(!amelia.result.data.some((exam: any) => exam.title === 'Half Yearly Examination 2026'), 'an unmarked exam stays out');
   });
 });
@@ -143,7 +130,7 @@ describe('a student’s own records', () => {
 describe('paging', () => {
   test('pages payments ten at a time by default, newest first, without gaps or overlaps', async () => {
     const pages = [];
-    for (const page of [1, 2, 3, 4]) pages.push((await payload('amelia.hart', `student/payments?payments_page=${page}&payments_per_page=10`)).payments);
+    for (const page of [1, 2, 3, 4]) pages.push((await payload('amelia', `student/payments?payments_page=${page}&payments_per_page=10`)).payments);
     assert.deepEqual(
       pages.map((p) => p.data.length),
       [10, 10, 5, 0],
@@ -156,14 +143,14 @@ describe('paging', () => {
     const isoDates = all.map((item: any) => item.date.split('-').reverse().join('-'));
     assert.deepEqual(isoDates, [...isoDates].sort().reverse(), 'newest first across pages');
 
-    const whole = (await payload('amelia.hart', 'student/payments?payments_per_page=100')).payments;
+    const whole = (await payload('amelia', 'student/payments?payments_per_page=100')).payments;
     assert.deepEqual(whole.data, all);
     assert.equal(whole.pagination.total_pages, 1);
-    assert.deepEqual((await payload('amelia.hart', 'student/payments')).payments.pagination, { total: 25, per_page: 10, current_page: 1, total_pages: 3 });
+    assert.deepEqual((await payload('amelia', 'student/payments')).payments.pagination, { total: 25, per_page: 10, current_page: 1, total_pages: 3 });
   });
 
   test('counts an empty list as one empty page', async () => {
-    const { payments } = await payload('priya.nair', 'parent/students/4/payments?payments_page=1&payments_per_page=10');
+    const { payments } = await payload('priya', 'parent/students/4/payments?payments_page=1&payments_per_page=10');
     assert.deepEqual(payments, { data: [], pagination: { total: 0, per_page: 10, current_page: 1, total_pages: 1 } });
   });
 
@@ -175,7 +162,7 @@ describe('paging', () => {
       [1, 25],
     ];
     for (const [perPage, pages] of cases) {
-      const { payments } = await payload('amelia.hart', `student/payments?payments_per_page=${perPage}`);
+      const { payments } = await payload('amelia', `student/payments?payments_per_page=${perPage}`);
       assert.equal(payments.pagination.total_pages, pages, `per page ${perPage}`);
     }
   });
@@ -183,26 +170,26 @@ describe('paging', () => {
   test('refuses page and per-page values that are not whole numbers in range', async () => {
     const bad = ['payments_per_page=0', 'payments_per_page=101', 'payments_per_page=abc', 'payments_per_page=1.5', 'payments_per_page=', 'payments_page=0', 'payments_page=-1', 'payments_page=2e1', 'payments_page=%20%31'];
     for (const query of bad) {
-      const { status, body } = await get(server.url, `wp-json/sm/student/payments?${query}`, tokens['amelia.hart']);
+      const { status, body } = await get(school.server.url, `wp-json/sm/student/payments?${query}`, tokens.amelia);
       assert.equal(status, 400, query);
       assert.equal(body.data.status, 400, query);
     }
   });
 
   test('pages the noticeboard with its own keys', async () => {
-    const first = (await payload('grace.hart', 'parent/students/1/noticeboard?notices_page=1&notices_per_page=10')).noticeboard;
-    const third = (await payload('grace.hart', 'parent/students/1/noticeboard?notices_page=3&notices_per_page=10')).noticeboard;
+    const first = (await payload('grace', 'parent/students/1/noticeboard?notices_page=1&notices_per_page=10')).noticeboard;
+    const third = (await payload('grace', 'parent/students/1/noticeboard?notices_page=3&notices_per_page=10')).noticeboard;
     assert.equal(first.pagination.total_pages, 3);
     assert.equal(third.data.length, first.pagination.total - 20);
-    assert.equal((await get(server.url, 'wp-json/sm/parent/students/1/noticeboard?notices_per_page=500', tokens['grace.hart'])).status, 400);
+    assert.equal((await get(school.server.url, 'wp-json/sm/parent/students/1/noticeboard?notices_per_page=500', tokens.grace)).status, 400);
     // Another list's keys are not this one's.
-    assert.deepEqual((await payload('grace.hart', 'parent/students/1/noticeboard?payments_page=3')).noticeboard, first);
+    assert.deepEqual((await payload('grace', 'parent/students/1/noticeboard?payments_page=3')).noticeboard, first);
   });
 });
 
 describe('the demo school', () => {
   test('has a week with a day off and a two-word subject', async () => {
-    const { class_time_table } = await payload('amelia.hart', 'student/class-time-table');
+    const { class_time_table } = await payload('amelia', 'student/class-time-table');
     assert.equal(class_time_table.class, '5th');
     const days = class_time_table.data.map((day: any) => day.day);
     assert.deepEqual(days, ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
@@ -213,7 +200,7 @@ describe('the demo school', () => {
   });
 
   test('has twelve months of attendance with an overall row', async () => {
-    const { attendance } = await payload('amelia.hart', 'student/attendance');
+    const { attendance } = await payload('amelia', 'student/attendance');
     assert.equal(attendance.monthly.length, 12);
     const sum = (key: string) => attendance.monthly.reduce((total: number, month: any) => total + month[key], 0);
     assert.deepEqual(attendance.overall, { total_attendance: sum('total_attendance'), total_present: sum('total_present'), total_absent: sum('total_absent') });
@@ -221,10 +208,10 @@ describe('the demo school', () => {
   });
 
   test('has an unmarked exam with a total of 0 and a marked paper of 0', async () => {
-    const { results } = await payload('amelia.hart', 'student/exam-results');
+    const { results } = await payload('amelia', 'student/exam-results');
     assert.ok(results.data.length >= 3);
     const details = [];
-    for (const exam of results.data) details.push((await payload('amelia.hart', `student/exam-results/${exam.id}`)).result);
+    for (const exam of results.data) details.push((await payload('amelia', `student/exam-results/${exam.id}`)).result);
     const unmarked = details.find((result) => result.total_obtained_marks === 0);
     assert.ok(unmarked, 'an exam whose total is the number 0');
     assert.equal(unmarked.percentage_text, '');
@@ -234,7 +221,7 @@ describe('the demo school', () => {
       assert.equal(result.total_maximum_marks, result.data.reduce((sum: number, paper: any) => sum + paper.maximum_marks, 0));
       assert.equal(result.total_obtained_marks, result.data.reduce((sum: number, paper: any) => sum + paper.obtained_marks, 0));
     }
-    const detail = await payload('amelia.hart', `student/exam-results/${results.data[0].id}`);
+    const detail = await payload('amelia', `student/exam-results/${results.data[0].id}`);
     assert.deepEqual(Object.keys(detail.student.school).sort(), ['address', 'email', 'name', 'phone']);
   });
 
@@ -242,7 +229,7 @@ describe('the demo school', () => {
     const statuses = new Set<string>();
     let links = 0;
     for (const id of [1, 2, 3, 4]) {
-      const user = id === 4 ? 'priya.nair' : 'grace.hart';
+      const user = id === 4 ? 'priya' : 'grace';
       const { invoices } = await payload(user, `parent/students/${id}/fee-invoices`);
       for (const invoice of invoices.data) {
         statuses.add(invoice.status);
@@ -252,7 +239,7 @@ describe('the demo school', () => {
         if ('payment_url' in invoice) {
           links += 1;
           assert.equal(invoice.status, 'unpaid');
-          assert.ok(invoice.payment_url.startsWith(server.publicUrl));
+          assert.ok(invoice.payment_url.startsWith(school.server.publicUrl));
           const page = await fetch(invoice.payment_url);
           assert.equal(page.status, 200);
           assert.match(await page.text(), new RegExp(invoice.invoice_number));
@@ -264,7 +251,7 @@ describe('the demo school', () => {
   });
 
   test('has notices in day-month-year with boolean new flags', async () => {
-    const { noticeboard } = await payload('grace.hart', 'parent/students/2/noticeboard?notices_per_page=100');
+    const { noticeboard } = await payload('grace', 'parent/students/2/noticeboard?notices_per_page=100');
     assert.ok(noticeboard.data.length >= 25);
     assert.ok(noticeboard.data.some((notice: any) => notice.is_new === true));
     for (const notice of noticeboard.data) {
@@ -275,9 +262,9 @@ describe('the demo school', () => {
   });
 
   test('a receipt names the pupil and the school', async () => {
-    const { payments } = await payload('oliver.hart', 'student/payments');
+    const { payments } = await payload('oliver', 'student/payments');
     assert.equal(payments.pagination.total, 7);
-    const { payment, student } = await payload('oliver.hart', `student/payments/${payments.data[0].id}`);
+    const { payment, student } = await payload('oliver', `student/payments/${payments.data[0].id}`);
     assert.equal(payment.receipt_number, payments.data[0].receipt_number);
     assert.equal(payment.student_name, 'Oliver Hart');
     assert.deepEqual(student.school, { name: 'Tarnwick Green School', phone: '+44 20 7946 0321', email: 'office@tarnwick-green.example', address: '12 Mill Lane, Tarnwick TW1 4AB' });

@@ -1,29 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { get, signIn, startTestServer, type TestServer } from './helpers';
+import { type DemoUser, withSchool } from './helpers';
 
-let server: TestServer;
-const tokens: Record<string, string> = {};
-
-before(async () => {
-  server = await startTestServer();
-  tokens.amelia = await signIn(server.url, 'amelia.hart', 'amelia2026');
-  tokens.oliver = await signIn(server.url, 'oliver.hart', 'oliver2026');
-  tokens.grace = await signIn(server.url, 'grace.hart', 'grace2026');
-});
-after(() => server.stop());
-
-const ask = (user: string, route: string) => get(server.url, `wp-json/sm/student/${route}`, tokens[user]);
-
-async function payload(user: string, route: string): Promise<any> {
-  const { status, body } = await ask(user, route);
-  assert.equal(status, 200, `${user} GET ${route}: ${JSON.stringify(body)}`);
-  return body.data;
-}
+const school = withSchool();
+const { ask, payload } = school;
 
 /** Every material on every page of a pupil's list. */
-async function allMaterials(user: string): Promise<{ id: number; title: string; date: string }[]> {
+async function allMaterials(user: DemoUser): Promise<{ id: number; title: string; date: string }[]> {
   const first = await payload(user, 'study-materials?study_materials_page=1&study_materials_per_page=10');
   const items = [...first.study_materials.data];
   for (let page = 2; page <= first.study_materials.pagination.total_pages; page++) {
@@ -65,7 +49,7 @@ describe('study materials', () => {
         assert.equal(typeof file.file_name, 'string');
         const { pathname } = new URL(file.url);
         assert.match(pathname, /^\/wp-content\/uploads\/[^/]+$/);
-        const served = await fetch(new URL(pathname.slice(1), server.url));
+        const served = await fetch(new URL(pathname.slice(1), school.server.url));
         assert.equal(served.status, 200, file.url);
         const bytes = Buffer.from(await served.arrayBuffer());
         if (pathname.endsWith('.pdf')) {
