@@ -35,7 +35,7 @@ interface PaperRow {
   room_number: string;
 }
 
-/** The fields every exam answer gives about the exam, with its papers as `data`. */
+/** The columns of an exam (or card) row that its answer gives beside the title. */
 export interface ExamRow {
   start_date: string;
   end_date: string;
