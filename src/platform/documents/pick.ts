@@ -16,5 +16,5 @@ export async function pickDocument(): Promise<PickedDocument | null> {
   });
   if (result.canceled || result.assets.length === 0) return null;
   const [asset] = result.assets;
-  return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType ?? null, size: asset.size ?? null };
+  return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType ?? null, size: asset.size ?? null, file: asset.file };
 }
