@@ -9,7 +9,7 @@ import { bearerHeader, encodeForm, type FormFields, RECORDS_ROOT, requestAddress
  */
 
 /** The longest piece of a value encoded in one step. */
-export const PIECE_CHARS = 1024 * 1024;
+export const PIECE_CHARS = 512 * 1024;
 
 declare const scheduler: { yield?: () => Promise<void> } | undefined;
 
@@ -25,6 +25,19 @@ function pieceEnd(value: string, at: number, max: number): number {
   if (end === value.length) return end;
   const last = value.charCodeAt(end - 1);
   return last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
+}
+
+/**
+ * One piece of a value in the form encoding: percent-escapes, with spaces as
+ * "+". A text with a lone surrogate (which encodeURIComponent refuses) takes
+ * the slower form encoder, which writes it as U+FFFD.
+ */
+function encodeValuePiece(piece: string): string {
+  try {
+    return encodeURIComponent(piece).replace(/%20/g, '+');
+  } catch {
+    return encodeForm([['', piece]]).slice(1);
+  }
 }
 
 /**
@@ -56,8 +69,7 @@ export async function encodeFormInPieces(
     add(joiner + encodeForm([[name, '']]));
     for (let at = 0; at < value.length; ) {
       const end = pieceEnd(value, at, pieceChars);
-      // A field of its own encodes one piece of the value; its leading "=" is dropped.
-      await put(encodeForm([['', value.slice(at, end)]]).slice(1), end - at);
+      await put(encodeValuePiece(value.slice(at, end)), end - at);
       at = end;
     }
   }

@@ -16,9 +16,10 @@ describe('long forms encoded in pieces', () => {
     ['spaces, line breaks, ampersands and percent signs', [['description', 'Line one\nline  two & 50% = half + more'], ['x', '']]],
     ['a surrogate pair where a piece would end', [['description', 'abcdefg😀xyz'], ['n', 'ü€']]],
     ['many short fields', [['a', '1'], ['b', '2'], ['c', '3 4']]],
+    ['a lone surrogate, read back as U+FFFD', [['description', `abcdefghij${'\ud800'}klmnop`]]],
   ])('%s read back by a standard form decoder', async (_case, fields) => {
     const { decoded, pieces } = await piecesOf(fields, 8);
-    expect(decoded).toEqual(fields);
+    expect(decoded).toEqual(fields.map(([name, value]) => [name, value.replace(/\ud800/g, '\ufffd')]));
     // A piece holds at most 8 characters of a value, each at most 12 characters once encoded (😀 is 4 bytes, 12 escaped).
     expect(Math.max(...pieces.map((piece) => piece.length))).toBeLessThanOrEqual(8 * 12 + 16);
   });

@@ -4,9 +4,11 @@ export { pickDocument } from './pick';
 export type { BodyBuilder, PickedDocument } from './types';
 
 /** Bytes read at a time; a multiple of 3, so the Base64 texts of the slices join into that of the whole file. */
-const READ_SLICE_BYTES = 3 * 1024 * 1024;
+const READ_SLICE_BYTES = 3 * 256 * 1024;
 
-function readSliceAsBase64(slice: Blob): Promise<string> {
+type WithBase64 = Uint8Array & { toBase64?: () => string };
+
+function readSliceAsDataUrl(slice: Blob): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
@@ -18,10 +20,16 @@ function readSliceAsBase64(slice: Blob): Promise<string> {
   });
 }
 
+/** One slice as Base64: encoded by the typed array where the browser can, else by a FileReader. */
+async function readSliceAsBase64(slice: Blob): Promise<string> {
+  if (typeof (Uint8Array.prototype as WithBase64).toBase64 !== 'function') return readSliceAsDataUrl(slice);
+  const bytes: WithBase64 = new Uint8Array(await slice.arrayBuffer());
+  return bytes.toBase64!();
+}
+
 /**
- * Reads a picked file as Base64 text. The browser encodes slice after slice
- * away from the page's thread, so a large file never holds the page up for
- * more than a moment.
+ * Reads a picked file as Base64 text, slice after slice, so that a large file
+ * never holds the page up for more than a moment.
  */
 export async function readAsBase64(document: PickedDocument): Promise<string> {
   const file = document.file ?? (await (await fetch(document.uri)).blob());
