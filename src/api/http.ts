@@ -40,9 +40,11 @@ export function bearerHeader(token: string | null): { Authorization: string } {
   return { Authorization: `Bearer ${token ?? ''}` };
 }
 
-/** One request within its time limit, which covers the whole body of the answer. */
-function send(url: string, init: RequestInit): Promise<Answer> {
-  const bodyLength = typeof init.body === 'string' ? init.body.length : 0;
+/**
+ * One request within its time limit, which covers the whole body of the
+ * answer; the limit grows with the body's length (given for a body that is not a text).
+ */
+export function send(url: string, init: RequestInit, bodyLength = typeof init.body === 'string' ? init.body.length : 0): Promise<Answer> {
   return withinTimeLimit(timeLimitFor(bodyLength), (signal) => answerOf(url, { ...init, signal }));
 }
 

@@ -19,8 +19,10 @@ function DrawerButton() {
 
 function BackButton({ to }: { to: string }) {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  // popTo goes back to the screen already in the stack (keeping its state);
+  // navigate would push a second copy of it.
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.navigate(to)}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.popTo(to)}>
       <Image source={backArrowIcon} style={commonStyle.sideBarIconStyle} />
     </Pressable>
   );

@@ -1,14 +1,54 @@
-export { pickDocument } from './pick';
-export type { PickedDocument } from './types';
+import type { BodyBuilder, PickedDocument } from './types';
 
-/** Reads a picked file (a blob: or data: address in the browser) as Base64 text. */
-export async function readAsBase64(uri: string): Promise<string> {
-  const blob = await (await fetch(uri)).blob();
-  const dataUrl = await new Promise<string>((resolve, reject) => {
+export { pickDocument } from './pick';
+export type { BodyBuilder, PickedDocument } from './types';
+
+/** Bytes read at a time; a multiple of 3, so the Base64 texts of the slices join into that of the whole file. */
+const READ_SLICE_BYTES = 3 * 256 * 1024;
+
+type WithBase64 = Uint8Array & { toBase64?: () => string };
+
+function readSliceAsDataUrl(slice: Blob): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
+    reader.onload = () => {
+      const dataUrl = String(reader.result);
+      resolve(dataUrl.slice(dataUrl.indexOf(',') + 1));
+    };
     reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
-    reader.readAsDataURL(blob);
+    reader.readAsDataURL(slice);
   });
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+}
+
+/** One slice as Base64: encoded by the typed array where the browser can, else by a FileReader. */
+async function readSliceAsBase64(slice: Blob): Promise<string> {
+  if (typeof (Uint8Array.prototype as WithBase64).toBase64 !== 'function') return readSliceAsDataUrl(slice);
+  const bytes: WithBase64 = new Uint8Array(await slice.arrayBuffer());
+  return bytes.toBase64!();
+}
+
+/**
+ * Reads a picked file as Base64 text, slice after slice, so that a large file
+ * never holds the page up for more than a moment.
+ */
+export async function readAsBase64(document: PickedDocument): Promise<string> {
+  const file = document.file ?? (await (await fetch(document.uri)).blob());
+  const parts: string[] = [];
+  for (let start = 0; start < file.size; start += READ_SLICE_BYTES) {
+    parts.push(await readSliceAsBase64(file.slice(start, start + READ_SLICE_BYTES)));
+  }
+  return parts.join('');
+}
+
+/** In the browser a body is a Blob of pieces: each piece is handed to the browser as it comes. */
+export function bodyBuilder(): BodyBuilder {
+  const pieces: Blob[] = [];
+  let length = 0;
+  return {
+    add(piece) {
+      pieces.push(new Blob([piece]));
+      length += piece.length;
+    },
+    finish: () => ({ body: new Blob(pieces), length }),
+  };
 }

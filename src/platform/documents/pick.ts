@@ -13,8 +13,11 @@ export async function pickDocument(): Promise<PickedDocument | null> {
     ],
     copyToCacheDirectory: true,
     multiple: false,
+    // In the browser the picker would otherwise read the whole file into a
+    // data address at once, on the page's thread; readAsBase64 reads it in slices.
+    base64: false,
   });
   if (result.canceled || result.assets.length === 0) return null;
   const [asset] = result.assets;
-  return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType ?? null, size: asset.size ?? null };
+  return { name: asset.name, uri: asset.uri, mimeType: asset.mimeType ?? null, size: asset.size ?? null, file: asset.file };
 }

@@ -1,5 +1,15 @@
-import { comingSoon, type StackRoute } from '@/app/stackRoutes';
-import { HOMEWORK } from '@/ui/labels';
+import { backHeader } from '@/app/headerOptions';
+import { first, type StackRoute } from '@/app/stackRoutes';
+import { HOME_WORK_DETAIL, HOME_WORK_SUBMIT, HOMEWORK } from '@/ui/labels';
+
+import HomeWorkDetailScreen from './HomeWorkDetailScreen';
+import HomeWorkSubmitScreen from './HomeWorkSubmitScreen';
+import HomeWorksScreen from './HomeWorksScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const homeworkStack: readonly StackRoute[] = [comingSoon('HomeWorks', HOMEWORK)];
+export const homeworkStack: readonly StackRoute[] = [
+  first('HomeWorks', HomeWorksScreen, HOMEWORK),
+  { name: 'HomeWorkDetail', component: HomeWorkDetailScreen, options: backHeader(HOME_WORK_DETAIL, 'HomeWorks') },
+  // Back from the form goes to the list, past the detail.
+  { name: 'HomeWorkSubmit', component: HomeWorkSubmitScreen, options: backHeader(HOME_WORK_SUBMIT, 'HomeWorks') },
+];

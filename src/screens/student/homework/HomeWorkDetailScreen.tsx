@@ -1,0 +1,105 @@
+import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { openUrl } from '@/platform/urlOpener';
+import { getRecords } from '@/api/http';
+import { requireRecord, type Json } from '@/api/envelope';
+import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { CaptionValueRows, Separator, shown, type CaptionValue } from '@/ui/components/CaptionValueRow';
+import { ATTACHMENTS, COLON, DATE, DESCRIPTION, HOME_WORK_SUBMIT, HOME_WORK_SUBMIT_DATE, TITLE } from '@/ui/labels';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { admitCardStyle, commonStyle, homeWorksStyle } from '@/ui/kit/styles';
+
+import type { HomeWorkSubmitParams } from './HomeWorkSubmitScreen';
+
+export interface HomeWorkDetailParams {
+  homeWorkId?: unknown;
+  /** Makes the homework list load again from its first page. */
+  onRefresh_homework?: () => void;
+}
+
+interface HomeWorkDetailState {
+  isLoading: boolean;
+  homeWorksData: Json;
+}
+
+/** Missing and null count as no value; an empty text is a value. */
+const hasValue = (value: unknown) => value !== undefined && value !== null;
+
+/** The caption rows of a homework: the submission date only once there is one. */
+export function detailRows(homework: Json): CaptionValue[] {
+  const rows: CaptionValue[] = [
+    { caption: TITLE, value: homework.title },
+    { caption: DESCRIPTION, value: homework.description },
+    { caption: DATE, value: homework.date },
+  ];
+  if (hasValue(homework.Submitted_date) || hasValue(homework.updated_date)) {
+    rows.push({ caption: HOME_WORK_SUBMIT_DATE, value: hasValue(homework.updated_date) ? homework.updated_date : homework.Submitted_date });
+  }
+  return rows;
+}
+
+export default function HomeWorkDetailScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const params = useRoute().params as HomeWorkDetailParams | undefined;
+  const homeWorkId = params?.homeWorkId ?? 1;
+  const screen = useScreen<HomeWorkDetailState>({ isLoading: true, homeWorksData: {} });
+  const { state } = screen;
+
+  const getDashBoardData = (token: string | null) =>
+    screen.request(
+      'homework detail',
+      () => getRecords(token, `student/homework/${encodeURIComponent(String(homeWorkId))}`),
+      (data: Json) => ({ homeWorksData: requireRecord(data, 'homework') }),
+    );
+
+  useFirstShowing(async () => {
+    const read = await screen.readToken('homework detail');
+    if (read) await getDashBoardData(read.token);
+  });
+
+  const loadInBrowser = () => {
+    const link = shown(state.homeWorksData.attachment_link);
+    openUrl(link)
+      .then((opened) => {
+        if (!opened) log("Couldn't load page", `not an address that can be opened: ${link}`);
+      })
+      .catch((failure: unknown) => log("Couldn't load page", failure));
+  };
+
+  /** Passed on to the submission form: the list reloads after a submission. */
+  const onHW_update_home = () => params?.onRefresh_homework?.();
+
+  if (state.isLoading) return <LoadingCircle />;
+  const homework = state.homeWorksData;
+  const rows = detailRows(homework);
+  const attachmentName = shown(homework.attachment_name);
+  const submitParams: HomeWorkSubmitParams = { homeWorkSubjectId: homework.id, onHWupdate: onHW_update_home };
+  return (
+    <ScrollView style={commonStyle.container}>
+      <View style={commonStyle.detailCard}>
+        <View style={homeWorksStyle.band}>
+          <Text style={homeWorksStyle.bandText}>{shown(homework.title)}</Text>
+        </View>
+        <CaptionValueRows rows={rows} />
+        {attachmentName === '' ? null : (
+          <>
+            <View style={commonStyle.rowContainer}>
+              <Text style={admitCardStyle.rowTitleStyle}>{ATTACHMENTS}</Text>
+              <Text style={admitCardStyle.colonStyle}>{COLON}</Text>
+              <Text accessibilityRole="link" style={homeWorksStyle.linkText} onPress={loadInBrowser}>
+                {attachmentName}
+              </Text>
+            </View>
+            <Separator />
+          </>
+        )}
+        <Pressable accessibilityRole="button" style={homeWorksStyle.submitButton} onPress={() => navigation.navigate('HomeWorkSubmit', submitParams)}>
+          <Text style={homeWorksStyle.submitText}>{HOME_WORK_SUBMIT}</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}

@@ -1,0 +1,174 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { showAlert } from '@/platform/alerts';
+import { pickDocument, readAsBase64, type PickedDocument } from '@/platform/documents';
+import { log } from '@/platform/log';
+import { requestStoragePermission } from '@/platform/permissions';
+import { isRecord } from '@/api/envelope';
+import { MissingMemberError } from '@/api/http';
+import { postLongForm } from '@/api/upload';
+import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { DESCRIPTION, HOME_WORK_SUBMIT, UPLOAD, UPLOAD_FILE } from '@/ui/labels';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { GREY_DARK_COLOR } from '@/ui/kit/palette';
+import { commonStyle, homeWorksStyle } from '@/ui/kit/styles';
+
+import { isAcceptedFile } from './acceptedFile';
+
+export interface HomeWorkSubmitParams {
+  homeWorkSubjectId?: unknown;
+  /** Called after a successful submission. */
+  onHWupdate?: () => void;
+}
+
+interface HomeWorkSubmitState {
+  isLoading: boolean;
+  token: string | null;
+  subject_id: unknown;
+  description: string;
+  doc_upload: PickedDocument | undefined;
+  doc_base64: string;
+}
+
+export const WRONG_FORMAT = 'Wrong file formate. Please upload Image, Doc, Docx and PDF';
+export const NO_STORAGE_PERMISSION = 'Please give permission to access device storage';
+export const REQUIRED_ALL_FIELD = 'Required all field';
+export const SUBMIT_PATH = 'student/submit-homework-request/';
+export const SUBMIT_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+const noValue = (value: unknown) => value === undefined || value === null || value === '';
+
+export default function HomeWorkSubmitScreen() {
+  const params = useRoute().params as HomeWorkSubmitParams | undefined;
+  const screen = useScreen<HomeWorkSubmitState>({
+    isLoading: false,
+    token: '',
+    // Without an id (the detail loaded no homework) the form refuses to send.
+    subject_id: params?.homeWorkSubjectId,
+    description: '',
+    doc_upload: undefined,
+    doc_base64: '',
+  });
+  const { state } = screen;
+
+  // Every pick, removal and success starts a new choice; a read that finishes
+  // after a newer choice belongs to a file no longer shown and is dropped.
+  const choice = useRef(0);
+
+  useFirstShowing(async () => {
+    const read = await screen.readToken('home work submit');
+    if (read) screen.update({ token: read.token });
+  });
+
+  const get_file = async () => {
+    const picked = await pickDocument();
+    if (!picked) return;
+    const mine = ++choice.current;
+    if (!isAcceptedFile(picked)) {
+      screen.update({ doc_upload: undefined, doc_base64: '' });
+      showAlert(WRONG_FORMAT);
+      return;
+    }
+    // The name shows at once; until its read completes no file counts as chosen for sending.
+    screen.update({ doc_upload: picked, doc_base64: '' });
+    try {
+      const doc_base64 = await readAsBase64(picked);
+      if (mine === choice.current) screen.update({ doc_base64 });
+    } catch (failure) {
+      if (mine !== choice.current) return;
+      log('read file', failure);
+      screen.update({ doc_upload: undefined, doc_base64: '' });
+      showAlert(WRONG_FORMAT);
+    }
+  };
+
+  const requestCameraPermission = async () => {
+    let granted: boolean;
+    try {
+      granted = await requestStoragePermission();
+    } catch (failure) {
+      log('warning', failure);
+      return;
+    }
+    if (!granted) {
+      showAlert(NO_STORAGE_PERMISSION);
+      log('Camera permission denied');
+      return;
+    }
+    log('You can use the camera');
+    // A picker that fails leaves the form as it was.
+    await get_file().catch((failure: unknown) => log('document picker', failure));
+  };
+
+  const remove_doc = () => {
+    choice.current += 1;
+    screen.update({ doc_upload: undefined, doc_base64: '' });
+  };
+
+  const home_work_submit = async () => {
+    const { subject_id, description, doc_base64, token, isLoading } = screen.latest();
+    if (isLoading) return;
+    if (noValue(subject_id) || description === '' || doc_base64 === '') {
+      showAlert(REQUIRED_ALL_FIELD);
+      return;
+    }
+    screen.update({ isLoading: true });
+    try {
+      const answer = await postLongForm(
+        token,
+        SUBMIT_PATH,
+        [
+          ['submission_id', String(subject_id)],
+          ['description', description],
+          ['attachments', doc_base64],
+        ],
+        SUBMIT_CONTENT_TYPE,
+      );
+      if (!screen.alive()) return;
+      if (answer.status !== 200) {
+        screen.update({ isLoading: false });
+        return;
+      }
+      const message = isRecord(answer.body) ? answer.body.message : undefined;
+      if (typeof message !== 'string') throw new MissingMemberError('message');
+      showAlert(message);
+      choice.current += 1;
+      screen.update({ description: '', doc_base64: '', doc_upload: undefined, isLoading: false });
+      params?.onHWupdate?.();
+    } catch (failure) {
+      // The form keeps its values: a second press sends the same submission.
+      if (screen.alive()) screen.fail('home work submit', failure);
+    }
+  };
+
+  if (state.isLoading) return <LoadingCircle />;
+  const fileName = state.doc_upload?.name ?? '';
+  return (
+    <ScrollView style={commonStyle.container} keyboardShouldPersistTaps="handled">
+      <View style={homeWorksStyle.formCard}>
+        <Text style={homeWorksStyle.uploadText}>{UPLOAD_FILE}</Text>
+        <Pressable accessibilityRole="button" style={homeWorksStyle.uploadButton} onPress={() => void requestCameraPermission()}>
+          <Text style={homeWorksStyle.uploadButtonText}>{UPLOAD}</Text>
+        </Pressable>
+        {fileName === '' ? null : (
+          <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${fileName}`} onPress={remove_doc}>
+            <Text style={homeWorksStyle.fileLine}>{`X   ${fileName}`}</Text>
+          </Pressable>
+        )}
+      </View>
+      <TextInput
+        style={homeWorksStyle.descriptionInput}
+        multiline
+        placeholder={DESCRIPTION}
+        placeholderTextColor={GREY_DARK_COLOR}
+        value={state.description}
+        onChangeText={(description) => screen.update({ description })}
+      />
+      <Pressable accessibilityRole="button" style={homeWorksStyle.submitButton} onPress={() => void home_work_submit()}>
+        <Text style={homeWorksStyle.submitText}>{HOME_WORK_SUBMIT}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}

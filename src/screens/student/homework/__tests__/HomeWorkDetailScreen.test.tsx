@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Linking, Text } from 'react-native';
+
+import { useRoute } from '@react-navigation/native';
+
+import { envelope } from '@/test/fakeServer';
+import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+
+import HomeWorkDetailScreen from '../HomeWorkDetailScreen';
+import type { HomeWorkSubmitParams } from '../HomeWorkSubmitScreen';
+
+const DETAIL = /^wp-json\/sm\/student\/homework\/[^/]+$/;
+const homework = (extra: object = {}) => ({
+  id: 7,
+  title: 'Maths: Fractions practice',
+  description: 'Questions 1 to 6',
+  date: '07-09-2026',
+  attachment_name: '',
+  attachment_link: '',
+  ...extra,
+});
+
+const submitShown = jest.fn<void, [HomeWorkSubmitParams]>();
+function SubmitStub() {
+  const params = useRoute().params as HomeWorkSubmitParams;
+  useEffect(() => submitShown(params), [params]);
+  return <Text>submit form</Text>;
+}
+const submitParams = () => submitShown.mock.lastCall?.[0];
+
+const showDetail = (record: object | undefined, params: object | undefined = { homeWorkId: 7 }) =>
+  showRecordScreen(HomeWorkDetailScreen, {
+    name: 'HomeWorkDetail',
+    params,
+    path: DETAIL,
+    answer: record === undefined ? { status: 500, body: {} } : envelope({ homework: record }),
+    routes: { HomeWorkSubmit: SubmitStub },
+  });
+
+describe('homework detail', () => {
+  const logged = useQuietConsole();
+
+  it.each([
+    ['the given id', { homeWorkId: 7 }, 'wp-json/sm/student/homework/7'],
+    ['no id', {}, 'wp-json/sm/student/homework/1'],
+  ])('with %s asks for that homework with the bearer header, without a probe', async (_case, params, path) => {
+    const { server } = await showDetail(homework(), params);
+    expect(server.calls).toEqual([expect.objectContaining({ method: 'GET', path, headers: { Authorization: 'Bearer student-token' } })]);
+    expect(after('Title', 2)).toEqual([':', 'Maths: Fractions practice']);
+    expect(after('Description', 2)).toEqual([':', 'Questions 1 to 6']);
+    expect(after('Date', 2)).toEqual([':', '07-09-2026']);
+  });
+
+  it.each([
+    ['neither date', {}, undefined],
+    ['both dates', { Submitted_date: '09-09-2026', updated_date: '11-09-2026' }, '11-09-2026'],
+    ['only the submitted date', { Submitted_date: '09-09-2026' }, '09-09-2026'],
+    ['a submitted date and a null update', { Submitted_date: '09-09-2026', updated_date: null }, '09-09-2026'],
+    ['an empty submitted date', { Submitted_date: '' }, ''],
+    ['nulls', { Submitted_date: null, updated_date: null }, undefined],
+  ])('with %s the "Submited Date" row shows %s', async (_case, dates, shown) => {
+    await showDetail(homework(dates));
+    expect(after('Submited Date', 2)).toEqual(shown === undefined ? undefined : [':', shown]);
+  });
+
+  it.each([
+    ['an attachment name', { attachment_name: 'Sheet.pdf', attachment_link: 'https://school.example/s.pdf' }, true],
+    ['an empty name', { attachment_name: '', attachment_link: 'https://school.example/s.pdf' }, false],
+    ['no name', { attachment_name: undefined }, false],
+  ])('with %s the Attachment row is shown: %s', async (_case, extra, shown) => {
+    await showDetail(homework(extra));
+    expect(texts().includes('Attachment')).toBe(shown);
+  });
+
+  it('pressing the attachment opens its link outside the app; a failure goes to the log only', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no viewer'));
+    await showDetail(homework({ attachment_name: 'Sheet.pdf', attachment_link: 'https://school.example/s.pdf' }));
+    await act(async () => fireEvent.press(screen.getByText('Sheet.pdf')));
+    expect(open).toHaveBeenCalledWith('https://school.example/s.pdf');
+    await act(async () => fireEvent.press(screen.getByText('Sheet.pdf')));
+    await waitFor(() => expect(logged()).toHaveBeenCalledWith("Couldn't load page", 'Error: no viewer'));
+  });
+
+  it('"Home Work Submit" shows for a submitted homework too and opens the form with its id and the refresh', async () => {
+    const refresh = jest.fn();
+    await showDetail(homework({ Submitted_date: '09-09-2026' }), { homeWorkId: 7, onRefresh_homework: refresh });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Home Work Submit' })));
+    await waitFor(() => expect(screen.getByText('submit form')).toBeTruthy());
+    expect(submitParams()?.homeWorkSubjectId).toBe(7);
+    submitParams()?.onHWupdate?.();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed load shows the empty card and the button, which passes no homework id', async () => {
+    await showDetail(undefined);
+    expect(after('Title', 2)).toEqual([':', '']);
+    expect(logged()).toHaveBeenCalledWith('homework detail', expect.anything());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Home Work Submit' })));
+    await waitFor(() => expect(screen.getByText('submit form')).toBeTruthy());
+    expect(submitParams()?.homeWorkSubjectId).toBeUndefined();
+  });
+});
