@@ -149,17 +149,22 @@ describe('homework', () => {
     const again = (await get(server.url, `wp-json/sm/student/homework/${id}`, amelia)).body.data.homework;
     assert.equal(again.Submitted_date, detail.Submitted_date);
     assert.match(again.updated_date, /^\d{2}-\d{2}-\d{4}$/);
-    const files = storedFiles(server);
-    assert.equal(files.length, 1, 'the earlier file is replaced');
-    assert.ok(fs.readFileSync(path.join(submissionsDir(server.dbPath), files[0])).equals(FILES.png));
+    // Both submissions are kept, each with its own file.
+    const files = storedFiles(server).map((name) => fs.readFileSync(path.join(submissionsDir(server.dbPath), name)));
+    assert.equal(files.length, 2);
+    assert.ok(files.some((file) => file.equals(FILES.pdf)));
+    assert.ok(files.some((file) => file.equals(FILES.png)));
   });
 
   test('every accepted kind of file goes through, known by its content', async () => {
     const id = await unsubmitted(amelia, ameliaIds);
     for (const kind of ['pdf', 'doc', 'docx', 'jpg', 'png'] as const) {
+      const before = new Set(storedFiles(server));
       const { status } = await submit(server, amelia, id, FILES[kind]);
       assert.equal(status, 200, kind);
-      assert.ok(storedFiles(server)[0].endsWith(`.${kind}`), kind);
+      const added = storedFiles(server).filter((name) => !before.has(name));
+      assert.equal(added.length, 1, kind);
+      assert.ok(added[0].endsWith(`.${kind}`), kind);
     }
   });
 

@@ -26,16 +26,16 @@ CREATE TABLE IF NOT EXISTS homework (
   attachment_file TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS homework_submissions (
+  id INTEGER PRIMARY KEY,
   homework_id INTEGER NOT NULL REFERENCES homework(id) ON DELETE CASCADE,
   student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
   description TEXT NOT NULL,
   stored_file TEXT,
   file_kind TEXT,
   file_bytes INTEGER,
-  submitted_on TEXT NOT NULL,
-  updated_on TEXT,
-  PRIMARY KEY (homework_id, student_id)
+  submitted_on TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS homework_submissions_by_pupil ON homework_submissions (student_id, homework_id, id);
 `;
 
 // ---------------------------------------------------------------------------
@@ -110,7 +110,7 @@ function seed(db: Db, { pupils }: { pupils: readonly { id: number; className: st
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const submit = db.prepare(
-    `INSERT INTO homework_submissions (homework_id, student_id, description, submitted_on, updated_on) VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO homework_submissions (homework_id, student_id, description, submitted_on) VALUES (?, ?, ?, ?)`,
   );
   const classes = [...new Set(pupils.map((p) => `${p.className} ${p.section}`))];
   let id = 1;
@@ -132,8 +132,9 @@ function seed(db: Db, { pupils }: { pupils: readonly { id: number; className: st
       for (const position of DEMO_SUBMISSIONS[pupil.id] ?? []) {
         const item = ids[position];
         if (!item) continue;
-        const updated = position % 3 === 1 ? isoDay(item.setOn, 4) : null;
-        submit.run(item.id, pupil.id, 'Done, please see the attached work.', isoDay(item.setOn, 2), updated);
+        submit.run(item.id, pupil.id, 'Done, please see the attached work.', isoDay(item.setOn, 2));
+        // Some were sent again two days later.
+        if (position % 3 === 1) submit.run(item.id, pupil.id, 'Corrected version attached.', isoDay(item.setOn, 4));
       }
     }
   }
@@ -166,7 +167,11 @@ interface HomeworkRow {
 const OWN_HOMEWORK = `
   FROM homework h
   JOIN students s ON s.class_name = h.class_name AND s.section = h.section
-  LEFT JOIN homework_submissions hs ON hs.homework_id = h.id AND hs.student_id = s.id
+  LEFT JOIN (
+    SELECT student_id, homework_id, MIN(submitted_on) AS submitted_on,
+           CASE WHEN COUNT(*) > 1 THEN MAX(submitted_on) END AS updated_on
+    FROM homework_submissions GROUP BY student_id, homework_id
+  ) hs ON hs.homework_id = h.id AND hs.student_id = s.id
   WHERE s.id = ?`;
 
 function homeworkList(ctx: FeatureContext, studentId: number, query: URLSearchParams) {
@@ -522,25 +527,17 @@ function store(ctx: FeatureContext, studentId: number, dir: string, incoming: st
   const storedName = `hw${homeworkId}-st${studentId}-${randomUUID()}.${file.kind}`;
   fs.renameSync(incoming, path.join(dir, storedName));
   const today = localIsoDate(new Date());
+  // Every submission is kept, with its file: sending again adds one and the
+  // homework shows the first date as submitted and the latest as updated.
   const earlier = ctx.db
-    .prepare('SELECT stored_file FROM homework_submissions WHERE homework_id = ? AND student_id = ?')
-    .get(homeworkId, studentId) as { stored_file: string | null } | undefined;
-  if (earlier) {
-    ctx.db
-      .prepare(
-        `UPDATE homework_submissions SET description = ?, stored_file = ?, file_kind = ?, file_bytes = ?, updated_on = ?
-         WHERE homework_id = ? AND student_id = ?`,
-      )
-      .run(description, storedName, file.kind, file.bytes, today, homeworkId, studentId);
-    if (earlier.stored_file !== null && STORED_NAME.test(earlier.stored_file)) fs.rmSync(path.join(dir, earlier.stored_file), { force: true });
-  } else {
-    ctx.db
-      .prepare(
-        `INSERT INTO homework_submissions (homework_id, student_id, description, stored_file, file_kind, file_bytes, submitted_on)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(homeworkId, studentId, description, storedName, file.kind, file.bytes, today);
-  }
+    .prepare('SELECT 1 FROM homework_submissions WHERE homework_id = ? AND student_id = ? LIMIT 1')
+    .get(homeworkId, studentId);
+  ctx.db
+    .prepare(
+      `INSERT INTO homework_submissions (homework_id, student_id, description, stored_file, file_kind, file_bytes, submitted_on)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(homeworkId, studentId, description, storedName, file.kind, file.bytes, today);
   return {
     message: earlier ? 'Your homework submission has been updated.' : 'Your homework has been submitted.',
     data: { homework_id: homeworkId, submission_status: 1 },
@@ -550,10 +547,13 @@ function store(ctx: FeatureContext, studentId: number, dir: string, incoming: st
 const localIsoDate = (now: Date) =>
   `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 
-/** The stored file of a pupil's submission, for checks and for the school's own use. */
+/** The stored file of a pupil's latest submission, for checks and for the school's own use. */
 export function storedSubmission(db: Db, dbPath: string, homeworkId: number, studentId: number) {
   const row = db
-    .prepare('SELECT stored_file, file_kind, file_bytes, description FROM homework_submissions WHERE homework_id = ? AND student_id = ?')
+    .prepare(
+      `SELECT stored_file, file_kind, file_bytes, description FROM homework_submissions
+       WHERE homework_id = ? AND student_id = ? ORDER BY id DESC LIMIT 1`,
+    )
     .get(homeworkId, studentId) as { stored_file: string | null; file_kind: string | null; file_bytes: number | null; description: string } | undefined;
   if (!row) return undefined;
   return { ...row, path: row.stored_file === null ? undefined : path.join(submissionsDir(dbPath), row.stored_file) };
