@@ -18,12 +18,13 @@ import { guessPlace, storedCount, storedMarkers, type Kind, type Submission } fr
  *   3. the server is started again on the same database, answers, and stops.
  * Then the database must pass its integrity check and hold every submission
  * the server acknowledged (status 200) exactly once, and none twice.
- * Endpoints that answer 404 are counted and shown; with LOAD_STRICT=1 a 404
- * (or a kind of submission whose table cannot be found) fails the run.
+ * Endpoints that answer 404 are counted and shown, and fail the run, as does
+ * a kind of submission whose table cannot be found (LOAD_STRICT=0 lists them
+ * without failing, for trying the test against a server that lacks some).
  */
 const seconds = Number(process.env.LOAD_SECONDS ?? 6);
 const clients = Number(process.env.LOAD_CLIENTS ?? 50);
-const strict = process.env.LOAD_STRICT === '1';
+const strict = process.env.LOAD_STRICT !== '0';
 const killAfterMs = Number(process.env.LOAD_KILL_AFTER_MS ?? Math.min(3000, (seconds * 1000) / 2));
 const run = `load-${process.pid}-${Date.now().toString(36)}`;
 
