@@ -74,7 +74,7 @@ export default function ExamResultDetailScreen() {
   const result = state.resultDetailData;
   const head = { style: resultTableStyle.tableHead, textStyle: resultTableStyle.topText };
   return (
-    <ResultSheet school={state.schoolDetail}>
+    <ResultSheet school={state.schoolDetail} name={examTitle}>
       <ResultPupilCard record={result} fields={PUPIL_FIELDS} />
       <View style={admitCardStyle.bottomRowContainer}>
         <Text style={admitCardStyle.bottomTextTitle}>{EXAM + shown(result.title)}</Text>
