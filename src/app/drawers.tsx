@@ -2,19 +2,18 @@ import {
   createDrawerNavigator,
   DrawerContentScrollView,
   type DrawerContentComponentProps,
-  DrawerItemList,
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useRef } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useInert, usePanelFocus } from '@/platform/focus';
 import { useTokenSlice } from '@/store/store';
-import { DeviceActualWidth, scale } from '@/ui/kit/dimensions';
-import { DRAWER_ACTIVE_GROUND, DRAWER_ACTIVE_TINT } from '@/ui/kit/palette';
+import { DeviceActualWidth } from '@/ui/kit/dimensions';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
+import { DrawerEntryList } from './DrawerEntryList';
 import { ParentDrawerHeader, StudentDrawerHeader } from './DrawerHeader';
 
 /** One small stack per drawer entry; both drawers share the stacks of the entries they share. */
@@ -40,12 +39,13 @@ function entryStack(entry: DrawerEntry): ComponentType {
 /**
  * The shorter side less 120; on a window narrower than 320 (a browser zoomed
  * in) that would leave no room for the entries, so there the drawer leaves
- * 24 of the screen uncovered instead.
+ * 16 of the screen uncovered instead.
  */
-export const drawerWidthFor = (shorterSide: number) => Math.max(shorterSide - 120, Math.min(200, shorterSide - 24));
+export const drawerWidthFor = (shorterSide: number) => Math.max(shorterSide - 120, Math.min(200, shorterSide - 16));
 const DRAWER_WIDTH = drawerWidthFor(DeviceActualWidth);
 
-function drawerContent(Header: ComponentType) {
+function drawerContent(Header: ComponentType, entries: readonly DrawerEntry[]) {
+  const looks = Object.fromEntries(entries.map((entry) => [entry.route, { label: entry.label, icon: entry.icon }]));
   return function DrawerContent(props: DrawerContentComponentProps) {
     // Subscribed to the token slice: a change of it draws the drawer again.
     useTokenSlice();
@@ -56,7 +56,7 @@ function drawerContent(Header: ComponentType) {
       <View ref={panel} style={{ flex: 1 }} role="navigation" aria-label="Menu">
         <Header />
         <DrawerContentScrollView {...props} contentContainerStyle={{ paddingTop: 0 }}>
-          <DrawerItemList {...props} />
+          <DrawerEntryList state={props.state} navigation={props.navigation} looks={looks} />
         </DrawerContentScrollView>
       </View>
     );
@@ -76,7 +76,7 @@ function ScreenArea({ children }: { children: ReactNode }) {
 
 function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
   const Drawer = createDrawerNavigator();
-  const Content = drawerContent(Header);
+  const Content = drawerContent(Header, entries);
   return function AreaDrawer() {
     return (
       <Drawer.Navigator
@@ -88,9 +88,6 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
           drawerType: 'back',
           overlayColor: '#00000000',
           drawerStyle: { width: DRAWER_WIDTH, backgroundColor: '#fff' },
-          drawerActiveTintColor: DRAWER_ACTIVE_TINT,
-          drawerActiveBackgroundColor: DRAWER_ACTIVE_GROUND,
-          drawerItemStyle: { borderRadius: 0, marginHorizontal: 0 },
         }}
       >
         {entries.map((entry) => (
@@ -99,9 +96,7 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
             name={entry.route}
             component={entryStack(entry)}
             options={{
-              drawerLabel: entry.label,
               title: entry.label,
-              drawerIcon: () => <Image source={entry.icon} style={{ width: scale(24), height: scale(24) }} aria-hidden />,
             }}
           />
         ))}

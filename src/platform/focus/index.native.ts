@@ -33,3 +33,11 @@ export function topLayer(): string | undefined {
 export function usePanelFocus(_ref: RefObject<unknown>, _open: boolean, _close: () => void, _kind?: string): void {}
 
 export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
+
+export function currentEntryProps(current: boolean): { accessibilityState: { selected: boolean } } {
+  return { accessibilityState: { selected: current } };
+}
+
+export function withFocusRing<T>(style: T): T {
+  return style;
+}

@@ -163,3 +163,17 @@ export function usePanelFocus(ref: RefObject<unknown>, open: boolean, close: () 
 export function useInert(ref: RefObject<unknown>, inert: boolean): void {
   useEffect(() => setInert(ref.current, inert), [ref, inert]);
 }
+
+/** Marks the drawer entry of the screen on view, as the page's current entry. */
+export function currentEntryProps(current: boolean): { 'aria-current'?: 'page' } {
+  return current ? { 'aria-current': 'page' } : {};
+}
+
+/** A style function that outlines a pressable element while it has the keyboard focus. */
+export function withFocusRing<T>(style: T): T {
+  return (({ focused, pressed }: { focused?: boolean; pressed?: boolean }) => [
+    style,
+    pressed ? { opacity: 0.7 } : null,
+    focused ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#0071BC', outlineOffset: -2 } : null,
+  ]) as unknown as T;
+}
