@@ -71,6 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'TarnwickSchool',
     shortName: 'TarnwickSchool',
     favicon: './assets/favicon.png',
+    themeColor: '#084B8A',
+    backgroundColor: '#084B8A',
     bundler: 'metro',
     output: 'single',
   },

@@ -72,6 +72,7 @@ export function buildWeb() {
     env: { ...process.env, EXPO_OFFLINE: '1', BASE_URL: ORIGIN, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-web-build.mjs'), BUILD_DIR], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   process.env.E2E_SKIP_BUILD = '1';
 }
 
@@ -115,11 +116,18 @@ export interface AppPage {
   consoleLines: string[];
 }
 
+export interface WindowOptions {
+  /** The window's size in CSS pixels; 360×640 by default. */
+  viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel; 2 with half the viewport is a 360×640 phone zoomed to 200 %. */
+  deviceScaleFactor?: number;
+}
+
 /** A fresh profile at 360×640 with a freshly seeded school; the clock is under the test's control. */
-export async function openApp(session: Session): Promise<AppPage> {
+export async function openApp(session: Session, { viewport = { width: 360, height: 640 }, deviceScaleFactor = 1 }: WindowOptions = {}): Promise<AppPage> {
   const reset = await fetch(`${ORIGIN}__test__/reset`, { method: 'POST' });
   if (reset.status !== 204) throw new Error(`The test reset answered ${reset.status}.`);
-  const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
+  const context = await session.browser.newContext({ viewport, deviceScaleFactor });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -197,8 +205,8 @@ export function recordRequests(page: Page): string[] {
 export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
 /** A fresh app, past the splash, signed in; `requests` collects the record paths asked for from then on. */
-export async function signedIn(session: Session, user: string, password: string) {
-  const app = await openApp(session);
+export async function signedIn(session: Session, user: string, password: string, window: WindowOptions = {}) {
+  const app = await openApp(session, window);
   await passSplash(app.page);
   const requests = recordRequests(app.page);
   await signIn(app.page, user, password);

@@ -43,14 +43,13 @@ describe('records of a student and of a parent', () => {
     await visible(text(page, 'Spring Assessment 2026'));
     await visible(text(page, 'View Overall Result'));
     await screenshot(page, 'exam-results');
-    const spring = page.getByText('Spring Assessment 2026', { exact: true }).locator('xpath=ancestor::*[.//*[@role="button"]][1]');
-    await spring.getByRole('button', { name: 'View', exact: true }).click();
+    await page.getByRole('button', { name: 'View Spring Assessment 2026', exact: true }).click();
     await visible(text(page, 'MAT501'));
     await visible(text(page, 'Amelia Hart').first());
     await screenshot(page, 'exam-result-detail');
     await goBack(page);
     await visible(text(page, 'View Overall Result'));
-    await page.getByRole('button', { name: 'View', exact: true }).filter({ visible: true }).last().click();
+    await page.getByRole('button', { name: 'View Overall Result', exact: true }).filter({ visible: true }).click();
     await visible(text(page, 'Thomas Hart'));
     await screenshot(page, 'overall-result');
     await goBack(page);

@@ -357,6 +357,13 @@ const pictures = [
   { name: 'icon', out: 'assets/icon.png', size: 1024, svg: launcher(1024, { round: false }) },
   { name: 'adaptive-icon', out: 'assets/adaptive-icon.png', size: 1024, svg: adaptiveIcon },
   { name: 'favicon', out: 'assets/favicon.png', size: 48, svg: launcher(48) },
+  // The web build's icons (public/ is copied into it): home screen and install icons from the
+  // launcher tile; the maskable one is full-bleed, its glyph well inside the middle 80 % that
+  // every mask keeps.
+  { name: 'web-icon-192', out: 'public/icons/icon-192.png', size: 192, svg: launcher(192) },
+  { name: 'web-icon-512', out: 'public/icons/icon-512.png', size: 512, svg: launcher(512) },
+  { name: 'web-icon-maskable-512', out: 'public/icons/icon-maskable-512.png', size: 512, svg: launcher(512, { round: false }) },
+  { name: 'web-apple-touch-icon', out: 'public/icons/apple-touch-icon.png', size: 180, svg: launcher(180, { round: false }) },
   { name: 'splash_screen', out: 'assets/splash_screen.jpg', width: 1080, height: 1920, svg: splash, jpeg: true },
   { name: 'school-logo', out: 'server/uploads/school-logo.png', size: 256, svg: schoolLogo },
   { name: 'student-photo', out: 'server/uploads/student-photo.png', size: 256, svg: studentPhoto },

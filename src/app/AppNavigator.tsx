@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AuthLoadingScreen from '@/auth/AuthLoadingScreen';
 import SignInScreen from '@/auth/SignInScreen';
 
+import { documentTitle } from './documentTitle';
 import { ParentDrawer, StudentDrawer } from './drawers';
 import { type RootArea, useRootSwitch } from './rootSwitch';
 
@@ -53,7 +54,7 @@ export function AppNavigator() {
   // A new container per area: switching back creates the area anew, on its
   // first entry with every stack at its first route.
   return (
-    <NavigationContainer key={area}>
+    <NavigationContainer key={area} documentTitle={{ formatter: documentTitle }}>
       <Area />
     </NavigationContainer>
   );

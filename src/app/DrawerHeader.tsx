@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Text, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -51,14 +51,18 @@ function refreshParentHeader() {
   void readInto(StoredKey.userName, (value) => (parentHeader.userName = value), () => (parentHeader.userName = ''));
 }
 
+/** Where the band is too narrow for the name beside the picture (large type, a zoomed browser), the name goes under it. */
+const NAME_MIN_WIDTH = scale(100);
+
 function Band({ picture, name, classLine, onPictureError }: { picture: ImageSourcePropType; name: string; classLine: string; onPictureError?: () => void }) {
+  const { fontScale } = useWindowDimensions();
   return (
     <View style={{ backgroundColor: PURPLE_COLOR, paddingHorizontal: scale(14), paddingTop: scale(36), paddingBottom: scale(18) }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: scale(8) }}>
         <View style={profileStyles.profileImgOuterBorder}>
-          <Image testID="drawer-picture" source={picture} style={profileStyles.profileImg} onError={onPictureError} />
+          <Image testID="drawer-picture" source={picture} style={profileStyles.profileImg} onError={onPictureError} aria-hidden />
         </View>
-        <View style={profileStyles.userProfileTextContainer}>
+        <View style={[profileStyles.userProfileTextContainer, { minWidth: NAME_MIN_WIDTH * fontScale }]}>
           <Text style={profileStyles.userProfileText} numberOfLines={2} testID="drawer-user-name">
             {name}
           </Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GREY_DARK_COLOR, LIGHT_GREY } from '@/ui/kit/palette';
+import { GREY_DARK_TEXT, LIGHT_GREY } from '@/ui/kit/palette';
 import { scale } from '@/ui/kit/dimensions';
 
 /** Stands in for an entry whose screens are still to come: its title under the header, nothing else. */
@@ -14,5 +14,5 @@ export function PlaceholderScreen({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: LIGHT_GREY },
-  text: { fontSize: scale(16), color: GREY_DARK_COLOR },
+  text: { fontSize: scale(16), color: GREY_DARK_TEXT },
 });

@@ -1,12 +1,19 @@
-import { createDrawerNavigator, DrawerContentScrollView, type DrawerContentComponentProps, DrawerItemList } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-import { Image, View } from 'react-native';
+import { type ComponentType, type ReactNode, useRef } from 'react';
+import { View } from 'react-native';
 
+import { useInert, usePanelFocus } from '@/platform/focus';
 import { useTokenSlice } from '@/store/store';
-import { DeviceActualWidth, scale } from '@/ui/kit/dimensions';
+import { DeviceActualWidth } from '@/ui/kit/dimensions';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
+import { DrawerEntryList } from './DrawerEntryList';
 import { ParentDrawerHeader, StudentDrawerHeader } from './DrawerHeader';
 
 /** One small stack per drawer entry; both drawers share the stacks of the entries they share. */
@@ -29,38 +36,58 @@ function entryStack(entry: DrawerEntry): ComponentType {
   return EntryStack;
 }
 
-const DRAWER_WIDTH = DeviceActualWidth - 120;
+/**
+ * The shorter side less 120; on a window narrower than 320 (a browser zoomed
+ * in) that would leave no room for the entries, so there the drawer leaves
+ * 16 of the screen uncovered instead.
+ */
+export const drawerWidthFor = (shorterSide: number) => Math.max(shorterSide - 120, Math.min(200, shorterSide - 16));
+const DRAWER_WIDTH = drawerWidthFor(DeviceActualWidth);
 
-function drawerContent(Header: ComponentType) {
+function drawerContent(Header: ComponentType, entries: readonly DrawerEntry[]) {
+  const looks = Object.fromEntries(entries.map((entry) => [entry.route, { label: entry.label, icon: entry.icon }]));
   return function DrawerContent(props: DrawerContentComponentProps) {
     // Subscribed to the token slice: a change of it draws the drawer again.
     useTokenSlice();
+    const panel = useRef<View>(null);
+    // Closed, the drawer is out of reach of Tab and screen readers; open, it keeps the focus.
+    usePanelFocus(panel, useDrawerStatus() === 'open', () => props.navigation.closeDrawer());
     return (
-      <View style={{ flex: 1 }}>
+      <View ref={panel} style={{ flex: 1 }} role="navigation" aria-label="Menu">
         <Header />
         <DrawerContentScrollView {...props} contentContainerStyle={{ paddingTop: 0 }}>
-          <DrawerItemList {...props} />
+          <DrawerEntryList state={props.state} navigation={props.navigation} looks={looks} />
         </DrawerContentScrollView>
       </View>
     );
   };
 }
 
+/** The area of a drawer entry's screens: the page's main part, out of reach while the drawer is open above it. */
+function ScreenArea({ children }: { children: ReactNode }) {
+  const area = useRef<View>(null);
+  useInert(area, useDrawerStatus() === 'open');
+  return (
+    <View ref={area} style={{ flex: 1 }} role="main">
+      {children}
+    </View>
+  );
+}
+
 function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
   const Drawer = createDrawerNavigator();
-  const Content = drawerContent(Header);
+  const Content = drawerContent(Header, entries);
   return function AreaDrawer() {
     return (
       <Drawer.Navigator
         initialRouteName={entries[0].route}
         drawerContent={(props) => <Content {...props} />}
+        screenLayout={({ children }) => <ScreenArea>{children}</ScreenArea>}
         screenOptions={{
           headerShown: false,
           drawerType: 'back',
           overlayColor: '#00000000',
           drawerStyle: { width: DRAWER_WIDTH, backgroundColor: '#fff' },
-          drawerActiveTintColor: '#e91e63',
-          drawerItemStyle: { borderRadius: 0, marginHorizontal: 0 },
         }}
       >
         {entries.map((entry) => (
@@ -69,9 +96,7 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
             name={entry.route}
             component={entryStack(entry)}
             options={{
-              drawerLabel: entry.label,
               title: entry.label,
-              drawerIcon: () => <Image source={entry.icon} style={{ width: scale(24), height: scale(24) }} />,
             }}
           />
         ))}

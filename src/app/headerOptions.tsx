@@ -1,9 +1,11 @@
 import { DrawerActions, type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, Pressable } from 'react-native';
+import { Image, Platform, Pressable } from 'react-native';
 
 import { PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle } from '@/ui/kit/styles';
+
+import { HeaderTitle } from './HeaderTitle';
 
 const sideMenuIcon = require('../../assets/icons/side_menu_icon.png');
 const backArrowIcon = require('../../assets/icons/back_arrow.png');
@@ -12,7 +14,7 @@ function DrawerButton() {
   const navigation = useNavigation();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={() => navigation.dispatch(DrawerActions.openDrawer())}>
-      <Image source={sideMenuIcon} style={commonStyle.sideBarIconStyle} />
+      <Image source={sideMenuIcon} style={commonStyle.sideBarIconStyle} aria-hidden />
     </Pressable>
   );
 }
@@ -23,17 +25,24 @@ function BackButton({ to }: { to: string }) {
   // navigate would push a second copy of it.
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.popTo(to)}>
-      <Image source={backArrowIcon} style={commonStyle.sideBarIconStyle} />
+      <Image source={backArrowIcon} style={commonStyle.sideBarIconStyle} aria-hidden />
     </Pressable>
   );
 }
 
+// In a browser the header grows with a title that wraps; the phones' native
+// headers size themselves. (The header's style type names only its colour.)
+const headerStyle = (Platform.OS === 'web'
+  ? { backgroundColor: PURPLE_COLOR, height: 'auto', minHeight: 64 }
+  : { backgroundColor: PURPLE_COLOR }) as { backgroundColor: string };
+
 const headerLook: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: PURPLE_COLOR },
+  headerStyle,
   headerTintColor: '#fff',
   headerTitleStyle: { color: '#fff', fontWeight: 'bold' },
   headerTitleAlign: 'left',
   headerBackVisible: false,
+  headerTitle: ({ children, tintColor }) => <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle>,
 };
 
 /** The header of the first screen of an entry's stack: its title and the drawer button. */

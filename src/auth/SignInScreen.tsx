@@ -12,7 +12,7 @@ import { isParentRole, StoredKey } from '@/store/storedKeys';
 import { saveUserToken } from '@/store/tokenSlice';
 import { DeviceActualHeight, DeviceActualWidth } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { DARK_GREY } from '@/ui/kit/palette';
+import { PLACEHOLDER_TEXT } from '@/ui/kit/palette';
 import { loginStyles } from '@/ui/kit/styles';
 import { STUDENT_ID } from '@/ui/labels';
 
@@ -109,7 +109,7 @@ export default function SignInScreen() {
   };
 
   return (
-    <ScrollView contentContainerStyle={loginStyles.container} keyboardShouldPersistTaps="handled">
+    <ScrollView role="main" contentContainerStyle={loginStyles.container} keyboardShouldPersistTaps="handled">
       <View style={loginStyles.topHeaderStyle}>
         <Image
           source={LOGO}
@@ -118,13 +118,16 @@ export default function SignInScreen() {
           accessibilityLabel="School logo"
         />
       </View>
-      <Text style={loginStyles.loginTextStyle}>Login</Text>
+      <Text role="heading" aria-level={1} style={loginStyles.loginTextStyle}>
+        Login
+      </Text>
       <View style={loginStyles.inputContainer}>
-        <Image source={USER_ICON} style={loginStyles.inputIcon} />
+        <Image source={USER_ICON} style={loginStyles.inputIcon} aria-hidden />
         <TextInput
           style={loginStyles.inputs}
           placeholder="User Name"
-          placeholderTextColor={DARK_GREY}
+          accessibilityLabel="User Name"
+          placeholderTextColor={PLACEHOLDER_TEXT}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -134,11 +137,12 @@ export default function SignInScreen() {
         />
       </View>
       <View style={loginStyles.inputContainer}>
-        <Image source={PASSWORD_ICON} style={loginStyles.inputIcon} />
+        <Image source={PASSWORD_ICON} style={loginStyles.inputIcon} aria-hidden />
         <TextInput
           style={loginStyles.inputs}
           placeholder="Password"
-          placeholderTextColor={DARK_GREY}
+          accessibilityLabel="Password"
+          placeholderTextColor={PLACEHOLDER_TEXT}
           secureTextEntry
           autoCapitalize="none"
           underlineColorAndroid="transparent"

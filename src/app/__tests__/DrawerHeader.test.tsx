@@ -4,7 +4,8 @@ import { storeKeys } from '@/test/renderScreen';
 
 import { LAUNCHER_PICTURE, ParentDrawerHeader, studentHeader, StudentDrawerHeader } from '../DrawerHeader';
 
-const picture = () => screen.getByTestId('drawer-picture').props.source;
+// The picture is hidden from screen readers (the name beside it says who it is), so it is looked up among hidden elements.
+const picture = () => screen.getByTestId('drawer-picture', { includeHiddenElements: true }).props.source;
 const flushReads = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('student drawer header', () => {
@@ -40,7 +41,7 @@ describe('student drawer header', () => {
     const view = render(<StudentDrawerHeader />);
     await flushReads();
     view.rerender(<StudentDrawerHeader />);
-    fireEvent(screen.getByTestId('drawer-picture'), 'error');
+    fireEvent(screen.getByTestId('drawer-picture', { includeHiddenElements: true }), 'error');
     expect(picture()).toBe(LAUNCHER_PICTURE);
   });
 });

@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
+
+import { closeLayer, escapeChoice, initialChoice, keepTabInside, listenToKeys, moveFocus, openLayer, topLayer } from '@/platform/focus';
 
 import type { AlertButton, AlertOptions } from './types';
 
@@ -42,25 +44,73 @@ const subscribe = (listener: () => void) => {
 export function AlertHost() {
   const current = useSyncExternalStore(subscribe, () => queue[0], () => undefined);
   if (!current) return null;
-  const { onDismiss } = current.options;
+  return <Dialog key={current.id} alert={current} />;
+}
+
+/**
+ * One alert as a modal dialog: it takes the keyboard focus on its default
+ * button, keeps Tab inside itself, closes with Escape as its cancel button
+ * (or its only button) would, and gives the focus back when it closes.
+ */
+function Dialog({ alert }: { alert: PendingAlert }) {
+  const { buttons, options } = alert;
+  const dialog = useRef<View>(null);
+  const buttonElements = useRef<(View | null)[]>([]);
+  const messageId = `alert-message-${alert.id}`;
+
+  useEffect(() => {
+    openLayer('dialog');
+    moveFocus(buttonElements.current[initialChoice(buttons)] as unknown as HTMLElement);
+    const stop = listenToKeys((event) => {
+      if (topLayer() !== 'dialog') return;
+      if (event.key === 'Tab') {
+        keepTabInside(dialog.current as unknown as HTMLElement, event);
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        const choice = escapeChoice(buttons, options.onDismiss !== undefined);
+        if (choice === 'dismiss') close(alert.id, options.onDismiss);
+        else if (choice !== 'none') close(alert.id, buttons[choice].onPress);
+      }
+    });
+    return () => {
+      stop();
+      closeLayer('dialog');
+    };
+  }, [alert.id, buttons, options]);
+
   return (
     <View style={styles.backdrop}>
+      {/* A click beside the dialog dismisses it where it may be dismissed; Escape does the same by keyboard. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close"
-        onPress={onDismiss ? () => close(current.id, onDismiss) : undefined}
+        aria-hidden
+        focusable={false}
+        accessible={false}
+        onPress={options.onDismiss ? () => close(alert.id, options.onDismiss) : undefined}
       />
-      <View style={styles.dialog} accessibilityRole="alert" aria-modal testID="alert-dialog">
-        <Text style={styles.message} testID="alert-message">
-          {current.message}
+      <View
+        ref={dialog}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={messageId}
+        testID="alert-dialog"
+      >
+        <Text style={styles.message} testID="alert-message" id={messageId}>
+          {alert.message}
         </Text>
         <View style={styles.buttons}>
-          {current.buttons.map((button) => (
+          {buttons.map((button, index) => (
             <Pressable
               key={button.text}
+              ref={(element) => {
+                buttonElements.current[index] = element;
+              }}
               accessibilityRole="button"
-              style={styles.button}
-              onPress={() => close(current.id, button.onPress)}
+              accessibilityLabel={button.text}
+              style={buttonStyle}
+              onPress={() => close(alert.id, button.onPress)}
             >
               <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
             </Pressable>
@@ -70,6 +120,9 @@ export function AlertHost() {
     </View>
   );
 }
+
+// react-native-web tells a style function whether the element has the focus.
+const buttonStyle = (({ focused }: { focused?: boolean }) => [styles.button, focused ? styles.focusedButton : null]) as unknown as PressableProps['style'];
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -93,7 +146,8 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
   },
   message: { fontSize: 16, color: '#333', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
+  focusedButton: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#0071BC', outlineOffset: 0 },
   buttonText: { color: '#0071BC', fontWeight: '600', fontSize: 14 },
 });

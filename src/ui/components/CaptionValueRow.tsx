@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COLON } from '@/ui/labels';
 import { GREY_TEXT_COLOR } from '@/ui/kit/palette';
@@ -10,16 +10,27 @@ export type Shown = string | number | null | undefined;
 export const shown = (value: unknown): string =>
   value === null || value === undefined || typeof value === 'object' ? '' : String(value);
 
-/** Caption, ":" and value as three texts; `colon={false}` leaves the separator out. */
+/**
+ * Caption, ":" and value as three texts; `colon={false}` leaves the separator
+ * out. Where the row is too narrow for both side by side (large type, a
+ * zoomed browser) the value moves under its caption.
+ */
 export function CaptionValueRow({ caption, value, colon = true }: { caption: string; value: unknown; colon?: boolean }) {
+  const { fontScale } = useWindowDimensions();
+  const least = { minWidth: TEXT_MIN_WIDTH * fontScale };
   return (
-    <View style={commonStyle.rowContainer}>
-      <Text style={admitCardStyle.rowTitleStyle}>{caption}</Text>
+    <View style={[commonStyle.rowContainer, styles.wrap]}>
+      <Text style={[admitCardStyle.rowTitleStyle, least]}>{caption}</Text>
       {colon ? <Text style={admitCardStyle.colonStyle}>{COLON}</Text> : null}
-      <Text style={[admitCardStyle.rowTitleStyle, { color: GREY_TEXT_COLOR }]}>{shown(value)}</Text>
+      <Text style={[admitCardStyle.rowTitleStyle, least, { color: GREY_TEXT_COLOR }]}>{shown(value)}</Text>
     </View>
   );
 }
+
+/** The least room a caption or a value takes before the value moves under the caption. */
+const TEXT_MIN_WIDTH = 100;
+
+const styles = StyleSheet.create({ wrap: { flexWrap: 'wrap' } });
 
 export function Separator() {
   return <View style={commonStyle.seperatorLine} />;

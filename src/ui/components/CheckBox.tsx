@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { spacePresses } from '@/platform/focus';
 import { scale } from '@/ui/kit/dimensions';
 import { PURPLE_COLOR } from '@/ui/kit/palette';
 
 /**
  * A check box whose shown state the screen sets: a press only reports, so the
  * box shows `checked` and nothing else. Screen readers hear it as a check box
- * named `label`.
+ * named `label`. In a browser Space ticks it as well as Enter.
  */
 export function CheckBox({ checked, label, onPress }: { checked: boolean; label: string; onPress: () => void }) {
   return (
@@ -17,9 +18,14 @@ export function CheckBox({ checked, label, onPress }: { checked: boolean; label:
       accessibilityLabel={label}
       hitSlop={scale(10)}
       onPress={onPress}
+      {...spacePresses(onPress)}
       style={[styles.box, checked && styles.checked]}
     >
-      {checked ? <Text style={styles.tick}>✓</Text> : null}
+      {checked ? (
+        <Text style={styles.tick} aria-hidden>
+          ✓
+        </Text>
+      ) : null}
     </Pressable>
   );
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { scale } from '@/ui/kit/dimensions';
 
 import { commonStyle } from '@/ui/kit/styles';
 
@@ -9,16 +11,27 @@ import { Dot } from './Dot';
 /**
  * The card of a list row: the small dot, the title in bold with an optional
  * second line in small grey type under it, and the row's buttons at its right end.
+ * Where the row is too narrow for the title beside the buttons (large type, a
+ * zoomed browser) the buttons move to a line of their own under it.
  */
 export function ListRowCard({ title, subtitle, children }: { title: unknown; subtitle?: string; children?: ReactNode }) {
+  const { fontScale } = useWindowDimensions();
   return (
-    <View style={commonStyle.dotCardContainer}>
+    <View style={[commonStyle.dotCardContainer, styles.wrap]}>
       <Dot />
-      <View style={commonStyle.rowCardContainerStyle}>
+      <View style={[commonStyle.rowCardContainerStyle, { minWidth: TITLE_MIN_WIDTH * fontScale }]}>
         <Text style={commonStyle.rowTitleStyle}>{shown(title)}</Text>
         {subtitle === undefined ? null : <Text style={commonStyle.endStartDate}>{subtitle}</Text>}
       </View>
-      {children}
+      <View style={styles.buttons}>{children}</View>
     </View>
   );
 }
+
+/** The least room the title takes beside the buttons before they move under it. */
+const TITLE_MIN_WIDTH = scale(130);
+
+const styles = StyleSheet.create({
+  wrap: { flexWrap: 'wrap', rowGap: scale(8) },
+  buttons: { flexDirection: 'row', marginLeft: 'auto' },
+});

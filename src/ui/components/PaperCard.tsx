@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DATE, EXAM, EXAM_CENTER, PAPER_CODE, ROOM_NO, SUBJECT, TIMING } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
-import { BLACK_COLOR, GREY_DARK_COLOR } from '@/ui/kit/palette';
+import { BLACK_COLOR, GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { admitCardStyle, commonRowStyle, commonStyle } from '@/ui/kit/styles';
 
 import { CaptionValueRows, shown } from './CaptionValueRow';
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   smallText: { fontSize: scale(12), color: BLACK_COLOR },
   examTitle: { flex: 1 },
   examDates: { marginLeft: scale(8) },
-  greyText: { color: GREY_DARK_COLOR },
+  greyText: { color: GREY_DARK_TEXT },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { scrollAreaProps } from '@/platform/focus';
 import { CLASS, ENROLL_NUMBER, EXAM_ROLL_NO, SECTION, SESSION, STUDENT_NAME } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
 import { BLACK_COLOR } from '@/ui/kit/palette';
@@ -26,10 +27,10 @@ export const PUPIL_FIELDS: readonly PupilField[] = [
   [EXAM_ROLL_NO, 'roll_number'],
 ];
 
-/** A result sheet: the school heading above the sheet's cards, all in one scrolling area. */
-export function ResultSheet({ school, children }: { school: SchoolRecord | undefined; children: ReactNode }) {
+/** A result sheet: the school heading above the sheet's cards, all in one scrolling area that `name` names. */
+export function ResultSheet({ school, name, children }: { school: SchoolRecord | undefined; name: string; children: ReactNode }) {
   return (
-    <ScrollView style={commonStyle.container}>
+    <ScrollView style={commonStyle.container} {...scrollAreaProps(name)}>
       <SchoolHeading school={school} />
       {children}
     </ScrollView>

@@ -1,13 +1,41 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
+import { scrollAreaProps } from '@/platform/focus';
 import { LIGHT_GREY2 } from '@/ui/kit/palette';
 
 import { shown } from './CaptionValueRow';
 
-/** A bordered table; its rows share thin grey cell borders. */
-export function Table({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={[styles.table, style]}>{children}</View>;
+/**
+ * The narrowest a table is drawn, times the reader's font scale: about the
+ * room a table has on a phone of the reference width. Where there is less
+ * room (a browser zoomed in, large phone type) the table keeps this width and
+ * scrolls sideways instead of breaking its words.
+ */
+export const TABLE_MIN_WIDTH = 300;
+
+/**
+ * A bordered table; its rows share thin grey cell borders. When it is wider
+ * than its room it scrolls sideways, and is then reachable by Tab under `name`.
+ */
+export function Table({ children, style, name = 'Table' }: { children: ReactNode; style?: StyleProp<ViewStyle>; name?: string }) {
+  const { fontScale } = useWindowDimensions();
+  const [room, setRoom] = useState(0);
+  const [width, setWidth] = useState(0);
+  const scrolls = room > 0 && width > room + 1;
+  return (
+    <ScrollView
+      horizontal
+      style={[styles.scroller, style]}
+      contentContainerStyle={styles.content}
+      showsHorizontalScrollIndicator={scrolls}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+      onContentSizeChange={(contentWidth) => setWidth(contentWidth)}
+      {...(scrolls ? scrollAreaProps(name) : null)}
+    >
+      <View style={[styles.table, { minWidth: TABLE_MIN_WIDTH * fontScale }]}>{children}</View>
+    </ScrollView>
+  );
 }
 
 export interface TableRowProps {
@@ -33,7 +61,9 @@ export function TableRow({ cells, widths, style, textStyle }: TableRowProps) {
 }
 
 const styles = StyleSheet.create({
-  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: LIGHT_GREY2 },
+  scroller: { flexGrow: 0 },
+  content: { flexGrow: 1 },
+  table: { flex: 1, borderTopWidth: 1, borderLeftWidth: 1, borderColor: LIGHT_GREY2 },
   row: { flexDirection: 'row' },
   cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: LIGHT_GREY2, justifyContent: 'center' },
 });

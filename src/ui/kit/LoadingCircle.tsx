@@ -3,9 +3,19 @@ import { ActivityIndicator, type ActivityIndicatorProps, StyleSheet } from 'reac
 /**
  * The busy indicator. Without a style it fills the area it is placed in and
  * so stands centred there; any other settings go to the platform's indicator.
+ * Screen readers hear it as "Loading", busy.
  */
 export function LoadingCircle({ style, ...rest }: ActivityIndicatorProps) {
-  return <ActivityIndicator testID="loading-circle" style={style ?? styles.fill} {...rest} />;
+  return (
+    <ActivityIndicator
+      testID="loading-circle"
+      accessibilityLabel="Loading"
+      accessibilityState={{ busy: true }}
+      aria-busy
+      style={style ?? styles.fill}
+      {...rest}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

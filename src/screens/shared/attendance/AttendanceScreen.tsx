@@ -6,6 +6,8 @@ import { isRecord, type Json } from '@/api/envelope';
 import { recordPath, type ChildId } from '@/api/recordPath';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Table, TableRow } from '@/ui/components/Table';
+import { scrollAreaProps } from '@/platform/focus';
+import { ATTENDANCE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { attendanceTableStyle, commonStyle } from '@/ui/kit/styles';
 
@@ -74,7 +76,7 @@ export default function AttendanceScreen() {
   const { overall } = record;
   const totals = (entry: Totals) => [entry.total_attendance, entry.total_present, entry.total_absent] as const;
   return (
-    <ScrollView style={commonStyle.container}>
+    <ScrollView style={commonStyle.container} {...scrollAreaProps(ATTENDANCE)}>
       <View style={[commonStyle.detailCard, { padding: 10 }]}>
         <Table>
           <TableRow cells={state.tableHead} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />

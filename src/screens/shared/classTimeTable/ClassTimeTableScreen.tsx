@@ -6,6 +6,8 @@ import { recordPath, type ChildId } from '@/api/recordPath';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Table, TableRow } from '@/ui/components/Table';
+import { scrollAreaProps } from '@/platform/focus';
+import { CLASS_TIME_TABLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, dashboardStyles, timeTableStyle } from '@/ui/kit/styles';
 
@@ -84,6 +86,7 @@ export default function ClassTimeTableScreen() {
       data={state.classData}
       keyExtractor={(_, index) => String(index)}
       renderItem={_renderItem}
+      {...scrollAreaProps(CLASS_TIME_TABLE)}
     />
   );
 }

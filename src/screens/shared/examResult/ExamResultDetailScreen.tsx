@@ -41,6 +41,11 @@ export function readResultSheet(data: Json): { resultDetailData: Json; schoolDet
 
 /** The items of a list member that are records; none when the member is not a list. */
 
+/** The subject column is a little wider, so that a long subject fits its column unbroken; the grade's is narrower. */
+const PAPER_WIDTHS = [1, 1.25, 1, 1, 1, 0.75] as const;
+/** The total row's cells under the paper columns: the first three, then marks, marks and grade. */
+const TOTAL_WIDTHS = [3.25, 1, 1, 0.75] as const;
+
 export default function ExamResultDetailScreen() {
   const params = useRoute().params as ResultDetailParams | undefined;
   const resultId = params?.resultId ?? 1;
@@ -73,24 +78,25 @@ export default function ExamResultDetailScreen() {
   const result = state.resultDetailData;
   const head = { style: resultTableStyle.tableHead, textStyle: resultTableStyle.topText };
   return (
-    <ResultSheet school={state.schoolDetail}>
+    <ResultSheet school={state.schoolDetail} name={examTitle}>
       <ResultPupilCard record={result} fields={PUPIL_FIELDS} />
       <View style={admitCardStyle.bottomRowContainer}>
         <Text style={admitCardStyle.bottomTextTitle}>{EXAM + shown(result.title)}</Text>
         <Text style={admitCardStyle.bottomTextValue}>{`${shown(result.start_date)} - ${shown(result.end_date)}`}</Text>
       </View>
       <ResultTableCard band={examTitle}>
-        <TableRow cells={state.tableHead} {...head} />
+        <TableRow cells={state.tableHead} widths={PAPER_WIDTHS} {...head} />
         {recordsOf(result.data).map((paper, index) => (
           <TableRow
             key={index}
             cells={[paper.paper_code, paper.subject_name, paper.subject_type, paper.maximum_marks, paper.obtained_marks, paper.grade]}
+            widths={PAPER_WIDTHS}
             textStyle={resultTableStyle.tableRowText}
           />
         ))}
         <TableRow
           cells={['Total', totalCell(result.total_maximum_marks), totalCell(result.total_obtained_marks), totalCell(result.overall_grade)]}
-          widths={[3, 1, 1, 1]}
+          widths={TOTAL_WIDTHS}
           {...head}
         />
         <TableRow cells={['Percentage Obtained', totalCell(result.percentage_text)]} widths={[2, 1]} {...head} />

@@ -59,7 +59,7 @@ export default function ExamResultScreen() {
     const params: ResultDetailParams = { resultId: item.id, examTitle: item.title };
     return (
       <ListRowCard title={item.title} subtitle={`${shown(item.start_date)} - ${shown(item.end_date)}`}>
-        <ViewButton onPress={() => navigation.navigate('ExamResultDetail', params)} />
+        <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => navigation.navigate('ExamResultDetail', params)} />
       </ListRowCard>
     );
   };
@@ -71,7 +71,7 @@ export default function ExamResultScreen() {
       <View style={commonStyle.dotCardContainer}>
         <Dot style={eventsStyle.circle} />
         <Text style={eventsStyle.eventTitleStyle}>View Overall Result</Text>
-        <ViewButton onPress={() => navigation.navigate('OverallResult')} />
+        <ViewButton accessibilityLabel="View Overall Result" onPress={() => navigation.navigate('OverallResult')} />
       </View>
     </>
   );

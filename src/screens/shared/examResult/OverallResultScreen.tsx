@@ -6,7 +6,7 @@ import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { PUPIL_FIELDS, type PupilField, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
 import type { SchoolRecord } from '@/ui/components/SchoolHeading';
 import { TableRow } from '@/ui/components/Table';
-import { FATHER_NAME, FATHER_PHONE, PHONE } from '@/ui/labels';
+import { FATHER_NAME, FATHER_PHONE, OVERALL_RESULT, PHONE } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { resultTableStyle } from '@/ui/kit/styles';
@@ -48,7 +48,7 @@ export default function OverallResultScreen() {
   if (state.isLoading) return <LoadingCircle />;
   const result = state.resultDetailData;
   return (
-    <ResultSheet school={state.schoolDetail}>
+    <ResultSheet school={state.schoolDetail} name={OVERALL_RESULT}>
       <ResultPupilCard record={result} fields={OVERALL_FIELDS} />
       <ResultTableCard band="Overall result">
         <TableRow cells={state.tableHead} style={styles.tallHead} textStyle={resultTableStyle.topText} />

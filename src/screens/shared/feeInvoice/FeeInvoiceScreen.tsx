@@ -97,7 +97,12 @@ export default function FeeInvoiceScreen() {
       />
       {isUnpaid(item) && isOpenableUrl(item.payment_url) ? (
         <View style={feeinvoiceStyle.buttonContainer}>
-          <OpenURLButton url={item.payment_url} title={PAY_NOW} textStyle={feeinvoiceStyle.buttonTextStyle} />
+          <OpenURLButton
+            url={item.payment_url}
+            title={PAY_NOW}
+            accessibilityLabel={`${PAY_NOW} ${shown(item.invoice_number)}`}
+            textStyle={feeinvoiceStyle.buttonTextStyle}
+          />
         </View>
       ) : null}
     </View>

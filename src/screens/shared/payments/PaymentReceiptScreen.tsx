@@ -7,6 +7,7 @@ import { recordPath, type ChildId } from '@/api/recordPath';
 import { recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
 import { Table, TableRow } from '@/ui/components/Table';
+import { scrollAreaProps } from '@/platform/focus';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { attendanceTableStyle, commonStyle, paymentReceiptStyle } from '@/ui/kit/styles';
 import {
@@ -20,6 +21,7 @@ import {
   INVOICE_TITLE,
   PAYMENT_METHOD,
   PHONE,
+  RECEIPT,
   RECEIPT_NUMBER,
   ROLL_NUMBER,
   SECTION,
@@ -99,7 +101,7 @@ export default function PaymentReceiptScreen() {
 
   if (state.isLoading) return <LoadingCircle />;
   return (
-    <ScrollView style={commonStyle.container}>
+    <ScrollView style={commonStyle.container} {...scrollAreaProps(RECEIPT)}>
       <View style={paymentReceiptStyle.cardContainer}>
         <SchoolHeading school={state.schoolDetail} />
         <Table style={paymentReceiptStyle.tableContainer}>

@@ -11,7 +11,7 @@ import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
 import { CLASS, EMAIL, ENROLL_NUMBER, EXAM_ROLL_NO, PHONE, SECTION, SESSION, STUDENT_NAME } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
-import { GREY_DARK_COLOR } from '@/ui/kit/palette';
+import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonRowStyle } from '@/ui/kit/styles';
 
@@ -113,5 +113,5 @@ const styles = StyleSheet.create({
   studentCard: { marginTop: scale(12), paddingTop: PHOTO_RADIUS - scale(4) },
   // Raised above the student card, which has an elevation of its own.
   photoPlace: { position: 'absolute', top: -PHOTO_RADIUS, left: 0, right: 0, alignItems: 'center', zIndex: 1, elevation: 8 },
-  notLoaded: { fontSize: scale(14), color: GREY_DARK_COLOR, textAlign: 'center', margin: scale(20) },
+  notLoaded: { fontSize: scale(14), color: GREY_DARK_TEXT, textAlign: 'center', margin: scale(20) },
 });

@@ -7,7 +7,7 @@ import { readTokenUnlogged, unlogged } from '@/api/unlogged';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { scale } from '@/ui/kit/dimensions';
-import { GREY_DARK_COLOR } from '@/ui/kit/palette';
+import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 
@@ -70,5 +70,5 @@ export default function ExamTimeTableDetailScreen() {
 
 const styles = StyleSheet.create({
   papers: { paddingBottom: scale(12) },
-  notLoaded: { fontSize: scale(14), color: GREY_DARK_COLOR, textAlign: 'center', margin: scale(20) },
+  notLoaded: { fontSize: scale(14), color: GREY_DARK_TEXT, textAlign: 'center', margin: scale(20) },
 });

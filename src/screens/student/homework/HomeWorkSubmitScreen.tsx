@@ -12,7 +12,7 @@ import { postLongForm } from '@/api/upload';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { DESCRIPTION, HOME_WORK_SUBMIT, UPLOAD, UPLOAD_FILE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { GREY_DARK_COLOR } from '@/ui/kit/palette';
+import { PLACEHOLDER_TEXT } from '@/ui/kit/palette';
 import { commonStyle, homeWorksStyle } from '@/ui/kit/styles';
 
 import { isAcceptedFile } from './acceptedFile';
@@ -162,7 +162,7 @@ export default function HomeWorkSubmitScreen() {
         style={homeWorksStyle.descriptionInput}
         multiline
         placeholder={DESCRIPTION}
-        placeholderTextColor={GREY_DARK_COLOR}
+        placeholderTextColor={PLACEHOLDER_TEXT}
         value={state.description}
         onChangeText={(description) => screen.update({ description })}
       />

@@ -11,7 +11,7 @@ import { type CalendarChange, CalendarPicker } from '@/platform/calendar';
 import { today } from '@/platform/dates';
 import { PagedList } from '@/ui/components/PagedList';
 import { Table, TableRow } from '@/ui/components/Table';
-import { DARK_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
+import { PLACEHOLDER_TEXT, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle, leaveRequestStyle } from '@/ui/kit/styles';
 import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SUBMIT_LEAVE_REQUEST } from '@/ui/labels';
 
@@ -166,7 +166,7 @@ export default function LeaveRequestScreen() {
       <TextInput
         style={leaveRequestStyle.leaveTextInputStyle}
         placeholder="Leave Reason"
-        placeholderTextColor={DARK_GREY}
+        placeholderTextColor={PLACEHOLDER_TEXT}
         multiline
         value={state.leave_reason}
         onChangeText={(leave_reason) => screen.update({ leave_reason })}

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { eventually, ORIGIN, openApp, passSplash, ROOT, type Session, signIn, startSession, text, visible } from './harness';
+
+const BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
+
+/** Waits until the page's service worker is active and controls the page. */
+async function controlledBy(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+    return registration.active?.scriptURL ?? '';
+  });
+}
+
+/** The names of the page's caches and every address kept in them. */
+const cacheContents = (page: Page) =>
+  page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const name of names) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return { names, urls };
+  });
+
+describe('the web build installs as an app and starts offline', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => session?.close());
+
+  it('links a manifest with the app name, colours, start address and icons that load', async () => {
+    const { page, context } = await openApp(session);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    assert.ok(href);
+    const manifestUrl = new URL(href, ORIGIN);
+    const answer = await fetch(manifestUrl);
+    assert.equal(answer.headers.get('content-type'), 'application/manifest+json');
+    const manifest = (await answer.json()) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string }[] };
+    assert.equal(manifest.name, 'TarnwickSchool');
+    assert.ok(typeof manifest.short_name === 'string' && manifest.short_name.length <= 12);
+    assert.equal(manifest.theme_color, '#084B8A');
+    assert.equal(manifest.background_color, '#084B8A');
+    assert.equal(manifest.display, 'standalone');
+    assert.equal(new URL(String(manifest.start_url), manifestUrl).href, ORIGIN);
+    assert.deepEqual(
+      manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`),
+      ['192x192 any', '512x512 any', '512x512 maskable'],
+    );
+    for (const icon of manifest.icons) {
+      const picture = await fetch(new URL(icon.src, manifestUrl));
+      assert.equal(picture.headers.get('content-type'), 'image/png', icon.src);
+      // The PNG's own size (its IHDR width and height) is what the manifest says.
+      const bytes = Buffer.from(await picture.arrayBuffer());
+      assert.equal(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, icon.sizes, icon.src);
+    }
+    // Chromium itself reads the manifest without complaint.
+    const devtools = await context.newCDPSession(page);
+    const read = (await devtools.send('Page.getAppManifest')) as { url: string; errors: { message: string }[]; data?: string };
+    assert.equal(read.url, manifestUrl.href);
+    assert.deepEqual(read.errors, []);
+    assert.ok(read.data);
+    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#084B8A');
+    assert.ok(await page.locator('link[rel="icon"]').count());
+    await context.close();
+  });
+
+  it('names the page after the screen on view', async () => {
+    const { page, context } = await openApp(session);
+    assert.equal(await page.title(), 'TarnwickSchool');
+    await passSplash(page);
+    await visible(page.getByPlaceholder('User Name'));
+    assert.equal(await page.title(), 'Login – TarnwickSchool');
+    await signIn(page, 'grace.hart', 'grace2026');
+    await visible(text(page, 'DashBoard'));
+    assert.equal(await page.title(), 'DashBoard – TarnwickSchool');
+    await context.close();
+  });
+
+  it('keeps only the build\'s own files, never a record or a request with credentials, and starts offline', async () => {
+    const { page, context } = await openApp(session);
+    await passSplash(page);
+    await signIn(page, 'amelia.hart', 'amelia2026');
+    await visible(text(page, 'DashBoard'));
+    assert.equal(await controlledBy(page), `${ORIGIN}sw.js`);
+
+    // The records go past the worker, straight to the network, and are not kept.
+    const records = page.waitForResponse((response) => response.url().includes('/wp-json/'));
+    await page.evaluate((origin) => fetch(`${origin}wp-json/sm/student/attendance`, { headers: { Authorization: `Bearer ${localStorage.getItem('userToken')}` } }), ORIGIN);
+    assert.equal((await records).fromServiceWorker(), false);
+    const plain = page.waitForResponse((response) => response.url().endsWith('/wp-json/'));
+    await page.evaluate((origin) => fetch(`${origin}wp-json/`), ORIGIN);
+    assert.equal((await plain).fromServiceWorker(), false);
+
+    const { names, urls } = await cacheContents(page);
+    assert.equal(names.length, 1);
+    const built = fs.readFileSync(path.join(BUILD_DIR, 'sw.js'), 'utf8');
+    assert.equal(names[0], `tarnwick-app-${/const BUILD = "([0-9a-f]+)"/.exec(built)?.[1]}`);
+    assert.ok(urls.length > 0);
+    for (const url of urls) {
+      assert.ok(url.startsWith(ORIGIN), `${url} is the app's own`);
+      assert.doesNotMatch(url, /wp-json|wp-content|__test__|token/i);
+    }
+    assert.ok(urls.includes(`${ORIGIN}index.html`));
+    assert.ok(urls.some((url) => /\/_expo\/static\/js\/web\/.+-[0-9a-f]{16,}\.js$/.test(url)), 'the hashed scripts are kept');
+
+    // A script and the page itself come from the cache.
+    const script = urls.find((url) => url.endsWith('.js')) as string;
+    const scriptAnswer = page.waitForResponse(script);
+    await page.evaluate((url) => fetch(url), script);
+    assert.equal((await scriptAnswer).fromServiceWorker(), true);
+
+    // Offline, the app still starts, from the kept files.
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByTestId('splash').waitFor();
+    await context.close();
+  });
+
+  it('a new build takes over on the next start and drops the old files', async () => {
+    const { page, context } = await openApp(session);
+    await controlledBy(page);
+    const before = (await cacheContents(page)).names;
+    const worker = path.join(BUILD_DIR, 'sw.js');
+    const original = fs.readFileSync(worker, 'utf8');
+    try {
+      fs.writeFileSync(worker, original.replace(/const BUILD = "([0-9a-f]+)"/, 'const BUILD = "0000000000000000"'));
+      await page.reload();
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        await registration.update();
+      });
+      await eventually(async () => assert.deepEqual((await cacheContents(page)).names, ['tarnwick-app-0000000000000000']), 10000);
+      assert.equal(before.length, 1);
+      assert.notEqual(before[0], 'tarnwick-app-0000000000000000');
+    } finally {
+      fs.writeFileSync(worker, original);
+    }
+    await context.close();
+  });
+});

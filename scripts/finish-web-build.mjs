@@ -1,0 +1,48 @@
+// Finishes a web export: writes the service worker (sw.js) with the list of
+// the build's own files and a version drawn from their contents, so that
+// every new build gets a new cache and the old one is dropped.
+//
+//   node scripts/finish-web-build.mjs [dist]
+//
+// `npm run build:web` and the browser tests' build both run it after `expo export`.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Files of the build that are not the app's to keep: the worker itself, source maps, Expo's export notes. */
+const LEFT_OUT = [/^sw\.js$/, /\.map$/, /^metadata\.json$/, /(^|\/)\.[^/]*$/];
+
+function filesBelow(dir, prefix = '') {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    const relative = prefix ? `${prefix}/${name}` : name;
+    return statSync(full).isDirectory() ? filesBelow(full, relative) : [relative];
+  });
+}
+
+export function precacheList(dist) {
+  const files = filesBelow(dist)
+    .filter((file) => !LEFT_OUT.some((pattern) => pattern.test(file)))
+    .sort();
+  if (!files.includes('index.html')) throw new Error(`${dist} holds no index.html: run expo export first.`);
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(`${file}\0`).update(readFileSync(path.join(dist, file))).update('\0');
+  return { version: hash.digest('hex').slice(0, 16), files: files.map((file) => `/${file}`) };
+}
+
+export function writeServiceWorker(dist) {
+  const { version, files } = precacheList(dist);
+  const body = readFileSync(path.join(ROOT, 'scripts', 'service-worker.js'), 'utf8');
+  const head = `const BUILD = ${JSON.stringify(version)};\nconst PRECACHE = ${JSON.stringify(files, null, 1)};\n\n`;
+  writeFileSync(path.join(dist, 'sw.js'), head + body);
+  return { version, count: files.length };
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
+  const { version, count } = writeServiceWorker(dist);
+  console.log(`sw.js: build ${version}, ${count} files kept for offline use`);
+}

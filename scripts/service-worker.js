@@ -1,0 +1,68 @@
+// The web app's service worker. `scripts/finish-web-build.mjs` writes it into
+// the build as sw.js, after two lines that it fills in: BUILD, a hash of the
+// build's files, and PRECACHE, the paths of those files.
+//
+// It keeps the app's own files only (its scripts, its page, its pictures and
+// fonts), so that the app starts without a network. It never keeps or serves
+// the school's records, the sign-in or anything else from the school server,
+// a request that carries credentials, or anything from another origin: those
+// go to the network untouched.
+/* global BUILD, PRECACHE */
+
+const CACHE_PREFIX = 'tarnwick-app-';
+const CACHE = CACHE_PREFIX + BUILD;
+const SHELL = 'index.html';
+
+const scope = new URL(self.registration.scope);
+const inScope = (path) => new URL(path.replace(/^\//, ''), scope).href;
+const PRECACHED = new Set(PRECACHE.map(inScope));
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(PRECACHE.map((path) => new Request(inScope(path), { cache: 'reload' }))))
+      // A new build takes over as soon as its files are kept, without waiting for the old pages to close.
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE).map((name) => caches.delete(name))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+/** Whether the service worker answers this request; everything else goes to the network as if it were not there. */
+function handles(request, url) {
+  if (request.method !== 'GET' || request.headers.has('Authorization')) return false;
+  if (url.origin !== scope.origin) return false;
+  return isStart(request, url) || PRECACHED.has(url.href);
+}
+
+/** Opening the app itself: its address or its page, and nothing else of the site. */
+const isStart = (request, url) => request.mode === 'navigate' && (url.href === scope.href || url.href === inScope(SHELL));
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  const url = new URL(request.url);
+  url.hash = '';
+  if (!handles(request, url)) return;
+  if (isStart(request, url)) {
+    // The page from the network while there is one, so that a new build is what starts next;
+    // the kept page when offline.
+    event.respondWith(
+      fetch(request).catch(() => caches.open(CACHE).then((cache) => cache.match(inScope(SHELL))).then((kept) => kept || Response.error())),
+    );
+    return;
+  }
+  event.respondWith(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.match(url.href))
+      .then((kept) => kept || fetch(request)),
+  );
+});

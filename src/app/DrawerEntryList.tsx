@@ -1,0 +1,56 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions, DrawerActions } from '@react-navigation/native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentEntryProps, withFocusRing } from '@/platform/focus';
+import { scale } from '@/ui/kit/dimensions';
+import { DRAWER_ACTIVE_GROUND, DRAWER_ACTIVE_TINT } from '@/ui/kit/palette';
+
+/** The label colour of the other entries: the light theme's text at 68 %, as drawn on white. */
+const ENTRY_TINT = '#656566';
+
+export interface EntryLook {
+  label: string;
+  icon: ImageSourcePropType;
+}
+
+/**
+ * The drawer's entries, each its icon and its label, the current one tinted on
+ * its own light ground. A label wraps onto more lines where the drawer is
+ * narrow (large type, a zoomed browser) rather than being cut off. Choosing
+ * the current entry closes the drawer; any other opens its screen.
+ */
+export function DrawerEntryList({ state, navigation, looks }: Pick<DrawerContentComponentProps, 'state' | 'navigation'> & { looks: Record<string, EntryLook> }) {
+  return state.routes.map((route, index) => {
+    const current = index === state.index;
+    const look = looks[route.name];
+    const onPress = () => {
+      const event = navigation.emit({ type: 'drawerItemPress', target: route.key, canPreventDefault: true });
+      if (event.defaultPrevented) return;
+      navigation.dispatch({ ...(current ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)), target: state.key });
+    };
+    const tint = current ? DRAWER_ACTIVE_TINT : ENTRY_TINT;
+    return (
+      <Pressable
+        key={route.key}
+        accessibilityRole="button"
+        {...currentEntryProps(current)}
+        onPress={onPress}
+        style={withFocusRing([styles.entry, current ? styles.current : null])}
+      >
+        <Image source={look.icon} style={styles.icon} aria-hidden />
+        <View style={styles.label}>
+          <Text style={[styles.labelText, { color: tint }]}>{look.label}</Text>
+        </View>
+      </Pressable>
+    );
+  });
+}
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingStart: 16, paddingEnd: 8 },
+  current: { backgroundColor: DRAWER_ACTIVE_GROUND },
+  icon: { width: scale(24), height: scale(24) },
+  label: { flex: 1, marginStart: 12, marginVertical: 4 },
+  labelText: { fontWeight: '500', lineHeight: 24 },
+});

@@ -1,0 +1,43 @@
+// On phones the screen reader moves its own focus when screens, the drawer
+// and alerts open and close; nothing here needs doing.
+import type { RefObject } from 'react';
+
+export { escapeChoice, initialChoice, trappedTabTarget } from './rules';
+
+export function useScreenTitleFocus(_ref: RefObject<unknown>): { tabIndex?: -1; dataSet?: Record<string, string> } {
+  return {};
+}
+
+export function scrollAreaProps(_name: string): Record<string, never> {
+  return {};
+}
+
+export function spacePresses(_onPress: () => void): Record<string, never> {
+  return {};
+}
+
+export function setInert(_element: unknown, _inert: boolean): void {}
+
+export function openLayer(_kind: string): void {}
+
+export function closeLayer(_kind: string): void {}
+
+export function listenToKeys(_onKey: (event: KeyboardEvent) => void): () => void {
+  return () => {};
+}
+
+export function topLayer(): string | undefined {
+  return undefined;
+}
+
+export function usePanelFocus(_ref: RefObject<unknown>, _open: boolean, _close: () => void, _kind?: string): void {}
+
+export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
+
+export function currentEntryProps(current: boolean): { accessibilityState: { selected: boolean } } {
+  return { accessibilityState: { selected: current } };
+}
+
+export function withFocusRing<T>(style: T): T {
+  return style;
+}

@@ -1,0 +1,179 @@
+// Keyboard focus in the browser build. Phones move their screen reader's
+// focus themselves (index.native.ts does nothing); in a browser the app says
+// where the keyboard focus goes when a screen, the drawer or a dialog opens
+// and closes, and keeps it inside the drawer or a dialog while they are open.
+import { useFocusEffect } from '@react-navigation/native';
+import { type RefObject, useCallback, useEffect, useRef } from 'react';
+
+import { trappedTabTarget } from './rules';
+
+export { escapeChoice, initialChoice, trappedTabTarget } from './rules';
+
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The elements of `container` that Tab reaches, in their order. */
+export function tabbables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => !element.closest('[inert]') && !element.closest('[aria-hidden="true"]') && element.getClientRects().length > 0,
+  );
+}
+
+/** Handles Tab inside `container` so that the focus cannot leave it. */
+export function keepTabInside(container: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab') return;
+  const items = tabbables(container);
+  event.preventDefault();
+  const next = trappedTabTarget(items.length, items.indexOf(document.activeElement as HTMLElement), event.shiftKey);
+  if (next >= 0) moveFocus(items[next]);
+}
+
+export function moveFocus(element: HTMLElement | null | undefined): boolean {
+  if (!element || !element.isConnected || element.closest('[inert]')) return false;
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+// Layers that take the focus while open: the drawer and dialogs. Each
+// remembers what had the focus when it opened and gives it back when it
+// closes; a screen that opens meanwhile takes that place, so that closing
+// the drawer after choosing an entry lands on the new screen.
+interface Layer {
+  kind: string;
+  returnTo: HTMLElement | null;
+}
+const layers: Layer[] = [];
+
+export function openLayer(kind: string): void {
+  layers.push({ kind, returnTo: document.activeElement instanceof HTMLElement ? document.activeElement : null });
+}
+
+export function closeLayer(kind: string): void {
+  const at = layers.map((layer) => layer.kind).lastIndexOf(kind);
+  if (at < 0) return;
+  const [layer] = layers.splice(at, 1);
+  if (layers.length > 0) {
+    // Something still open above the screen keeps the focus; the screen gets it later.
+    if (at === 0) layers[0].returnTo = layer.returnTo;
+    return;
+  }
+  // After the drawer's inertness is lifted (it is lifted in the same drawing).
+  requestAnimationFrame(() => {
+    if (!moveFocus(layer.returnTo)) moveFocus(visibleScreenTitle());
+  });
+}
+
+/** The title of the screen on view: the visible page heading outside the drawer. */
+function visibleScreenTitle(): HTMLElement | null {
+  const titles = Array.from(document.querySelectorAll<HTMLElement>("[data-screen-title]"));
+  return titles.find((title) => title.getClientRects().length > 0 && !title.closest('[inert]')) ?? null;
+}
+
+/** Gives the focus to a screen that has just come into view (through its title). */
+export function focusScreen(element: HTMLElement | null): void {
+  if (!element) return;
+  if (layers.length > 0) {
+    layers[0].returnTo = element;
+    return;
+  }
+  requestAnimationFrame(() => moveFocus(element));
+}
+
+/**
+ * Props and behaviour of a screen's title: it can take the focus from a
+ * script (not from Tab), and takes it each time its screen comes into view.
+ */
+export function useScreenTitleFocus(ref: RefObject<unknown>): { tabIndex?: -1; dataSet?: Record<string, string> } {
+  useFocusEffect(
+    useCallback(() => {
+      focusScreen(ref.current as HTMLElement | null);
+    }, [ref]),
+  );
+  return { tabIndex: -1, dataSet: { screenTitle: 'true' } };
+}
+
+/** Props that make a scrolling area reachable by Tab, so that the keyboard can scroll it; `name` says what it holds. */
+export function scrollAreaProps(name: string): { tabIndex: 0; role: 'region'; 'aria-label': string } {
+  return { tabIndex: 0, role: 'region', 'aria-label': name };
+}
+
+/** Props that make Space press `onPress`, as Enter does (the browser does that for buttons only). */
+export function spacePresses(onPress: () => void): { onKeyDown?: (event: KeyboardEvent) => void } {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+/** Sets or clears the `inert` attribute of a drawn element (a View's ref in the browser is its element). */
+export function setInert(element: unknown, inert: boolean): void {
+  if (!(element instanceof HTMLElement)) return;
+  if (inert) element.setAttribute('inert', '');
+  else element.removeAttribute('inert');
+}
+
+/** Runs `onKey` for every key pressed anywhere in the page until the returned function is called. */
+export function listenToKeys(onKey: (event: KeyboardEvent) => void): () => void {
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
+}
+
+/** The kind of the layer on top (the one that keys act on), if any is open. */
+export function topLayer(): string | undefined {
+  return layers[layers.length - 1]?.kind;
+}
+
+/**
+ * A panel that opens above the screen and takes the focus while open (the
+ * drawer): inert while closed, so that neither Tab nor a screen reader finds
+ * it; when it opens the focus moves to its current entry (or its first
+ * control), Tab stays inside it and Escape calls `close`.
+ */
+export function usePanelFocus(ref: RefObject<unknown>, open: boolean, close: () => void, kind = 'drawer'): void {
+  const closer = useRef(close);
+  useEffect(() => {
+    closer.current = close;
+  });
+  useEffect(() => {
+    const panel = ref.current;
+    if (!(panel instanceof HTMLElement)) return;
+    setInert(panel, !open);
+    if (!open) return;
+    openLayer(kind);
+    moveFocus(panel.querySelector<HTMLElement>('[aria-current="page"]') ?? tabbables(panel)[0]);
+    const stop = listenToKeys((event) => {
+      if (topLayer() !== kind) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        closer.current();
+      } else if (event.key === 'Tab') {
+        keepTabInside(panel, event);
+      }
+    });
+    return () => {
+      stop();
+      closeLayer(kind);
+    };
+  }, [ref, open, kind]);
+}
+
+/** Makes the drawn element of `ref` inert while `inert` holds (the screen behind the open drawer). */
+export function useInert(ref: RefObject<unknown>, inert: boolean): void {
+  useEffect(() => setInert(ref.current, inert), [ref, inert]);
+}
+
+/** Marks the drawer entry of the screen on view, as the page's current entry. */
+export function currentEntryProps(current: boolean): { 'aria-current'?: 'page' } {
+  return current ? { 'aria-current': 'page' } : {};
+}
+
+/** A style function that outlines a pressable element while it has the keyboard focus. */
+export function withFocusRing<T>(style: T): T {
+  return (({ focused, pressed }: { focused?: boolean; pressed?: boolean }) => [
+    style,
+    pressed ? { opacity: 0.7 } : null,
+    focused ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#0071BC', outlineOffset: -2 } : null,
+  ]) as unknown as T;
+}
