@@ -176,5 +176,6 @@ export const FAULT_SCREENS: FaultScreen[] = [
     open: async () => {},
     pagedList: 'dashboard-list',
   },
-  ...sharedScreens('parent'),
+  // The same screens as the student's, with the parent's record path; their answers' members are tried on the student's rows.
+  ...sharedScreens('parent').map((screen) => ({ ...screen, memberFaults: false })),
 ];

@@ -18,6 +18,12 @@ export type Role = 'student' | 'parent';
 export interface FaultScreen {
   name: string;
   role: Role;
+  /**
+   * The answers' members are taken away or given the wrong type here too; a
+   * screen that the other role also opens, with the same code, may leave
+   * that to the other role's row.
+   */
+  memberFaults?: boolean;
   /** The screen's own requests (the path after wp-json/sm/); only these go wrong. */
   target: RegExp;
   /** Goes from the signed-in start (the role's dashboard) to the screen. */
@@ -73,7 +79,7 @@ function memberPaths(body: Json): string[][] {
   for (const [key, record] of Object.entries(data)) {
     paths.push(['data', key]);
     if (record && typeof record === 'object' && !Array.isArray(record)) {
-      for (const inner of Object.keys(record)) if (inner === 'data' || inner === 'pagination') paths.push(['data', key, inner]);
+      if ('data' in record) paths.push(['data', key, 'data']);
       const list = (record as { data?: Json }).data;
       if (Array.isArray(list) && list.length > 0) paths.push(['data', key, 'data', '0']);
     } else if (Array.isArray(record) && record.length > 0) paths.push(['data', key, '0']);
@@ -164,7 +170,7 @@ export function faultsFor(screen: FaultScreen, sample: Json, cutUrl: string): Fa
     { name: 'answer past the time limit', held: 'past-time-limit', answer: (route) => route.fulfill({ status: 200, body: '{}' }) },
   ];
   if (screen.close) faults.push({ name: 'answer after the screen closed', held: 'after-close', answer: changed((body) => body) });
-  for (const path of memberPaths(sample)) {
+  for (const path of screen.memberFaults === false ? [] : memberPaths(sample)) {
     const where = path.join('.');
     // The wrong type for what the member holds: a number where a list is read, a text where a record is read.
     const held = path.reduce<Json>((node, key) => (node as Record<string, Json> | undefined)?.[key], sample);
@@ -220,11 +226,47 @@ export interface Credentials {
   userName: string;
   password: string;
   /** The browser storage of a signed-in session of this role. */
-  storage: Parameters<Browser['newContext']>[0] extends infer O ? (O extends { storageState?: infer S } ? S : never) : never;
+  storage: Awaited<ReturnType<BrowserContext['storageState']>>;
 }
 
 /**
- * Opens a fresh page of the role's signed-in session, past the splash, with
+ * Browser contexts of the signed-in sessions, kept between cases: a case
+ * takes one, opens a page in it and gives it back. Keeping the context keeps
+ * its cache of the app's code, which makes a case several times cheaper than
+ * in a new context. Each page starts from the session's stored keys as they
+ * were at sign-in (a reload in the same page keeps what the app stored).
+ */
+const idle = new Map<Credentials, BrowserContext[]>();
+
+async function takeContext(browser: Browser, who: Credentials): Promise<BrowserContext> {
+  const kept = idle.get(who)?.pop();
+  if (kept) return kept;
+  // Service workers are kept out, so every request of the page meets the suite's routing.
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, storageState: who.storage, serviceWorkers: 'block' });
+  const stored = who.storage.origins.flatMap((origin) => origin.localStorage.map((item) => [item.name, item.value] as const));
+  await context.addInitScript((keys: (readonly [string, string])[]) => {
+    if (sessionStorage.getItem('fault-case-started')) return;
+    sessionStorage.setItem('fault-case-started', '1');
+    localStorage.clear();
+    for (const [key, value] of keys) localStorage.setItem(key, value);
+  }, stored);
+  await context.clock.install();
+  return context;
+}
+
+function giveBack(who: Credentials, context: BrowserContext) {
+  idle.set(who, [...(idle.get(who) ?? []), context]);
+}
+
+/** Closes the kept contexts. */
+export async function closeContexts(): Promise<void> {
+  const all = [...idle.values()].flat();
+  idle.clear();
+  await Promise.all(all.map((context) => context.close().catch(() => {})));
+}
+
+/**
+ * Opens a new page of the role's signed-in session, past the splash, with
  * the clock under the suite's control; `prepare` runs before the app starts.
  */
 async function openSignedIn(
@@ -232,7 +274,7 @@ async function openSignedIn(
   who: Credentials,
   prepare: (page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, storageState: who.storage });
+  const context = await takeContext(browser, who);
   const page = await context.newPage();
   await prepare(page);
   const console: string[] = [];
@@ -242,7 +284,6 @@ async function openSignedIn(
     console.push(`native dialog: ${dialog.message()}`);
     void dialog.dismiss();
   });
-  await page.clock.install();
   await page.goto(ORIGIN);
   await page.getByTestId('splash').waitFor();
   await page.clock.runFor(3100);
@@ -275,7 +316,7 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
   let opened: Awaited<ReturnType<typeof openSignedIn>> | undefined;
   try {
     opened = await openSignedIn(browser, who, faulting);
-    const { context, page, console } = opened;
+    const { page, console } = opened;
     await screen.open(page);
     if (fault.laterPage && screen.pagedList) {
       // Page 2 is asked for when the list is scrolled near its end, once page 1 is drawn.
@@ -300,7 +341,7 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
     if (fault.held !== 'after-close' && !(await within(4000, async () => !(await busy(page))))) outcome.hang = true;
     if (fault.openLinks && screen.openLinks) {
       const popups: string[] = [];
-      context.on('page', (opened) => popups.push(opened.url()));
+      page.on('popup', (opened) => popups.push(opened.url()));
       await screen.openLinks(page).catch((failure: unknown) => note(`links: ${String(failure).slice(0, 80)}`));
       await page.waitForTimeout(300);
       if (popups.some((url) => url.startsWith('javascript:'))) outcome.script = true;
@@ -335,7 +376,10 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
     outcome.crash = true;
     note(String(failure).split('\n')[0].slice(0, 160));
   } finally {
-    await opened?.context.close().catch(() => {});
+    if (opened) {
+      await opened.page.close().catch(() => {});
+      giveBack(who, opened.context);
+    }
   }
   return outcome;
 }

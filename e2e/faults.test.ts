@@ -3,7 +3,7 @@ import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 
 import { FAULT_SCREENS } from './faultScreens';
-import { baseline, type CaseOutcome, type Credentials, faultsFor, faultTable, inPool, runCase, startCutServer } from './faultSuite';
+import { baseline, type CaseOutcome, closeContexts, type Credentials, faultsFor, faultTable, inPool, runCase, startCutServer } from './faultSuite';
 import { openApp, passSplash, type Session, signIn, startSession, visible } from './harness';
 
 // Cases run side by side in one browser, each in a context of its own.
@@ -32,6 +32,7 @@ describe('every screen against answers that go wrong', () => {
     }
   });
   after(async () => {
+    await closeContexts();
     await cut?.close();
     await session?.close();
   });
@@ -39,15 +40,24 @@ describe('every screen against answers that go wrong', () => {
   it('crash, hang, run a script, leak or show a dialog in no case', { timeout: 30 * 60_000 }, async () => {
     // First each screen as it is, which also gives the answer whose members the faults take away.
     const samples = new Map<string, unknown>();
-    const baselines = await inPool(FAULT_SCREENS, WORKERS, (screen) =>
+    // FAULT_SCREENS="Events,Homework" tries only those screens (for working on one).
+    const only = process.env.FAULT_SCREENS?.split(',').map((name: string) => name.trim());
+    const screens = FAULT_SCREENS.filter((screen) => !only || only.includes(screen.name));
+    const baselines = await inPool(screens, WORKERS, (screen) =>
       runCase(session.browser, who[screen.role], who[screen.role].token, screen, baseline((body) => samples.set(`${screen.role} ${screen.name}`, body))),
     );
-    const cases = FAULT_SCREENS.flatMap((screen) =>
+    const cases = screens.flatMap((screen) =>
       faultsFor(screen, samples.get(`${screen.role} ${screen.name}`), cut.url).map((fault) => ({ screen, fault })),
     );
-    const outcomes: CaseOutcome[] = await inPool(cases, WORKERS, ({ screen, fault }) =>
-      runCase(session.browser, who[screen.role], who[screen.role].token, screen, fault),
-    );
+    const started = Date.now();
+    let done = 0;
+    const outcomes: CaseOutcome[] = await inPool(cases, WORKERS, async ({ screen, fault }) => {
+      const outcome = await runCase(session.browser, who[screen.role], who[screen.role].token, screen, fault);
+      if (++done % 50 === 0 || done === cases.length) {
+        console.log(`# ${done} of ${cases.length} cases in ${Math.round((Date.now() - started) / 1000)} s`);
+      }
+      return outcome;
+    });
     console.log(`\n${faultTable(outcomes)}\n`);
     const failed = [...baselines, ...outcomes].filter((o) => o.crash || o.hang || o.script || o.leak || o.dialog);
     for (const o of failed) console.log(`✖ ${o.screen} / ${o.fault}: ${JSON.stringify({ crash: o.crash, hang: o.hang, script: o.script, leak: o.leak, dialog: o.dialog })} ${o.detail}`);
