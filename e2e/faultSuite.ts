@@ -323,7 +323,11 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
       const list = page.getByTestId(screen.pagedList).filter({ visible: true }).last();
       await within(10_000, async () => (await list.count()) > 0 && !(await busy(page)));
       for (let i = 0; i < 20 && faulted === 0; i++) {
-        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight)).catch(() => {});
+        await list
+          .evaluate((element) => {
+            element.scrollTop = element.scrollHeight;
+          })
+          .catch(() => {});
         await page.waitForTimeout(250);
       }
     }

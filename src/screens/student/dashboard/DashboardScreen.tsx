@@ -2,7 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { Image, ScrollView, Text, View } from 'react-native';
 
 import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/app/DrawerHeader';
-import { isRecord, listOf, requireRecord, type Json } from '@/api/envelope';
+import { isRecord, recordsOf, requireRecord, type Json } from '@/api/envelope';
 import { getRecords } from '@/api/http';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
 import { storage } from '@/platform/storage';
@@ -80,7 +80,7 @@ export default function DashboardScreen() {
       const board = requireRecord(data, 'noticeboard');
       return {
         studentData: student,
-        noticeboard: listOf<NoticeRecord>(board.data) ?? [],
+        noticeboard: recordsOf(board.data) as NoticeRecord[],
         attendance: isRecord(data.attendance) ? (data.attendance as AttendanceRecord) : {},
         ...getStudentImage(student),
       };

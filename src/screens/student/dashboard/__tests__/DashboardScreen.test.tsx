@@ -146,6 +146,11 @@ describe('student dashboard', () => {
       expect(texts().slice(texts().indexOf('Class'))).toEqual(['Class', '5th A', 'Noticeboard']);
     });
 
+    it('notices that are not records (null, a number, a text) are left out; the others show', async () => {
+      await open(dashboard({ notices: [null, notice('Sports day', 0), 3, 'text', notice('Book fair', 0)] }));
+      expect(texts().slice(texts().indexOf('Noticeboard'))).toEqual(['Noticeboard', 'Sports day', '05.01.2020', 'Book fair', '05.01.2020']);
+    });
+
     it('offline: the internet alert once, no request, and the busy indicator stays', async () => {
       const { server } = await openRecordScreen(DashboardScreen, { name: 'Dashboard', path: PATH, answer: dashboard(), offline: true });
       await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
