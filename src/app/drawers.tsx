@@ -8,6 +8,7 @@ import { DeviceActualWidth, scale } from '@/ui/kit/dimensions';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
 import { ParentDrawerHeader, StudentDrawerHeader } from './DrawerHeader';
+import { DrawnLater } from './laterDrawing';
 
 /** One small stack per drawer entry; both drawers share the stacks of the entries they share. */
 const stackCache = new Map<string, ComponentType>();
@@ -53,7 +54,7 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
     return (
       <Drawer.Navigator
         initialRouteName={entries[0].route}
-        drawerContent={(props) => <Content {...props} />}
+        drawerContent={(props) => <DrawnLater Content={Content} props={props} />}
         screenOptions={{
           headerShown: false,
           drawerType: 'back',
