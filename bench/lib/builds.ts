@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -147,9 +148,18 @@ function buildScratchProject(name: string, entry: string): string {
     ].join('\n'),
     'index.tsx': entry,
   };
-  for (const [file, content] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), content);
+  // The same files over the same installed packages give the same build: it is made again only when they change.
+  const key = crypto
+    .createHash('sha256')
+    .update(JSON.stringify(files))
+    .update(fs.readFileSync(path.join(ROOT, 'package-lock.json')))
+    .digest('hex');
   const outDir = path.join(dir, 'dist');
+  const keyFile = path.join(dir, 'build-key');
+  if (fs.existsSync(outDir) && fs.existsSync(keyFile) && fs.readFileSync(keyFile, 'utf8') === key) return outDir;
+  for (const [file, content] of Object.entries(files)) fs.writeFileSync(path.join(dir, file), content);
   exportWeb(dir, outDir, {}, false);
+  fs.writeFileSync(keyFile, key);
   return outDir;
 }
 

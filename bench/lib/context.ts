@@ -40,9 +40,15 @@ export class BenchContext {
     return this.app;
   }
 
+  /**
+   * BENCH_APP_DIST runs the browser parts on a web build made before (for
+   * instance of an earlier commit, to compare); it must have been built with
+   * BASE_URL=http://127.0.0.1:<BENCH_PORT>/.
+   */
   private async startWebApp(): Promise<WebApp> {
     const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-'));
-    const distDir = path.join(WORK_DIR, 'app-dist');
+    const prebuilt = process.env.BENCH_APP_DIST;
+    const distDir = prebuilt ? path.resolve(prebuilt) : path.join(WORK_DIR, 'app-dist');
     const server = await startServer({
       port: 0,
       host: '127.0.0.1',
@@ -51,13 +57,13 @@ export class BenchContext {
       staticDir: distDir,
       jwtSecret: 'bench-only-secret-0123456789abcdef',
     });
-    const proxy = await startLatencyProxy(server.url, this.latencyMs);
+    const proxy = await startLatencyProxy(server.url, this.latencyMs, Number(process.env.BENCH_PORT ?? 0));
     this.cleanups.push(async () => {
       await proxy.close();
       await server.close();
       fs.rmSync(dbDir, { recursive: true, force: true });
     });
-    buildApp(proxy.url);
+    if (!prebuilt) buildApp(proxy.url);
     return { origin: proxy.url, proxy, server, distDir };
   }
 

@@ -18,7 +18,7 @@ export interface LatencyProxy {
   close(): Promise<void>;
 }
 
-export async function startLatencyProxy(upstream: string, delayMs: number): Promise<LatencyProxy> {
+export async function startLatencyProxy(upstream: string, delayMs: number, port = 0): Promise<LatencyProxy> {
   const target = new URL(upstream);
   const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
   const received = new Map<string, number>();
@@ -55,11 +55,14 @@ export async function startLatencyProxy(upstream: string, delayMs: number): Prom
     }
   });
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  const listening = (server.address() as AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}/`,
-    port,
+    url: `http://127.0.0.1:${listening}/`,
+    port: listening,
     get delayMs() {
       return delay;
     },
