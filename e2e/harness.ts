@@ -115,8 +115,13 @@ export interface AppPage {
   consoleLines: string[];
 }
 
-/** A fresh profile at 360×640 with a freshly seeded school; the clock is under the test's control. */
-export async function openApp(session: Session): Promise<AppPage> {
+/**
+ * A fresh profile at 360×640 with a freshly seeded school; the clock is under
+ * the test's control. With `pausedClock` the page's time stands still from
+ * the start and moves only when the test moves it, so a busy machine (or the
+ * code fetched while the splash shows) cannot eat into a timed wait.
+ */
+export async function openApp(session: Session, { pausedClock = false }: { pausedClock?: boolean } = {}): Promise<AppPage> {
   const reset = await fetch(`${ORIGIN}__test__/reset`, { method: 'POST' });
   if (reset.status !== 204) throw new Error(`The test reset answered ${reset.status}.`);
   const context = await session.browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 1 });
@@ -125,6 +130,7 @@ export async function openApp(session: Session): Promise<AppPage> {
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   await page.clock.install();
+  if (pausedClock) await page.clock.pauseAt(Date.now() + 1000);
   await page.goto(ORIGIN);
   return { context, page, consoleLines };
 }
