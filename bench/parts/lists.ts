@@ -21,21 +21,25 @@ const PER_PAGE = 10;
 /** A brisk swipe: 1,500 pixels a second at 60 frames a second. */
 const SCROLL_PIXELS_PER_FRAME = 25;
 
-async function serveSyntheticPages(page: Page, list: ListCase, items: number) {
+/** Serves the list's pages from the test; the page numbers asked for are collected. */
+async function serveSyntheticPages(page: Page, list: ListCase, items: number): Promise<number[]> {
   const totalPages = Math.ceil(items / PER_PAGE);
+  const asked: number[] = [];
   await page.route(
     (url) => list.pages.test(url.href),
     (route) => {
-      const asked = Number(new URL(route.request().url()).searchParams.get(list.pageParam) ?? 1);
-      const first = (asked - 1) * PER_PAGE;
+      const number = Number(new URL(route.request().url()).searchParams.get(list.pageParam) ?? 1);
+      asked.push(number);
+      const first = (number - 1) * PER_PAGE;
       const data = Array.from({ length: Math.max(0, Math.min(PER_PAGE, items - first)) }, (_, i) => list.item(first + i));
       void route.fulfill({
         status: 200,
         contentType: 'application/json',
-        body: JSON.stringify({ data: { [list.member]: { data, pagination: { total: items, per_page: PER_PAGE, current_page: asked, total_pages: totalPages } } } }),
+        body: JSON.stringify({ data: { [list.member]: { data, pagination: { total: items, per_page: PER_PAGE, current_page: number, total_pages: totalPages } } } }),
       });
     },
   );
+  return asked;
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
@@ -44,19 +48,19 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** Scrolls to the end until the last item has been drawn; bounded in rounds and time. */
-async function loadAll(page: Page, list: ListCase, items: number) {
+/** Scrolls to the end, each time the next page is in, until the last item has been drawn; bounded in rounds and time. */
+async function loadAll(page: Page, list: ListCase, items: number, asked: number[]) {
   const last = page.getByText(list.itemText(items - 1), { exact: true });
-  const deadline = Date.now() + 120_000;
-  for (let round = 0; round < items; round++) {
+  const deadline = Date.now() + 300_000;
+  for (let round = 0; round < 4 * items && Date.now() < deadline; round++) {
     if ((await last.count()) > 0) return;
-    if (Date.now() > deadline) break;
+    const before = asked.length;
     await page.getByTestId(list.listTestId).last().evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await page.waitForTimeout(60);
+    for (let wait = 0; wait < 10 && asked.length === before; wait++) await page.waitForTimeout(50);
   }
-  throw new Error(`The list did not reach item ${items - 1}.`);
+  throw new Error(`The list did not reach item ${items - 1} (pages asked for: ${asked.length}).`);
 }
 
 /** Frame intervals over `frames` animation frames, scrolling `step` pixels a frame (0: still). */
@@ -84,7 +88,7 @@ async function measure(ctx: BenchContext, list: ListCase, items: number, frames:
   const app = await ctx.webApp();
   const { context, page, cdp } = await ctx.phonePage();
   try {
-    await serveSyntheticPages(page, list, items);
+    const asked = await serveSyntheticPages(page, list, items);
     await signInAs(page, app.origin, list.user, list.password, /.+/);
     await page.waitForTimeout(1000);
     await chooseEntry(page, list.entry);
@@ -92,7 +96,7 @@ async function measure(ctx: BenchContext, list: ListCase, items: number, frames:
     await page.waitForTimeout(500);
     // The first page is the reference: the same list, the same session, ten items.
     const first = { rows: await page.getByText(list.rowText, { exact: true }).count(), heap: await usedHeap(cdp) };
-    await loadAll(page, list, items);
+    await loadAll(page, list, items, asked);
     await page.waitForTimeout(500);
     const all = { rows: await page.getByText(list.rowText, { exact: true }).count(), heap: await usedHeap(cdp) };
     await page.getByTestId(list.listTestId).last().evaluate((element) => {
