@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e/*', 'node_modules/*', 'coverage/*'],
+    ignores: ['dist/*', '.e2e/*', '.bench/*', 'node_modules/*', 'coverage/*'],
   },
   {
     rules: {

@@ -121,10 +121,19 @@ export interface WindowOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel; 2 with half the viewport is a 360×640 phone zoomed to 200 %. */
   deviceScaleFactor?: number;
+  /**
+   * The page's time stands still from the start and moves only when the test
+   * moves it, so a busy machine (or the code fetched while the splash shows)
+   * cannot eat into a timed wait.
+   */
+  pausedClock?: boolean;
 }
 
-/** A fresh profile at 360×640 with a freshly seeded school; the clock is under the test's control. */
-export async function openApp(session: Session, { viewport = { width: 360, height: 640 }, deviceScaleFactor = 1 }: WindowOptions = {}): Promise<AppPage> {
+/** A fresh profile with a freshly seeded school; the clock is under the test's control. */
+export async function openApp(
+  session: Session,
+  { viewport = { width: 360, height: 640 }, deviceScaleFactor = 1, pausedClock = false }: WindowOptions = {},
+): Promise<AppPage> {
   const reset = await fetch(`${ORIGIN}__test__/reset`, { method: 'POST' });
   if (reset.status !== 204) throw new Error(`The test reset answered ${reset.status}.`);
   const context = await session.browser.newContext({ viewport, deviceScaleFactor });
@@ -133,6 +142,7 @@ export async function openApp(session: Session, { viewport = { width: 360, heigh
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   await page.clock.install();
+  if (pausedClock) await page.clock.pauseAt(Date.now() + 1000);
   await page.goto(ORIGIN);
   return { context, page, consoleLines };
 }

@@ -27,7 +27,7 @@ describe('start-up, sign-in and sign-out', () => {
   after(async () => session?.close());
 
   it('a fresh profile shows the splash for three seconds, then the sign-in screen', async () => {
-    const { page, context } = await openApp(session);
+    const { page, context } = await openApp(session, { pausedClock: true });
     await page.getByTestId('splash').waitFor();
     await screenshot(page, 'splash', { settle: false });
     await page.clock.runFor(2800);

@@ -1,3 +1,4 @@
+import { type FormFields, formBody } from '@/platform/formBody';
 import { BASE_URL } from '@/ui/labels';
 
 import { timeLimitFor, withinTimeLimit } from './limits';
@@ -68,29 +69,23 @@ export function getRecords(token: string | null, path: string, query = ''): Prom
   return send(requestAddress(RECORDS_ROOT + path, query), { method: 'GET', headers: bearerHeader(token) });
 }
 
-export type FormFields = readonly (readonly [string, string])[];
-
-/** Standard application/x-www-form-urlencoded encoding, fields in the given order. */
-export function encodeForm(fields: FormFields): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of fields) params.append(name, value);
-  return params.toString();
-}
+export { encodeForm, type FormFields } from '@/platform/formBody';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 
 /** A form-encoded POST under wp-json/sm/; an empty field list sends an empty body. */
-export function postForm(
+export async function postForm(
   token: string | null,
   path: string,
   fields: FormFields = [],
   contentType: string = FORM_CONTENT_TYPE,
 ): Promise<Answer> {
-  return send(requestAddress(RECORDS_ROOT + path), {
-    method: 'POST',
-    headers: { ...bearerHeader(token), 'Content-Type': contentType },
-    body: encodeForm(fields),
-  });
+  const { body, length } = await formBody(fields);
+  return send(
+    requestAddress(RECORDS_ROOT + path),
+    { method: 'POST', headers: { ...bearerHeader(token), 'Content-Type': contentType }, body },
+    length,
+  );
 }
 
 /** The sign-in request: the one POST with a JSON body, and without a bearer header. */

@@ -1,29 +1,43 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import AuthLoadingScreen from '@/auth/AuthLoadingScreen';
 import { AlertHost } from '@/platform/alerts';
+import { RootView } from '@/platform/rootView';
 import { createAppStore } from '@/store/store';
 
-import { AppNavigator } from './AppNavigator';
-import { RootSwitchProvider } from './rootSwitch';
+import { lazyCode, WithCode } from './lazyCode';
+import { RootSwitchProvider, useRootSwitch } from './rootSwitch';
+
+/** The navigation of the areas after the splash, with sign-in; fetched while the splash shows. */
+const navigation = lazyCode(() => import('./AppNavigator'));
+
+/**
+ * The root switch's area. The splash needs no navigation, so it draws from
+ * the app's first chunk of code while the rest comes in.
+ */
+function RootArea() {
+  const { area } = useRootSwitch();
+  if (area === 'AuthLoading') return <AuthLoadingScreen />;
+  return <WithCode code={navigation}>{({ AppNavigator }) => <AppNavigator />}</WithCode>;
+}
 
 export default function App() {
   const [store] = useState(createAppStore);
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.fill}>
+      <RootView style={styles.fill}>
         <SafeAreaProvider>
           <RootSwitchProvider>
             <View style={styles.fill}>
-              <AppNavigator />
+              <RootArea />
             </View>
             <AlertHost />
           </RootSwitchProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     </Provider>
   );
 }

@@ -15,6 +15,7 @@ import { DeviceActualWidth } from '@/ui/kit/dimensions';
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
 import { DrawerEntryList } from './DrawerEntryList';
 import { ParentDrawerHeader, StudentDrawerHeader } from './DrawerHeader';
+import { DrawnLater } from './laterDrawing';
 
 /** One small stack per drawer entry; both drawers share the stacks of the entries they share. */
 const stackCache = new Map<string, ComponentType>();
@@ -81,7 +82,7 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
     return (
       <Drawer.Navigator
         initialRouteName={entries[0].route}
-        drawerContent={(props) => <Content {...props} />}
+        drawerContent={(props) => <DrawnLater Content={Content} props={props} />}
         screenLayout={({ children }) => <ScreenArea>{children}</ScreenArea>}
         screenOptions={{
           headerShown: false,

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { prefetchCode } from '@/app/lazyCode';
 import { useRootSwitch } from '@/app/rootSwitch';
 import { storage } from '@/platform/storage';
 import { useTokenSlice } from '@/store/store';
@@ -31,6 +32,8 @@ export default function AuthLoadingScreen() {
   const splashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
+    // The splash's seconds are spent fetching the code of every later screen.
+    prefetchCode();
     splashTimer.current = setTimeout(() => setChangeScreen(true), SPLASH_MILLISECONDS);
     return () => {
       if (splashTimer.current !== null) clearTimeout(splashTimer.current);

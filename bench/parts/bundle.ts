@@ -1,0 +1,82 @@
+/**
+ * The code the browser fetches: the JavaScript needed before the splash shows,
+ * every chunk together, and whether every chunk has arrived by the time the
+ * splash ends. References: a build of react-dom and react-native-web drawing
+ * one view, and a build of every library the app's web code imports with an
+ * empty screen instead of the app, both made in this run.
+ */
+import type { BenchContext } from '../lib/context';
+import { openSignIn } from '../lib/appSteps';
+import { buildLibrariesReference, buildMinimalReference, jsFiles, webImports } from '../lib/builds';
+import { type BenchRow, row } from '../lib/report';
+
+export const title = 'Code the browser fetches (JavaScript, gzip -9; kB = 1000 bytes)';
+
+const FIRST_CHUNK_GOAL_KB = 150;
+const TOTAL_GOAL = 1.1;
+
+const kB = (bytes: number) => bytes / 1000;
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+
+export async function run(ctx: BenchContext): Promise<BenchRow[]> {
+  const app = await ctx.webApp();
+  const files = jsFiles(app.distDir);
+
+  // The scripts the page had fetched when its splash entered the page, and those fetched by the end of the splash.
+  const { context, page } = await ctx.phonePage();
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="splash"]')) return;
+      observer.disconnect();
+      const scripts = performance.getEntriesByType('resource').filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script');
+      (window as unknown as { __beforeSplash: string[] }).__beforeSplash = scripts.map((entry) => new URL(entry.name).pathname);
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await openSignIn(page, app.origin);
+  const beforeSplash = await page.evaluate(() => (window as unknown as { __beforeSplash?: string[] }).__beforeSplash ?? []);
+  const afterSplash = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+  await context.close();
+
+  const sizeOf = (pathname: string) => files.find((f) => pathname.endsWith('/' + f.file.replaceAll('\\', '/')))?.gzipBytes ?? 0;
+  const firstBytes = sum([...new Set(beforeSplash)].map(sizeOf));
+  const totalBytes = sum(files.map((f) => f.gzipBytes));
+  const missing = files.filter((f) => ![...afterSplash].some((p) => p.endsWith('/' + f.file.replaceAll('\\', '/'))));
+
+  const minimal = sum(jsFiles(buildMinimalReference()).map((f) => f.gzipBytes));
+  const libraries = sum(jsFiles(buildLibrariesReference(webImports())).map((f) => f.gzipBytes));
+  const raw = sum(files.map((f) => f.bytes));
+
+  return [
+    row({
+      figure: 'JS before the splash shows',
+      value: kB(firstBytes),
+      unit: 'kB',
+      reference: kB(minimal),
+      referenceLabel: 'react-dom + react-native-web',
+      goal: `≤ ${FIRST_CHUNK_GOAL_KB} kB`,
+      met: kB(firstBytes) <= FIRST_CHUNK_GOAL_KB,
+      note: `${new Set(beforeSplash).size} file(s)`,
+    }),
+    row({
+      figure: `All JS chunks (${files.length} files, ${(raw / 1e6).toFixed(2)} MB raw)`,
+      value: kB(totalBytes),
+      unit: 'kB',
+      reference: kB(libraries),
+      referenceLabel: 'same libraries, empty screen',
+      goal: `≤ ${TOTAL_GOAL} × ref`,
+      met: totalBytes <= TOTAL_GOAL * libraries,
+    }),
+    row({
+      figure: 'JS chunks not yet fetched when the splash ends',
+      value: missing.length,
+      unit: '',
+      reference: files.length,
+      referenceLabel: 'chunks',
+      goal: '0',
+      met: missing.length === 0,
+      note: missing.map((f) => f.file.split('/').pop()).join(' '),
+    }),
+  ];
+}
+

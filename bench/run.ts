@@ -1,0 +1,56 @@
+/**
+ * `npm run bench`: runs every part in bench/parts/ one after the other and
+ * prints each part's figures beside the references measured in the same run.
+ * `npm run bench -- screens lists` runs only the parts named. BENCH_QUICK=1
+ * runs small sizes in a few seconds a part, to show that the parts work.
+ *
+ * A part is a module exporting `title` (text) and `run(ctx)`, which resolves
+ * to its rows (see lib/report.ts) or to `{ title, rows }`.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { BenchContext } from './lib/context';
+import { type BenchPartResult, type BenchRow, formatTable } from './lib/report';
+
+interface BenchPart {
+  title?: string;
+  run(ctx: BenchContext): Promise<BenchPartResult | BenchRow[]>;
+}
+
+const PARTS_DIR = path.join(__dirname, 'parts');
+
+async function main() {
+  const wanted = process.argv.slice(2);
+  const files = fs
+    .readdirSync(PARTS_DIR)
+    .filter((name) => /\.(ts|mjs|js)$/.test(name) && !name.endsWith('.d.ts'))
+    .filter((name) => wanted.length === 0 || wanted.includes(name.replace(/\.\w+$/, '')))
+    .sort();
+  if (files.length === 0) throw new Error(`No part named ${wanted.join(', ')} in ${PARTS_DIR}.`);
+  const ctx = new BenchContext();
+  console.log(`Benchmark${ctx.quick ? ' (quick: small sizes, figures not meaningful)' : ''}: ${files.join(', ')}\n`);
+  let failed = false;
+  try {
+    for (const file of files) {
+      const name = file.replace(/\.\w+$/, '');
+      const started = Date.now();
+      try {
+        const part = (await import(path.join(PARTS_DIR, file))) as BenchPart;
+        const result = await part.run(ctx);
+        const table = Array.isArray(result) ? { title: part.title ?? name, rows: result } : result;
+        console.log(formatTable(table));
+        console.log(`\n(${name}: ${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+      } catch (failure) {
+        failed = true;
+        console.error(`Part ${name} failed: ${(failure as Error).stack ?? String(failure)}\n`);
+      }
+    }
+  } finally {
+    await ctx.close();
+  }
+  // Goals that are not met are reported, not failed: only a part that could not run fails the command.
+  process.exit(failed ? 1 : 0);
+}
+
+void main();

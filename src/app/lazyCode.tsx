@@ -1,0 +1,110 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/platform/log';
+import { scale } from '@/ui/kit/dimensions';
+import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
+
+/**
+ * Code that is fetched when it is first needed (on the web, its own chunk;
+ * on phones it is in the bundle and only evaluated then). `load()` starts the
+ * fetch once and resolves to the code; `loaded` holds it once it is there,
+ * so a drawing after that needs no wait. A failed fetch may be tried again.
+ */
+export interface LazyCode<T> {
+  load(): Promise<T>;
+  readonly loaded: T | undefined;
+}
+
+const known: LazyCode<unknown>[] = [];
+let prefetching = false;
+
+function fetchQuietly(code: LazyCode<unknown>) {
+  code.load().catch((failure: unknown) => log('prefetch', failure));
+}
+
+export function lazyCode<T>(importer: () => Promise<T>): LazyCode<T> {
+  let pending: Promise<T> | undefined;
+  let value: T | undefined;
+  const code: LazyCode<T> = {
+    load() {
+      pending ??= importer().then(
+        (loaded) => (value = loaded),
+        (failure: unknown) => {
+          pending = undefined;
+          throw failure;
+        },
+      );
+      return pending;
+    },
+    get loaded() {
+      return value;
+    },
+  };
+  known.push(code);
+  if (prefetching) fetchQuietly(code);
+  return code;
+}
+
+/**
+ * Fetches every lazy piece of code now, and from now on each one as soon as
+ * it becomes known (the code of a signed-in area names the code of its
+ * screens), so that no screen waits for its code later.
+ */
+export function prefetchCode(): void {
+  if (prefetching) return;
+  prefetching = true;
+  known.forEach(fetchQuietly);
+}
+
+export const CODE_FAILED = 'This part of the app could not be loaded. Please check your internet connection.';
+
+/** The code, drawing again when it arrives; while it is on its way a busy indicator, after a failure a way to try again. */
+export function WithCode<T>({ code, children }: { code: LazyCode<T>; children: (loaded: T) => ReactNode }) {
+  const [, arrived] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const value = code.loaded;
+
+  useEffect(() => {
+    if (value !== undefined) return;
+    let open = true;
+    code.load().then(
+      () => open && arrived((n) => n + 1),
+      (failure: unknown) => {
+        log('code', failure);
+        if (open) setFailed(true);
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [code, value, attempt]);
+
+  if (value !== undefined) return children(value);
+  if (!failed) return <LoadingCircle />;
+  return (
+    <View style={styles.container}>
+      <Text style={styles.message}>{CODE_FAILED}</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// Styles of its own: the kit's style groups belong to the screens' code, which may be what failed to load.
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: LIGHT_GREY, padding: scale(16) },
+  message: { fontSize: scale(16), fontWeight: 'bold', color: PURPLE_COLOR, textAlign: 'center', margin: scale(12) },
+  button: { minWidth: '60%', height: scale(44), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(16) },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: scale(15) },
+});

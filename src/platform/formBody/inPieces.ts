@@ -1,0 +1,39 @@
+import { encodeForm, encodeFormText } from './encode';
+import type { FormBody, FormFields } from './types';
+
+/** Bodies up to this many characters are encoded in one go. */
+export const LARGE_FORM = 1_000_000;
+/** A large body is encoded this many characters at a time, the browser getting its turn in between. */
+const PIECE = 512 * 1024;
+
+const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/**
+ * The encoded form. A large one (an attached file as Base64) is encoded piece
+ * by piece into a Blob, which the browser keeps outside the script's memory
+ * and sends without copying it on the page's thread: no long pause of the
+ * page, and no second and third copy of the file in its memory.
+ */
+export async function formBody(fields: FormFields): Promise<FormBody> {
+  const size = fields.reduce((total, [name, value]) => total + name.length + value.length, 0);
+  if (size <= LARGE_FORM) {
+    const body = encodeForm(fields);
+    return { body, length: body.length };
+  }
+  const parts: string[] = [];
+  for (const [index, [name, value]] of fields.entries()) {
+    parts.push(`${index > 0 ? '&' : ''}${encodeFormText(name)}=`);
+    for (let start = 0; start < value.length; ) {
+      let end = Math.min(value.length, start + PIECE);
+      // A character written as two code units stays in one piece.
+      if (end < value.length && isHighSurrogate(value.charCodeAt(end - 1))) end -= 1;
+      parts.push(encodeFormText(value.slice(start, end)));
+      start = end;
+      await yieldToBrowser();
+    }
+  }
+  const body = new Blob(parts);
+  return { body, length: body.size };
+}
