@@ -1,13 +1,12 @@
+import { encodeInPieces } from '@/platform/formBody/inPieces';
 import { installFakeServer } from '@/test/fakeServer';
 
-import { type FormFields } from '../http';
-import { encodeFormInPieces, postLongForm } from '../upload';
+import { type FormFields, postForm } from '../http';
 
 async function piecesOf(fields: FormFields, pieceChars: number) {
   const pieces: string[] = [];
-  const between = jest.fn(async () => undefined);
-  await encodeFormInPieces(fields, (piece) => pieces.push(piece), { pieceChars, between });
-  return { pieces, between, decoded: [...new URLSearchParams(pieces.join(''))] };
+  await encodeInPieces(fields, (piece) => pieces.push(piece), pieceChars);
+  return { pieces, decoded: [...new URLSearchParams(pieces.join(''))] };
 }
 
 describe('long forms encoded in pieces', () => {
@@ -24,19 +23,16 @@ describe('long forms encoded in pieces', () => {
     expect(Math.max(...pieces.map((piece) => piece.length))).toBeLessThanOrEqual(8 * 12 + 16);
   });
 
-  it('gives way between the pieces of a long value, never for a small form', async () => {
-    const long = await piecesOf([['attachments', 'A'.repeat(100)]], 10);
-    expect(long.between).toHaveBeenCalledTimes(10);
-    const small = await piecesOf([['submission_id', '7'], ['description', 'short']], 1024);
-    expect(small.between).not.toHaveBeenCalled();
-    expect(small.pieces.join('')).toBe('submission_id=7&description=short');
+  it('cuts a long value into pieces of the given size', async () => {
+    const { pieces } = await piecesOf([['attachments', 'A'.repeat(100)]], 10);
+    expect(pieces).toEqual(['attachments=', ...Array.from({ length: 10 }, () => 'A'.repeat(10))]);
   });
 
-  it('posts the pieces as one form with the bearer header and the given content type', async () => {
+  it('posts a large form as one body with the bearer header and the given content type', async () => {
     const server = installFakeServer();
     server.on('POST', 'wp-json/sm/student/submit-homework-request/', { status: 200, body: { message: 'ok' } });
     const fields: FormFields = [['submission_id', '7'], ['attachments', 'ab+/'.repeat(300_000) + '==']];
-    const answer = await postLongForm('t0ken', 'student/submit-homework-request/', fields, 'application/x-www-form-urlencoded;charset=UTF-8');
+    const answer = await postForm('t0ken', 'student/submit-homework-request/', fields, 'application/x-www-form-urlencoded;charset=UTF-8');
     expect(answer).toEqual({ status: 200, body: { message: 'ok' } });
     const [call] = server.calls;
     expect(call.headers).toEqual({ Authorization: 'Bearer t0ken', 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' });

@@ -1,7 +1,7 @@
-import type { BodyBuilder, PickedDocument } from './types';
+import type { PickedDocument } from './types';
 
 export { pickDocument } from './pick';
-export type { BodyBuilder, PickedDocument } from './types';
+export type { PickedDocument } from './types';
 
 /** Bytes read at a time; a multiple of 3, so the Base64 texts of the slices join into that of the whole file. */
 const READ_SLICE_BYTES = 3 * 256 * 1024;
@@ -38,17 +38,4 @@ export async function readAsBase64(document: PickedDocument): Promise<string> {
     parts.push(await readSliceAsBase64(file.slice(start, start + READ_SLICE_BYTES)));
   }
   return parts.join('');
-}
-
-/** In the browser a body is a Blob of pieces: each piece is handed to the browser as it comes. */
-export function bodyBuilder(): BodyBuilder {
-  const pieces: Blob[] = [];
-  let length = 0;
-  return {
-    add(piece) {
-      pieces.push(new Blob([piece]));
-      length += piece.length;
-    },
-    finish: () => ({ body: new Blob(pieces), length }),
-  };
 }

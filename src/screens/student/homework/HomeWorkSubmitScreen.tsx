@@ -7,8 +7,7 @@ import { pickDocument, readAsBase64, type PickedDocument } from '@/platform/docu
 import { log } from '@/platform/log';
 import { requestStoragePermission } from '@/platform/permissions';
 import { isRecord } from '@/api/envelope';
-import { MissingMemberError } from '@/api/http';
-import { postLongForm } from '@/api/upload';
+import { MissingMemberError, postForm } from '@/api/http';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { DESCRIPTION, HOME_WORK_SUBMIT, UPLOAD, UPLOAD_FILE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
@@ -116,7 +115,7 @@ export default function HomeWorkSubmitScreen() {
     }
     screen.update({ isLoading: true });
     try {
-      const answer = await postLongForm(
+      const answer = await postForm(
         token,
         SUBMIT_PATH,
         [
