@@ -149,7 +149,7 @@ describe('time limits', () => {
     let settled: unknown = 'pending';
     postForm('t', 'student/submit-homework-request/', [['attachments', body]]).catch((failure: unknown) => (settled = failure));
     // The long body is encoded in pieces first; the limit runs from when it is sent.
-    while ((globalThis.fetch as jest.Mock).mock.calls.length === 0) await jest.advanceTimersByTimeAsync(0);
+    while ((globalThis.fetch as jest.Mock).mock.calls.length === 0) await jest.advanceTimersByTimeAsync(1);
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS + 1);
     expect(settled).toBe('pending');
     await jest.advanceTimersByTimeAsync(2 * UPLOAD_MS_PER_MEGABYTE);
