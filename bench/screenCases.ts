@@ -36,8 +36,8 @@ const tap = (target: (page: Page) => Locator, first?: 'back'): Opener => ({ kind
 const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 /** The "View" button of the list card that shows `title`. */
 const viewOf = (title: string) => (page: Page) =>
-  page.getByText(title, { exact: true }).locator('xpath=ancestor::*[.//*[@role="button"]][1]').getByRole('button', { name: 'View', exact: true });
-const overallView = (page: Page) => visibleButton(page, 'View').last();
+  page.getByRole('button', { name: `View ${title}`, exact: true }).filter({ visible: true });
+const overallView = (page: Page) => visibleButton(page, 'View Overall Result').last();
 const card = (text: string) => (page: Page) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 const studentSignIn = signIn('amelia.hart', 'amelia2026');
