@@ -32,6 +32,39 @@ function firstDetail(list: string) {
   };
 }
 
+/** A small PDF for the homework form. */
+const PDF = { name: 'answers.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n') };
+
+const isoDay = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true });
+
+/** Picks today in the leave form, types a reason and sends it. */
+async function sendLeaveRequest(page: Page) {
+  await button(page, 'Open calendar').click();
+  const today = new Date(await page.evaluate(() => new Date().setHours(0, 0, 0, 0)));
+  await page.getByTestId(`calendar.day_${isoDay(today)}`).click();
+  await page.getByPlaceholder('Leave Reason').fill('Fault suite');
+  await button(page, 'Submit Leave Request').click();
+}
+
+/** Opens the submission form of the first homework. */
+async function openHomeworkForm(page: Page) {
+  await firstDetail('Homework')(page);
+  await button(page, 'Home Work Submit').first().click();
+  await button(page, 'Upload').waitFor({ timeout: 10_000 });
+}
+
+/** Picks a file, writes a description and sends the homework. */
+async function sendHomework(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Upload').click();
+  await (await chooser).setFiles(PDF);
+  await page.getByText('answers.pdf', { exact: false }).first().waitFor({ timeout: 10_000 });
+  await page.getByPlaceholder('Description').fill('Fault suite');
+  await button(page, 'Home Work Submit').last().click();
+}
+
 /** Presses every visible control of the given role and name. */
 const pressAll = (role: 'button' | 'link', name: string | RegExp) => async (page: Page) => {
   for (const control of await page.getByRole(role, { name }).filter({ visible: true }).all()) await control.click();
@@ -167,6 +200,39 @@ export const FAULT_SCREENS: FaultScreen[] = [
     openLinks: async (page) => {
       for (const link of await page.getByTestId('event-detail').getByRole('link').all()) await link.click();
     },
+  },
+  // The posts: their answers go wrong after the screen sent them.
+  {
+    name: 'Leave Request (sending)',
+    role: 'student',
+    target: /^student\/submit-leave-request$/,
+    open: entry('Leave Request'),
+    act: sendLeaveRequest,
+    close: leaveArea,
+  },
+  {
+    name: 'Home Work Submit (sending)',
+    role: 'student',
+    target: /^student\/submit-homework-request\/$/,
+    open: openHomeworkForm,
+    act: sendHomework,
+    close: back,
+  },
+  {
+    name: 'Events (joining)',
+    role: 'student',
+    target: /^student\/events\/\d+\/(join|unjoin)$/,
+    open: entry('Events'),
+    act: async (page) => button(page, /^(Join|UnJoin) /).first().click(),
+    close: leaveArea,
+  },
+  {
+    name: 'Event Detail (joining)',
+    role: 'student',
+    target: /^student\/events\/\d+\/(join|unjoin)$/,
+    open: firstDetail('Events'),
+    act: async (page) => button(page, /^(Join|UnJoin) Event/).first().click(),
+    close: back,
   },
   { name: 'Parent Dashboard (children)', role: 'parent', target: /^parent\/students$/, open: async () => {} },
   {

@@ -34,6 +34,11 @@ export interface FaultScreen {
   openLinks?(page: Page): Promise<void>;
   /** Leaves the screen so that it closes (a detail goes back; a first screen leaves the area). */
   close?(page: Page): Promise<void>;
+  /**
+   * For a screen that sends a post (a form, a join): sends it. Its target is
+   * then the post, and the faults are those of a post's answer.
+   */
+  act?(page: Page): Promise<void>;
 }
 
 /** How one answer goes wrong. */
@@ -48,6 +53,8 @@ export interface Fault {
   held?: 'past-time-limit' | 'after-close';
   /** Presses the screen's link controls after the answer. */
   openLinks?: boolean;
+  /** The answer is one that the screen shows in its one-button alert (a post's `message`). */
+  expectDialog?: boolean;
 }
 
 export const SCRIPT_FLAG = '__faultScriptRan';
@@ -146,8 +153,35 @@ export function baseline(keep: (body: Json) => void): Fault {
   };
 }
 
+/** The faults tried on a screen's post: its answer fails, is cut, late, or brings a `message` that is missing or hostile. */
+function postFaults(screen: FaultScreen, cutUrl: string): Fault[] {
+  const message = (value: Json | typeof REMOVE, name: string, expectDialog = false): Fault => ({
+    name,
+    expectDialog,
+    answer: changed((body) => withMember(body, ['message'], value)),
+  });
+  return [
+    ...[500, 401, 403, 204].map((status) => ({
+      name: `status ${status}`,
+      answer: (route: Route) =>
+        status === 204 ? route.fulfill({ status }) : json(route, { code: 'fault', message: `Fault ${status}`, data: { status } }, status),
+    })),
+    { name: 'body not JSON', answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '<html>not json' }) },
+    { name: 'connection cut mid-body', answer: (route) => route.continue({ url: cutUrl }) },
+    { name: 'answer past the time limit', held: 'past-time-limit', answer: (route) => route.fulfill({ status: 200, body: '{}' }) },
+    ...(screen.close ? [{ name: 'answer after the screen closed', held: 'after-close' as const, answer: changed((body) => body) }] : []),
+    message(REMOVE, 'message missing'),
+    message(null, 'message null'),
+    message(42, 'message a number'),
+    message({ text: 'x' }, 'message a record'),
+    message(MEGABYTE_TEXT, 'message of 1 MB', true),
+    message(`Sent${MARKUP}`, 'markup and scripts in the message', true),
+  ];
+}
+
 /** The faults tried on `screen`, given one real answer of its first request. */
 export function faultsFor(screen: FaultScreen, sample: Json, cutUrl: string): Fault[] {
+  if (screen.act) return postFaults(screen, cutUrl);
   const statuses = [500, 401, 403, 204];
   const statusFault = (status: number, laterPage: boolean): Fault => ({
     name: `status ${status}${laterPage ? ' on page 2' : ''}`,
@@ -300,7 +334,8 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
   const faulting = async (page: Page) => {
     await page.route('**/wp-json/sm/**', async (route, request) => {
       const path = apiPath(request) ?? '';
-      if (!screen.target.test(path) || (fault.laterPage && !isLaterPage(path)) || (!fault.laterPage && isLaterPage(path))) {
+      const ownMethod = request.method() === (screen.act ? 'POST' : 'GET');
+      if (!ownMethod || !screen.target.test(path) || (fault.laterPage && !isLaterPage(path)) || (!fault.laterPage && isLaterPage(path))) {
         return route.continue();
       }
       faulted++;
@@ -318,6 +353,7 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
     opened = await openSignedIn(browser, who, faulting);
     const { page, console } = opened;
     await screen.open(page);
+    await screen.act?.(page);
     if (fault.laterPage && screen.pagedList) {
       // Page 2 is asked for when the list is scrolled near its end, once page 1 is drawn.
       const list = page.getByTestId(screen.pagedList).filter({ visible: true }).last();
@@ -361,6 +397,12 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
     }
     if (await page.evaluate((flag) => Boolean((window as unknown as Record<string, unknown>)[flag]), SCRIPT_FLAG)) outcome.script = true;
     if (console.some((line) => line.startsWith('native dialog:'))) outcome.script = true;
+    // A post's message, where the answer brings one, is shown as it should be: the dialog is closed, not counted.
+    const expected = fault.expectDialog || (Boolean(screen.act) && fault.name === 'no fault');
+    if (expected && (await page.getByTestId('alert-dialog').count())) {
+      await page.getByTestId('alert-dialog').getByRole('button').first().click();
+      await page.waitForTimeout(100);
+    }
     if (await page.getByTestId('alert-dialog').count()) {
       outcome.dialog = true;
       note(`dialog: ${(await page.getByTestId('alert-message').first().innerText().catch(() => '')).slice(0, 80)}`);
