@@ -87,7 +87,7 @@ describe('events', () => {
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'event-detail');
 
-    await button(page, 'UnJoin Science Fair').click();
+    await button(page, 'UnJoin Event: Science Fair').click();
     assert.equal(await alertText(page), 'You are no longer joined to Science Fair.');
     await dismissAlert(page);
     await visible(text(page, 'Join Event'));

@@ -10,7 +10,8 @@ import type { Locator, Page } from 'playwright-core';
 import { submissionsDir } from '../server/src/features/homework';
 import { alertText, chooseEntry, dismissAlert, eventually, goBack, screenshot, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
 
-const GREEN = 'rgb(34, 139, 34)';
+/** GREEN_BUTTON of the palette, the ground of a submitted homework's View button. */
+const GREEN = 'rgb(33, 137, 33)';
 
 /** The card of a list row, found by its title. */
 const card = (page: Page, title: string): Locator =>
@@ -18,15 +19,17 @@ const card = (page: Page, title: string): Locator =>
 
 const viewColour = (page: Page, title: string) =>
   card(page, title)
-    .getByRole('button', { name: 'View', exact: true })
+    .getByRole('button', { name: /^View / })
     .evaluate((button) => getComputedStyle(button).backgroundColor);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+/** The View button of the first homework on view. */
+const firstView = (page: Page) => page.getByRole('button', { name: /^View / }).filter({ visible: true }).first();
 
 /** Presses "Upload" and answers the browser's file chooser. */
 async function chooseFile(page: Page, files: string | { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Upload').click();
+  await button(page, 'Upload a file').click();
   await (await chooser).setFiles(files);
 }
 
@@ -46,12 +49,12 @@ function storedFiles(session: Session): string[] {
 /** From the list, the detail of the first homework, then its submission form; gives the homework's title. */
 async function openFirstSubmitForm(page: Page): Promise<string> {
   await chooseEntry(page, 'Homework');
-  await visible(button(page, 'View'));
-  await button(page, 'View').click();
+  await visible(firstView(page));
+  await firstView(page).click();
   await visible(text(page, 'Home Work Detail'));
   const title = (await page.getByText(/^Title$/).filter({ visible: true }).first().locator('xpath=following-sibling::*[2]').innerText()).trim();
   await button(page, 'Home Work Submit').click();
-  await visible(button(page, 'Upload'));
+  await visible(button(page, 'Upload a file'));
   return title;
 }
 
@@ -69,7 +72,7 @@ describe('homework', () => {
   it('the list loads its pages on scrolling; a detail shows its dates and opens its attachment', async () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
     await chooseEntry(page, 'Homework');
-    await visible(button(page, 'View'));
+    await visible(firstView(page));
     await screenshot(page, 'homework');
     const pages = () => requests.filter((p) => p.startsWith('student/homework?')).map((p) => Number(/homework_page=(\d+)/.exec(p)?.[1]));
     for (let i = 0; i < 8 && !pages().includes(3); i++) {
@@ -83,7 +86,7 @@ describe('homework', () => {
     await visible(text(page, 'Maths: Fractions practice'));
 
     // Submitted before, with a worksheet attached.
-    await card(page, 'English: Reading log').getByRole('button', { name: 'View', exact: true }).click();
+    await button(page, 'View English: Reading log').click();
     await visible(text(page, 'Submited Date'));
     await visible(text(page, 'Reading log.pdf'));
     await screenshot(page, 'homework-detail');

@@ -30,14 +30,15 @@ async function tabTo(page: Page, target: string, { limit = 30, backwards = false
   assert.fail(`Tab never reached "${target}"; the focus is on ${await focused(page)}`);
 }
 
-/** Every element Tab reaches from the top of the page, in order, until it comes round again. */
+/** Every element Tab reaches, in order, until it comes round again (the browser's own stops left out). */
 async function tabOrder(page: Page, limit = 40): Promise<string[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const seen: string[] = [];
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
     const name = await focused(page);
-    if (name === '(page)' || name === seen[0]) break;
+    if (name === '(page)') continue;
+    if (name === seen[0]) break;
     seen.push(name);
   }
   return seen;
@@ -71,8 +72,8 @@ describe('the app by keyboard alone', () => {
     const { page, context } = await openApp(session);
     await keyboardSignIn(page, 'amelia.hart', 'amelia2026');
 
-    // The closed drawer is out of the tab order: only the menu button is there.
-    assert.deepEqual(await tabOrder(page), ['button: Open menu']);
+    // The closed drawer is out of the tab order: only the menu button and the dashboard's scroll area are there.
+    assert.deepEqual((await tabOrder(page)).sort(), ['button: Open menu', 'region: DashBoard']);
 
     // Opening the drawer moves the focus to its current entry; Tab stays inside it.
     await tabTo(page, 'button: Open menu');
@@ -121,6 +122,74 @@ describe('the app by keyboard alone', () => {
     await page.getByTestId('splash').waitFor();
     await passSplash(page);
     await visible(page.getByPlaceholder('User Name'));
+    await context.close();
+  });
+
+  it('a student opens lists and details, joins an event and fills in a leave request by keyboard', async () => {
+    const { page, context } = await openApp(session);
+    await keyboardSignIn(page, 'amelia.hart', 'amelia2026');
+
+    /** Opens a drawer entry from the menu button by keyboard; its screen takes the focus. */
+    const openEntry = async (label: string, title = label) => {
+      await tabTo(page, 'button: Open menu', { backwards: true });
+      await page.keyboard.press('Enter');
+      await visible(page.getByRole('navigation', { name: 'Menu' }));
+      await tabTo(page, `button: ${label}`);
+      await page.keyboard.press('Enter');
+      await expectFocus(page, `heading: ${title}`);
+    };
+
+    // The first row's View button, named after its row, opens the detail with Enter; Back returns to the list.
+    for (const [label, title, detailTitle] of [
+      ['Admit Cards', 'Admit Cards', 'Admit Card'],
+      ['Exam Time Table', 'Exam Time Table', 'Exam Time Table'],
+      ['Study Material', 'Study Materials', 'Study Materials'],
+      ['Homework', 'Homework', 'Home Work Detail'],
+    ] as const) {
+      await openEntry(label, title);
+      const firstView = page.getByRole('button', { name: /^View ./ }).filter({ visible: true }).first();
+      await visible(firstView);
+      await tabTo(page, `button: ${await firstView.getAttribute('aria-label')}`);
+      await page.keyboard.press('Enter');
+      await expectFocus(page, `heading: ${detailTitle}`);
+      await tabTo(page, 'button: Back', { backwards: true });
+      await page.keyboard.press('Enter');
+      await expectFocus(page, `heading: ${title}`);
+    }
+
+    // Joining an event with Enter shows the server's message; Escape closes it and the focus returns to the button.
+    await openEntry('Events');
+    await tabTo(page, 'button: Join New Year Assembly');
+    await page.keyboard.press('Enter');
+    const message = page.getByTestId('alert-dialog');
+    await visible(message);
+    await expectFocus(page, 'button: OK');
+    await page.keyboard.press('Escape');
+    await eventually(async () => assert.equal(await message.count(), 0));
+    await expectFocus(page, 'button: UnJoin New Year Assembly');
+
+    // The leave request: its two options by Space and Enter, the calendar opened and closed, a reason typed.
+    await openEntry('Leave Request', 'LeaveRequest');
+    const single = page.getByRole('radio', { name: 'Leave for a single day' });
+    const several = page.getByRole('radio', { name: 'Leave for multiple days' });
+    await tabTo(page, 'radio: Leave for multiple days');
+    await page.keyboard.press(' ');
+    await eventually(async () => assert.deepEqual([await single.isChecked(), await several.isChecked()], [false, true]));
+    await tabTo(page, 'radio: Leave for a single day', { backwards: true });
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.deepEqual([await single.isChecked(), await several.isChecked()], [true, false]));
+    await tabTo(page, 'button: Open calendar');
+    await page.keyboard.press('Enter');
+    await visible(page.getByTestId('calendar'));
+    // The calendar's layer takes the focus once it is open; Escape then closes it.
+    await eventually(async () => assert.ok(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null), 'the focus is in the calendar'));
+    await page.keyboard.press('Escape');
+    await page.getByTestId('calendar').waitFor({ state: 'detached' });
+    await tabTo(page, 'textarea: Leave Reason');
+    await page.keyboard.type('Dentist in the morning');
+    assert.equal(await page.getByPlaceholder('Leave Reason').inputValue(), 'Dentist in the morning');
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'button: Submit Leave Request');
     await context.close();
   });
 

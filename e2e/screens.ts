@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { chooseEntry, goBack, openApp, openDrawer, passSplash, type Session, signedIn, text, visible } from './harness';
+import { chooseEntry, goBack, openApp, openDrawer, passSplash, scrollToEnd, type Session, signedIn, text, visible } from './harness';
 
 export type Walker = 'visitor' | 'student' | 'parent';
 
@@ -40,20 +40,40 @@ async function signOut(page: Page) {
   await page.getByTestId('splash').waitFor();
 }
 
-/** The student entries whose screens are still placeholders: the drawer label and the screen title. */
-const STUDENT_PLACEHOLDERS: readonly [label: string, title: string][] = [
-  ['Live Classes', 'Live Classes'],
-  ['Admit Cards', 'Admit Cards'],
-  ['Events', 'Events'],
-  ['Exam Time Table', 'Exam Time Table'],
-  ['Homework', 'Homework'],
-  ['Leave Request', 'LeaveRequest'],
-  ['Study Material', 'Study Materials'],
-  ['Books Issued', 'Books Issued'],
-  ['Profile', 'Profile'],
-];
+/** A detail opened from a list row's button, named after the row ("View <title>", say). */
+const detail = (button: string, ready: (page: Page) => Promise<void>) => async (page: Page) => {
+  await pressButton(button)(page);
+  await ready(page);
+};
 
-const slug = (label: string) => label.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+const dismissAlert = async (page: Page) => {
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+};
+
+/** The View button of the first row on view. */
+const firstView = (page: Page) => page.getByRole('button', { name: /^View / }).filter({ visible: true }).first();
+
+/** The homework with an attachment is among the oldest: the list is scrolled to it, page by page. */
+async function homeworkWithAttachment(page: Page) {
+  const row = page.getByRole('button', { name: 'View English: Reading log', exact: true });
+  for (let i = 0; i < 10 && (await row.count()) === 0; i++) {
+    await scrollToEnd(page, 'homework-list');
+    await page.waitForTimeout(300);
+  }
+  await row.click();
+  await visible(text(page, 'Reading log.pdf'));
+}
+
+/** The homework submission form of the first homework, with a small PDF chosen. */
+async function submitFormWithFile(page: Page) {
+  await firstView(page).click();
+  await pressButton('Home Work Submit')(page);
+  const chooser = page.waitForEvent('filechooser');
+  await pressButton('Upload a file')(page);
+  await (await chooser).setFiles({ name: 'my answers.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await visible(page.getByRole('button', { name: 'X my answers.pdf, remove this file', exact: true }));
+}
 
 export const SCREENS: readonly ScreenStop[] = [
   { name: 'splash', walker: 'visitor', open: (page) => page.getByTestId('splash').waitFor() },
@@ -66,11 +86,38 @@ export const SCREENS: readonly ScreenStop[] = [
     },
   },
 
-  { name: 'student-dashboard', walker: 'student', open: heading('DashBoard') },
+  {
+    name: 'student-dashboard',
+    walker: 'student',
+    open: async (page) => {
+      await heading('DashBoard')(page);
+      await visible(text(page, 'Noticeboard'));
+    },
+  },
   { name: 'student-drawer', walker: 'student', open: showDrawer, leave: closeDrawer },
-  ...STUDENT_PLACEHOLDERS.map(([label, title]): ScreenStop => ({ name: `student-${slug(label)}`, walker: 'student', open: entry(label, heading(title)) })),
+  { name: 'student-live-classes', walker: 'student', open: entry('Live Classes', shows('French: live lesson 2')) },
+  { name: 'student-admit-cards', walker: 'student', open: entry('Admit Cards', shows('Half Yearly Exam 2026')) },
+  { name: 'student-admit-card', walker: 'student', open: detail('View Half Yearly Exam 2026', shows('AMH-5A-12')), leave: goBack },
   { name: 'student-attendance', walker: 'student', open: entry('Attendance', shows('Overall')) },
   { name: 'student-class-time-table', walker: 'student', open: entry('Class Time Table', shows('Monday')) },
+  { name: 'student-events', walker: 'student', open: entry('Events', shows('New Year Assembly')) },
+  {
+    name: 'student-event-joined',
+    walker: 'student',
+    open: async (page) => {
+      await pressButton('Join New Year Assembly')(page);
+      await visible(page.getByTestId('alert-dialog'));
+    },
+    leave: dismissAlert,
+  },
+  { name: 'student-event-detail', walker: 'student', open: detail('View New Year Assembly', shows('UnJoin Event')), leave: goBack },
+  { name: 'student-exam-time-table', walker: 'student', open: entry('Exam Time Table', shows('Half Yearly Exam 2026')) },
+  {
+    name: 'student-exam-time-table-detail',
+    walker: 'student',
+    open: detail('View Half Yearly Exam 2026', shows('Exam : Half Yearly Exam 2026')),
+    leave: goBack,
+  },
   { name: 'student-exam-results', walker: 'student', open: entry('Exam Results', shows('Spring Assessment 2026')) },
   {
     name: 'student-exam-result-detail',
@@ -91,6 +138,25 @@ export const SCREENS: readonly ScreenStop[] = [
     leave: goBack,
   },
   { name: 'student-fee-invoice', walker: 'student', open: entry('Fee Invoice', shows('INV-AMH-0014')) },
+  { name: 'student-homework', walker: 'student', open: entry('Homework', (page) => visible(firstView(page))) },
+  { name: 'student-home-work-detail', walker: 'student', open: homeworkWithAttachment, leave: goBack },
+  { name: 'student-home-work-submit', walker: 'student', open: submitFormWithFile, leave: goBack },
+  { name: 'student-leave-request', walker: 'student', open: entry('Leave Request', shows('Family visit abroad over Christmas')) },
+  {
+    name: 'student-leave-calendar',
+    walker: 'student',
+    open: async (page) => {
+      await pressButton('Open calendar')(page);
+      await visible(page.getByTestId('calendar'));
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByTestId('calendar').waitFor({ state: 'detached' });
+    },
+  },
+  { name: 'student-study-material', walker: 'student', open: entry('Study Material', shows('Coding: loops 21-12-2026')) },
+  { name: 'student-study-detail', walker: 'student', open: detail('View Percentages', shows('Revision sheet.pdf')), leave: goBack },
+  { name: 'student-books-issued', walker: 'student', open: entry('Books Issued', shows('Codes and Puzzles')) },
   { name: 'student-payment-history', walker: 'student', open: entry('Payment History', shows('AMH-R0025')) },
   {
     name: 'student-payment-receipt',
@@ -101,6 +167,7 @@ export const SCREENS: readonly ScreenStop[] = [
     },
     leave: goBack,
   },
+  { name: 'student-profile', walker: 'student', open: entry('Profile', shows('My Profile')) },
   { name: 'student-logout', walker: 'student', open: signOut },
 
   { name: 'parent-dashboard', walker: 'parent', open: shows('Oliver Hart') },

@@ -51,7 +51,7 @@ describe('study materials, books issued and live classes of a student', () => {
       element.scrollTop = 0;
     });
 
-    await rowOf(page, 'Percentages 14-12-2026').getByRole('button', { name: 'View', exact: true }).click();
+    await rowOf(page, 'Percentages 14-12-2026').getByRole('button', { name: 'View Percentages', exact: true }).click();
     await visible(text(page, 'Notes'));
     await visible(text(page, 'Finding 10%, 25% and 50% of an amount.'));
     await visible(text(page, 'Revision sheet.pdf'));
@@ -101,7 +101,7 @@ describe('study materials, books issued and live classes of a student', () => {
     assert.deepEqual(pagesOf(requests, 'live-classes', 'live_classes_page'), [1, 2]);
 
     const opened = context.waitForEvent('page');
-    await rowOf(page, 'Mathematics: live lesson 1').getByRole('button', { name: 'Join', exact: true }).click();
+    await rowOf(page, 'Mathematics: live lesson 1').getByRole('button', { name: 'Join Mathematics: live lesson 1', exact: true }).click();
     const meeting = await opened;
     await meeting.waitForLoadState();
     assert.equal(meeting.url(), `${MEETING_HOST}j/tgs-5a-01`);
@@ -117,7 +117,7 @@ describe('study materials, books issued and live classes of a student', () => {
     await scrollThrough(page, 'live-class-list');
     await visible(text(page, 'Science: live lesson 1'));
     const pagesBefore = context.pages().length;
-    await rowOf(page, 'Science: live lesson 1').getByRole('button', { name: 'Join', exact: true }).click();
+    await rowOf(page, 'Science: live lesson 1').getByRole('button', { name: 'Join Science: live lesson 1', exact: true }).click();
     await eventually(() => assert.ok(consoleLines.some((line) => line.startsWith("Couldn't load page"))));
     await page.waitForTimeout(300);
     assert.equal(context.pages().length, pagesBefore);

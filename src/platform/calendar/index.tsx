@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
 import { formatDate } from '@/platform/dates';
 
+import { DISABLED_DAY_TEXT, MonthHeader } from './MonthHeader';
+
 const ISO = 'YYYY-MM-DD';
-const DISABLED = '#c8c8c8';
 
 /** What the calendar reports: any of the picked days and the month on view. */
 export interface CalendarChange {
@@ -79,9 +80,10 @@ export function CalendarPicker({ isOpen, mode, minDate, startDate, endDate, disp
   };
 
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close calendar" onPress={onClose} />
+    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Calendar">
+      {/* Where the window is too short for the calendar (a zoomed browser) the layer scrolls. */}
+      <ScrollView style={styles.shade} contentContainerStyle={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close calendar" onPress={onClose} />
         <View style={styles.card} testID="calendar-card">
           <Calendar
             testID="calendar"
@@ -93,25 +95,18 @@ export function CalendarPicker({ isOpen, mode, minDate, startDate, endDate, disp
             onMonthChange={(month: DateData) => onChange({ displayedDate: toDate(month) })}
             disableArrowLeft={atEarliestMonth}
             firstDay={1}
-            renderArrow={(direction: 'left' | 'right') => (
-              <Text
-                style={[styles.arrow, { color: direction === 'left' && atEarliestMonth ? DISABLED : color }]}
-                accessibilityLabel={direction === 'left' ? 'Previous month' : 'Next month'}
-              >
-                {direction === 'left' ? '‹' : '›'}
-              </Text>
-            )}
-            theme={{ todayTextColor: color, arrowColor: color, selectedDayBackgroundColor: color, textDisabledColor: DISABLED }}
+            customHeader={MonthHeader}
+            theme={{ todayTextColor: color, arrowColor: color, selectedDayBackgroundColor: color, textDisabledColor: DISABLED_DAY_TEXT }}
           />
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  arrow: { fontSize: 28, lineHeight: 30, paddingHorizontal: 6, fontWeight: 'bold' },
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: 'rgba(0,0,0,0.25)' },
+  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)' },
+  layer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   card: {
     width: '100%',
     maxWidth: 380,

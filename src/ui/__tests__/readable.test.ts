@@ -56,6 +56,8 @@ describe('darkening a colour until its text is readable', () => {
     ['GREY_DARK_TEXT', palette.GREY_DARK_COLOR, [WHITE, palette.LIGHT_GREY]],
     ['RED_TEXT', palette.RED_COLOR, [WHITE, palette.LIGHT_GREY]],
     ['RED_BUTTON', palette.RED_COLOR, [WHITE]],
+    ['GREEN_BUTTON', palette.GREEN_COLOR, [WHITE]],
+    ['LINK_TEXT', palette.GREY_TEXT_COLOR, [WHITE, palette.LIGHT_GREY]],
     ['NEW_MARK_TEXT', '#faa83c', [WHITE, palette.LIGHT_GREY]],
     ['DRAWER_ACTIVE_TINT', '#e91e63', [palette.DRAWER_ACTIVE_GROUND]],
     ['PLACEHOLDER_TEXT', palette.DARK_GREY, [WHITE]],

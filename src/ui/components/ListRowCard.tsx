@@ -17,21 +17,21 @@ import { Dot } from './Dot';
 export function ListRowCard({ title, subtitle, children }: { title: unknown; subtitle?: string; children?: ReactNode }) {
   const { fontScale } = useWindowDimensions();
   return (
-    <View style={[commonStyle.dotCardContainer, styles.wrap]}>
+    <View style={[commonStyle.dotCardContainer, rowWrapStyles.wrap]}>
       <Dot />
       <View style={[commonStyle.rowCardContainerStyle, { minWidth: TITLE_MIN_WIDTH * fontScale }]}>
         <Text style={commonStyle.rowTitleStyle}>{shown(title)}</Text>
         {subtitle === undefined ? null : <Text style={commonStyle.endStartDate}>{subtitle}</Text>}
       </View>
-      <View style={styles.buttons}>{children}</View>
+      <View style={rowWrapStyles.buttons}>{children}</View>
     </View>
   );
 }
 
 /** The least room the title takes beside the buttons before they move under it. */
-const TITLE_MIN_WIDTH = scale(130);
+export const TITLE_MIN_WIDTH = scale(130);
 
-const styles = StyleSheet.create({
+export const rowWrapStyles = StyleSheet.create({
   wrap: { flexWrap: 'wrap', rowGap: scale(8) },
   buttons: { flexDirection: 'row', marginLeft: 'auto' },
 });

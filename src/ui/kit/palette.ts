@@ -21,6 +21,10 @@ export const GREY_DARK_TEXT = '#6b6b6b';
 export const RED_TEXT = '#097a63';
 /** RED_COLOR as the ground of white button text: 2.7 before, 4.5 now. */
 export const RED_BUTTON = '#0a866c';
+/** GREEN_COLOR as the ground of white button text: 4.4 before, 4.5 now. */
+export const GREEN_BUTTON = '#218921';
+/** GREY_TEXT_COLOR for small text on LIGHT_GREY (the event detail's link): 4.4 before, 4.5 now (5.1 and 5.3 on white). */
+export const LINK_TEXT = '#006fb9';
 /** The "new" mark of notices, '#faa83c': 2.0 on white and 1.7 on LIGHT_GREY before, 5.3 and 4.6 now. */
 export const NEW_MARK_TEXT = '#916122';
 /** The drawer's active entry, '#e91e63' on its own tint ('#fce4ec'): 3.6 before, 4.5 now. */

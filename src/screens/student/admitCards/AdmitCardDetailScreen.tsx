@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { scrollAreaProps } from '@/platform/focus';
 import { log } from '@/platform/log';
 import { getRecords } from '@/api/http';
 import { isRecord, type Json } from '@/api/envelope';
@@ -9,7 +10,7 @@ import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
-import { CLASS, EMAIL, ENROLL_NUMBER, EXAM_ROLL_NO, PHONE, SECTION, SESSION, STUDENT_NAME } from '@/ui/labels';
+import { ADMIT_CARD_SCREEN_TITLE, CLASS, EMAIL, ENROLL_NUMBER, EXAM_ROLL_NO, PHONE, SECTION, SESSION, STUDENT_NAME } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
 import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
@@ -79,7 +80,7 @@ export default function AdmitCardDetailScreen() {
   );
 
   return (
-    <ScrollView testID="admit-card" style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView testID="admit-card" style={styles.page} contentContainerStyle={styles.content} {...scrollAreaProps(ADMIT_CARD_SCREEN_TITLE)}>
       <SchoolHeading school={state.schoolDetail} light style={loaded ? styles.headingUnderPhoto : undefined} />
       {loaded ? (
         <>

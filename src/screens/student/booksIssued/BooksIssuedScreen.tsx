@@ -2,15 +2,16 @@ import { Image, View } from 'react-native';
 
 import type { Json } from '@/api/envelope';
 import { type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import { scrollAreaProps } from '@/platform/focus';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { bookIssuedStyle, commonStyle } from '@/ui/kit/styles';
-import { AUTHOR, BO, BOOK_NO, DATE_ISSUE, ISBN_NO, ISSUE, RACK_NO, RETURN_DATE, RETURN_STATUS, SUBJECT } from '@/ui/labels';
+import { AUTHOR, BO, BOOK_NO, BOOKS_ISSUED, DATE_ISSUE, ISBN_NO, ISSUE, RACK_NO, RETURN_DATE, RETURN_STATUS, SUBJECT } from '@/ui/labels';
 
 const bookIcon = require('../../../../assets/icons/book.png');
 
-const BOOKS_ISSUED: PagedRecordsSource<'booksData', 'booksPage'> = {
+const ISSUED_BOOKS: PagedRecordsSource<'booksData', 'booksPage'> = {
   tag: 'books issued',
   path: 'student/books-issued',
   pageName: 'books_issued_page',
@@ -39,14 +40,14 @@ function BookBand() {
   return (
     <View style={bookIssuedStyle.band}>
       <View style={bookIssuedStyle.bandCircle}>
-        <Image source={bookIcon} style={bookIssuedStyle.bandImage} />
+        <Image source={bookIcon} style={bookIssuedStyle.bandImage} aria-hidden />
       </View>
     </View>
   );
 }
 
 export default function BooksIssuedScreen() {
-  const { state, loadMoreData } = usePagedRecords(BOOKS_ISSUED);
+  const { state, loadMoreData } = usePagedRecords(ISSUED_BOOKS);
 
   const _renderItem = ({ item }: { item: Json }) => (
     <View style={commonStyle.detailCard}>
@@ -66,6 +67,7 @@ export default function BooksIssuedScreen() {
       renderItem={_renderItem}
       ListHeaderComponent={BookBand}
       onLoadMore={loadMoreData}
+      {...scrollAreaProps(BOOKS_ISSUED)}
     />
   );
 }

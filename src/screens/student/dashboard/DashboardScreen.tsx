@@ -5,6 +5,7 @@ import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/app/DrawerHeader';
 import { isRecord, recordsOf, requireRecord, type Json } from '@/api/envelope';
 import { getRecords } from '@/api/http';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
+import { scrollAreaProps } from '@/platform/focus';
 import { storage } from '@/platform/storage';
 import { useTokenSlice } from '@/store/store';
 import { StoredKey } from '@/store/storedKeys';
@@ -13,7 +14,7 @@ import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { TitleValueRows } from '@/ui/components/TitleValueRows';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { dashboardStyles } from '@/ui/kit/styles';
-import { ATTENDANCE, CLASS, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
+import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
 
 import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
 
@@ -108,12 +109,14 @@ export default function DashboardScreen() {
   if (state.isLoading) return <LoadingCircle />;
   const student = state.studentData;
   return (
-    <ScrollView testID="dashboard-page" style={dashboardStyles.container} contentContainerStyle={{ paddingBottom: dashboardStyles.topCardConatiner.margin }}>
+    <ScrollView testID="dashboard-page" style={dashboardStyles.container} contentContainerStyle={{ paddingBottom: dashboardStyles.topCardConatiner.margin }}
+      {...scrollAreaProps(DASHBOARD)}
+    >
       <View style={dashboardStyles.attendanceCard}>
         <View style={dashboardStyles.attendanceHalf}>
           <Text style={dashboardStyles.topCardTextStyle}>{ATTENDANCE}</Text>
           <Text style={dashboardStyles.thisMonthText}>{THIS_MONTH}</Text>
-          <Image source={calendarIcon} style={[dashboardStyles.topCardImageStyle, { marginTop: dashboardStyles.topCardTextStyle.marginTop }]} />
+          <Image source={calendarIcon} style={[dashboardStyles.topCardImageStyle, { marginTop: dashboardStyles.topCardTextStyle.marginTop }]} aria-hidden />
         </View>
         <View style={[dashboardStyles.attendanceHalf, { alignItems: 'flex-end', justifyContent: 'flex-end' }]}>
           <Text style={dashboardStyles.percentageText} testID="attendance-percentage">

@@ -5,12 +5,15 @@ import { commonStyle } from '@/ui/kit/styles';
 
 import { imageSource, type Picture } from './studentPictures';
 
-/** The round framed picture at the right of the dashboard's header; an empty frame until the screen names one. */
+/**
+ * The round framed picture at the right of the dashboard's header; an empty frame until the screen names one.
+ * It repeats the drawer's picture of the pupil or the school and is hidden from screen readers, as that one is.
+ */
 export function HeaderPicture({ picture }: { picture: Picture | undefined }) {
   return (
     <View style={[commonStyle.dashBoardLeftImgOuterBorder, { marginRight: scale(10) }]} testID="header-picture-frame">
       {picture === undefined ? null : (
-        <Image testID="header-picture" source={imageSource(picture)} style={{ width: '100%', height: '100%' }} resizeMode="cover" />
+        <Image testID="header-picture" source={imageSource(picture)} style={{ width: '100%', height: '100%' }} resizeMode="cover" aria-hidden />
       )}
     </View>
   );

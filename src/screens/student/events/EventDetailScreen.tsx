@@ -29,12 +29,15 @@ interface EventDetailState {
 
 const TAG = 'event detail';
 
-/** The event's picture: the school's logo when it has none (`image` false) or when its picture cannot be loaded. */
+/**
+ * The event's picture: the school's logo when it has none (`image` false) or when its picture cannot be loaded.
+ * It comes without a description, and the title and text beside it say what it is: screen readers pass over it.
+ */
 function EventPicture({ image }: { image: unknown }) {
   const [failed, setFailed] = useState(false);
   const url = typeof image === 'string' && image !== '' && !failed ? image : undefined;
   if (url === undefined) {
-    return <Image testID="event-picture" source={logo} style={eventsStyle.picture} resizeMode="contain" accessibilityIgnoresInvertColors />;
+    return <Image testID="event-picture" source={logo} style={eventsStyle.picture} resizeMode="contain" accessibilityIgnoresInvertColors aria-hidden />;
   }
   return (
     <Image
@@ -42,6 +45,7 @@ function EventPicture({ image }: { image: unknown }) {
       source={{ uri: url }}
       style={eventsStyle.picture}
       resizeMode="cover"
+      aria-hidden
       onError={() => {
         log('event picture', url);
         setFailed(true);
@@ -102,7 +106,7 @@ export default function EventDetailScreen() {
             <EventPicture image={event.image} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={title === '' ? label : `${action} ${title}`}
+              accessibilityLabel={title === '' ? label : `${label}: ${title}`}
               style={eventsStyle.joinButton}
               onPress={() => void joinEvent()}
             >

@@ -5,11 +5,14 @@ import { getRecords } from '@/api/http';
 import { isRecord, type Json } from '@/api/envelope';
 import { readTokenUnlogged, unlogged } from '@/api/unlogged';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { scrollAreaProps } from '@/platform/focus';
+import { shown } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { scale } from '@/ui/kit/dimensions';
 import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
+import { EXAM_TIME_TABLE } from '@/ui/labels';
 
 export interface ExamTimeTableParams {
   examId?: unknown;
@@ -63,6 +66,7 @@ export default function ExamTimeTableDetailScreen() {
         keyExtractor={(_, index) => String(index)}
         renderItem={_renderItem}
         contentContainerStyle={styles.papers}
+        {...scrollAreaProps(shown(exam.title) || EXAM_TIME_TABLE)}
       />
     </View>
   );

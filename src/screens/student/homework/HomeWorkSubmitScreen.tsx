@@ -148,11 +148,12 @@ export default function HomeWorkSubmitScreen() {
     <ScrollView style={commonStyle.container} keyboardShouldPersistTaps="handled">
       <View style={homeWorksStyle.formCard}>
         <Text style={homeWorksStyle.uploadText}>{UPLOAD_FILE}</Text>
-        <Pressable accessibilityRole="button" style={homeWorksStyle.uploadButton} onPress={() => void requestCameraPermission()}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Upload a file" style={homeWorksStyle.uploadButton} onPress={() => void requestCameraPermission()}>
           <Text style={homeWorksStyle.uploadButtonText}>{UPLOAD}</Text>
         </Pressable>
         {fileName === '' ? null : (
-          <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${fileName}`} onPress={remove_doc}>
+          // The name begins with the line as shown, so that it can be asked for by what it says.
+          <Pressable accessibilityRole="button" accessibilityLabel={`X ${fileName}, remove this file`} onPress={remove_doc}>
             <Text style={homeWorksStyle.fileLine}>{`X   ${fileName}`}</Text>
           </Pressable>
         )}

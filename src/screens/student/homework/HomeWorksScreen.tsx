@@ -12,7 +12,7 @@ import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { GREEN_COLOR, PURPLE_COLOR } from '@/ui/kit/palette';
+import { GREEN_BUTTON, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
@@ -108,7 +108,8 @@ export default function HomeWorksScreen() {
     return (
       <ListRowCard title={item.title} subtitle={shown(item.date)}>
         <ViewButton
-          color={isSubmitted(item.submission_status) ? GREEN_COLOR : PURPLE_COLOR}
+          accessibilityLabel={`View ${shown(item.title)}`}
+          color={isSubmitted(item.submission_status) ? GREEN_BUTTON : PURPLE_COLOR}
           onPress={() => navigation.navigate('HomeWorkDetail', params)}
         />
       </ListRowCard>

@@ -7,6 +7,7 @@ import { getRecords, postForm } from '@/api/http';
 import { advancePage, pageQuery, totalAfter } from '@/api/paged';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
 import { showAlert } from '@/platform/alerts';
+import { scrollAreaProps, spacePresses } from '@/platform/focus';
 import { type CalendarChange, CalendarPicker } from '@/platform/calendar';
 import { today } from '@/platform/dates';
 import { PagedList } from '@/ui/components/PagedList';
@@ -138,10 +139,14 @@ export default function LeaveRequestScreen() {
         accessibilityState={{ checked: state.checked === kind }}
         aria-checked={state.checked === kind}
         onPress={() => choose(kind)}
+        {...spacePresses(() => choose(kind))}
       >
-        <Image source={state.checked === kind ? selectedIcon : unselectedIcon} style={leaveRequestStyle.optionImage} />
+        <Image source={state.checked === kind ? selectedIcon : unselectedIcon} style={leaveRequestStyle.optionImage} aria-hidden />
       </Pressable>
-      <Text style={leaveRequestStyle.optionText}>{label}</Text>
+      {/* The radio button carries the same name. */}
+      <Text style={leaveRequestStyle.optionText} aria-hidden>
+        {label}
+      </Text>
     </View>
   );
 
@@ -151,7 +156,7 @@ export default function LeaveRequestScreen() {
 
   return (
     <View style={commonStyle.container}>
-      <View style={leaveRequestStyle.optionsRow}>
+      <View style={leaveRequestStyle.optionsRow} accessibilityRole="radiogroup" accessibilityLabel="Leave days">
         {option(SINGLE_DAY, LEAVE_FOR_SINGLE_DAY)}
         {option(SEVERAL_DAYS, LEAVE_FOR_MULTIPLE_DAYS)}
       </View>
@@ -160,7 +165,7 @@ export default function LeaveRequestScreen() {
           {getSelectedDate()}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Open calendar" onPress={() => screen.update({ isDateOpened: true })}>
-          <Image source={calendarIcon} style={leaveRequestStyle.calendarImage} />
+          <Image source={calendarIcon} style={leaveRequestStyle.calendarImage} aria-hidden />
         </Pressable>
       </View>
       <TextInput
@@ -175,9 +180,15 @@ export default function LeaveRequestScreen() {
         <Text style={leaveRequestStyle.submitBtnTextStyle}>{SUBMIT_LEAVE_REQUEST}</Text>
       </Pressable>
       <Text style={leaveRequestStyle.recentTextStyle}>{RECENT_LEAVE_REQUEST}</Text>
-      <Table style={[leaveRequestStyle.table, { flex: 1, marginBottom: leaveRequestStyle.table.marginHorizontal }]}>
+      <Table name={`${RECENT_LEAVE_REQUEST} table`} style={[leaveRequestStyle.table, { flex: 1, marginBottom: leaveRequestStyle.table.marginHorizontal }]}>
         <TableRow cells={['Reason', 'Leave Date', 'Status']} widths={COLUMNS} style={leaveRequestStyle.tableHead} textStyle={leaveRequestStyle.topText} />
-        <PagedList testID="leave-list" data={state.leaveRequestData} renderItem={_renderItem} onLoadMore={loadMoreData} />
+        <PagedList
+          testID="leave-list"
+          data={state.leaveRequestData}
+          renderItem={_renderItem}
+          onLoadMore={loadMoreData}
+          {...scrollAreaProps(RECENT_LEAVE_REQUEST)}
+        />
       </Table>
       <CalendarPicker
         isOpen={state.isDateOpened}

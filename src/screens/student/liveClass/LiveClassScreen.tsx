@@ -29,7 +29,7 @@ export default function LiveClassScreen() {
 
   const _renderItem = ({ item }: { item: Json }) => (
     <ListRowCard title={item.topic} subtitle={shown(item.start_date_time)}>
-      <SquareButton label={JOIN} onPress={() => loadInBrowser(item.join_url)} />
+      <SquareButton label={JOIN} accessibilityLabel={`${JOIN} ${shown(item.topic)}`} onPress={() => loadInBrowser(item.join_url)} />
     </ListRowCard>
   );
 

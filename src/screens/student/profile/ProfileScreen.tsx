@@ -62,6 +62,7 @@ export default function ProfileScreen() {
         <View style={profileStyles.profileImgOuterBorder}>
           <Image
             testID="profile-picture"
+            accessibilityLabel="Profile picture"
             source={imageSource(state.image)}
             style={profileStyles.profileImg}
             onError={() => screen.update({ image: FALLBACK_PICTURE })}

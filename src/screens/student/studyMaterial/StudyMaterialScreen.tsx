@@ -1,11 +1,12 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '@/api/envelope';
 import { type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Dot } from '@/ui/components/Dot';
+import { rowWrapStyles, TITLE_MIN_WIDTH } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
@@ -26,17 +27,21 @@ const STUDY_MATERIALS: PagedRecordsSource<'studyData', 'currentPage'> = {
 export default function StudyMaterialScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { state, loadMoreData } = usePagedRecords(STUDY_MATERIALS);
+  const { fontScale } = useWindowDimensions();
 
   const _renderItem = ({ item }: { item: Json }) => {
     const params: StudyDetailParams = { studyId: item.id };
     return (
-      <View style={commonStyle.dotCardContainer}>
+      // As in the other lists, the button moves under the title where the row is too narrow for both.
+      <View style={[commonStyle.dotCardContainer, rowWrapStyles.wrap]}>
         <Dot />
-        <Text style={[commonStyle.rowTitleStyle, commonStyle.rowCardContainerStyle]}>
+        <Text style={[commonStyle.rowTitleStyle, commonStyle.rowCardContainerStyle, { minWidth: TITLE_MIN_WIDTH * fontScale }]}>
           {`${shown(item.title)} `}
           <Text style={studyMaterialStyle.itemDate}>{shown(item.date)}</Text>
         </Text>
-        <ViewButton onPress={() => navigation.navigate('StudyDetail', params)} />
+        <View style={rowWrapStyles.buttons}>
+          <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => navigation.navigate('StudyDetail', params)} />
+        </View>
       </View>
     );
   };

@@ -111,9 +111,9 @@ describe('student dashboard', () => {
     };
     header(undefined);
     expect(screen.getByTestId('header-picture-frame')).toBeTruthy();
-    expect(screen.queryByTestId('header-picture')).toBeNull();
+    expect(screen.queryByTestId('header-picture', { includeHiddenElements: true })).toBeNull();
     header({ profileUrl: LOGO });
-    expect(screen.getByTestId('header-picture').props.source).toEqual({ uri: LOGO });
+    expect(screen.getByTestId('header-picture', { includeHiddenElements: true }).props.source).toEqual({ uri: LOGO });
   });
 
   describe('when the answer cannot be used', () => {

@@ -36,6 +36,9 @@ const showDetail = ({ answer = envelope({ event: sportsDay }), params = { eventI
     setUp,
   });
 
+// The picture is hidden from screen readers; these look it up all the same.
+const HIDDEN_TOO = { includeHiddenElements: true };
+const picture = () => screen.getByTestId('event-picture', HIDDEN_TOO);
 const joinButton = () => screen.queryByText(/^(Join|UnJoin) Event$/);
 const posts = (server: FakeServer) => server.requests().filter((call) => call.method === 'POST');
 
@@ -56,9 +59,9 @@ describe('the event detail', () => {
 
   it('shows the picture, the button of a joined event and the formatted description', async () => {
     await showDetail();
-    expect(screen.getByTestId('event-picture').props.source).toEqual({ uri: sportsDay.image });
+    expect(picture().props.source).toEqual({ uri: sportsDay.image });
     expect(joinButton()?.props.children).toBe('UnJoin Event');
-    expect(screen.getByRole('button', { name: 'UnJoin Sports Day' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'UnJoin Event: Sports Day' })).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Sports Day' })).toBeTruthy();
     expect(screen.getByText('Relay')).toBeTruthy();
     expect(screen.getByText('house colours')).toBeTruthy();
@@ -69,13 +72,13 @@ describe('the event detail', () => {
     ['no image member', undefined],
   ])('%s shows the logo', async (_case, image) => {
     await showDetail({ answer: envelope({ event: { ...sportsDay, image } }) });
-    expect(screen.getByTestId('event-picture').props.source).toBe(logo);
+    expect(picture().props.source).toBe(logo);
   });
 
   it('a picture that does not load gives way to the logo', async () => {
     await showDetail();
-    await act(async () => fireEvent(screen.getByTestId('event-picture'), 'error', { nativeEvent: { error: 'HTTP 404' } }));
-    expect(screen.getByTestId('event-picture').props.source).toBe(logo);
+    await act(async () => fireEvent(picture(), 'error', { nativeEvent: { error: 'HTTP 404' } }));
+    expect(picture().props.source).toBe(logo);
     expect(logged()).toHaveBeenCalledWith('event picture', sportsDay.image);
   });
 
@@ -148,7 +151,7 @@ describe('the event detail', () => {
   ])('after %s: a notice, no picture and no join button', async (_case, answer) => {
     const { server } = await showDetail({ answer });
     expect(screen.getByText('This event could not be loaded.')).toBeTruthy();
-    expect(screen.queryByTestId('event-picture')).toBeNull();
+    expect(screen.queryByTestId('event-picture', HIDDEN_TOO)).toBeNull();
     expect(joinButton()).toBeNull();
     expect(posts(server)).toEqual([]);
   });

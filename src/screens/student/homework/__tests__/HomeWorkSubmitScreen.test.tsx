@@ -51,7 +51,7 @@ const press = (name: string) =>
     fireEvent.press(screen.getByRole('button', { name }));
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
-const upload = () => press('Upload');
+const upload = () => press('Upload a file');
 const send = () => press('Home Work Submit');
 const describeWork = (text: string) => act(async () => fireEvent.changeText(screen.getByPlaceholderText('Description'), text));
 
@@ -61,7 +61,7 @@ async function openForm({ params = { homeWorkSubjectId: 7 } as object, answer = 
   server.on('POST', SUBMIT, answer);
   const onHWupdate = jest.fn();
   const view = renderScreen(HomeWorkSubmitScreen, { name: 'HomeWorkSubmit', params: { ...params, onHWupdate } });
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Upload' })).toBeTruthy());
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Upload a file' })).toBeTruthy());
   return { server, view, onHWupdate };
 }
 

@@ -5,7 +5,7 @@ import { Alert, Pressable, Text } from 'react-native';
 
 import { envelope, type FakeServer, type Handler } from '@/test/fakeServer';
 import { busy, openRecordScreen, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
-import { GREEN_COLOR, PURPLE_COLOR } from '@/ui/kit/palette';
+import { GREEN_BUTTON, PURPLE_COLOR } from '@/ui/kit/palette';
 
 import type { HomeWorkDetailParams } from '../HomeWorkDetailScreen';
 import HomeWorksScreen, { REFRESH_DELAY_MS } from '../HomeWorksScreen';
@@ -76,15 +76,15 @@ describe('homework list', () => {
   it.each([
     ['"0"', '0', PURPLE_COLOR],
     ['0', 0, PURPLE_COLOR],
-    ['1', 1, GREEN_COLOR],
-    ['"1"', '1', GREEN_COLOR],
-    ['"2"', '2', GREEN_COLOR],
-    ['missing', undefined, GREEN_COLOR],
-    ['null', null, GREEN_COLOR],
+    ['1', 1, GREEN_BUTTON],
+    ['"1"', '1', GREEN_BUTTON],
+    ['"2"', '2', GREEN_BUTTON],
+    ['missing', undefined, GREEN_BUTTON],
+    ['null', null, GREEN_BUTTON],
   ])('a submission status of %s gives the View button its colour', async (_case, status, colour) => {
     await openList(answerPages(1, (_page, n) => (n === 0 ? status : 0)));
     await waitFor(() => expect(titlesShown()).toHaveLength(2));
-    const [first, second] = screen.getAllByRole('button', { name: 'View' });
+    const [first, second] = screen.getAllByRole('button', { name: /^View / });
     expect(first).toHaveStyle({ backgroundColor: colour });
     expect(second).toHaveStyle({ backgroundColor: PURPLE_COLOR });
   });
@@ -113,7 +113,7 @@ describe('homework list', () => {
 
     /** Opens the detail of the item at `index` and comes back; gives the refresh the detail was handed. */
     const refreshFromDetail = async (view: Awaited<ReturnType<typeof openList>>['view'], index: number, id: number) => {
-      await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'View' })[index]));
+      await act(async () => fireEvent.press(screen.getAllByRole('button', { name: /^View / })[index]));
       await waitFor(() => expect(screen.getByText(`detail of ${id}`)).toBeTruthy());
       expect(lastDetailParams()?.homeWorkId).toBe(id);
       const refresh = lastDetailParams()?.onRefresh_homework;
@@ -127,7 +127,7 @@ describe('homework list', () => {
       await waitFor(() => expect(titlesShown()).toHaveLength(2));
       await reachEnd();
       await waitFor(() => expect(titlesShown()).toHaveLength(4));
-      expect(screen.getAllByRole('button', { name: 'View' })[0]).toHaveStyle({ backgroundColor: PURPLE_COLOR });
+      expect(screen.getAllByRole('button', { name: /^View / })[0]).toHaveStyle({ backgroundColor: PURPLE_COLOR });
       const refresh = await refreshFromDetail(view, 1, 11);
 
       jest.useFakeTimers();
@@ -144,7 +144,7 @@ describe('homework list', () => {
       expect(server.calls.slice(callsBefore).map((c) => c.path)).toEqual(['', 'wp-json/sm/student/homework?homework_page=1&homework_per_page=10']);
       expect(busy()).toBeNull();
       expect(titlesShown()).toEqual(['HW1-0', 'HW1-1']);
-      expect(screen.getAllByRole('button', { name: 'View' })[0]).toHaveStyle({ backgroundColor: GREEN_COLOR });
+      expect(screen.getAllByRole('button', { name: /^View / })[0]).toHaveStyle({ backgroundColor: GREEN_BUTTON });
       // The counters started again: the end of the list asks for page 2.
       await reachEnd();
       await act(async () => jest.advanceTimersByTimeAsync(0));
