@@ -91,15 +91,21 @@ async function plainPost(page: Page, origin: string, body: string, proxyReceived
 
 const visibleButtons = (page: Page, name: RegExp) => page.getByRole('button', { name }).filter({ visible: true });
 
-/** Opens the submission screen from the homework list; false when the app has none yet. */
+/** Opens the submission form of the first homework: its "View", then "Home Work Submit"; false when there is none. */
 async function openSubmitScreen(page: Page): Promise<boolean> {
   await chooseEntry(page, 'Homework');
-  await page.waitForTimeout(3000);
-  const submit = visibleButtons(page, /submit|upload/i);
-  if ((await submit.count()) === 0) return false;
-  await submit.first().click();
-  await page.waitForTimeout(1500);
-  return (await visibleButtons(page, /choose|attach|pick|select|browse|file|upload/i).count()) > 0;
+  const view = visibleButtons(page, /^View /).first();
+  try {
+    await view.waitFor({ timeout: 15_000 });
+  } catch {
+    return false;
+  }
+  await view.click();
+  const form = visibleButtons(page, /^Home Work Submit$/).first();
+  await form.waitFor({ timeout: 15_000 });
+  await form.click();
+  await visibleButtons(page, /^Upload/).first().waitFor({ timeout: 15_000 });
+  return true;
 }
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
@@ -134,14 +140,12 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       const since = await page.evaluate(() => performance.now());
       const heap = sampleHeap(cdp);
       const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
-      await visibleButtons(page, /choose|attach|pick|select|browse|file|upload/i).first().click();
+      await visibleButtons(page, /^Upload/).first().click();
       const picked = Date.now();
       await (await chooser).setFiles(file);
-      for (const input of await page.locator('input[type="text"], textarea, input:not([type])').filter({ visible: true }).all()) {
-        await input.fill('Benchmark upload');
-      }
+      await page.getByPlaceholder('Description').fill('Benchmark upload');
       const finished = page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes(SUBMIT_PATH), timeout: 180_000 });
-      await visibleButtons(page, /submit|send|upload/i).last().click();
+      await visibleButtons(page, /^Home Work Submit$/).last().click();
       await finished;
       elapsed = (app.proxy.bodyReceived(SUBMIT_PATH) ?? NaN) - picked;
       heapGrowth = (await heap.stop()) - before;
