@@ -41,8 +41,9 @@ export async function formBody(fields: FormFields): Promise<FormBody> {
     const body = encodeForm(fields);
     return { body, length: body.length };
   }
-  const parts: string[] = [];
-  await encodeInPieces(fields, (piece) => parts.push(piece));
+  // Each piece becomes a Blob as it comes, so the last step joins Blobs and copies no text.
+  const parts: Blob[] = [];
+  await encodeInPieces(fields, (piece) => parts.push(new Blob([piece])));
   const body = new Blob(parts);
   return { body, length: body.size };
 }
