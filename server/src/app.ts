@@ -11,7 +11,7 @@ import { FEATURE_SCHEMA, studentRoute } from './features';
 import type { FeatureContext } from './features/types';
 import { paymentLinks, type PaymentLinks } from './paymentLinks';
 import * as records from './records';
-import { seedDatabase, SCHOOL_LOGO_FILE, type Role } from './seed';
+import { seedDatabase, seedMissingFeatures, SCHOOL_LOGO_FILE, type Role } from './seed';
 import { DEFAULT_STATIC_DIR, loadSettings, normalisePublicUrl, UPLOADS_DIR, type SchoolContact } from './settings';
 import { cacheControlFor, resolveInside, sendFile } from './static';
 
@@ -120,6 +120,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db = openDatabase(dbPath, FEATURE_SCHEMA);
   try {
     if (isEmpty(db)) await seedDatabase(db);
+    else seedMissingFeatures(db);
   } catch (error) {
     db.close();
     throw error;

@@ -1,6 +1,7 @@
 import { hashPassword, type PasswordHash } from './auth';
 import { RECORD_TABLES, type Db } from './db';
 import { FEATURE_TABLES, FEATURES } from './features';
+import type { Feature } from './features/types';
 import { SCHOOL_LOGO_FILE, STUDENT_PHOTO_FILE } from './uploadFiles';
 
 /**
@@ -435,9 +436,26 @@ export async function seedDatabase(db: Db): Promise<void> {
     insertExams(db);
     insertFees(db);
     insertNotices(db);
-    const pupils = STUDENTS.map(({ id, className, section }) => ({ id, className, section }));
-    for (const feature of FEATURES) feature.seed(db, { pupils });
+    seedFeatures(db, FEATURES);
   })();
+}
+
+const demoPupils = () => STUDENTS.map(({ id, className, section }) => ({ id, className, section }));
+
+function seedFeatures(db: Db, features: readonly Feature[]): void {
+  for (const feature of features) feature.seed(db, { pupils: demoPupils() });
+}
+
+/**
+ * A demo school made by an earlier version has the core records but not the
+ * parts added since: their tables are there (opened with the database) and
+ * empty. Fills those with their demo data, leaving everything else as it is.
+ */
+export function seedMissingFeatures(db: Db): void {
+  const empty = FEATURES.filter(
+    (feature) => feature.tables.length > 0 && feature.tables.every((table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n === 0),
+  );
+  if (empty.length > 0) db.transaction(() => seedFeatures(db, empty))();
 }
 
 function insertUsers(db: Db, hashes: PasswordHash[]): void {
