@@ -6,24 +6,13 @@ import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, busy, openRecordScreen, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 import { storeKeys } from '@/test/renderScreen';
+import { LOGO, PHOTO, studentRecord } from '@/test/studentRecord';
 
 import DashboardScreen from '../DashboardScreen';
 import { dashboardStack } from '../routes';
 
 const PATH = 'wp-json/sm/student/dashboard';
-const PHOTO = 'https://school.example/uploads/amelia.png';
-const LOGO = 'https://school.example/uploads/logo.png';
-
-const student = (extra: object = {}) => ({
-  name: 'Amelia Hart',
-  enrollment_number: 'TGS-0147',
-  session: '2026-2027',
-  class: '5th',
-  section: 'A',
-  photo: PHOTO,
-  school: { logo: LOGO },
-  ...extra,
-});
+const student = (extra: object = {}) => studentRecord(extra);
 const notice = (title: string, is_new: unknown, date = '05-01-2020') => ({ title, is_new, date });
 const dashboard = ({ pupil = student(), attendance = { percentage_value: 92.86 } as unknown, notices = [notice('Sports day', 1)] as unknown } = {}) =>
   envelope({ student: pupil, attendance, noticeboard: { data: notices, pagination: { total_pages: 3 } } });

@@ -6,25 +6,12 @@ import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 import { storeKeys } from '@/test/renderScreen';
+import { LOGO, PHOTO, studentRecord } from '@/test/studentRecord';
 
 import ProfileScreen from '../ProfileScreen';
 
 const PATH = 'wp-json/sm/student/profile';
-const PHOTO = 'https://school.example/uploads/amelia.png';
-const LOGO = 'https://school.example/uploads/logo.png';
-
-const student = (extra: object = {}) => ({
-  name: 'Amelia Hart',
-  enrollment_number: 'TGS-0147',
-  session: '2026-2027',
-  class: '5th',
-  section: 'A',
-  roll_number: '12',
-  father_name: 'Thomas Hart',
-  photo: PHOTO,
-  school: { logo: LOGO },
-  ...extra,
-});
+const student = (extra: object = {}) => studentRecord({ roll_number: '12', father_name: 'Thomas Hart', ...extra });
 
 const open = (answer: FakeAnswer) => showRecordScreen(ProfileScreen, { name: 'Profile', path: PATH, answer });
 const picture = () => screen.getByTestId('profile-picture').props.source;
