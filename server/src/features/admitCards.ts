@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { HttpError } from '../http';
 import { dateText } from '../records';
 import { examAnswer, type ExamRow, type ExamSeed, paperTable } from './examPapers';
@@ -89,8 +89,7 @@ interface CardRow extends ExamRow {
 
 /** The pupil's cards, the latest exam first. */
 function admitCards({ ctx: { db }, studentId }: StudentCall) {
-  const rows = db
-    .prepare('SELECT id, exam_title, start_date, end_date FROM admit_cards WHERE student_id = ? ORDER BY start_date DESC, id DESC')
+  const rows = statement(db, 'SELECT id, exam_title, start_date, end_date FROM admit_cards WHERE student_id = ? ORDER BY start_date DESC, id DESC')
     .all(studentId) as Pick<CardRow, 'id' | 'exam_title' | 'start_date' | 'end_date'>[];
   return {
     admit_cards: {
@@ -106,8 +105,7 @@ function admitCards({ ctx: { db }, studentId }: StudentCall) {
 
 /** One of the pupil's own cards; another pupil's card is not found. */
 function admitCard({ ctx, studentId }: StudentCall, cardId: number) {
-  const row = ctx.db
-    .prepare(
+  const row = statement(ctx.db, 
       `SELECT a.id, a.exam_title, a.start_date, a.end_date, a.exam_center, a.roll_number,
               s.name AS student_name, s.enrollment_number, s.session, s.class_name, s.section, s.phone, s.email, u.photo
        FROM admit_cards a JOIN students s ON s.id = a.student_id LEFT JOIN users u ON u.id = s.user_id

@@ -15,7 +15,7 @@
  * and says so in the message, so that the answer always tells the state the
  * student is now in. An id that names no event answers 404.
  */
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { HttpError, notFound, readPageRequest } from '../http';
 import { dateText, pageOfRows } from '../records';
 import { uploadUrl } from './pupilRecords';
@@ -69,7 +69,7 @@ function eventRecord(ctx: FeatureContext, row: EventRow) {
 
 function findEvent(ctx: FeatureContext, studentId: number, segment: string | undefined): EventRow {
   const id = eventId(segment);
-  const row = id === undefined ? undefined : (ctx.db.prepare(`${EVENT_SELECT} WHERE e.id = ?`).get(studentId, id) as EventRow | undefined);
+  const row = id === undefined ? undefined : (statement(ctx.db, `${EVENT_SELECT} WHERE e.id = ?`).get(studentId, id) as EventRow | undefined);
   if (!row) throw noSuchEvent();
   return row;
 }
@@ -105,10 +105,10 @@ const joinEvents: StudentRoute = {
     if ((action !== 'join' && action !== 'unjoin') || more.length > 0) throw notFound();
     const event = findEvent(ctx, studentId, id);
     if (action === 'join') {
-      const { changes } = ctx.db.prepare('INSERT OR IGNORE INTO event_joins (event_id, student_id) VALUES (?, ?)').run(event.id, studentId);
+      const { changes } = statement(ctx.db, 'INSERT OR IGNORE INTO event_joins (event_id, student_id) VALUES (?, ?)').run(event.id, studentId);
       return { message: changes === 1 ? `You have joined ${event.title}.` : `You have already joined ${event.title}.` };
     }
-    const { changes } = ctx.db.prepare('DELETE FROM event_joins WHERE event_id = ? AND student_id = ?').run(event.id, studentId);
+    const { changes } = statement(ctx.db, 'DELETE FROM event_joins WHERE event_id = ? AND student_id = ?').run(event.id, studentId);
     return { message: changes === 1 ? `You are no longer joined to ${event.title}.` : `You had not joined ${event.title}.` };
   },
 };

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { dateText } from '../records';
 
 /**
@@ -81,7 +81,7 @@ export function paperTable(table: string, key: string, parent: string) {
     /** The papers of one exam, in sitting order. */
     read(db: Db, id: number): PaperRow[] {
       const sql = `SELECT subject, paper_code, paper_date, start_time, end_time, room_number FROM ${table} WHERE ${key} = ? ORDER BY position`;
-      return db.prepare(sql).all(id) as PaperRow[];
+      return statement(db, sql).all(id) as PaperRow[];
     },
     /** A writer of an exam's papers, numbered by their place in the seed. */
     inserter(db: Db) {

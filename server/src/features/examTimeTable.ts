@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { HttpError } from '../http';
 import { dateText } from '../records';
 import { examAnswer, type ExamRow, type ExamSeed, paperTable } from './examPapers';
@@ -90,8 +90,7 @@ const classOf = (db: Db, studentId: number) => pupilClass(db, studentId).classNa
 
 /** The exams of the pupil's class, soonest first. */
 function schedules({ ctx: { db }, studentId }: StudentCall) {
-  const rows = db
-    .prepare('SELECT id, title, start_date, end_date FROM exam_schedules WHERE class_name = ? ORDER BY start_date, id')
+  const rows = statement(db, 'SELECT id, title, start_date, end_date FROM exam_schedules WHERE class_name = ? ORDER BY start_date, id')
     .all(classOf(db, studentId)) as Omit<ScheduleRow, 'exam_center'>[];
   return {
     exams: {
@@ -102,8 +101,7 @@ function schedules({ ctx: { db }, studentId }: StudentCall) {
 
 /** One exam of the pupil's own class with its papers in sitting order; another class's exam is not found. */
 function schedule({ ctx: { db }, studentId }: StudentCall, scheduleId: number) {
-  const row = db
-    .prepare('SELECT id, title, start_date, end_date, exam_center FROM exam_schedules WHERE id = ? AND class_name = ?')
+  const row = statement(db, 'SELECT id, title, start_date, end_date, exam_center FROM exam_schedules WHERE id = ? AND class_name = ?')
     .get(scheduleId, classOf(db, studentId)) as ScheduleRow | undefined;
   if (!row) throw new HttpError(404, 'rest_exam_not_found', 'No exam was found with this id.');
   return { exam: { id: row.id, ...examAnswer(row.title, row, PAPERS.read(db, row.id)) } };

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { HttpError, notFound, pagination, readPageRequest } from '../http';
 import { dateText } from '../records';
 import type { Feature, FeatureContext, StudentCall } from './types';
@@ -176,13 +176,12 @@ const OWN_HOMEWORK = `
 
 function homeworkList(ctx: FeatureContext, studentId: number, query: URLSearchParams) {
   const request = readPageRequest(query, 'homework');
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${OWN_HOMEWORK}`).get(studentId) as { total: number };
+  const { total } = statement(ctx.db, `SELECT COUNT(*) AS total ${OWN_HOMEWORK}`).get(studentId) as { total: number };
   const offset = (request.page - 1) * request.perPage;
   const rows =
     offset >= total
       ? []
-      : (ctx.db
-          .prepare(`SELECT h.*, hs.submitted_on ${OWN_HOMEWORK} ORDER BY h.set_on DESC, h.id DESC LIMIT ? OFFSET ?`)
+      : (statement(ctx.db, `SELECT h.*, hs.submitted_on ${OWN_HOMEWORK} ORDER BY h.set_on DESC, h.id DESC LIMIT ? OFFSET ?`)
           .all(studentId, request.perPage, offset) as HomeworkRow[]);
   return {
     homeworks: {
@@ -200,8 +199,7 @@ function homeworkList(ctx: FeatureContext, studentId: number, query: URLSearchPa
 const noSuchHomework = () => new HttpError(404, 'homework_not_found', 'No homework with this id was set for your class.');
 
 function ownHomework(ctx: FeatureContext, studentId: number, homeworkId: number): HomeworkRow | undefined {
-  return ctx.db
-    .prepare(`SELECT h.*, hs.submitted_on, hs.updated_on ${OWN_HOMEWORK} AND h.id = ?`)
+  return statement(ctx.db, `SELECT h.*, hs.submitted_on, hs.updated_on ${OWN_HOMEWORK} AND h.id = ?`)
     .get(studentId, homeworkId) as HomeworkRow | undefined;
 }
 
@@ -529,11 +527,9 @@ function store(ctx: FeatureContext, studentId: number, dir: string, incoming: st
   const today = localIsoDate(new Date());
   // Every submission is kept, with its file: sending again adds one and the
   // homework shows the first date as submitted and the latest as updated.
-  const earlier = ctx.db
-    .prepare('SELECT 1 FROM homework_submissions WHERE homework_id = ? AND student_id = ? LIMIT 1')
+  const earlier = statement(ctx.db, 'SELECT 1 FROM homework_submissions WHERE homework_id = ? AND student_id = ? LIMIT 1')
     .get(homeworkId, studentId);
-  ctx.db
-    .prepare(
+  statement(ctx.db, 
       `INSERT INTO homework_submissions (homework_id, student_id, description, stored_file, file_kind, file_bytes, submitted_on)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
@@ -549,8 +545,7 @@ const localIsoDate = (now: Date) =>
 
 /** The stored file of a pupil's latest submission, for checks and for the school's own use. */
 export function storedSubmission(db: Db, dbPath: string, homeworkId: number, studentId: number) {
-  const row = db
-    .prepare(
+  const row = statement(db, 
       `SELECT stored_file, file_kind, file_bytes, description FROM homework_submissions
        WHERE homework_id = ? AND student_id = ? ORDER BY id DESC LIMIT 1`,
     )

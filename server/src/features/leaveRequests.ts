@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { HttpError, notFound, readBody, readPageRequest } from '../http';
 import { dateText, pageOfRows } from '../records';
 import { addDays } from './pupilRecords';
@@ -116,14 +116,13 @@ async function submitLeaveRequest({ ctx, studentId, rest, req }: StudentCall) {
   const requestedOn = today();
   const leave = readLeaveRequest(new URLSearchParams(await readBody(req, MAX_BODY)), requestedOn);
   const id = Number(
-    ctx.db
-      .prepare(
+    statement(ctx.db, 
         `INSERT INTO leave_requests (student_id, reason, start_date, end_date, is_multiple_days, approval, requested_on)
          VALUES (?, ?, ?, ?, ?, 'Pending', ?)`,
       )
       .run(studentId, leave.reason, leave.startDate, leave.endDate, leave.multipleDays ? 1 : 0, requestedOn).lastInsertRowid,
   );
-  const row = ctx.db.prepare('SELECT * FROM leave_requests WHERE id = ?').get(id) as LeaveRow;
+  const row = statement(ctx.db, 'SELECT * FROM leave_requests WHERE id = ?').get(id) as LeaveRow;
   return { message: 'Your leave request has been sent and is waiting for approval.', data: { leave_request: answerOf(row) } };
 }
 

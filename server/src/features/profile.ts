@@ -1,3 +1,4 @@
+import { statement } from '../db';
 import { HttpError, notFound } from '../http';
 import type { RecordContext } from '../records';
 import { SCHOOL_LOGO_FILE } from '../uploadFiles';
@@ -17,8 +18,7 @@ interface PupilRow {
 
 /** A pupil's own record as the dashboard and the profile show it, with the photo and the school's logo. */
 export function studentRecord(ctx: RecordContext, studentId: number) {
-  const row = ctx.db
-    .prepare(
+  const row = statement(ctx.db, 
       `SELECT s.name, s.enrollment_number, s.session, s.class_name, s.section, s.roll_number, s.father_name, u.photo
        FROM students s LEFT JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
     )

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
 import { HttpError, notFound } from '../http';
 import type { RecordContext } from '../records';
 import type { StudentCall, StudentRoute } from './types';
@@ -10,7 +10,7 @@ export interface PupilClass {
 }
 
 export function pupilClass(db: Db, studentId: number): PupilClass {
-  const row = db.prepare('SELECT class_name, section FROM students WHERE id = ?').get(studentId) as
+  const row = statement(db, 'SELECT class_name, section FROM students WHERE id = ?').get(studentId) as
     | { class_name: string; section: string }
     | undefined;
   if (!row) throw new HttpError(404, 'rest_student_invalid_id', 'No student was found with this id.');
