@@ -89,8 +89,10 @@ interface CardRow extends ExamRow {
 
 /** The pupil's cards, the latest exam first. */
 function admitCards({ ctx: { db }, studentId }: StudentCall) {
-  const rows = statement(db, 'SELECT id, exam_title, start_date, end_date FROM admit_cards WHERE student_id = ? ORDER BY start_date DESC, id DESC')
-    .all(studentId) as Pick<CardRow, 'id' | 'exam_title' | 'start_date' | 'end_date'>[];
+  const rows = statement(
+    db,
+    'SELECT id, exam_title, start_date, end_date FROM admit_cards WHERE student_id = ? ORDER BY start_date DESC, id DESC',
+  ).all(studentId) as Pick<CardRow, 'id' | 'exam_title' | 'start_date' | 'end_date'>[];
   return {
     admit_cards: {
       data: rows.map((row) => ({
@@ -105,13 +107,13 @@ function admitCards({ ctx: { db }, studentId }: StudentCall) {
 
 /** One of the pupil's own cards; another pupil's card is not found. */
 function admitCard({ ctx, studentId }: StudentCall, cardId: number) {
-  const row = statement(ctx.db, 
-      `SELECT a.id, a.exam_title, a.start_date, a.end_date, a.exam_center, a.roll_number,
+  const row = statement(
+    ctx.db,
+    `SELECT a.id, a.exam_title, a.start_date, a.end_date, a.exam_center, a.roll_number,
               s.name AS student_name, s.enrollment_number, s.session, s.class_name, s.section, s.phone, s.email, u.photo
        FROM admit_cards a JOIN students s ON s.id = a.student_id LEFT JOIN users u ON u.id = s.user_id
        WHERE a.id = ? AND a.student_id = ?`,
-    )
-    .get(cardId, studentId) as CardRow | undefined;
+  ).get(cardId, studentId) as CardRow | undefined;
   if (!row) throw new HttpError(404, 'rest_admit_card_not_found', 'No admit card was found with this id.');
   return {
     admit_card: {

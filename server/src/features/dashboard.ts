@@ -18,8 +18,10 @@ export const monthLabel = (moment: Date) => `${MONTH_NAMES[moment.getMonth()]} $
  * most; 0 for a month with no school days recorded.
  */
 export function monthAttendance(ctx: RecordContext, studentId: number, moment: Date): number {
-  const row = statement(ctx.db, 'SELECT total_attendance, total_present FROM attendance_months WHERE student_id = ? AND month = ?')
-    .get(studentId, monthLabel(moment)) as { total_attendance: number; total_present: number } | undefined;
+  const row = statement(
+    ctx.db,
+    'SELECT total_attendance, total_present FROM attendance_months WHERE student_id = ? AND month = ?',
+  ).get(studentId, monthLabel(moment)) as { total_attendance: number; total_present: number } | undefined;
   if (!row || row.total_attendance <= 0) return 0;
   return Math.round((row.total_present / row.total_attendance) * 10_000) / 100;
 }

@@ -90,8 +90,10 @@ const classOf = (db: Db, studentId: number) => pupilClass(db, studentId).classNa
 
 /** The exams of the pupil's class, soonest first. */
 function schedules({ ctx: { db }, studentId }: StudentCall) {
-  const rows = statement(db, 'SELECT id, title, start_date, end_date FROM exam_schedules WHERE class_name = ? ORDER BY start_date, id')
-    .all(classOf(db, studentId)) as Omit<ScheduleRow, 'exam_center'>[];
+  const rows = statement(
+    db,
+    'SELECT id, title, start_date, end_date FROM exam_schedules WHERE class_name = ? ORDER BY start_date, id',
+  ).all(classOf(db, studentId)) as Omit<ScheduleRow, 'exam_center'>[];
   return {
     exams: {
       data: rows.map((row) => ({ id: row.id, title: row.title, start_date: dateText(row.start_date), end_date: dateText(row.end_date) })),
@@ -101,8 +103,10 @@ function schedules({ ctx: { db }, studentId }: StudentCall) {
 
 /** One exam of the pupil's own class with its papers in sitting order; another class's exam is not found. */
 function schedule({ ctx: { db }, studentId }: StudentCall, scheduleId: number) {
-  const row = statement(db, 'SELECT id, title, start_date, end_date, exam_center FROM exam_schedules WHERE id = ? AND class_name = ?')
-    .get(scheduleId, classOf(db, studentId)) as ScheduleRow | undefined;
+  const row = statement(
+    db,
+    'SELECT id, title, start_date, end_date, exam_center FROM exam_schedules WHERE id = ? AND class_name = ?',
+  ).get(scheduleId, classOf(db, studentId)) as ScheduleRow | undefined;
   if (!row) throw new HttpError(404, 'rest_exam_not_found', 'No exam was found with this id.');
   return { exam: { id: row.id, ...examAnswer(row.title, row, PAPERS.read(db, row.id)) } };
 }

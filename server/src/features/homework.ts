@@ -181,8 +181,10 @@ function homeworkList(ctx: FeatureContext, studentId: number, query: URLSearchPa
   const rows =
     offset >= total
       ? []
-      : (statement(ctx.db, `SELECT h.*, hs.submitted_on ${OWN_HOMEWORK} ORDER BY h.set_on DESC, h.id DESC LIMIT ? OFFSET ?`)
-          .all(studentId, request.perPage, offset) as HomeworkRow[]);
+      : (statement(
+          ctx.db,
+          `SELECT h.*, hs.submitted_on ${OWN_HOMEWORK} ORDER BY h.set_on DESC, h.id DESC LIMIT ? OFFSET ?`,
+        ).all(studentId, request.perPage, offset) as HomeworkRow[]);
   return {
     homeworks: {
       data: rows.map((row) => ({
@@ -199,8 +201,10 @@ function homeworkList(ctx: FeatureContext, studentId: number, query: URLSearchPa
 const noSuchHomework = () => new HttpError(404, 'homework_not_found', 'No homework with this id was set for your class.');
 
 function ownHomework(ctx: FeatureContext, studentId: number, homeworkId: number): HomeworkRow | undefined {
-  return statement(ctx.db, `SELECT h.*, hs.submitted_on, hs.updated_on ${OWN_HOMEWORK} AND h.id = ?`)
-    .get(studentId, homeworkId) as HomeworkRow | undefined;
+  return statement(
+    ctx.db,
+    `SELECT h.*, hs.submitted_on, hs.updated_on ${OWN_HOMEWORK} AND h.id = ?`,
+  ).get(studentId, homeworkId) as HomeworkRow | undefined;
 }
 
 function homeworkDetail(ctx: FeatureContext, studentId: number, rawId: string) {
@@ -527,13 +531,15 @@ function store(ctx: FeatureContext, studentId: number, dir: string, incoming: st
   const today = localIsoDate(new Date());
   // Every submission is kept, with its file: sending again adds one and the
   // homework shows the first date as submitted and the latest as updated.
-  const earlier = statement(ctx.db, 'SELECT 1 FROM homework_submissions WHERE homework_id = ? AND student_id = ? LIMIT 1')
-    .get(homeworkId, studentId);
-  statement(ctx.db, 
-      `INSERT INTO homework_submissions (homework_id, student_id, description, stored_file, file_kind, file_bytes, submitted_on)
+  const earlier = statement(
+    ctx.db,
+    'SELECT 1 FROM homework_submissions WHERE homework_id = ? AND student_id = ? LIMIT 1',
+  ).get(homeworkId, studentId);
+  statement(
+    ctx.db,
+    `INSERT INTO homework_submissions (homework_id, student_id, description, stored_file, file_kind, file_bytes, submitted_on)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(homeworkId, studentId, description, storedName, file.kind, file.bytes, today);
+  ).run(homeworkId, studentId, description, storedName, file.kind, file.bytes, today);
   return {
     message: earlier ? 'Your homework submission has been updated.' : 'Your homework has been submitted.',
     data: { homework_id: homeworkId, submission_status: 1 },
@@ -545,11 +551,11 @@ const localIsoDate = (now: Date) =>
 
 /** The stored file of a pupil's latest submission, for checks and for the school's own use. */
 export function storedSubmission(db: Db, dbPath: string, homeworkId: number, studentId: number) {
-  const row = statement(db, 
-      `SELECT stored_file, file_kind, file_bytes, description FROM homework_submissions
+  const row = statement(
+    db,
+    `SELECT stored_file, file_kind, file_bytes, description FROM homework_submissions
        WHERE homework_id = ? AND student_id = ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(homeworkId, studentId) as { stored_file: string | null; file_kind: string | null; file_bytes: number | null; description: string } | undefined;
+  ).get(homeworkId, studentId) as { stored_file: string | null; file_kind: string | null; file_bytes: number | null; description: string } | undefined;
   if (!row) return undefined;
   return { ...row, path: row.stored_file === null ? undefined : path.join(submissionsDir(dbPath), row.stored_file) };
 }

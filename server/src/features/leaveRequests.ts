@@ -116,11 +116,11 @@ async function submitLeaveRequest({ ctx, studentId, rest, req }: StudentCall) {
   const requestedOn = today();
   const leave = readLeaveRequest(new URLSearchParams(await readBody(req, MAX_BODY)), requestedOn);
   const id = Number(
-    statement(ctx.db, 
-        `INSERT INTO leave_requests (student_id, reason, start_date, end_date, is_multiple_days, approval, requested_on)
+    statement(
+      ctx.db,
+      `INSERT INTO leave_requests (student_id, reason, start_date, end_date, is_multiple_days, approval, requested_on)
          VALUES (?, ?, ?, ?, ?, 'Pending', ?)`,
-      )
-      .run(studentId, leave.reason, leave.startDate, leave.endDate, leave.multipleDays ? 1 : 0, requestedOn).lastInsertRowid,
+    ).run(studentId, leave.reason, leave.startDate, leave.endDate, leave.multipleDays ? 1 : 0, requestedOn).lastInsertRowid,
   );
   const row = statement(ctx.db, 'SELECT * FROM leave_requests WHERE id = ?').get(id) as LeaveRow;
   return { message: 'Your leave request has been sent and is waiting for approval.', data: { leave_request: answerOf(row) } };

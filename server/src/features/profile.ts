@@ -18,11 +18,11 @@ interface PupilRow {
 
 /** A pupil's own record as the dashboard and the profile show it, with the photo and the school's logo. */
 export function studentRecord(ctx: RecordContext, studentId: number) {
-  const row = statement(ctx.db, 
-      `SELECT s.name, s.enrollment_number, s.session, s.class_name, s.section, s.roll_number, s.father_name, u.photo
+  const row = statement(
+    ctx.db,
+    `SELECT s.name, s.enrollment_number, s.session, s.class_name, s.section, s.roll_number, s.father_name, u.photo
        FROM students s LEFT JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
-    )
-    .get(studentId) as PupilRow | undefined;
+  ).get(studentId) as PupilRow | undefined;
   if (!row) throw new HttpError(404, 'rest_student_invalid_id', 'No student was found with this id.');
   return {
     name: row.name,

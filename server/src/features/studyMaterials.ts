@@ -148,11 +148,15 @@ function list({ ctx, studentId, query }: StudentCall) {
 /** One material of the pupil's own class and section, with links to its files; any other id is not found. */
 function detail({ ctx, studentId }: StudentCall, materialId: number) {
   const { className, section } = pupilClass(ctx.db, studentId);
-  const row = statement(ctx.db, 'SELECT id, title, description, published_on FROM study_materials WHERE id = ? AND class_name = ? AND section = ?')
-    .get(materialId, className, section) as MaterialRow | undefined;
+  const row = statement(
+    ctx.db,
+    'SELECT id, title, description, published_on FROM study_materials WHERE id = ? AND class_name = ? AND section = ?',
+  ).get(materialId, className, section) as MaterialRow | undefined;
   if (!row) throw new HttpError(404, 'rest_study_material_not_found', 'No study material was found with this id.');
-  const files = statement(ctx.db, 'SELECT file_name, stored_name FROM study_material_files WHERE material_id = ? ORDER BY position')
-    .all(row.id) as { file_name: string; stored_name: string }[];
+  const files = statement(
+    ctx.db,
+    'SELECT file_name, stored_name FROM study_material_files WHERE material_id = ? ORDER BY position',
+  ).all(row.id) as { file_name: string; stored_name: string }[];
   return {
     study_material: {
       id: row.id,
