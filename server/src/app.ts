@@ -5,8 +5,8 @@ import type { Duplex } from 'node:stream';
 import path from 'node:path';
 
 import { BearerCheck, decoyPasswordHash, issueToken, SignInThrottle, verifyPassword, type ThrottleOptions } from './auth';
-import { closeDatabase, isEmpty, openDatabase, statement, storedJwtSecret, storedPaymentLinkSecret, type Db } from './db';
-import { ClientGone, HttpError, notFound, readBody, readPageRequest, sendEmpty, sendError, sendJson } from './http';
+import { cachedRead, closeDatabase, isEmpty, isKeptRead, openDatabase, statement, storedJwtSecret, storedPaymentLinkSecret, type Db } from './db';
+import { ClientGone, HttpError, JsonText, notFound, readBody, readPageRequest, sendEmpty, sendError, sendJson } from './http';
 import { FEATURE_SCHEMA, studentRoute } from './features';
 import type { FeatureContext } from './features/types';
 import { paymentLinks, type PaymentLinks } from './paymentLinks';
@@ -349,11 +349,29 @@ const forbidden = (message: string) => new HttpError(403, 'rest_forbidden', mess
 /** Whole-number ids of records; anything else names no route. */
 const recordId = (segment: string | undefined) => (segment !== undefined && /^\d{1,9}$/.test(segment) ? Number(segment) : undefined);
 
+/** What the token's user is, as the routes need it. */
+type TokenUser = Pick<UserRow, 'id' | 'role'> & { student_id: number | null };
+
+/** The JSON text of `{ data: answer }` for kept answers, made once per answer. */
+const keptBodies = new WeakMap<object, JsonText>();
+
+/** `{ data: answer }`; for an answer from cachedRead, its JSON text, written once and kept with it. */
+function dataBody(answer: unknown): unknown {
+  if (!isKeptRead(answer)) return { data: answer };
+  let body = keptBodies.get(answer);
+  if (!body) {
+    body = new JsonText(JSON.stringify({ data: answer }));
+    keptBodies.set(answer, body);
+  }
+  return body;
+}
+
 /** The answer body of a request under /wp-json/sm/: `{ data }` for a GET, the handler's own body for a POST. */
 async function api(ctx: Context, req: IncomingMessage, method: string, pathname: string): Promise<unknown> {
   const check = ctx.bearer.check(req.headers.authorization);
   if (!check.ok) throw invalidToken(check.message);
-  const user = statement(ctx.db, USER_BY_ID).get(check.userId) as (Pick<UserRow, 'id' | 'role'> & { student_id: number | null }) | undefined;
+  const userId = check.userId;
+  const user = cachedRead(ctx.db, `user\n${userId}`, () => statement(ctx.db, USER_BY_ID).get(userId) as TokenUser | undefined);
   if (!user) throw invalidToken('The user of this token no longer exists.');
 
   const segments = pathname.slice(API_PREFIX.length).replace(/\/$/, '').split('/');
@@ -370,10 +388,10 @@ async function api(ctx: Context, req: IncomingMessage, method: string, pathname:
     if (route) {
       const fctx: FeatureContext = { ...rctx, uploadsDir: ctx.uploadsDir, dbPath: ctx.dbPath };
       const answer = await route.handle({ ctx: fctx, studentId: own.id, rest, query, req });
-      return method === 'GET' ? { data: answer } : answer;
+      return method === 'GET' ? dataBody(answer) : answer;
     }
     if (method !== 'GET') throw notFound();
-    return { data: studentResource(rctx, own.id, segments.slice(1), query, 'student', paymentUrl) };
+    return dataBody(studentResource(rctx, own.id, segments.slice(1), query, 'student', paymentUrl));
   }
 
   if (segments[0] === 'parent') {
@@ -389,7 +407,7 @@ async function api(ctx: Context, req: IncomingMessage, method: string, pathname:
     if (!Number.isSafeInteger(studentId) || !records.isChildOf(ctx.db, user.id, studentId)) {
       throw forbidden('This student is not one of your children.');
     }
-    return { data: studentResource(rctx, studentId, segments.slice(3), query, 'parent', paymentUrl) };
+    return dataBody(studentResource(rctx, studentId, segments.slice(3), query, 'parent', paymentUrl));
   }
 
   throw notFound();

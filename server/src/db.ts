@@ -189,6 +189,8 @@ interface ReadCache {
 }
 
 const readCaches = new WeakMap<Db, ReadCache>();
+/** Every object that cachedRead has handed out: none of them is ever changed. */
+const keptValues = new WeakSet<object>();
 const MAX_CACHED_READS = 1000;
 
 /**
@@ -207,10 +209,18 @@ export function cachedRead<T>(db: Db, key: string, read: () => T): T {
   }
   if (cache.entries.has(key)) return cache.entries.get(key) as T;
   const value = read();
+  if (typeof value === 'object' && value !== null) keptValues.add(value);
   if (cache.entries.size >= MAX_CACHED_READS) cache.entries.delete(cache.entries.keys().next().value as string);
   cache.entries.set(key, value);
   return value;
 }
+
+/**
+ * Whether `value` came from cachedRead: such a value is the same object for
+ * as long as it is kept and is never changed, so what is made from it (such
+ * as its JSON text) may be kept with it.
+ */
+export const isKeptRead = (value: unknown): value is object => typeof value === 'object' && value !== null && keptValues.has(value);
 
 /**
  * The prepared statement for `sql` on `db`, prepared on first use and kept

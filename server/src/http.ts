@@ -33,13 +33,21 @@ export class ClientGone extends Error {
 
 export const notFound = () => new HttpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
+/** A body already written as JSON, with its length in bytes, for answers that are sent many times over. */
+export class JsonText {
+  readonly bytes: number;
+  constructor(readonly text: string) {
+    this.bytes = Buffer.byteLength(text);
+  }
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body);
+  const text = body instanceof JsonText ? body.text : JSON.stringify(body);
   res.writeHead(status, {
     ...headers,
     ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': body instanceof JsonText ? body.bytes : Buffer.byteLength(text),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });

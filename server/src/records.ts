@@ -345,65 +345,75 @@ export function pageOfRows<Row>(
 
 /**
  * A page of a pupil's rows (see pageOfRows; both statements take the pupil's
- * id), read once and kept until the database changes, as a pupil scrolls and
- * refreshes the same pages.
+ * id) in the shape of its answer, made once and kept until the database
+ * changes, as a pupil scrolls and refreshes the same pages.
  */
-function cachedPageOfRows<Row>(ctx: RecordContext, countSql: string, pageSql: string, studentId: number, request: PageRequest) {
+function cachedPage<Row, Answer>(
+  ctx: RecordContext,
+  countSql: string,
+  pageSql: string,
+  studentId: number,
+  request: PageRequest,
+  shape: (rows: Row[], page: Pagination) => Answer,
+): Answer {
   return cachedRead(ctx.db, `page\n${pageSql}\n${studentId}\n${request.page}\n${request.perPage}`, () => {
     const page = pageOfRows<Row>(ctx.db, countSql, pageSql, [studentId], request);
-    return { rows: page.rows as readonly Row[], pagination: page.pagination };
+    return shape(page.rows, page.pagination);
   });
 }
 
 /** Newest payment first. */
 export function payments(ctx: RecordContext, studentId: number, request: PageRequest) {
-  const { rows, pagination: page } = cachedPageOfRows<PaymentRow>(
+  return cachedPage(
     ctx,
     'SELECT COUNT(*) AS total FROM payments WHERE student_id = ?',
     `${PAYMENT_SELECT} WHERE p.student_id = ? ORDER BY p.paid_on DESC, p.id DESC LIMIT ? OFFSET ?`,
     studentId,
     request,
+    (rows: PaymentRow[], page) => ({
+      payments: {
+        data: rows.map((row) => ({
+          id: row.id,
+          receipt_number: row.receipt_number,
+          amount: moneyText(row.amount_pence),
+          payment_method: row.payment_method,
+          transaction_id: row.transaction_id,
+          date: dateText(row.paid_on),
+          invoice: row.invoice_number,
+        })),
+        pagination: page,
+      },
+    }),
   );
-  return {
-    payments: {
-      data: rows.map((row) => ({
+}
+
+/** One receipt of the pupil's own; kept like a page (the key holds the pupil, as does the query). */
+export function payment(ctx: RecordContext, studentId: number, paymentId: number) {
+  return cachedRead(ctx.db, `payment\n${studentId}\n${paymentId}`, () => {
+    const row = statement(ctx.db, `${PAYMENT_SELECT} WHERE p.id = ? AND p.student_id = ?`).get(paymentId, studentId) as PaymentRow | undefined;
+    if (!row) throw new HttpError(404, 'rest_payment_not_found', 'No payment was found with this id.');
+    const pupil = student(ctx.db, studentId);
+    return {
+      payment: {
         id: row.id,
         receipt_number: row.receipt_number,
         amount: moneyText(row.amount_pence),
         payment_method: row.payment_method,
         transaction_id: row.transaction_id,
         date: dateText(row.paid_on),
-        invoice: row.invoice_number,
-      })),
-      pagination: page,
-    },
-  };
-}
-
-export function payment(ctx: RecordContext, studentId: number, paymentId: number) {
-  const row = statement(ctx.db, `${PAYMENT_SELECT} WHERE p.id = ? AND p.student_id = ?`).get(paymentId, studentId) as PaymentRow | undefined;
-  if (!row) throw new HttpError(404, 'rest_payment_not_found', 'No payment was found with this id.');
-  const pupil = student(ctx.db, studentId);
-  return {
-    payment: {
-      id: row.id,
-      receipt_number: row.receipt_number,
-      amount: moneyText(row.amount_pence),
-      payment_method: row.payment_method,
-      transaction_id: row.transaction_id,
-      date: dateText(row.paid_on),
-      student_name: pupil.name,
-      enrollment_number: pupil.enrollment_number,
-      phone: pupil.phone,
-      email: pupil.email,
-      class: pupil.class_name,
-      section: pupil.section,
-      roll_number: pupil.roll_number,
-      father_name: pupil.father_name,
-      father_phone: pupil.father_phone,
-    },
-    student: schoolBlock(ctx),
-  };
+        student_name: pupil.name,
+        enrollment_number: pupil.enrollment_number,
+        phone: pupil.phone,
+        email: pupil.email,
+        class: pupil.class_name,
+        section: pupil.section,
+        roll_number: pupil.roll_number,
+        father_name: pupil.father_name,
+        father_phone: pupil.father_phone,
+      },
+      student: schoolBlock(ctx),
+    };
+  });
 }
 
 // ---------------------------------------------------------------------------
@@ -436,17 +446,17 @@ export function children(ctx: RecordContext, parentUserId: number) {
 
 /** Newest notice first. */
 export function noticeboard(ctx: RecordContext, studentId: number, request: PageRequest) {
-  const { rows, pagination: page } = cachedPageOfRows<{ id: number; title: string; posted_on: string; is_new: number }>(
+  return cachedPage(
     ctx,
     'SELECT COUNT(*) AS total FROM notices WHERE student_id = ?',
     'SELECT id, title, posted_on, is_new FROM notices WHERE student_id = ? ORDER BY posted_on DESC, id DESC LIMIT ? OFFSET ?',
     studentId,
     request,
+    (rows: { id: number; title: string; posted_on: string; is_new: number }[], page) => ({
+      noticeboard: {
+        data: rows.map((row) => ({ id: row.id, title: row.title, is_new: row.is_new === 1, date: dateText(row.posted_on) })),
+        pagination: page,
+      },
+    }),
   );
-  return {
-    noticeboard: {
-      data: rows.map((row) => ({ id: row.id, title: row.title, is_new: row.is_new === 1, date: dateText(row.posted_on) })),
-      pagination: page,
-    },
-  };
 }

@@ -1,4 +1,4 @@
-import { statement } from '../db';
+import { cachedRead, statement } from '../db';
 import { notFound } from '../http';
 import { noticeboard, type RecordContext } from '../records';
 import { studentRecord } from './profile';
@@ -26,13 +26,19 @@ export function monthAttendance(ctx: RecordContext, studentId: number, moment: D
   return Math.round((row.total_present / row.total_attendance) * 10_000) / 100;
 }
 
+/**
+ * The pupil's record, this month's attendance and the newest notices. The
+ * answer depends on the records and on the month alone, so it is made once
+ * per pupil and month and kept until the database changes.
+ */
 function dashboard({ ctx, studentId, rest }: StudentCall) {
   if (rest.length > 0) throw notFound();
-  return {
+  const moment = schoolClock.now();
+  return cachedRead(ctx.db, `dashboard\n${studentId}\n${monthLabel(moment)}`, () => ({
     student: studentRecord(ctx, studentId),
-    attendance: { percentage_value: monthAttendance(ctx, studentId, schoolClock.now()) },
+    attendance: { percentage_value: monthAttendance(ctx, studentId, moment) },
     ...noticeboard(ctx, studentId, { page: 1, perPage: DASHBOARD_NOTICES }),
-  };
+  }));
 }
 
 export const feature: Feature = {

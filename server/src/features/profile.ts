@@ -1,4 +1,4 @@
-import { statement } from '../db';
+import { cachedRead, statement } from '../db';
 import { HttpError, notFound } from '../http';
 import type { RecordContext } from '../records';
 import { SCHOOL_LOGO_FILE } from '../uploadFiles';
@@ -39,7 +39,7 @@ export function studentRecord(ctx: RecordContext, studentId: number) {
 
 function profile({ ctx, studentId, rest }: StudentCall) {
   if (rest.length > 0) throw notFound();
-  return { student: studentRecord(ctx, studentId) };
+  return cachedRead(ctx.db, `profile\n${studentId}`, () => ({ student: studentRecord(ctx, studentId) }));
 }
 
 export const feature: Feature = {
