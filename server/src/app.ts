@@ -112,6 +112,10 @@ interface Context {
   testMode: boolean;
   throttle: SignInThrottle;
   dbPath: string;
+  /** The link that pays an invoice, by its number. */
+  paymentUrl: (invoiceNumber: string) => string;
+  /** What the records and the features are read with, made once. */
+  records: FeatureContext;
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -128,6 +132,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const warn = options.warn ?? ((line: string) => console.warn(line));
+  const school: SchoolContact = { ...settings.school, ...options.school };
+  const uploadsDir = path.resolve(options.uploadsDir ?? UPLOADS_DIR);
   const ctx: Context = {
     db,
     bearer: new BearerCheck(options.jwtSecret ?? settings.jwtSecret ?? storedJwtSecret(db)),
@@ -137,13 +143,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       options.paymentLinkTtlSeconds ?? settings.paymentLinkTtlSeconds,
     ),
     tokenTtlSeconds: options.tokenTtlSeconds ?? settings.tokenTtlSeconds,
-    school: { ...settings.school, ...options.school },
+    school,
     publicUrl: '',
     staticDir: path.resolve(options.staticDir ?? DEFAULT_STATIC_DIR),
-    uploadsDir: path.resolve(options.uploadsDir ?? UPLOADS_DIR),
+    uploadsDir,
     testMode: options.testMode ?? settings.testMode,
     throttle: new SignInThrottle(options.throttle),
     dbPath,
+    paymentUrl: (invoiceNumber) => ctx.paymentLinks.url(invoiceNumber),
+    // The public URL is filled in once the port is known, before any request.
+    records: { db, school, publicUrl: '', uploadsDir, dbPath },
   };
 
   let closing: Promise<void> | undefined;
@@ -189,6 +198,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const port = (server.address() as AddressInfo).port;
   ctx.publicUrl = normalisePublicUrl(options.publicUrl ?? settings.publicUrl ?? `http://localhost:${port}/`);
+  ctx.records.publicUrl = ctx.publicUrl;
 
   const urlHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   return {
@@ -376,8 +386,8 @@ async function api(ctx: Context, req: IncomingMessage, method: string, pathname:
 
   const segments = pathname.slice(API_PREFIX.length).replace(/\/$/, '').split('/');
   const query = queryOf(req);
-  const rctx: records.RecordContext = { db: ctx.db, school: ctx.school, publicUrl: ctx.publicUrl };
-  const paymentUrl = (invoiceNumber: string) => ctx.paymentLinks.url(invoiceNumber);
+  const rctx = ctx.records;
+  const paymentUrl = ctx.paymentUrl;
 
   if (segments[0] === 'student') {
     if (user.role !== 'student') throw forbidden('Only a student may read these records.');
@@ -386,8 +396,7 @@ async function api(ctx: Context, req: IncomingMessage, method: string, pathname:
     const [resource, ...rest] = segments.slice(1);
     const route = studentRoute(method, resource);
     if (route) {
-      const fctx: FeatureContext = { ...rctx, uploadsDir: ctx.uploadsDir, dbPath: ctx.dbPath };
-      const answer = await route.handle({ ctx: fctx, studentId: own.id, rest, query, req });
+      const answer = await route.handle({ ctx: rctx, studentId: own.id, rest, query, req });
       return method === 'GET' ? dataBody(answer) : answer;
     }
     if (method !== 'GET') throw notFound();

@@ -128,19 +128,20 @@ export const MAX_PER_PAGE = 100;
  * a page; anything that is not a whole number in range is refused with 400.
  */
 export function readPageRequest(query: URLSearchParams, name: string): PageRequest {
-  const read = (key: string, fallback: number, max: number): number => {
-    const raw = query.get(key);
-    if (raw === null) return fallback;
-    const value = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
-    if (!(value >= 1 && value <= max)) {
-      throw new HttpError(400, 'rest_invalid_param', `Invalid parameter(s): ${key} must be a whole number from 1 to ${max}.`);
-    }
-    return value;
-  };
   return {
-    page: read(`${name}_page`, 1, 999_999_999),
-    perPage: read(`${name}_per_page`, DEFAULT_PER_PAGE, MAX_PER_PAGE),
+    page: pageParameter(query, `${name}_page`, 1, 999_999_999),
+    perPage: pageParameter(query, `${name}_per_page`, DEFAULT_PER_PAGE, MAX_PER_PAGE),
   };
+}
+
+function pageParameter(query: URLSearchParams, key: string, fallback: number, max: number): number {
+  const raw = query.get(key);
+  if (raw === null) return fallback;
+  const value = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= 1 && value <= max)) {
+    throw new HttpError(400, 'rest_invalid_param', `Invalid parameter(s): ${key} must be a whole number from 1 to ${max}.`);
+  }
+  return value;
 }
 
 /** An empty list still counts as one (empty) page. */
