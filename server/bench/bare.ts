@@ -1,10 +1,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { CORS_HEADERS } from '../src/http';
+
 /**
  * The yardstick of the benchmark: a plain node:http server that answers
- * GET /?bytes=<n> with a fixed JSON body of n bytes and the school server's
- * answer headers, doing no other work.
+ * GET /?bytes=<n> with a fixed JSON body of n bytes and the same answer
+ * headers as the school server's JSON answers, doing no other work.
  */
 const bodies = new Map<number, Buffer>();
 
@@ -22,7 +24,7 @@ const server = http.createServer((req, res) => {
   const match = /[?&]bytes=(\d{1,7})/.exec(req.url ?? '');
   const body = bodyOf(match ? Number(match[1]) : 64);
   res.writeHead(200, {
-    'Access-Control-Allow-Origin': '*',
+    ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=UTF-8',
     'Content-Length': body.length,
     'Cache-Control': 'no-store',

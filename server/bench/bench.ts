@@ -9,17 +9,20 @@ import { hashPassword } from '../src/auth';
 import { DEMO_LOGINS } from '../src/seed';
 import { percentile, runFor, send, statusText, type Call, type Reply, type RunResult } from './client';
 import { BARE_SCRIPT, MAIN_SCRIPT, startChild, type Child } from './child';
+import { startLoad, type Load } from './pool';
 
 /**
  * Throughput of the school server against a bare node:http server in the same
  * run, and the speed of sign-ins. Sizes come from the environment:
- * BENCH_SECONDS (per figure), BENCH_CONNECTIONS, BENCH_QUICK=1 (a run of a few
- * seconds that only shows the tool works).
+ * BENCH_SECONDS (per figure), BENCH_CONNECTIONS, BENCH_CLIENT_THREADS,
+ * BENCH_QUICK=1 (a run of a few seconds that only shows the tool works).
  */
 const quick = process.env.BENCH_QUICK === '1';
 const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 0.5 : 10));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const signInAddresses = Number(process.env.BENCH_ADDRESSES ?? (quick ? 4 : 50));
+/** Threads that send the throughput figures' requests (BENCH_CLIENT_THREADS); see pool.ts. */
+const clientThreads = Math.max(1, Number(process.env.BENCH_CLIENT_THREADS ?? 1));
 /** Another server entry point to measure (for instance an older checkout's server/src/main.ts). */
 const serverScript = process.env.BENCH_SERVER ?? MAIN_SCRIPT;
 
@@ -56,30 +59,46 @@ async function main(): Promise<void> {
       ['payments page', '/wp-json/sm/student/payments?payments_page=1&payments_per_page=10'],
       ['payment receipt', `/wp-json/sm/student/payments/${paymentId}`],
     ];
-    for (const [name, route] of endpoints) {
-      const probe = await send(server.url, agent, { path: route, headers: auth });
-      if (probe.status !== 200) {
-        rows.push({ figure: `${name}: requests/s vs bare`, value: 'missing', goal: '≥ 0.50', met: undefined, note: `answers ${probe.status}` });
-        continue;
+    const load = await startLoad(clientThreads);
+    try {
+      for (const [name, route] of endpoints) {
+        const probe = await send(server.url, agent, { path: route, headers: auth });
+        if (probe.status !== 200) {
+          rows.push({ figure: `${name}: requests/s vs bare`, value: 'missing', goal: '≥ 0.50', met: undefined, note: `answers ${probe.status}` });
+          continue;
+        }
+        // The same request headers to both, and an answer body of the same size.
+        const { ours, yardstick } = await sideBySide(
+          load,
+          { child: server, call: { path: route, headers: auth } },
+          { child: bare, call: { path: `/?bytes=${Buffer.byteLength(probe.body)}`, headers: auth } },
+        );
+        const ratio = ours.result.perSecond / yardstick.result.perSecond;
+        const p99 = percentile(ours.result.latencies, 0.99);
+        rows.push({
+          figure: `${name}: requests/s vs bare`,
+          value: `${ratio.toFixed(2)} (${Math.round(ours.result.perSecond)} / ${Math.round(yardstick.result.perSecond)})`,
+          goal: '≥ 0.50',
+          met: ratio >= 0.5,
+          note: [unexpected(ours.result, 200), clientNote(ours, yardstick)].filter(Boolean).join('; '),
+        });
+        rows.push({ figure: `${name}: p99`, value: `${p99.toFixed(1)} ms`, goal: '≤ 20 ms', met: p99 <= 20 });
+        // For judging the p99 on a busy machine: the yardstick's own.
+        rows.push({ figure: `${name}: p99 of the bare server`, value: `${percentile(yardstick.result.latencies, 0.99).toFixed(1)} ms`, goal: '—', met: undefined });
+        // The servers' own processor time per answer does not depend on how fast the client is.
+        const ourCost = ours.serverCpu / ours.result.requests;
+        const bareCost = yardstick.serverCpu / yardstick.result.requests;
+        if (Number.isFinite(ourCost) && Number.isFinite(bareCost) && ourCost > 0) {
+          rows.push({
+            figure: `${name}: CPU per answer, bare / ours`,
+            value: `${(bareCost / ourCost).toFixed(2)} (${Math.round(bareCost * 1e6)} µs / ${Math.round(ourCost * 1e6)} µs)`,
+            goal: '—',
+            met: undefined,
+          });
+        }
       }
-      const bareAgent = new http.Agent({ keepAlive: true, maxSockets: connections });
-      const { ours, yardstick } = await sideBySide(
-        () => send(server!.url, agent, { path: route, headers: auth }),
-        () => send(bare!.url, bareAgent, { path: `/?bytes=${Buffer.byteLength(probe.body)}` }),
-      );
-      bareAgent.destroy();
-      const ratio = ours.perSecond / yardstick.perSecond;
-      const p99 = percentile(ours.latencies, 0.99);
-      rows.push({
-        figure: `${name}: requests/s vs bare`,
-        value: `${ratio.toFixed(2)} (${Math.round(ours.perSecond)} / ${Math.round(yardstick.perSecond)})`,
-        goal: '≥ 0.50',
-        met: ratio >= 0.5,
-        note: unexpected(ours, 200),
-      });
-      rows.push({ figure: `${name}: p99`, value: `${p99.toFixed(1)} ms`, goal: '≤ 20 ms', met: p99 <= 20 });
-      // For judging the p99 on a busy machine: the yardstick's own.
-      rows.push({ figure: `${name}: p99 of the bare server`, value: `${percentile(yardstick.latencies, 0.99).toFixed(1)} ms`, goal: '—', met: undefined });
+    } finally {
+      await load.close();
     }
     agent.destroy();
 
@@ -93,22 +112,58 @@ async function main(): Promise<void> {
   printTable();
 }
 
+interface Side {
+  child: Child;
+  call: Call;
+}
+
+interface Measured {
+  result: RunResult;
+  /** Processor seconds the server used during its turns (NaN where it cannot be read). */
+  serverCpu: number;
+  /** Processor seconds this process (all client threads) used during those turns. */
+  clientCpu: number;
+}
+
 /**
  * Runs the two servers in turns of half a second, swapping which goes first,
  * so that a change in the machine's load during the run weighs on both alike.
  */
-async function sideBySide(ours: () => Promise<Reply>, bare: () => Promise<Reply>): Promise<{ ours: RunResult; yardstick: RunResult }> {
+async function sideBySide(load: Load, ours: Side, bare: Side): Promise<{ ours: Measured; yardstick: Measured }> {
   const turns = Math.max(1, Math.round(seconds / 0.5));
-  const results = { ours: [] as RunResult[], yardstick: [] as RunResult[] };
+  const parts = { ours: [] as RunResult[], yardstick: [] as RunResult[] };
+  const cpu = { ours: { server: 0, client: 0 }, yardstick: { server: 0, client: 0 } };
   for (let turn = 0; turn < turns; turn += 1) {
-    const order: ['ours' | 'yardstick', () => Promise<Reply>][] = [
+    const order: ['ours' | 'yardstick', Side][] = [
       ['ours', ours],
       ['yardstick', bare],
     ];
     if (turn % 2 === 1) order.reverse();
-    for (const [which, step] of order) results[which].push(await runFor(Math.min(0.5, seconds), connections, step));
+    for (const [which, side] of order) {
+      const serverBefore = side.child.cpuSeconds() ?? NaN;
+      const clientBefore = process.cpuUsage();
+      parts[which].push(await load.run(Math.min(0.5, seconds), connections, side.child.url, side.call));
+      const client = process.cpuUsage(clientBefore);
+      cpu[which].server += (side.child.cpuSeconds() ?? NaN) - serverBefore;
+      cpu[which].client += (client.user + client.system) / 1e6;
+    }
   }
-  return { ours: merge(results.ours), yardstick: merge(results.yardstick) };
+  const measured = (which: 'ours' | 'yardstick'): Measured => ({
+    result: merge(parts[which]),
+    serverCpu: cpu[which].server,
+    clientCpu: cpu[which].client,
+  });
+  return { ours: measured('ours'), yardstick: measured('yardstick') };
+}
+
+/** How busy the client was: near one core per client thread, the client set the pace rather than the server. */
+function clientNote(ours: Measured, yardstick: Measured): string {
+  const cores = (side: Measured) => (side.clientCpu / side.result.seconds).toFixed(2);
+  const servers = (side: Measured) => (Number.isNaN(side.serverCpu) ? '?' : (side.serverCpu / side.result.seconds).toFixed(2));
+  return (
+    `client (${clientThreads} thread${clientThreads === 1 ? '' : 's'}) busy ${cores(ours)} / ${cores(yardstick)} cores, ` +
+    `servers ${servers(ours)} / ${servers(yardstick)} cores (ours / bare)`
+  );
 }
 
 function merge(parts: RunResult[]): RunResult {

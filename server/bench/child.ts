@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 const SERVER_DIR = path.resolve(__dirname, '..');
@@ -20,6 +21,22 @@ export interface Child {
   /** Waits for the process to end after a signal; resolves with its exit code or signal. */
   exited: Promise<string>;
   stop(signal?: NodeJS.Signals): Promise<string>;
+  /** Processor time the process has used so far, in seconds (all its threads); undefined where /proc is missing. */
+  cpuSeconds(): number | undefined;
+}
+
+/** Clock ticks a second in /proc/<pid>/stat: 100 on Linux. */
+const TICKS_PER_SECOND = 100;
+
+function cpuSecondsOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    // Fields after the command name (which is in parentheses): utime and stime are the 12th and 13th.
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -52,6 +69,7 @@ export function startChild(script: string, env: Record<string, string>, startMs 
         url: new URL(match[1]),
         output: () => output,
         exited,
+        cpuSeconds: () => cpuSecondsOf(proc.pid),
         stop(signal = 'SIGTERM') {
           if (proc.exitCode === null && proc.signalCode === null) proc.kill(signal);
           return exited;
