@@ -1,6 +1,7 @@
 import { type FormFields, formBody } from '@/platform/formBody';
 import { BASE_URL } from '@/ui/labels';
 
+import { recordKey, takeEarly } from './early';
 import { timeLimitFor, withinTimeLimit } from './limits';
 
 /** What an answer of the school server gives the app: its status and its body parsed as JSON. */
@@ -64,9 +65,19 @@ async function answerOf(url: string, init: RequestInit): Promise<Answer> {
   return { status: response.status, body };
 }
 
-/** GET of a record path under wp-json/sm/, with the bearer header as its only header. */
+/** A GET with the bearer header as its only header. */
+export function sendGet(url: string, token: string | null): Promise<Answer> {
+  return send(url, { method: 'GET', headers: bearerHeader(token) });
+}
+
+/**
+ * GET of a record path under wp-json/sm/, with the bearer header as its only
+ * header; the same request begun early by the tap that opened the screen is
+ * taken instead of sending another (see early.ts).
+ */
 export function getRecords(token: string | null, path: string, query = ''): Promise<Answer> {
-  return send(requestAddress(RECORDS_ROOT + path, query), { method: 'GET', headers: bearerHeader(token) });
+  const url = requestAddress(RECORDS_ROOT + path, query);
+  return takeEarly(recordKey(url, token), () => sendGet(url, token));
 }
 
 export { encodeForm, type FormFields } from '@/platform/formBody';

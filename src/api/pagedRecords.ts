@@ -1,5 +1,6 @@
 import { isRecord, type Json, pageOf, requireRecord } from './envelope';
 import { getRecords } from './http';
+import type { FirstRequests } from './opening';
 import { advancePage, pageQuery, type PagedScreen, totalAfter } from './paged';
 import { internetAlert, type LoadingState, type Screen, useFirstShowing, useScreen } from './useScreen';
 
@@ -95,6 +96,11 @@ export function pagedRecordSteps<I extends string, C extends string>(
   };
 
   return { checkNetworkConnectivity, processData, getPage, loadMoreData };
+}
+
+/** What a paged list screen asks for when it opens: the probe, then its first page. */
+export function firstPageRequests(source: PagedRecordsSource<string, string>): FirstRequests {
+  return { probe: true, records: () => ({ path: source.path, query: pageQuery(source.pageName, source.perPageName, 1) }) };
 }
 
 /** A paged list screen's state and steps; it loads its first page once, when first shown. */

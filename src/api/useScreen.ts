@@ -6,6 +6,7 @@ import { log } from '@/platform/log';
 
 import type { Answer } from './http';
 import { envelopeData, type Json } from './envelope';
+import { PROBE_KEY, takeEarly } from './early';
 import { probeOutage } from './probe';
 import { readRecordOwner, readToken, type RecordOwner } from './recordPath';
 
@@ -84,7 +85,7 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
     latest: () => box.latest,
     alive: () => box.alive,
     async probe() {
-      const networkOutage = await probeOutage();
+      const networkOutage = await takeEarly(PROBE_KEY, probeOutage);
       if (networkOutage) log('error', 'The school server did not answer.');
       update({ networkOutage } as unknown as Partial<S>);
       return networkOutage;

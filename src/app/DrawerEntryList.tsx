@@ -2,6 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type FirstRequests, openEarly } from '@/api/opening';
 import { currentEntryProps, withFocusRing } from '@/platform/focus';
 import { scale } from '@/ui/kit/dimensions';
 import { DRAWER_ACTIVE_GROUND, DRAWER_ACTIVE_TINT } from '@/ui/kit/palette';
@@ -12,6 +13,21 @@ const ENTRY_TINT = '#656566';
 export interface EntryLook {
   label: string;
   icon: ImageSourcePropType;
+  /** What the entry's first screen asks for when it opens. */
+  opens?: FirstRequests;
+}
+
+type EntryRoute = DrawerContentComponentProps['state']['routes'][number];
+
+/**
+ * Whether choosing the entry makes its first screen ask for its records: on
+ * its first opening (its stack not yet made), or, for a screen that loads
+ * on every focus, when its stack is back at that screen.
+ */
+export function opensLoading(route: EntryRoute, opens: FirstRequests | undefined): opens is FirstRequests {
+  if (!opens) return false;
+  const stack = route.state;
+  return stack === undefined || (opens.everyFocus === true && (stack.index ?? 0) === 0);
 }
 
 /**
@@ -27,6 +43,8 @@ export function DrawerEntryList({ state, navigation, looks }: Pick<DrawerContent
     const onPress = () => {
       const event = navigation.emit({ type: 'drawerItemPress', target: route.key, canPreventDefault: true });
       if (event.defaultPrevented) return;
+      // The screen's first requests start now, while its stack and the screen are drawn.
+      if (!current && opensLoading(route, look.opens)) openEarly(look.opens);
       navigation.dispatch({ ...(current ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)), target: state.key });
     };
     const tint = current ? DRAWER_ACTIVE_TINT : ENTRY_TINT;

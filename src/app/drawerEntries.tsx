@@ -1,14 +1,14 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import LogoutScreen from '@/auth/LogoutScreen';
-import ParentDashboardScreen from '@/screens/parent/dashboard/ParentDashboardScreen';
-import AttendanceScreen from '@/screens/shared/attendance/AttendanceScreen';
-import ClassTimeTableScreen from '@/screens/shared/classTimeTable/ClassTimeTableScreen';
+import ParentDashboardScreen, { firstRequests as ParentDashboardRequests } from '@/screens/parent/dashboard/ParentDashboardScreen';
+import AttendanceScreen, { firstRequests as AttendanceRequests } from '@/screens/shared/attendance/AttendanceScreen';
+import ClassTimeTableScreen, { firstRequests as ClassTimeTableRequests } from '@/screens/shared/classTimeTable/ClassTimeTableScreen';
 import ExamResultDetailScreen from '@/screens/shared/examResult/ExamResultDetailScreen';
-import ExamResultScreen from '@/screens/shared/examResult/ExamResultScreen';
+import ExamResultScreen, { firstRequests as ExamResultRequests } from '@/screens/shared/examResult/ExamResultScreen';
 import OverallResultScreen from '@/screens/shared/examResult/OverallResultScreen';
-import FeeInvoiceScreen from '@/screens/shared/feeInvoice/FeeInvoiceScreen';
-import PaymentHistoryScreen from '@/screens/shared/payments/PaymentHistoryScreen';
+import FeeInvoiceScreen, { firstRequests as FeeInvoiceRequests } from '@/screens/shared/feeInvoice/FeeInvoiceScreen';
+import PaymentHistoryScreen, { firstRequests as PaymentHistoryRequests } from '@/screens/shared/payments/PaymentHistoryScreen';
 import PaymentReceiptScreen from '@/screens/shared/payments/PaymentReceiptScreen';
 import { admitCardsStack } from '@/screens/student/admitCards/routes';
 import { booksIssuedStack } from '@/screens/student/booksIssued/routes';
@@ -53,20 +53,20 @@ const attendance: DrawerEntry = {
   route: 'Attendance',
   label: 'Attendance',
   icon: icons.noticeboard,
-  stack: [first('Attendance', AttendanceScreen, ATTENDANCE)],
+  stack: [first('Attendance', AttendanceScreen, ATTENDANCE, AttendanceRequests)],
 };
 const classTimeTable: DrawerEntry = {
   route: 'ClassTimeTable',
   label: 'Class Time Table',
   icon: icons.timeTable,
-  stack: [first('ClassTimeTable', ClassTimeTableScreen, CLASS_TIME_TABLE)],
+  stack: [first('ClassTimeTable', ClassTimeTableScreen, CLASS_TIME_TABLE, ClassTimeTableRequests)],
 };
 const examResult: DrawerEntry = {
   route: 'ExamResult',
   label: 'Exam Results',
   icon: icons.examResult,
   stack: [
-    first('ExamResult', ExamResultScreen, EXAM_RESULT),
+    first('ExamResult', ExamResultScreen, EXAM_RESULT, ExamResultRequests),
     {
       name: 'ExamResultDetail',
       component: ExamResultDetailScreen,
@@ -82,14 +82,14 @@ const feeInvoice: DrawerEntry = {
   route: 'FeeInvoice',
   label: 'Fee Invoice',
   icon: icons.feeInvoice,
-  stack: [first('FeeInvoice', FeeInvoiceScreen, FREE_INVOICE)],
+  stack: [first('FeeInvoice', FeeInvoiceScreen, FREE_INVOICE, FeeInvoiceRequests)],
 };
 const paymentHistory: DrawerEntry = {
   route: 'PaymentHistory',
   label: 'Payment History',
   icon: icons.noticeboard,
   stack: [
-    first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY),
+    first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY, PaymentHistoryRequests),
     { name: 'PaymentReceipt', component: PaymentReceiptScreen, options: backHeader(RECEIPT, 'PaymentHistory') },
   ],
 };
@@ -126,7 +126,7 @@ export const PARENT_ENTRIES: readonly DrawerEntry[] = [
     route: 'ParentDashboard',
     label: 'Dashboard',
     icon: icons.dashboard,
-    stack: [first('ParentDashboard', ParentDashboardScreen, DASHBOARD)],
+    stack: [first('ParentDashboard', ParentDashboardScreen, DASHBOARD, ParentDashboardRequests)],
   },
   attendance,
   classTimeTable,

@@ -46,7 +46,7 @@ export const drawerWidthFor = (shorterSide: number) => Math.max(shorterSide - 12
 const DRAWER_WIDTH = drawerWidthFor(DeviceActualWidth);
 
 function drawerContent(Header: ComponentType, entries: readonly DrawerEntry[]) {
-  const looks = Object.fromEntries(entries.map((entry) => [entry.route, { label: entry.label, icon: entry.icon }]));
+  const looks = Object.fromEntries(entries.map((entry) => [entry.route, { label: entry.label, icon: entry.icon, opens: entry.stack[0].opens }]));
   return function DrawerContent(props: DrawerContentComponentProps) {
     // Subscribed to the token slice: a change of it draws the drawer again.
     useTokenSlice();

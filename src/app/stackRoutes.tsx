@@ -2,6 +2,8 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { FirstRequests } from '@/api/opening';
+
 import { drawerHeader } from './headerOptions';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -10,13 +12,16 @@ export interface StackRoute {
   name: string;
   component: ComponentType<object>;
   options: NativeStackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => NativeStackNavigationOptions);
+  /** What the screen asks for when it opens, begun by the tap that opens it. */
+  opens?: FirstRequests;
 }
 
 /** The first route of an entry's stack, under the drawer button. */
-export const first = (name: string, component: ComponentType<object>, title: string): StackRoute => ({
+export const first = (name: string, component: ComponentType<object>, title: string, opens?: FirstRequests): StackRoute => ({
   name,
   component,
   options: drawerHeader(title),
+  opens,
 });
 
 /** A first screen whose content comes later: its title and the drawer button. */

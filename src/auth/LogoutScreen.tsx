@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { dropEarly } from '@/api/early';
 import { useRootSwitch } from '@/app/rootSwitch';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -20,6 +21,8 @@ export async function signOut(switchTo: (area: 'AuthLoading') => void): Promise<
     log('logout', failure);
     return false;
   }
+  // Answers begun for the signed-in screens are not for whoever signs in next.
+  dropEarly();
   switchTo('AuthLoading');
   return true;
 }

@@ -5,6 +5,9 @@ import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { requestToken } from '@/api/http';
+import { openEarly } from '@/api/opening';
+import { firstRequests as parentDashboardRequests } from '@/screens/parent/dashboard/firstRequests';
+import { firstRequests as studentDashboardRequests } from '@/screens/student/dashboard/firstRequests';
 import { isRecord, type Json } from '@/api/envelope';
 import { INTERNET_ALERT, useFirstShowing, useScreen } from '@/api/useScreen';
 import { useAppDispatch, useTokenSlice } from '@/store/store';
@@ -101,6 +104,9 @@ export default function SignInScreen() {
     if (!screen.alive()) return;
     const token = isRecord(body) ? body.token : undefined;
     if (status === 200 && isRecord(body) && typeof token === 'string' && token !== '') {
+      // The dashboard's first requests start now, while the keys are stored and the area is drawn.
+      const isParent = isParentRole(text(body.user_type));
+      openEarly(isParent ? parentDashboardRequests : studentDashboardRequests, { token, isParent, studentId: 1 });
       await storeAndEnter(body, token);
       return;
     }

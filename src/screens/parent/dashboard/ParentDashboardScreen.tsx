@@ -30,6 +30,8 @@ interface ParentDashboardState {
 
 const isSelected = (child: ChildRecord, studentId: ChildId) => String(child.id) === String(studentId);
 
+export { firstRequests } from './firstRequests';
+
 export default function ParentDashboardScreen() {
   const screen = useScreen<ParentDashboardState>({
     isLoading: true,

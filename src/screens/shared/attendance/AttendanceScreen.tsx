@@ -10,6 +10,7 @@ import { scrollAreaProps } from '@/platform/focus';
 import { ATTENDANCE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { attendanceTableStyle, commonStyle } from '@/ui/kit/styles';
+import type { FirstRequests } from '@/api/opening';
 
 interface Totals {
   total_attendance?: unknown;
@@ -40,6 +41,13 @@ export function hasOverall(record: AttendanceRecord | undefined): record is Atte
   const total = record?.overall?.total_attendance;
   return total !== undefined && total !== null && total !== '' && total !== 0;
 }
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = {
+  probe: true,
+  everyFocus: true,
+  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/attendance` }),
+};
 
 export default function AttendanceScreen() {
   const screen = useScreen<AttendanceState>({

@@ -10,6 +10,7 @@ import { scrollAreaProps } from '@/platform/focus';
 import { CLASS_TIME_TABLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, dashboardStyles, timeTableStyle } from '@/ui/kit/styles';
+import type { FirstRequests } from '@/api/opening';
 
 interface ClassTimeTableState {
   isLoading: boolean;
@@ -27,6 +28,13 @@ const COLUMN_WIDTHS = [2, 1, 1, 1] as const;
 
 /** A subject shows as its first word: the text before the first space, or all of it when it has none. */
 export const firstWord = (subject: unknown): string => shown(subject).split(' ')[0];
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = {
+  probe: true,
+  everyFocus: true,
+  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/class-time-table` }),
+};
 
 export default function ClassTimeTableScreen() {
   const screen = useScreen<ClassTimeTableState>({

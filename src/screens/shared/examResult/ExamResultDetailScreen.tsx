@@ -12,6 +12,7 @@ import { TableRow } from '@/ui/components/Table';
 import { EXAM } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { admitCardStyle, resultTableStyle } from '@/ui/kit/styles';
+import type { FirstRequests } from '@/api/opening';
 
 export interface ResultDetailParams {
   resultId?: unknown;
@@ -45,6 +46,11 @@ export function readResultSheet(data: Json): { resultDetailData: Json; schoolDet
 const PAPER_WIDTHS = [1, 1.25, 1, 1, 1, 0.75] as const;
 /** The total row's cells under the paper columns: the first three, then marks, marks and grade. */
 const TOTAL_WIDTHS = [3.25, 1, 1, 0.75] as const;
+
+/** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
+export function openingFor(params: ResultDetailParams | undefined): FirstRequests {
+  return { probe: false, records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/exam-results/${encodeURIComponent(String(params?.resultId ?? 1))}` }) };
+}
 
 export default function ExamResultDetailScreen() {
   const params = useRoute().params as ResultDetailParams | undefined;

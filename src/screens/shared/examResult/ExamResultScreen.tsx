@@ -16,6 +16,10 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, dashboardStyles, eventsStyle } from '@/ui/kit/styles';
 
 import { type ResultDetailParams } from './ExamResultDetailScreen';
+import type { FirstRequests } from '@/api/opening';
+import { openEarly } from '@/api/opening';
+import { openingFor as resultDetailOpening } from './ExamResultDetailScreen';
+import { firstRequests as overallResultRequests } from './OverallResultScreen';
 
 interface ExamResultState {
   isLoading: boolean;
@@ -24,6 +28,13 @@ interface ExamResultState {
   isParent: boolean;
   studentId: ChildId;
 }
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = {
+  probe: true,
+  everyFocus: true,
+  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/exam-results` }),
+};
 
 export default function ExamResultScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -59,7 +70,10 @@ export default function ExamResultScreen() {
     const params: ResultDetailParams = { resultId: item.id, examTitle: item.title };
     return (
       <ListRowCard title={item.title} subtitle={`${shown(item.start_date)} - ${shown(item.end_date)}`}>
-        <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => navigation.navigate('ExamResultDetail', params)} />
+        <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => {
+            openEarly(resultDetailOpening(params));
+            navigation.navigate('ExamResultDetail', params);
+          }} />
       </ListRowCard>
     );
   };
@@ -71,7 +85,10 @@ export default function ExamResultScreen() {
       <View style={commonStyle.dotCardContainer}>
         <Dot style={eventsStyle.circle} />
         <Text style={eventsStyle.eventTitleStyle}>View Overall Result</Text>
-        <ViewButton accessibilityLabel="View Overall Result" onPress={() => navigation.navigate('OverallResult')} />
+        <ViewButton accessibilityLabel="View Overall Result" onPress={() => {
+            openEarly(overallResultRequests);
+            navigation.navigate('OverallResult');
+          }} />
       </View>
     </>
   );

@@ -12,6 +12,7 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { resultTableStyle } from '@/ui/kit/styles';
 
 import { readResultSheet } from './ExamResultDetailScreen';
+import type { FirstRequests } from '@/api/opening';
 
 interface OverallResultState {
   isLoading: boolean;
@@ -26,6 +27,9 @@ const OVERALL_FIELDS: readonly PupilField[] = [
   [FATHER_NAME, 'father_name'],
   [FATHER_PHONE, 'father_phone'],
 ];
+
+/** What the screen asks for when it opens: its record (no probe); begun by the tap that opens it. */
+export const firstRequests: FirstRequests = { probe: false, records: () => ({ path: 'student/overall-result' }) };
 
 export default function OverallResultScreen() {
   const screen = useScreen<OverallResultState>({

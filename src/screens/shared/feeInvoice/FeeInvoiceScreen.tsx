@@ -23,6 +23,8 @@ import {
 } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, feeinvoiceStyle } from '@/ui/kit/styles';
+import type { FirstRequests } from '@/api/opening';
+import { firstScreenRows } from '@/ui/components/firstScreenRows';
 
 /** This screen's connectivity alert is worded in French. */
 export const FEE_INVOICE_INTERNET_ALERT = "S'il vous plait, vérifiez votre connexion internet.";
@@ -38,6 +40,16 @@ interface FeeInvoiceState {
 
 /** An invoice is unpaid exactly when its `status` is "unpaid"; "Unpaid" is not. */
 export const isUnpaid = (invoice: Json): boolean => invoice.status === UNPAID;
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = {
+  probe: true,
+  everyFocus: true,
+  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/fee-invoices` }),
+};
+
+/** The height of an invoice card, about, with its margin: a title on one line and no Pay Now button. */
+const INVOICE_CARD_HEIGHT = 240;
 
 export default function FeeInvoiceScreen() {
   const screen = useScreen<FeeInvoiceState>({
@@ -116,7 +128,7 @@ export default function FeeInvoiceScreen() {
       <View style={feeinvoiceStyle.topContainer}>
         <Text style={feeinvoiceStyle.topHeaderText}>{` ${invoices.filter(isUnpaid).length} ${PENDING_INVOICE_FEE}`}</Text>
       </View>
-      <FlatList data={invoices} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} />
+      <FlatList data={invoices} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} initialNumToRender={firstScreenRows(INVOICE_CARD_HEIGHT)} />
     </View>
   );
 }

@@ -13,6 +13,9 @@ import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, feeinvoiceStyle, paymentHistoryStyle } from '@/ui/kit/styles';
 import { AMOUNT, DATE, INVOICE, PAYMENT_METHOD, RECEIPT_NUMBER, TRANSACTION_ID } from '@/ui/labels';
+import type { FirstRequests } from '@/api/opening';
+import { openEarly } from '@/api/opening';
+import { openingFor as receiptOpening } from './PaymentReceiptScreen';
 
 export interface Payment {
   id?: unknown;
@@ -34,6 +37,13 @@ interface PaymentHistoryState {
   isParent: boolean;
   studentId: ChildId;
 }
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = {
+  probe: true,
+  everyFocus: true,
+  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/payments`, query: pageQuery('payments_page', 'payments_per_page', 1) }),
+};
 
 export default function PaymentHistoryScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -101,7 +111,10 @@ export default function PaymentHistoryScreen() {
     <Pressable
       accessibilityRole="button"
       style={commonStyle.detailCard}
-      onPress={() => navigation.navigate('PaymentReceipt', { receiptId: item.id })}
+      onPress={() => {
+        openEarly(receiptOpening({ receiptId: item.id }));
+        navigation.navigate('PaymentReceipt', { receiptId: item.id });
+      }}
     >
       <View style={feeinvoiceStyle.topCardContainer}>
         <View style={paymentHistoryStyle.titleContainerStyle}>

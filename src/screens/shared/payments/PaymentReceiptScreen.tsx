@@ -29,6 +29,7 @@ import {
   TRANSACTION_ID,
   TUTION_FEE,
 } from '@/ui/labels';
+import type { FirstRequests } from '@/api/opening';
 
 type ReceiptRecord = Json;
 
@@ -62,6 +63,11 @@ function receiptRows(receipt: ReceiptRecord): [string, unknown][] {
     [FATHER_NAME, receipt.father_name],
     [FATHER_PHONE, receipt.father_phone],
   ];
+}
+
+/** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
+export function openingFor(params: { receiptId?: unknown } | undefined): FirstRequests {
+  return { probe: false, records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/payments/${String(params?.receiptId ?? 1)}` }) };
 }
 
 export default function PaymentReceiptScreen() {

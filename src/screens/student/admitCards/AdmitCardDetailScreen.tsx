@@ -17,6 +17,7 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonRowStyle } from '@/ui/kit/styles';
 
 import { PHOTO_RADIUS, StudentPhoto } from './StudentPhoto';
+import type { FirstRequests } from '@/api/opening';
 
 export interface AdmitCardParams {
   admitCardId?: unknown;
@@ -45,6 +46,11 @@ const STUDENT_ROWS: readonly (readonly [caption: string, member: string])[] = [
 ];
 
 const papersOf = (exam: Json): Json[] => (Array.isArray(exam.data) ? exam.data.filter(isRecord) : []);
+
+/** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
+export function openingFor(params: AdmitCardParams | undefined): FirstRequests {
+  return { probe: false, records: () => ({ path: `student/admit-cards/${encodeURIComponent(String(params?.admitCardId ?? 1))}` }) };
+}
 
 export default function AdmitCardDetailScreen() {
   const params = useRoute().params as AdmitCardParams | undefined;

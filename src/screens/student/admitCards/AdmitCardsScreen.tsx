@@ -13,12 +13,18 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 
 import type { AdmitCardParams } from './AdmitCardDetailScreen';
+import type { FirstRequests } from '@/api/opening';
+import { openEarly } from '@/api/opening';
+import { openingFor as admitCardOpening } from './AdmitCardDetailScreen';
 
 interface AdmitCardsState {
   isLoading: boolean;
   admitCardData: Json[];
   networkOutage: boolean;
 }
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = { probe: true, records: () => ({ path: 'student/admit-cards' }) };
 
 export default function AdmitCardsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -50,7 +56,10 @@ export default function AdmitCardsScreen() {
     const params: AdmitCardParams = { admitCardId: item.id };
     return (
       <ListRowCard title={item.exam_title} subtitle={`${shown(item.start_date)} - ${shown(item.end_date)}`}>
-        <ViewButton accessibilityLabel={`View ${shown(item.exam_title)}`} onPress={() => navigation.navigate('AdmitCardDetail', params)} />
+        <ViewButton accessibilityLabel={`View ${shown(item.exam_title)}`} onPress={() => {
+            openEarly(admitCardOpening(params));
+            navigation.navigate('AdmitCardDetail', params);
+          }} />
       </ListRowCard>
     );
   };

@@ -3,10 +3,10 @@ import { first, type StackRoute } from '@/app/stackRoutes';
 import { ADMIT_CARD_SCREEN_TITLE, ADMIT_CARDS_SCREEN_TITLE } from '@/ui/labels';
 
 import AdmitCardDetailScreen from './AdmitCardDetailScreen';
-import AdmitCardsScreen from './AdmitCardsScreen';
+import AdmitCardsScreen, { firstRequests as AdmitCardsScreenRequests } from './AdmitCardsScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
 export const admitCardsStack: readonly StackRoute[] = [
-  first('AdmitCards', AdmitCardsScreen, ADMIT_CARDS_SCREEN_TITLE),
+  first('AdmitCards', AdmitCardsScreen, ADMIT_CARDS_SCREEN_TITLE, AdmitCardsScreenRequests),
   { name: 'AdmitCardDetail', component: AdmitCardDetailScreen, options: backHeader(ADMIT_CARD_SCREEN_TITLE, 'AdmitCards') },
 ];

@@ -1,7 +1,7 @@
 import { Image, View } from 'react-native';
 
 import type { Json } from '@/api/envelope';
-import { type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import { firstPageRequests, type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
 import { scrollAreaProps } from '@/platform/focus';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
@@ -45,6 +45,9 @@ function BookBand() {
     </View>
   );
 }
+
+/** What the screen asks for when it opens, begun by the tap that opens it. */
+export const firstRequests = firstPageRequests(ISSUED_BOOKS);
 
 export default function BooksIssuedScreen() {
   const { state, loadMoreData } = usePagedRecords(ISSUED_BOOKS);

@@ -40,6 +40,8 @@ export const classAndSection = (student: StudentRecord) => `${shown(student.clas
 /** The picture stored as `userImage` for the drawer header: the pupil's photo, else the school's logo, else nothing. */
 export const getStudentProfileImage = (student: StudentRecord): string => photoOrLogo(student) ?? '';
 
+export { firstRequests } from './firstRequests';
+
 export default function DashboardScreen() {
   useTokenSlice();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

@@ -2,7 +2,7 @@ import { drawerHeader } from '@/app/headerOptions';
 import type { StackRoute } from '@/app/stackRoutes';
 import { DASHBOARD } from '@/ui/labels';
 
-import DashboardScreen from './DashboardScreen';
+import DashboardScreen, { firstRequests } from './DashboardScreen';
 import { HeaderPicture } from './HeaderPicture';
 import type { Picture } from './studentPictures';
 
@@ -11,6 +11,7 @@ export const dashboardStack: readonly StackRoute[] = [
   {
     name: 'Dashboard',
     component: DashboardScreen,
+    opens: firstRequests,
     // The right-hand picture follows the route's `profileUrl`, which the screen sets.
     options: ({ route }) => {
       const picture = (route.params as { profileUrl?: Picture } | undefined)?.profileUrl;

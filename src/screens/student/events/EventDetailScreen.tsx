@@ -14,6 +14,7 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { eventsStyle } from '@/ui/kit/styles';
 
 import { callJoinEvent, type EventRecord, hasId, isJoined } from './eventRecord';
+import type { FirstRequests } from '@/api/opening';
 
 const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
 
@@ -52,6 +53,11 @@ function EventPicture({ image }: { image: unknown }) {
       }}
     />
   );
+}
+
+/** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
+export function openingFor(params: EventDetailParams | undefined): FirstRequests {
+  return { probe: false, records: () => ({ path: `student/events/${encodeURIComponent(String(params?.eventId ?? 1))}` }) };
 }
 
 export default function EventDetailScreen() {

@@ -16,6 +16,9 @@ import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle, eventsStyle } from '@/ui/kit/styles';
 
 import { callJoinEvent, type EventRecord, isJoined, withJoined } from './eventRecord';
+import type { FirstRequests } from '@/api/opening';
+import { openEarly } from '@/api/opening';
+import { openingFor as eventDetailOpening } from './EventDetailScreen';
 
 interface EventsState {
   isLoading: boolean;
@@ -27,6 +30,9 @@ interface EventsState {
 }
 
 const TAG = 'events';
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = { probe: true, records: () => ({ path: 'student/events', query: pageQuery('events_page', 'events_per_page', 1) }) };
 
 export default function EventsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -94,7 +100,10 @@ export default function EventsScreen() {
           color={LIGHT_GREY}
           textColor={PURPLE_COLOR}
           accessibilityLabel={`${VIEW} ${title}`}
-          onPress={() => navigation.navigate('EventDetail', { eventId: item.id })}
+          onPress={() => {
+            openEarly(eventDetailOpening({ eventId: item.id }));
+            navigation.navigate('EventDetail', { eventId: item.id });
+          }}
         />
         {/* One width for "Join" and "UnJoin", so that the "View" buttons line up. */}
         <View style={eventsStyle.joinSlot}>

@@ -3,10 +3,10 @@ import { first, type StackRoute } from '@/app/stackRoutes';
 import { EVENTS } from '@/ui/labels';
 
 import EventDetailScreen from './EventDetailScreen';
-import EventsScreen from './EventsScreen';
+import EventsScreen, { firstRequests as EventsScreenRequests } from './EventsScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
 export const eventsStack: readonly StackRoute[] = [
-  first('Events', EventsScreen, EVENTS),
+  first('Events', EventsScreen, EVENTS, EventsScreenRequests),
   { name: 'EventDetail', component: EventDetailScreen, options: backHeader('Event Detail', 'Events') },
 ];

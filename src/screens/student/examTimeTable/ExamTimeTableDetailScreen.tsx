@@ -13,6 +13,7 @@ import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
+import type { FirstRequests } from '@/api/opening';
 
 export interface ExamTimeTableParams {
   examId?: unknown;
@@ -25,6 +26,11 @@ interface ExamTimeTableDetailState {
 }
 
 export const NOT_LOADED = 'The exam time table could not be loaded.';
+
+/** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
+export function openingFor(params: ExamTimeTableParams | undefined): FirstRequests {
+  return { probe: false, records: () => ({ path: `student/exam-time-table/${encodeURIComponent(String(params?.examId ?? 1))}` }) };
+}
 
 export default function ExamTimeTableDetailScreen() {
   const params = useRoute().params as ExamTimeTableParams | undefined;

@@ -13,12 +13,18 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 
 import type { ExamTimeTableParams } from './ExamTimeTableDetailScreen';
+import type { FirstRequests } from '@/api/opening';
+import { openEarly } from '@/api/opening';
+import { openingFor as examDetailOpening } from './ExamTimeTableDetailScreen';
 
 interface ExamTimeTableState {
   isLoading: boolean;
   examData: Json[];
   networkOutage: boolean;
 }
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = { probe: true, records: () => ({ path: 'student/exam-time-table' }) };
 
 export default function ExamTimeTableScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -50,7 +56,10 @@ export default function ExamTimeTableScreen() {
     const params: ExamTimeTableParams = { examId: item.id };
     return (
       <ListRowCard title={item.title} subtitle={`${shown(item.start_date)} - ${shown(item.end_date)}`}>
-        <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => navigation.navigate('ExamTimeTableDetail', params)} />
+        <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => {
+            openEarly(examDetailOpening(params));
+            navigation.navigate('ExamTimeTableDetail', params);
+          }} />
       </ListRowCard>
     );
   };

@@ -13,6 +13,7 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { admitCardStyle, commonStyle, homeWorksStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkSubmitParams } from './HomeWorkSubmitScreen';
+import type { FirstRequests } from '@/api/opening';
 
 export interface HomeWorkDetailParams {
   homeWorkId?: unknown;
@@ -39,6 +40,11 @@ export function detailRows(homework: Json): CaptionValue[] {
     rows.push({ caption: HOME_WORK_SUBMIT_DATE, value: hasValue(homework.updated_date) ? homework.updated_date : homework.Submitted_date });
   }
   return rows;
+}
+
+/** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
+export function openingFor(params: HomeWorkDetailParams | undefined): FirstRequests {
+  return { probe: false, records: () => ({ path: `student/homework/${encodeURIComponent(String(params?.homeWorkId ?? 1))}` }) };
 }
 
 export default function HomeWorkDetailScreen() {

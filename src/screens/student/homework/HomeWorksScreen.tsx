@@ -16,6 +16,9 @@ import { GREEN_BUTTON, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
+import type { FirstRequests } from '@/api/opening';
+import { openEarly } from '@/api/opening';
+import { openingFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
 
 export interface HomeWork {
   id?: unknown;
@@ -42,6 +45,9 @@ const HOMEWORK_PATH = 'student/homework';
 
 /** Not submitted while the status is "0" or 0; any other value, a missing one included, means submitted. */
 export const isSubmitted = (status: unknown) => status !== 0 && status !== '0';
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = { probe: true, records: () => ({ path: HOMEWORK_PATH, query: pageQuery('homework_page', 'homework_per_page', 1) }) };
 
 export default function HomeWorksScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -110,7 +116,10 @@ export default function HomeWorksScreen() {
         <ViewButton
           accessibilityLabel={`View ${shown(item.title)}`}
           color={isSubmitted(item.submission_status) ? GREEN_BUTTON : PURPLE_COLOR}
-          onPress={() => navigation.navigate('HomeWorkDetail', params)}
+          onPress={() => {
+            openEarly(homeworkDetailOpening(params));
+            navigation.navigate('HomeWorkDetail', params);
+          }}
         />
       </ListRowCard>
     );

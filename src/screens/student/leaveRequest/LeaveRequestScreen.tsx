@@ -17,6 +17,7 @@ import { commonStyle, leaveRequestStyle } from '@/ui/kit/styles';
 import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SUBMIT_LEAVE_REQUEST } from '@/ui/labels';
 
 import { type LeaveKind, leaveDateText, leaveDays, selectedDateText, SEVERAL_DAYS, SINGLE_DAY } from './leaveDates';
+import type { FirstRequests } from '@/api/opening';
 
 const selectedIcon = require('../../../../assets/icons/selected_btn.png');
 const unselectedIcon = require('../../../../assets/icons/unselected_btn.png');
@@ -50,6 +51,9 @@ interface LeaveRequestState {
   currentPage: number;
   totalPage: number;
 }
+
+/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = { probe: true, records: () => ({ path: 'student/leave-requests', query: pageQuery('leaves_page', 'leaves_per_page', 1) }) };
 
 export default function LeaveRequestScreen() {
   const screen = useScreen<LeaveRequestState>({

@@ -1,7 +1,7 @@
 import { first, type StackRoute } from '@/app/stackRoutes';
 import { LEAVE_REQUEST } from '@/ui/labels';
 
-import LeaveRequestScreen from './LeaveRequestScreen';
+import LeaveRequestScreen, { firstRequests as LeaveRequestScreenRequests } from './LeaveRequestScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const leaveRequestStack: readonly StackRoute[] = [first('LeaveRequest', LeaveRequestScreen, LEAVE_REQUEST)];
+export const leaveRequestStack: readonly StackRoute[] = [first('LeaveRequest', LeaveRequestScreen, LEAVE_REQUEST, LeaveRequestScreenRequests)];

@@ -1,5 +1,5 @@
 import type { Json } from '@/api/envelope';
-import { type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import { firstPageRequests, type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
 import { openLink } from '@/platform/urlOpener/openLink';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
@@ -18,6 +18,9 @@ const LIVE_CLASSES: PagedRecordsSource<'liveClassData', 'currentPage'> = {
   items: 'liveClassData',
   counter: 'currentPage',
 };
+
+/** What the screen asks for when it opens, begun by the tap that opens it. */
+export const firstRequests = firstPageRequests(LIVE_CLASSES);
 
 export default function LiveClassScreen() {
   const { state, loadMoreData } = usePagedRecords(LIVE_CLASSES);

@@ -1,7 +1,7 @@
 import { first, type StackRoute } from '@/app/stackRoutes';
 import { LIVECLASS } from '@/ui/labels';
 
-import LiveClassScreen from './LiveClassScreen';
+import LiveClassScreen, { firstRequests as LiveClassScreenRequests } from './LiveClassScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const liveClassStack: readonly StackRoute[] = [first('LiveClass', LiveClassScreen, LIVECLASS)];
+export const liveClassStack: readonly StackRoute[] = [first('LiveClass', LiveClassScreen, LIVECLASS, LiveClassScreenRequests)];

@@ -15,6 +15,7 @@ import { profileStyles } from '@/ui/kit/styles';
 import { CLASS, ENROLL_NUMBER, FATHER_NAME, LOG_OUT, MY_PROFILE, NAME, ROLL_NUMBER, SECTION, SESSION } from '@/ui/labels';
 
 import { imageSource, photoOrLogo, type Picture, type StudentRecord } from '../dashboard/studentPictures';
+import type { FirstRequests } from '@/api/opening';
 
 const FALLBACK_PICTURE = require('../../../../assets/icons/side_menu_icon.png');
 
@@ -26,6 +27,9 @@ interface ProfileState {
 
 /** A value that may be missing, empty or a zero: all three show as empty. */
 const orEmpty = (value: unknown) => (value === 0 || value === '' ? '' : value);
+
+/** What the screen asks for when it opens: its records; begun by the tap that opens it. */
+export const firstRequests: FirstRequests = { probe: false, records: () => ({ path: 'student/profile' }) };
 
 export default function ProfileScreen() {
   useTokenSlice();

@@ -1,7 +1,7 @@
 import { first, type StackRoute } from '@/app/stackRoutes';
 import { PROFILE } from '@/ui/labels';
 
-import ProfileScreen from './ProfileScreen';
+import ProfileScreen, { firstRequests as ProfileScreenRequests } from './ProfileScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const profileStack: readonly StackRoute[] = [first('Profile', ProfileScreen, PROFILE)];
+export const profileStack: readonly StackRoute[] = [first('Profile', ProfileScreen, PROFILE, ProfileScreenRequests)];

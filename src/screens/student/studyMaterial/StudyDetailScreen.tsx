@@ -9,6 +9,7 @@ import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonRowStyle, commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
 import { ATTACHMENTS, DATE, DESCRIPTION, SCIENCE_NOTES, TITLE } from '@/ui/labels';
+import type { FirstRequests } from '@/api/opening';
 
 export interface StudyDetailParams {
   studyId?: unknown;
@@ -20,6 +21,11 @@ interface StudyDetailState {
 }
 
 const TAG = 'study detail';
+
+/** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
+export function openingFor(params: StudyDetailParams | undefined): FirstRequests {
+  return { probe: false, records: () => ({ path: `student/study-materials/${encodeURIComponent(String(params?.studyId ?? 1))}` }) };
+}
 
 export default function StudyDetailScreen() {
   const params = useRoute().params as StudyDetailParams | undefined;

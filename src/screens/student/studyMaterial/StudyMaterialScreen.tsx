@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '@/api/envelope';
-import { type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import { firstPageRequests, type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Dot } from '@/ui/components/Dot';
 import { rowWrapStyles, TITLE_MIN_WIDTH } from '@/ui/components/ListRowCard';
@@ -13,6 +13,8 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
 
 import type { StudyDetailParams } from './StudyDetailScreen';
+import { openEarly } from '@/api/opening';
+import { openingFor as studyDetailOpening } from './StudyDetailScreen';
 
 const STUDY_MATERIALS: PagedRecordsSource<'studyData', 'currentPage'> = {
   tag: 'study materials',
@@ -23,6 +25,9 @@ const STUDY_MATERIALS: PagedRecordsSource<'studyData', 'currentPage'> = {
   items: 'studyData',
   counter: 'currentPage',
 };
+
+/** What the screen asks for when it opens, begun by the tap that opens it. */
+export const firstRequests = firstPageRequests(STUDY_MATERIALS);
 
 export default function StudyMaterialScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -40,7 +45,10 @@ export default function StudyMaterialScreen() {
           <Text style={studyMaterialStyle.itemDate}>{shown(item.date)}</Text>
         </Text>
         <View style={rowWrapStyles.buttons}>
-          <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => navigation.navigate('StudyDetail', params)} />
+          <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => {
+            openEarly(studyDetailOpening(params));
+            navigation.navigate('StudyDetail', params);
+          }} />
         </View>
       </View>
     );

@@ -1,0 +1,120 @@
+import { installFakeServer } from '@/test/fakeServer';
+import { asStudent } from '@/test/renderScreen';
+
+import { dropEarly, EARLY_TAKE_MS, PROBE_KEY, takeEarly } from '../early';
+import { getRecords, HttpStatusError } from '../http';
+import { type FirstRequests, openEarly } from '../opening';
+import { probeOutage } from '../probe';
+
+const ATTENDANCE: FirstRequests = { probe: true, records: () => ({ path: 'student/attendance' }) };
+const owner = { token: 'student-token', isParent: false, studentId: 1 };
+/** The fake server, answering the attendance record. */
+function attendanceServer() {
+  const server = installFakeServer();
+  server.on('GET', /^wp-json\/sm\/student\//, { body: { data: { n: 1 } } });
+  return server;
+}
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** What a screen does when it opens: its probe, then its record request. */
+async function screenOpens(token = 'student-token', path = 'student/attendance') {
+  const networkOutage = await takeEarly(PROBE_KEY, probeOutage);
+  if (networkOutage) return { networkOutage };
+  return { networkOutage, answer: await getRecords(token, path) };
+}
+
+afterEach(() => {
+  dropEarly();
+  jest.restoreAllMocks();
+});
+
+describe('requests begun by the tap that opens a screen', () => {
+  it('sends the probe and the record request once, in order, and the screen takes both', async () => {
+    const server = attendanceServer();
+    openEarly(ATTENDANCE, owner);
+    await settle();
+    // The record request is under way before the screen asks for anything.
+    expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/student/attendance']);
+    await expect(screenOpens()).resolves.toEqual({ networkOutage: false, answer: { status: 200, body: { data: { n: 1 } } } });
+    expect(server.calls).toHaveLength(2);
+    // Taken once: the next opening (a focus refresh) asks anew.
+    await screenOpens();
+    expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/student/attendance', '', 'wp-json/sm/student/attendance']);
+  });
+
+  it('reads the owner from storage when not given', async () => {
+    await asStudent();
+    const server = attendanceServer();
+    openEarly(ATTENDANCE);
+    await screenOpens();
+    expect(server.calls).toHaveLength(2);
+    expect(server.calls[1].headers).toEqual({ Authorization: 'Bearer student-token' });
+  });
+
+  it('sends no record request while the server is unreachable', async () => {
+    const server = attendanceServer();
+    server.setOffline(true);
+    openEarly(ATTENDANCE, owner);
+    await expect(screenOpens()).resolves.toEqual({ networkOutage: true });
+    expect(server.calls.map((call) => call.path)).toEqual(['']);
+  });
+
+  it('hands the screen a failed early request as its own failure', async () => {
+    const server = attendanceServer();
+    server.on('GET', 'wp-json/sm/student/attendance', { status: 500, body: { message: 'down' } });
+    openEarly(ATTENDANCE, owner);
+    await settle();
+    await expect(screenOpens()).rejects.toBeInstanceOf(HttpStatusError);
+    expect(server.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['another token', () => screenOpens('other-token')],
+    ['another address', () => screenOpens('student-token', 'student/exam-results')],
+  ])('leaves the early answer for a request under %s, and sends the screen its own', async (_, opens) => {
+    const server = attendanceServer();
+    openEarly(ATTENDANCE, owner);
+    await settle();
+    await opens();
+    expect(server.calls).toHaveLength(3);
+  });
+
+  it('never sends a request the screen has already sent itself', async () => {
+    const server = attendanceServer();
+    const release = server.hold('GET', '');
+    openEarly(ATTENDANCE, owner);
+    // The screen asks before the probe has answered and the early request gone out.
+    const own = getRecords('student-token', 'student/attendance');
+    release();
+    await own;
+    await settle();
+    await settle();
+    expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/student/attendance']);
+  });
+
+  it('lets the screen send its own once an early request has waited too long', async () => {
+    const server = attendanceServer();
+    openEarly(ATTENDANCE, owner);
+    await settle();
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + EARLY_TAKE_MS + 1);
+    await screenOpens();
+    expect(server.calls).toHaveLength(4);
+  });
+
+  it('drops what was begun when the signed-in area is left', async () => {
+    const server = attendanceServer();
+    openEarly(ATTENDANCE, owner);
+    await settle();
+    dropEarly();
+    await screenOpens();
+    expect(server.calls).toHaveLength(4);
+  });
+
+  it('begins only the probe for a screen without a record request', async () => {
+    const server = attendanceServer();
+    openEarly({ probe: true }, owner);
+    await settle();
+    expect(server.calls.map((call) => call.path)).toEqual(['']);
+  });
+});

@@ -1,0 +1,97 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { cleanupAsync, waitFor } from '@testing-library/react-native';
+
+import type { ComponentType } from 'react';
+
+import { dropEarly } from '@/api/early';
+import { type FirstRequests, openEarly } from '@/api/opening';
+import ExamResultDetailScreen, { openingFor as resultDetail } from '@/screens/shared/examResult/ExamResultDetailScreen';
+import OverallResultScreen, { firstRequests as overallResult } from '@/screens/shared/examResult/OverallResultScreen';
+import PaymentReceiptScreen, { openingFor as receipt } from '@/screens/shared/payments/PaymentReceiptScreen';
+import AdmitCardDetailScreen, { openingFor as admitCard } from '@/screens/student/admitCards/AdmitCardDetailScreen';
+import EventDetailScreen, { openingFor as eventDetail } from '@/screens/student/events/EventDetailScreen';
+import ExamTimeTableDetailScreen, { openingFor as examDetail } from '@/screens/student/examTimeTable/ExamTimeTableDetailScreen';
+import HomeWorkDetailScreen, { openingFor as homeworkDetail } from '@/screens/student/homework/HomeWorkDetailScreen';
+import StudyDetailScreen, { openingFor as studyDetail } from '@/screens/student/studyMaterial/StudyDetailScreen';
+import { installFakeServer } from '@/test/fakeServer';
+import { busy, useQuietConsole } from '@/test/recordScreen';
+import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
+
+import { PARENT_ENTRIES, STUDENT_ENTRIES } from '../drawerEntries';
+import { opensLoading } from '../DrawerEntryList';
+
+/** Opens a screen, with its first requests begun before or not, and gives the addresses asked for once it is done. */
+async function addressesAsked(
+  screen: { component: ComponentType<object>; name: string; params?: object },
+  opens: FirstRequests | undefined,
+  signIn: () => Promise<void>,
+  early: boolean,
+): Promise<string[]> {
+  await signIn();
+  const server = installFakeServer();
+  // Every record answers an empty envelope: the screens meet their failure branch, after their first requests.
+  server.on('GET', /^wp-json\//, { body: { data: {} } });
+  if (early && opens) openEarly(opens);
+  renderScreen(screen.component, { name: screen.name, params: screen.params });
+  await waitFor(() => expect(busy()).toBeNull());
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await cleanupAsync();
+  return server.calls.map((call) => `${call.headers.Authorization ?? ''} ${call.url}`);
+}
+
+async function expectTheScreensOwn(screen: Parameters<typeof addressesAsked>[0], opens: FirstRequests | undefined, signIn: () => Promise<void>) {
+  const own = await addressesAsked(screen, opens, signIn, false);
+  const withEarly = await addressesAsked(screen, opens, signIn, true);
+  expect(own.length).toBeGreaterThan(0);
+  expect(withEarly).toEqual(own);
+}
+
+const entriesWithRequests = [
+  ...STUDENT_ENTRIES.map((entry) => ['student', entry, asStudent] as const),
+  ...PARENT_ENTRIES.map((entry) => ['parent', entry, () => asParent('2')] as const),
+].filter(([, entry]) => entry.stack[0].opens);
+
+describe('requests begun ahead of a screen', () => {
+  useQuietConsole();
+  afterEach(() => dropEarly());
+
+  it.each(entriesWithRequests.map(([role, entry, signIn]) => [`${role} ${entry.label}`, entry, signIn] as const))(
+    'for the drawer entry %s: are the screen’s own, each sent once',
+    async (_, entry, signIn) => {
+      const [first] = entry.stack;
+      await expectTheScreensOwn(first, first.opens, signIn);
+    },
+  );
+
+  const student = asStudent;
+  const parent = () => asParent('2');
+  it.each([
+    ['exam result', ExamResultDetailScreen, { resultId: 'r/7' }, resultDetail, parent],
+    ['exam result without an id', ExamResultDetailScreen, undefined, resultDetail, student],
+    ['overall result', OverallResultScreen, undefined, () => overallResult, student],
+    ['receipt', PaymentReceiptScreen, { receiptId: 31 }, receipt, parent],
+    ['study material', StudyDetailScreen, { studyId: 4 }, studyDetail, student],
+    ['exam time table', ExamTimeTableDetailScreen, { examId: 2 }, examDetail, student],
+    ['admit card', AdmitCardDetailScreen, { admitCardId: 5 }, admitCard, student],
+    ['event', EventDetailScreen, { eventId: 9 }, eventDetail, student],
+    ['homework', HomeWorkDetailScreen, { homeWorkId: 3 }, homeworkDetail, student],
+  ] as const)('for the %s opened from its list: are the screen’s own, each sent once', async (_, component, params, opening, signIn) => {
+    await expectTheScreensOwn({ component: component as ComponentType<object>, name: 'Detail', params }, opening(params as never), signIn);
+  });
+});
+
+describe('whether a tap on an entry makes its screen load', () => {
+  const everyFocus = { probe: true, everyFocus: true };
+  const firstShowing = { probe: true };
+  const route = (state?: { index: number }) =>
+    ({ key: 'k', name: 'Entry', state: state && { ...state, routes: [], key: 's', type: 'stack' } }) as unknown as DrawerContentComponentProps['state']['routes'][number];
+  it.each([
+    ['first opening', route(), firstShowing, true],
+    ['back to a screen that loads on each focus', route({ index: 0 }), everyFocus, true],
+    ['back to a screen that loads once', route({ index: 0 }), firstShowing, false],
+    ['back to a stack left on a later screen', route({ index: 1 }), everyFocus, false],
+    ['an entry without requests', route(), undefined, false],
+  ])('%s', (_, entryRoute, opens, loads) => {
+    expect(opensLoading(entryRoute, opens)).toBe(loads);
+  });
+});
