@@ -21,8 +21,13 @@ const quick = process.env.BENCH_QUICK === '1';
 const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 0.5 : 10));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const signInAddresses = Number(process.env.BENCH_ADDRESSES ?? (quick ? 4 : 50));
-/** Threads that send the throughput figures' requests (BENCH_CLIENT_THREADS); see pool.ts. */
-const clientThreads = Math.max(1, Number(process.env.BENCH_CLIENT_THREADS ?? 1));
+/**
+ * Threads that send the throughput figures' requests (BENCH_CLIENT_THREADS);
+ * see pool.ts. One client thread tops out before a bare server does, which
+ * would make every server look as fast as the bare one; three keep the
+ * servers, not the client, the limit (quick runs keep one).
+ */
+const clientThreads = Math.max(1, Number(process.env.BENCH_CLIENT_THREADS ?? (quick ? 1 : 3)));
 /** Another server entry point to measure (for instance an older checkout's server/src/main.ts). */
 const serverScript = process.env.BENCH_SERVER ?? MAIN_SCRIPT;
 
