@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
-import { useScreenTitleFocus } from '@/platform/focus';
+import { useScreenTitleFocus } from '@/platform/focus/screenTitle';
 
 /**
  * A screen's title in its header: the screen's heading. A long title wraps

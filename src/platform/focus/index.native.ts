@@ -4,10 +4,6 @@ import type { RefObject } from 'react';
 
 export { escapeChoice, initialChoice, trappedTabTarget } from './rules';
 
-export function useScreenTitleFocus(_ref: RefObject<unknown>): { tabIndex?: -1; dataSet?: Record<string, string> } {
-  return {};
-}
-
 export function scrollAreaProps(_name: string): Record<string, never> {
   return {};
 }

@@ -2,8 +2,7 @@
 // focus themselves (index.native.ts does nothing); in a browser the app says
 // where the keyboard focus goes when a screen, the drawer or a dialog opens
 // and closes, and keeps it inside the drawer or a dialog while they are open.
-import { useFocusEffect } from '@react-navigation/native';
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 import { trappedTabTarget } from './rules';
 
@@ -76,19 +75,6 @@ export function focusScreen(element: HTMLElement | null): void {
     return;
   }
   requestAnimationFrame(() => moveFocus(element));
-}
-
-/**
- * Props and behaviour of a screen's title: it can take the focus from a
- * script (not from Tab), and takes it each time its screen comes into view.
- */
-export function useScreenTitleFocus(ref: RefObject<unknown>): { tabIndex?: -1; dataSet?: Record<string, string> } {
-  useFocusEffect(
-    useCallback(() => {
-      focusScreen(ref.current as HTMLElement | null);
-    }, [ref]),
-  );
-  return { tabIndex: -1, dataSet: { screenTitle: 'true' } };
 }
 
 /** Props that make a scrolling area reachable by Tab, so that the keyboard can scroll it; `name` says what it holds. */
