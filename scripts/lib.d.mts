@@ -8,6 +8,8 @@ export interface Phase {
   env?: Record<string, string>;
   /** The labels of the phases that must have passed before this one starts. */
   after?: string[];
+  /** Runs the phase at this lower priority (nice). */
+  nice?: number;
 }
 
 export interface PhaseOutcome {

@@ -58,30 +58,38 @@ export function packageJson() {
 
 /**
  * Runs phases side by side, each once the phases named in its `after` have
- * passed. Only one phase at a time prints as it goes; the others' output is
- * kept and printed whole, under the phase's name, when their turn comes, so
- * the output of phases that ran together never interleaves. After a failure
- * no phase starts; those already running finish. Resolves to each phase's
- * outcome, in the order given.
+ * passed. One phase at a time (the oldest running) prints as it goes, in
+ * whole lines; the others' output is kept and printed whole when they end or
+ * their turn comes. Every stretch of a phase's output starts with its name,
+ * and every phase ends with a line naming it and telling how it went. After
+ * a failure no phase starts; those already running finish. Resolves to each
+ * phase's outcome, in the order given.
  *
- * A phase: { label, command, args, env?, after?: [label] }.
+ * A phase: { label, command, args, env?, after?: [label], nice?: number }
+ * (`nice` runs it at that lower priority, for phases that others should not
+ * wait behind).
  */
 export function runPhases(phases) {
   const outcomes = new Map();
   const running = [];
   let foreground;
+  let lastWriter;
   let failed = false;
-  const write = (text) => process.stdout.write(text);
-  const header = (phase) => `\n▶ ${phase.label}${phase.with ? ` (running since ${seconds(phase.started)} s with others)` : ''}\n`;
+  const seconds = (ms) => (ms / 1000).toFixed(0);
 
-  const seconds = (since) => ((Date.now() - since) / 1000).toFixed(0);
+  /** Writes a phase's output, under its name when other output came between. */
+  const writeFor = (phase, text) => {
+    if (!text) return;
+    if (lastWriter !== phase) process.stdout.write(`\n▶ ${phase.label}${phase.printed ? ' (continued)' : ''}\n`);
+    lastWriter = phase;
+    phase.printed = true;
+    process.stdout.write(text);
+  };
 
   /** Gives the output to the oldest running phase, printing what it kept. */
   const nextForeground = () => {
     foreground = running[0];
-    if (!foreground) return;
-    write(header(foreground) + foreground.kept.join(''));
-    foreground.kept = [];
+    if (foreground) foreground.takeTurn();
   };
 
   return new Promise((resolve) => {
@@ -99,29 +107,19 @@ export function runPhases(phases) {
     };
 
     const start = (phase) => {
-      phase.started = Date.now();
-      phase.kept = [];
-      phase.with = running.length > 0;
+      const started = Date.now();
       running.push(phase);
-      const child = spawn(phase.command, phase.args, {
-        cwd: ROOT,
-        env: { ...process.env, ...phase.env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      // The phase that prints as it goes prints whole lines only, so that a
-      // finished phase's block printed meanwhile starts on a line of its own.
-      let partial = '';
+      const [command, args] = phase.nice ? ['nice', ['-n', String(phase.nice), phase.command, ...phase.args]] : [phase.command, phase.args];
+      const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...phase.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+      let kept = '';
       const take = (chunk) => {
-        if (foreground !== phase) return phase.kept.push(chunk);
-        const text = partial + chunk;
-        const cut = text.lastIndexOf('\n') + 1;
-        write(text.slice(0, cut));
-        partial = text.slice(cut);
+        kept += chunk;
+        if (foreground !== phase) return;
+        const cut = kept.lastIndexOf('\n') + 1;
+        writeFor(phase, kept.slice(0, cut));
+        kept = kept.slice(cut);
       };
-      phase.flush = () => {
-        phase.kept.unshift(partial);
-        partial = '';
-      };
+      phase.takeTurn = () => take('');
       child.stdout.setEncoding('utf8').on('data', take);
       child.stderr.setEncoding('utf8').on('data', take);
       if (!foreground) nextForeground();
@@ -129,14 +127,14 @@ export function runPhases(phases) {
       const end = (status) => {
         if (settled) return;
         settled = true;
-        const ms = Date.now() - phase.started;
+        const ms = Date.now() - started;
         outcomes.set(phase.label, { label: phase.label, status, ms });
         if (status !== 0) failed = true;
-        if (foreground === phase) phase.flush();
-        else write(header(phase));
-        const rest = phase.kept.join('');
-        write(rest && !rest.endsWith('\n') ? `${rest}\n` : rest);
-        write(status === 0 ? `\n✔ ${phase.label} passed (${(ms / 1000).toFixed(0)} s)\n` : `\n✖ ${phase.label} failed (exit code ${status}, ${(ms / 1000).toFixed(0)} s).\n`);
+        writeFor(phase, kept && !kept.endsWith('\n') ? `${kept}\n` : kept);
+        process.stdout.write(
+          status === 0 ? `\n✔ ${phase.label} passed (${seconds(ms)} s)\n` : `\n✖ ${phase.label} failed (exit code ${status}, ${seconds(ms)} s).\n`,
+        );
+        lastWriter = undefined;
         running.splice(running.indexOf(phase), 1);
         if (foreground === phase) nextForeground();
         startReady();

@@ -1,25 +1,28 @@
 // `npm test`: the type check, the linter, the phone bundles, the component
 // tests, the server's tests, the browser tests and one quick run of the
 // benchmark (small sizes; it shows the benchmark works and checks no timing).
-// Phases that do not wait on each other run side by side: the checks, the web
-// builds and the benchmark (at a lower priority) first; the browser tests once
-// the checks have passed, so that the checks' load does not stretch their
-// waits. Each phase's output is printed whole under its name; after a failure
-// no further phase starts, and the command fails.
+// Phases that do not wait on each other run side by side: the checks, the
+// bundles and the benchmark first; the browser tests once the checks have
+// passed, so that the checks' load does not stretch their waits. Each phase's
+// output is printed under its name; after a failure no further phase starts,
+// and the command fails.
 import { ensureInstalled, runPhases } from './lib.mjs';
 
 ensureInstalled();
 
 const CHECKS = ['Type check', 'Lint', 'Android bundle', 'iOS bundle', 'Component tests (Jest)', 'Server tests'];
 const started = Date.now();
+// The bundlers run at a lower priority than the tests beside them, whose time
+// limits a full machine would otherwise eat into; the benchmark's quick run
+// checks no timing and takes what processor time is left.
 const outcomes = await runPhases([
   { label: 'Type check', command: 'npm', args: ['run', 'typecheck'] },
   { label: 'Lint', command: 'npm', args: ['run', 'lint'] },
-  { label: 'Android bundle', command: 'node', args: ['scripts/checkNative.mjs', 'android'] },
-  { label: 'iOS bundle', command: 'node', args: ['scripts/checkNative.mjs', 'ios'] },
   { label: 'Component tests (Jest)', command: 'npm', args: ['run', 'test:unit', '--', '--ci'] },
   { label: 'Server tests', command: 'npm', args: ['run', 'test:server'] },
-  { label: 'Web builds for the browser tests', command: 'npx', args: ['tsx', 'e2e/run.ts', '--build-only'] },
+  { label: 'Web builds for the browser tests', command: 'npx', args: ['tsx', 'e2e/run.ts', '--build-only'], nice: 10 },
+  { label: 'Android bundle', command: 'node', args: ['scripts/checkNative.mjs', 'android'], nice: 10 },
+  { label: 'iOS bundle', command: 'node', args: ['scripts/checkNative.mjs', 'ios'], nice: 10 },
   {
     label: 'Browser tests (Chromium)',
     command: 'npm',
@@ -27,8 +30,7 @@ const outcomes = await runPhases([
     env: { E2E_SKIP_BUILD: '1' },
     after: ['Web builds for the browser tests', ...CHECKS],
   },
-  // At a lower priority: it checks no timing, and takes the processor time that the others leave.
-  { label: 'Benchmark, quick run', command: 'nice', args: ['-n', '10', 'npm', 'run', 'bench'], env: { BENCH_QUICK: '1' } },
+  { label: 'Benchmark, quick run', command: 'npm', args: ['run', 'bench'], env: { BENCH_QUICK: '1' }, nice: 15 },
 ]);
 
 console.log('\nPhase                              Result   Seconds');
