@@ -9,7 +9,7 @@
  */
 import net from 'node:net';
 
-import type { Browser, BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Dialog, Page, Request, Route } from 'playwright-core';
 
 import { E2E_PORT, ORIGIN } from './harness';
 
@@ -227,7 +227,13 @@ export interface CaseOutcome {
   leak: boolean;
   dialog: boolean;
   detail: string;
+  /** How long the case took, in ms of real time. */
+  ms: number;
+  /** FAULT_STEPS=1: real ms spent in each step of the case. */
+  steps?: Record<string, number>;
 }
+
+const STEPS = process.env.FAULT_STEPS === '1';
 
 const apiPath = (request: Request) => /\/wp-json\/sm\/(.*)$/.exec(request.url())?.[1];
 
@@ -264,70 +270,106 @@ export interface Credentials {
 }
 
 /**
- * Browser contexts of the signed-in sessions, kept between cases: a case
- * takes one, opens a page in it and gives it back. Keeping the context keeps
- * its cache of the app's code, which makes a case several times cheaper than
- * in a new context. Each page starts from the session's stored keys as they
- * were at sign-in (a reload in the same page keeps what the app stored).
+ * Tabs of the signed-in sessions, kept between cases: a case takes one, runs
+ * in its page and gives it back. Keeping the context keeps its cache of the
+ * app's code, which makes a case several times cheaper than in a new
+ * context; keeping the page spares a new page (and its renderer) for every
+ * case. Each case starts from the session's stored keys as they were at
+ * sign-in (a reload in the same case keeps what the app stored).
  */
-const idle = new Map<Credentials, BrowserContext[]>();
+interface Tab {
+  context: BrowserContext;
+  /** The page of the case before, if it ended without a failure of its own. */
+  page?: Page;
+}
+const idle = new Map<Credentials, Tab[]>();
 
-async function takeContext(browser: Browser, who: Credentials): Promise<BrowserContext> {
+/** The session storage mark that the first start of a case sets; the keys are laid anew when it is missing. */
+const CASE_STARTED = 'fault-case-started';
+
+async function takeTab(browser: Browser, who: Credentials): Promise<Tab> {
   const kept = idle.get(who)?.pop();
   if (kept) return kept;
   // Service workers are kept out, so every request of the page meets the suite's routing.
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, storageState: who.storage, serviceWorkers: 'block' });
   const stored = who.storage.origins.flatMap((origin) => origin.localStorage.map((item) => [item.name, item.value] as const));
-  await context.addInitScript((keys: (readonly [string, string])[]) => {
-    if (sessionStorage.getItem('fault-case-started')) return;
-    sessionStorage.setItem('fault-case-started', '1');
-    localStorage.clear();
-    for (const [key, value] of keys) localStorage.setItem(key, value);
-  }, stored);
+  await context.addInitScript(
+    ([mark, keys]: [string, (readonly [string, string])[]]) => {
+      if (sessionStorage.getItem(mark)) return;
+      sessionStorage.setItem(mark, '1');
+      localStorage.clear();
+      for (const [key, value] of keys) localStorage.setItem(key, value);
+    },
+    [CASE_STARTED, stored] as [string, (readonly [string, string])[]],
+  );
   await context.clock.install();
-  return context;
+  return { context };
 }
 
-function giveBack(who: Credentials, context: BrowserContext) {
-  idle.set(who, [...(idle.get(who) ?? []), context]);
+function giveBack(who: Credentials, tab: Tab) {
+  idle.set(who, [...(idle.get(who) ?? []), tab]);
 }
 
 /** Closes the kept contexts. */
 export async function closeContexts(): Promise<void> {
   const all = [...idle.values()].flat();
   idle.clear();
-  await Promise.all(all.map((context) => context.close().catch(() => {})));
+  await Promise.all(all.map((tab) => tab.context.close().catch(() => {})));
 }
 
 /**
- * Opens a new page of the role's signed-in session, past the splash, with
+ * Opens the role's signed-in session in the tab, past the splash, with
  * the clock under the suite's control; `prepare` runs before the app starts.
+ * `detach` removes the case's listeners again.
  */
-async function openSignedIn(
-  browser: Browser,
-  who: Credentials,
-  prepare: (page: Page) => Promise<void>,
-): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
-  const context = await takeContext(browser, who);
-  const page = await context.newPage();
+async function openSignedIn(tab: Tab, prepare: (page: Page) => Promise<void>): Promise<{ page: Page; console: string[]; detach(): void }> {
+  let page = tab.page;
+  if (page) {
+    // The app of the case before is unloaded first (for a document of the same origin without
+    // scripts), so that none of its requests meets this case's routing; dropping the mark lays
+    // the stored keys anew when the app starts.
+    await page.goto(`${ORIGIN}favicon.ico`);
+    await page.evaluate((mark) => sessionStorage.removeItem(mark), CASE_STARTED);
+  } else {
+    page = await tab.context.newPage();
+    tab.page = page;
+  }
   await prepare(page);
   const console: string[] = [];
-  page.on('console', (message) => console.push(message.text()));
-  page.on('pageerror', (error) => console.push(`pageerror: ${error.message}`));
-  page.on('dialog', (dialog) => {
+  const onConsole = (message: ConsoleMessage) => console.push(message.text());
+  const onError = (error: Error) => console.push(`pageerror: ${error.message}`);
+  const onDialog = (dialog: Dialog) => {
     console.push(`native dialog: ${dialog.message()}`);
     void dialog.dismiss();
-  });
+  };
+  page.on('console', onConsole);
+  page.on('pageerror', onError);
+  page.on('dialog', onDialog);
+  const opened = page;
+  const detach = () => {
+    opened.off('console', onConsole);
+    opened.off('pageerror', onError);
+    opened.off('dialog', onDialog);
+  };
   await page.goto(ORIGIN);
   await page.getByTestId('splash').waitFor();
   await page.clock.runFor(3100);
   await page.getByLabel('Open menu').filter({ visible: true }).first().waitFor({ timeout: 10_000 });
-  return { context, page, console };
+  return { page, console, detach };
 }
 
 /** Runs one screen against one fault and reports what went wrong. */
 export async function runCase(browser: Browser, who: Credentials, token: string, screen: FaultScreen, fault: Fault): Promise<CaseOutcome> {
-  const outcome: CaseOutcome = { screen: `${screen.name} (${screen.role})`, fault: fault.name, crash: false, hang: false, script: false, leak: false, dialog: false, detail: '' };
+  const outcome: CaseOutcome = { screen: `${screen.name} (${screen.role})`, fault: fault.name, crash: false, hang: false, script: false, leak: false, dialog: false, detail: '', ms: 0 };
+  const caseStarted = Date.now();
+  let stepStarted = caseStarted;
+  const step = (name: string) => {
+    if (!STEPS) return;
+    const now = Date.now();
+    outcome.steps ??= {};
+    outcome.steps[name] = (outcome.steps[name] ?? 0) + now - stepStarted;
+    stepStarted = now;
+  };
   const note = (text: string) => (outcome.detail += (outcome.detail ? '; ' : '') + text);
   let release: (() => Promise<void>) | undefined;
   let faulted = 0;
@@ -349,11 +391,15 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
     });
   };
   let opened: Awaited<ReturnType<typeof openSignedIn>> | undefined;
+  const tab = await takeTab(browser, who);
+  const popups: Page[] = [];
   try {
-    opened = await openSignedIn(browser, who, faulting);
+    opened = await openSignedIn(tab, faulting);
+    step('start');
     const { page, console } = opened;
     await screen.open(page);
     await screen.act?.(page);
+    step('open');
     if (fault.laterPage && screen.pagedList) {
       // Page 2 is asked for when the list is scrolled near its end, once page 1 is drawn.
       const list = page.getByTestId(screen.pagedList).filter({ visible: true }).last();
@@ -367,8 +413,10 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
         await page.waitForTimeout(250);
       }
     }
+    step('page 2');
     await within(5000, async () => faulted > 0);
     if (faulted === 0) note('the screen asked for nothing that this fault changes');
+    step('faulted');
     if (fault.held === 'past-time-limit') {
       await page.clock.runFor(31_000);
       await page.waitForTimeout(200);
@@ -378,15 +426,24 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
       await release?.();
       await page.waitForTimeout(300);
     }
+    step('held');
     if (fault.held !== 'after-close' && !(await within(4000, async () => !(await busy(page))))) outcome.hang = true;
+    step('not busy');
     if (fault.openLinks && screen.openLinks) {
-      const popups: string[] = [];
-      page.on('popup', (opened) => popups.push(opened.url()));
+      const urls: string[] = [];
+      const onPopup = (popup: Page) => {
+        urls.push(popup.url());
+        popups.push(popup);
+      };
+      page.on('popup', onPopup);
       await screen.openLinks(page).catch((failure: unknown) => note(`links: ${String(failure).slice(0, 80)}`));
       await page.waitForTimeout(300);
-      if (popups.some((url) => url.startsWith('javascript:'))) outcome.script = true;
+      page.off('popup', onPopup);
+      if (urls.some((url) => url.startsWith('javascript:'))) outcome.script = true;
     }
+    step('links');
     await page.waitForTimeout(200);
+    step('settle');
     if (console.some((line) => line.startsWith('pageerror:'))) {
       outcome.crash = true;
       note(console.find((line) => line.startsWith('pageerror:')) ?? '');
@@ -408,6 +465,7 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
       note(`dialog: ${(await page.getByTestId('alert-message').first().innerText().catch(() => '')).slice(0, 80)}`);
     }
     if (console.some((line) => line.includes(token) || line.includes(who.password))) outcome.leak = true;
+    step('checks');
     if (fault.held !== 'after-close') {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.reload();
@@ -417,15 +475,24 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
         outcome.crash = true;
         note('a reload did not open the signed-in area');
       }
+      step('reload');
     }
   } catch (failure) {
     outcome.crash = true;
     note(String(failure).split('\n')[0].slice(0, 160));
   } finally {
-    if (opened) {
-      await opened.page.close().catch(() => {});
-      giveBack(who, opened.context);
+    opened?.detach();
+    await Promise.all(popups.map((popup) => popup.close().catch(() => {})));
+    // The page goes on to the next case only after a case that found nothing wrong.
+    const sound = !(outcome.crash || outcome.hang || outcome.script || outcome.leak || outcome.dialog);
+    if (tab.page && sound) await tab.page.unrouteAll({ behavior: 'ignoreErrors' });
+    else if (tab.page) {
+      await tab.page.close().catch(() => {});
+      tab.page = undefined;
     }
+    giveBack(who, tab);
+    step('close');
+    outcome.ms = Date.now() - caseStarted;
   }
   return outcome;
 }
@@ -433,15 +500,17 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
 /** The table of screens × faults tried, with the count of each kind of failure. */
 export function faultTable(outcomes: CaseOutcome[]): string {
   const screens = [...new Set(outcomes.map((o) => o.screen))];
-  const head = ['screen', 'faults', 'crashes', 'hangs', 'scripts', 'leaks', 'dialogs'];
+  // `s of cases`: the cases' own times added up (they run side by side, so the run takes less).
+  const head = ['screen', 'faults', 'crashes', 'hangs', 'scripts', 'leaks', 'dialogs', 's of cases'];
+  const seconds = (list: CaseOutcome[]) => (list.reduce((sum, o) => sum + o.ms, 0) / 1000).toFixed(0);
   const rows = screens.map((name) => {
     const mine = outcomes.filter((o) => o.screen === name);
     const count = (key: 'crash' | 'hang' | 'script' | 'leak' | 'dialog') => String(mine.filter((o) => o[key]).length);
-    return [name, String(mine.length), count('crash'), count('hang'), count('script'), count('leak'), count('dialog')];
+    return [name, String(mine.length), count('crash'), count('hang'), count('script'), count('leak'), count('dialog'), seconds(mine)];
   });
   const all = outcomes;
   const total = (key: 'crash' | 'hang' | 'script' | 'leak' | 'dialog') => String(all.filter((o) => o[key]).length);
-  rows.push(['all screens', String(all.length), total('crash'), total('hang'), total('script'), total('leak'), total('dialog')]);
+  rows.push(['all screens', String(all.length), total('crash'), total('hang'), total('script'), total('leak'), total('dialog'), seconds(all)]);
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
   const line = (cells: string[]) => cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 
@@ -59,6 +60,12 @@ describe('every screen against answers that go wrong', () => {
       return outcome;
     });
     console.log(`\n${faultTable(outcomes)}\n`);
+    if (process.env.FAULT_STEPS === '1') {
+      const steps: Record<string, number> = {};
+      for (const o of outcomes) for (const [name, ms] of Object.entries(o.steps ?? {})) steps[name] = (steps[name] ?? 0) + ms;
+      console.log(`# real s per step, all cases: ${Object.entries(steps).map(([name, ms]) => `${name} ${Math.round(ms / 1000)}`).join(', ')}`);
+      fs.writeFileSync(process.env.FAULT_STEPS_FILE ?? 'fault-steps.json', JSON.stringify(outcomes, null, 1));
+    }
     const failed = [...baselines, ...outcomes].filter((o) => o.crash || o.hang || o.script || o.leak || o.dialog);
     for (const o of failed) console.log(`✖ ${o.screen} / ${o.fault}: ${JSON.stringify({ crash: o.crash, hang: o.hang, script: o.script, leak: o.leak, dialog: o.dialog })} ${o.detail}`);
     const unreached = outcomes.filter((o) => o.detail.includes('asked for nothing'));

@@ -18,7 +18,8 @@ import { startServer, type RunningServer } from '../server/src/app';
 export const ROOT = path.resolve(__dirname, '..');
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18765);
 export const ORIGIN = `http://localhost:${E2E_PORT}/`;
-const BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
+/** The web build that the server serves; `npm run test:e2e` gives the fault suite a build (and port) of its own. */
+const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : path.join(ROOT, '.e2e', 'dist');
 export const SHOTS_DIR = path.join(ROOT, '.e2e', 'screenshots');
 
 /** Retries `check` until it passes or the time is up (page content arrives asynchronously). */
@@ -67,9 +68,13 @@ export function findChromium(): string {
  */
 export function buildWeb() {
   if (process.env.E2E_SKIP_BUILD === '1') return;
+  // The bundler's cache goes into a folder of its own, which `--clear` empties without touching the cache
+  // of the phone bundles that npm test builds at the same time.
+  const cacheTmp = path.join(os.tmpdir(), `tarnwick-e2e-build-${path.basename(BUILD_DIR)}`);
+  fs.mkdirSync(cacheTmp, { recursive: true });
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', BUILD_DIR], {
     cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', BASE_URL: ORIGIN, CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', BASE_URL: ORIGIN, CI: '1', TMPDIR: cacheTmp },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-web-build.mjs'), BUILD_DIR], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });

@@ -9,7 +9,9 @@ import { mustRun } from './lib.mjs';
 
 const out = mkdtempSync(path.join(tmpdir(), 'tarnwick-native-'));
 try {
-  for (const platform of ['android', 'ios']) {
+  // `node scripts/checkNative.mjs ios` bundles only the platforms named (npm test bundles both side by side).
+  const named = process.argv.slice(2);
+  for (const platform of named.length > 0 ? named : ['android', 'ios']) {
     mustRun(`Bundling for ${platform}`, 'npx', ['expo', 'export', '-p', platform, '--output-dir', path.join(out, platform)], {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'ignore', 'inherit'],

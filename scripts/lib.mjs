@@ -1,6 +1,6 @@
 // Helpers shared by the start and test scripts. Node built-ins only, so they
 // run on a fresh clone before anything is installed.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,13 +22,30 @@ export function mustRun(label, command, args, options) {
   }
 }
 
-/** Installs the packages when node_modules is missing or older than the lock file. */
+/**
+ * Installs the packages when node_modules is missing or was installed from
+ * another lock file: older than the lock file, and not holding the versions
+ * it names (a checkout that only touched the lock file needs no install).
+ */
 export function ensureInstalled() {
   const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
   const lock = path.join(ROOT, 'package-lock.json');
-  const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
+  const fresh = existsSync(marker) && (statSync(marker).mtimeMs >= statSync(lock).mtimeMs || holdsLockedVersions(marker, lock));
   if (fresh) return;
   mustRun('Installing packages (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** Whether npm's record of what it installed has every package of the lock file, at its version (optional ones may be missing). */
+function holdsLockedVersions(marker, lock) {
+  try {
+    const installed = JSON.parse(readFileSync(marker, 'utf8')).packages ?? {};
+    const locked = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+    return Object.entries(locked).every(
+      ([where, entry]) => where === '' || (installed[where] ? installed[where].version === entry.version : Boolean(entry.optional)),
+    );
+  } catch {
+    return false;
+  }
 }
 
 export function nodeMajor() {
@@ -37,4 +54,98 @@ export function nodeMajor() {
 
 export function packageJson() {
   return JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+}
+
+/**
+ * Runs phases side by side, each once the phases named in its `after` have
+ * passed. One phase at a time (the oldest running) prints as it goes, in
+ * whole lines; the others' output is kept and printed whole when they end or
+ * their turn comes. Every stretch of a phase's output starts with its name,
+ * and every phase ends with a line naming it and telling how it went. After
+ * a failure no phase starts; those already running finish. Resolves to each
+ * phase's outcome, in the order given.
+ *
+ * A phase: { label, command, args, env?, after?: [label], nice?: number }
+ * (`nice` runs it at that lower priority, for phases that others should not
+ * wait behind).
+ */
+export function runPhases(phases) {
+  const outcomes = new Map();
+  const running = [];
+  let foreground;
+  let lastWriter;
+  let failed = false;
+  const seconds = (ms) => (ms / 1000).toFixed(0);
+
+  /** Writes a phase's output, under its name when other output came between. */
+  const writeFor = (phase, text) => {
+    if (!text) return;
+    if (lastWriter !== phase) process.stdout.write(`\n▶ ${phase.label}${phase.printed ? ' (continued)' : ''}\n`);
+    lastWriter = phase;
+    phase.printed = true;
+    process.stdout.write(text);
+  };
+
+  /** Gives the output to the oldest running phase, printing what it kept. */
+  const nextForeground = () => {
+    foreground = running[0];
+    if (foreground) foreground.takeTurn();
+  };
+
+  return new Promise((resolve) => {
+    const startReady = () => {
+      if (!failed) {
+        for (const phase of phases) {
+          if (outcomes.has(phase.label) || running.includes(phase)) continue;
+          if (!(phase.after ?? []).every((label) => outcomes.get(label)?.status === 0)) continue;
+          start(phase);
+        }
+      }
+      if (running.length === 0) {
+        resolve(phases.map((phase) => outcomes.get(phase.label) ?? { label: phase.label, status: undefined, ms: 0 }));
+      }
+    };
+
+    const start = (phase) => {
+      const started = Date.now();
+      running.push(phase);
+      const [command, args] = phase.nice ? ['nice', ['-n', String(phase.nice), phase.command, ...phase.args]] : [phase.command, phase.args];
+      const child = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...phase.env }, stdio: ['ignore', 'pipe', 'pipe'] });
+      let kept = '';
+      const take = (chunk) => {
+        kept += chunk;
+        if (foreground !== phase) return;
+        const cut = kept.lastIndexOf('\n') + 1;
+        writeFor(phase, kept.slice(0, cut));
+        kept = kept.slice(cut);
+      };
+      phase.takeTurn = () => take('');
+      child.stdout.setEncoding('utf8').on('data', take);
+      child.stderr.setEncoding('utf8').on('data', take);
+      if (!foreground) nextForeground();
+      let settled = false;
+      const end = (status) => {
+        if (settled) return;
+        settled = true;
+        const ms = Date.now() - started;
+        outcomes.set(phase.label, { label: phase.label, status, ms });
+        if (status !== 0) failed = true;
+        writeFor(phase, kept && !kept.endsWith('\n') ? `${kept}\n` : kept);
+        process.stdout.write(
+          status === 0 ? `\n✔ ${phase.label} passed (${seconds(ms)} s)\n` : `\n✖ ${phase.label} failed (exit code ${status}, ${seconds(ms)} s).\n`,
+        );
+        lastWriter = undefined;
+        running.splice(running.indexOf(phase), 1);
+        if (foreground === phase) nextForeground();
+        startReady();
+      };
+      child.on('error', (error) => {
+        take(`${error.message}\n`);
+        end(1);
+      });
+      child.on('close', (code, signal) => end(code ?? (signal ? 128 : 1)));
+    };
+
+    startReady();
+  });
 }
