@@ -2,6 +2,7 @@
 // run on a fresh clone before anything is installed.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -68,8 +69,13 @@ export function packageJson() {
  * A phase: { label, command, args, env?, after?: [label], nice?: number }
  * (`nice` runs it at that lower priority, for phases that others should not
  * wait behind).
+ *
+ * At most one phase per two processors runs at once (PHASES_AT_ONCE sets
+ * another number): on a small machine the phases run one after the other
+ * rather than crowd each other past the tests' time limits.
  */
 export function runPhases(phases) {
+  const atOnce = Math.max(1, Number(process.env.PHASES_AT_ONCE ?? Math.floor(os.availableParallelism() / 2)));
   const outcomes = new Map();
   const running = [];
   let foreground;
@@ -96,6 +102,7 @@ export function runPhases(phases) {
     const startReady = () => {
       if (!failed) {
         for (const phase of phases) {
+          if (running.length >= atOnce) break;
           if (outcomes.has(phase.label) || running.includes(phase)) continue;
           if (!(phase.after ?? []).every((label) => outcomes.get(label)?.status === 0)) continue;
           start(phase);
