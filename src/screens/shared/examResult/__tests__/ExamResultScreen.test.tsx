@@ -85,6 +85,7 @@ describe('exam result list', () => {
     await act(async () => view.navigation.goBack());
     await waitFor(() => expect(screen.getByText('Mocks')).toBeTruthy());
     expect(screen.queryByText('Finals')).toBeNull();
-    expect(server.requests()).toHaveLength(2);
+    // The list twice; the press also began the detail's own request.
+    expect(server.requests().map((call) => call.path)).toEqual(['wp-json/sm/student/exam-results', 'wp-json/sm/student/exam-results/1', 'wp-json/sm/student/exam-results']);
   });
 });
