@@ -362,6 +362,16 @@ function cachedPage<Row, Answer>(
   });
 }
 
+/** The members a payment has in the history and on its receipt alike. */
+const paymentFields = (row: PaymentRow) => ({
+  id: row.id,
+  receipt_number: row.receipt_number,
+  amount: moneyText(row.amount_pence),
+  payment_method: row.payment_method,
+  transaction_id: row.transaction_id,
+  date: dateText(row.paid_on),
+});
+
 /** Newest payment first. */
 export function payments(ctx: RecordContext, studentId: number, request: PageRequest) {
   return cachedPage(
@@ -372,15 +382,7 @@ export function payments(ctx: RecordContext, studentId: number, request: PageReq
     request,
     (rows: PaymentRow[], page) => ({
       payments: {
-        data: rows.map((row) => ({
-          id: row.id,
-          receipt_number: row.receipt_number,
-          amount: moneyText(row.amount_pence),
-          payment_method: row.payment_method,
-          transaction_id: row.transaction_id,
-          date: dateText(row.paid_on),
-          invoice: row.invoice_number,
-        })),
+        data: rows.map((row) => ({ ...paymentFields(row), invoice: row.invoice_number })),
         pagination: page,
       },
     }),
@@ -395,12 +397,7 @@ export function payment(ctx: RecordContext, studentId: number, paymentId: number
     const pupil = student(ctx.db, studentId);
     return {
       payment: {
-        id: row.id,
-        receipt_number: row.receipt_number,
-        amount: moneyText(row.amount_pence),
-        payment_method: row.payment_method,
-        transaction_id: row.transaction_id,
-        date: dateText(row.paid_on),
+        ...paymentFields(row),
         student_name: pupil.name,
         enrollment_number: pupil.enrollment_number,
         phone: pupil.phone,
