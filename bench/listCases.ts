@@ -63,7 +63,7 @@ export const LIST_CASES: readonly ListCase[] = [
       submission_status: index % 2,
     }),
     itemText: (index) => `Bench homework ${String(index).padStart(4, '0')}`,
-    rowText: 'View',
+    rowText: '01-09-2026',
     listTestId: 'homework-list',
   },
   {
@@ -84,7 +84,7 @@ export const LIST_CASES: readonly ListCase[] = [
       description: `<p>Event <strong>${index}</strong> of the benchmark.</p>`,
     }),
     itemText: (index) => `Bench event ${String(index).padStart(4, '0')}`,
-    rowText: 'View',
+    rowText: '01-09-2026',
     listTestId: 'events-list',
   },
 ];

@@ -12,8 +12,13 @@ import {
 import { PagedListCell } from './PagedListCell';
 import { pointerPause } from './PagedListPointer';
 
-/** The most rows the list keeps mounted, whatever their height. */
-export const MOUNTED_ROWS = 45;
+/**
+ * About the rows the list keeps mounted: each mounted card costs memory (a
+ * payment card about 0.1 MB in the browser), so a window ahead is bought in
+ * rows, not in screens. Rows shorter than a ninth of the list get the least
+ * window, which holds a few more.
+ */
+export const MOUNTED_ROWS = 26;
 /** The window in list-heights: the fewest, the most, and the one taken before a row is measured. */
 const WINDOW = { least: 3, most: 21, start: 9 } as const;
 

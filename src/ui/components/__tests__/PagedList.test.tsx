@@ -11,7 +11,8 @@ const LIST_HEIGHT = 580;
 
 describe('PagedList window', () => {
   it.each([
-    ['tall cards', 220, 17],
+    ['tall cards', 220, 9],
+    ['taller cards', 400, 17],
     ['very tall cards: capped', 2000, 21],
     ['short rows: the least window', 40, 3],
     ['rows of a list-height', LIST_HEIGHT, 21],
@@ -21,11 +22,16 @@ describe('PagedList window', () => {
     expect(windowFor(rowHeight, rowHeight === 80 ? 0 : LIST_HEIGHT)).toBe(expected);
   });
 
-  it.each([60, 70, 90, 150, 220, 400])('keeps about %d-pixel rows within the mounted bound', (rowHeight) => {
+  it.each([70, 90, 150, 220, 400])('keeps %d-pixel rows to about MOUNTED_ROWS', (rowHeight) => {
     const window = windowFor(rowHeight, LIST_HEIGHT);
     // The window's rows, with one partly shown row at each end.
     const rows = Math.ceil((window * LIST_HEIGHT) / rowHeight) + 2;
     expect(rows).toBeLessThanOrEqual(MOUNTED_ROWS + 2);
+  });
+
+  it.each([30, 40, 60])('keeps %d-pixel rows within the 60 rows a page may hold', (rowHeight) => {
+    const rows = Math.ceil((windowFor(rowHeight, LIST_HEIGHT) * LIST_HEIGHT) / rowHeight) + 2;
+    expect(rows).toBeLessThanOrEqual(60);
   });
 });
 
