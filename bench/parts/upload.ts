@@ -134,6 +134,7 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     let elapsed = NaN;
     let longest = NaN;
     let heapGrowth = NaN;
+    let failure: string | undefined;
     if (!missing) {
       await cdp.send('HeapProfiler.collectGarbage');
       const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -144,17 +145,25 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       const picked = Date.now();
       await (await chooser).setFiles(file);
       await page.getByPlaceholder('Description').fill('Benchmark upload');
-      const finished = page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes(SUBMIT_PATH), timeout: 180_000 });
-      await visibleButtons(page, /^Home Work Submit$/).last().click();
-      await finished;
-      elapsed = (app.proxy.bodyReceived(SUBMIT_PATH) ?? NaN) - picked;
-      heapGrowth = (await heap.stop()) - before;
+      // The post ends either way: answered, or failed (its time limit, a dropped connection).
+      const ours = (request: { url(): string }) => request.url().includes(SUBMIT_PATH);
+      const ended = Promise.race([
+        page.waitForEvent('requestfinished', { predicate: ours, timeout: 180_000 }).then(() => undefined),
+        page.waitForEvent('requestfailed', { predicate: ours, timeout: 180_000 }).then((request) => request.failure()?.errorText ?? 'failed'),
+      ]);
+      try {
+        await visibleButtons(page, /^Home Work Submit$/).last().click();
+        failure = await ended;
+      } finally {
+        heapGrowth = (await heap.stop()) - before;
+      }
+      elapsed = failure === undefined ? (app.proxy.bodyReceived(SUBMIT_PATH) ?? NaN) - picked : NaN;
       longest = await page.evaluate(
         (from) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
         since,
       );
     }
-    const note = missing ? 'screen missing' : undefined;
+    const note = missing ? 'screen missing' : failure === undefined ? undefined : `post failed: ${failure}`.slice(0, 80);
     const mb = size / 1e6;
     return [
       row({

@@ -1,4 +1,50 @@
-import { FlatList, type FlatListProps } from 'react-native';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { PagedListCell } from './PagedListCell';
+import { pointerPause } from './PagedListPointer';
+
+/**
+ * About the rows the list keeps mounted: each mounted card costs memory (a
+ * payment card about 0.1 MB in the browser), so a window ahead is bought in
+ * rows, not in screens. Rows shorter than a ninth of the list get the least
+ * window, which holds a few more.
+ */
+export const MOUNTED_ROWS = 26;
+/** The window in list-heights: the fewest, the most, and the one taken before a row is measured. */
+const WINDOW = { least: 3, most: 21, start: 9 } as const;
+
+/**
+ * The window (in list-heights) that holds about MOUNTED_ROWS rows of the
+ * given average height: tall rows get a long window, short rows a short one,
+ * so the rows mounted stay in bounds either way.
+ */
+export function windowFor(averageRowHeight: number, listHeight: number): number {
+  if (!(averageRowHeight > 0) || !(listHeight > 0)) return WINDOW.start;
+  const lengths = Math.floor((MOUNTED_ROWS * averageRowHeight) / listHeight);
+  return Math.max(WINDOW.least, Math.min(WINDOW.most, lengths));
+}
+
+interface RowProps<T> extends ListRenderItemInfo<T> {
+  render: ListRenderItem<T>;
+}
+
+/**
+ * One row, drawn again only when its item, its place or the screen's
+ * `renderItem` changed: moving the window along re-renders the list's cells,
+ * and without this every mounted row would be drawn anew each time.
+ */
+const Row = memo(function Row<T>({ render, item, index, separators }: RowProps<T>) {
+  return render({ item, index, separators });
+}) as <T>(props: RowProps<T>) => ReactElement | null;
 
 /**
  * A list that asks for more when the user scrolls within half a list-height
@@ -6,18 +52,61 @@ import { FlatList, type FlatListProps } from 'react-native';
  * list gives that notice again only after its content changed in length.
  *
  * However many pages came in, only the rows near the view are mounted: a
- * page's worth at first, then up to five at a time, within four screens above
- * and below the one on view. A long list so keeps its memory in bounds, while
- * enough rows stand ready that a swipe seldom waits for new ones.
+ * page's worth at first, then a few at a time, within a window of list-heights
+ * sized to hold about MOUNTED_ROWS rows. Rows and their cells are memoised,
+ * so a move of the window draws only the rows that enter it; in the browser
+ * the cells are block boxes (cheap to lay out again, see PagedListCellStyle)
+ * and the rows take no pointer input while the list scrolls (PagedListPointer).
  */
-export function PagedList<T>({ onLoadMore, ...props }: Omit<FlatListProps<T>, 'onEndReached'> & { onLoadMore: () => void }) {
+export function PagedList<T>({
+  onLoadMore,
+  renderItem,
+  onLayout,
+  onContentSizeChange,
+  onScroll,
+  ...props
+}: Omit<FlatListProps<T>, 'onEndReached'> & { onLoadMore: () => void }) {
+  const [windowSize, setWindowSize] = useState<number>(WINDOW.start);
+  const listHeight = useRef(0);
+  const count = props.data?.length ?? 0;
+  const list = useRef<FlatList<T>>(null);
+  const [pause] = useState(pointerPause);
+  useEffect(() => () => pause.stop(), [pause]);
+
+  const renderRow = useCallback(
+    (info: ListRenderItemInfo<T>) =>
+      renderItem ? <Row render={renderItem} item={info.item} index={info.index} separators={info.separators} /> : null,
+    [renderItem],
+  );
+
+  // The content's height over the rows it stands for is their average
+  // height (the list counts the rows not mounted at their average, too).
+  const resize = (contentHeight: number) => {
+    if (count > 0) setWindowSize(windowFor(contentHeight / count, listHeight.current));
+  };
+
   return (
     <FlatList
+      ref={list}
       keyExtractor={(_, index) => String(index)}
       initialNumToRender={10}
       maxToRenderPerBatch={5}
-      windowSize={9}
+      CellRendererComponent={PagedListCell}
       {...props}
+      windowSize={windowSize}
+      renderItem={renderRow}
+      onLayout={(event: LayoutChangeEvent) => {
+        listHeight.current = event.nativeEvent.layout.height;
+        onLayout?.(event);
+      }}
+      onContentSizeChange={(width: number, height: number) => {
+        resize(height);
+        onContentSizeChange?.(width, height);
+      }}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        pause.scrolled(list.current?.getScrollableNode());
+        onScroll?.(event);
+      }}
       onEndReached={() => onLoadMore()}
       onEndReachedThreshold={0.5}
     />

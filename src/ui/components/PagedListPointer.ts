@@ -1,0 +1,42 @@
+/**
+ * While a list scrolls under a resting mouse pointer, the browser finds the
+ * row under the pointer again at every frame and sends the rows pointer and
+ * mouse over/out events, which the app's touchables all handle: that costs
+ * more of each frame than the scroll itself. So the rows take no pointer
+ * input while the list scrolls, and again a moment after it stopped; the
+ * list itself still takes the wheel and the touches that scroll it. A tap
+ * during a fling stops the fling on phones, not pressing a row, so nothing
+ * that could be pressed is lost.
+ */
+export const POINTER_PAUSE_MS = 200;
+
+export interface PointerPause {
+  /** A scroll event of the list (its scroll node: a DOM element in the browser). */
+  scrolled(scrollNode: unknown): void;
+  /** The list unmounts. */
+  stop(): void;
+}
+
+export function pointerPause(): PointerPause {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let paused: HTMLElement | undefined;
+  const resume = () => {
+    timer = undefined;
+    paused?.style.removeProperty('pointer-events');
+    paused = undefined;
+  };
+  return {
+    scrolled(scrollNode) {
+      if (timer !== undefined) clearTimeout(timer);
+      else if (typeof HTMLElement !== 'undefined' && scrollNode instanceof HTMLElement && scrollNode.firstElementChild instanceof HTMLElement) {
+        paused = scrollNode.firstElementChild;
+        paused.style.pointerEvents = 'none';
+      }
+      timer = setTimeout(resume, POINTER_PAUSE_MS);
+    },
+    stop() {
+      if (timer !== undefined) clearTimeout(timer);
+      resume();
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { MOUNTED_ROWS, PagedList, windowFor } from '../PagedList';
+
+interface Item {
+  name: string;
+}
+
+const LIST_HEIGHT = 580;
+
+describe('PagedList window', () => {
+  it.each([
+    ['tall cards', 220, 9],
+    ['taller cards', 400, 17],
+    ['very tall cards: capped', 2000, 21],
+    ['short rows: the least window', 40, 3],
+    ['rows of a list-height', LIST_HEIGHT, 21],
+    ['nothing measured yet', 0, 9],
+    ['no list height yet', 80, 9],
+  ])('%s', (_, rowHeight, expected) => {
+    expect(windowFor(rowHeight, rowHeight === 80 ? 0 : LIST_HEIGHT)).toBe(expected);
+  });
+
+  it.each([70, 90, 150, 220, 400])('keeps %d-pixel rows to about MOUNTED_ROWS', (rowHeight) => {
+    const window = windowFor(rowHeight, LIST_HEIGHT);
+    // The window's rows, with one partly shown row at each end.
+    const rows = Math.ceil((window * LIST_HEIGHT) / rowHeight) + 2;
+    expect(rows).toBeLessThanOrEqual(MOUNTED_ROWS + 2);
+  });
+
+  it.each([30, 40, 60])('keeps %d-pixel rows within the 60 rows a page may hold', (rowHeight) => {
+    const rows = Math.ceil((windowFor(rowHeight, LIST_HEIGHT) * LIST_HEIGHT) / rowHeight) + 2;
+    expect(rows).toBeLessThanOrEqual(60);
+  });
+});
+
+describe('PagedList rows', () => {
+  const drawn: string[] = [];
+  const counting = ({ item }: { item: Item }) => {
+    drawn.push(item.name);
+    return <Text>{item.name}</Text>;
+  };
+  const list = (data: Item[], renderItem = counting, onLoadMore = () => {}) => (
+    <PagedList testID="list" data={data} renderItem={renderItem} onLoadMore={onLoadMore} />
+  );
+
+  beforeEach(() => {
+    drawn.length = 0;
+  });
+
+  it('draws again only the rows whose item changed', () => {
+    const a = { name: 'a' };
+    const c = { name: 'c' };
+    const view = render(list([a, { name: 'b' }, c]));
+    expect(drawn).toEqual(['a', 'b', 'c']);
+    drawn.length = 0;
+    view.rerender(list([a, { name: 'b2' }, c, { name: 'd' }]));
+    expect(drawn).toEqual(['b2', 'd']);
+    expect(screen.getByText('b2')).toBeTruthy();
+    expect(screen.queryByText('b')).toBeNull();
+  });
+
+  it('draws every row again with a new renderItem, so the rows use the screen’s latest one', () => {
+    const data = [{ name: 'a' }, { name: 'b' }];
+    const view = render(list(data));
+    view.rerender(list(data, ({ item }: { item: Item }) => <Text>{`new ${item.name}`}</Text>));
+    expect(screen.getByText('new a')).toBeTruthy();
+    expect(screen.getByText('new b')).toBeTruthy();
+  });
+
+  it('asks for more at the end of the list', () => {
+    const onLoadMore = jest.fn();
+    render(list([{ name: 'a' }], counting, onLoadMore));
+    fireEvent(screen.getByTestId('list'), 'onEndReached');
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+  });
+});
