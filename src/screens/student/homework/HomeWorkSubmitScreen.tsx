@@ -55,6 +55,8 @@ export default function HomeWorkSubmitScreen() {
   // Every pick, removal and success starts a new choice; a read that finishes
   // after a newer choice belongs to a file no longer shown and is dropped.
   const choice = useRef(0);
+  // The read of the file on view while it is under way (a large file takes a while).
+  const reading = useRef<Promise<unknown> | undefined>(undefined);
 
   useFirstShowing(async () => {
     const read = await screen.readToken('home work submit');
@@ -72,15 +74,34 @@ export default function HomeWorkSubmitScreen() {
     }
     // The name shows at once; until its read completes no file counts as chosen for sending.
     screen.update({ doc_upload: picked, doc_base64: '' });
+    const read = readAsBase64(picked);
+    reading.current = read;
     try {
-      const doc_base64 = await readAsBase64(picked);
+      const doc_base64 = await read;
       if (mine === choice.current) screen.update({ doc_base64 });
     } catch (failure) {
       if (mine !== choice.current) return;
       log('read file', failure);
       screen.update({ doc_upload: undefined, doc_base64: '' });
       showAlert(WRONG_FORMAT);
+    } finally {
+      if (reading.current === read) reading.current = undefined;
     }
+  };
+
+  /**
+   * A press while the file on view is still being read waits for the read,
+   * busy, then sends what it gave; a read that failed has shown its alert,
+   * and nothing is sent. Resolves to false when the form should not go on.
+   */
+  const fileReadDone = async () => {
+    const pending = reading.current;
+    if (!pending) return true;
+    screen.update({ isLoading: true });
+    await pending.catch(() => undefined);
+    if (!screen.alive()) return false;
+    screen.update({ isLoading: false });
+    return screen.latest().doc_upload !== undefined;
   };
 
   const requestCameraPermission = async () => {
@@ -107,8 +128,9 @@ export default function HomeWorkSubmitScreen() {
   };
 
   const home_work_submit = async () => {
-    const { subject_id, description, doc_base64, token, isLoading } = screen.latest();
-    if (isLoading) return;
+    if (screen.latest().isLoading) return;
+    if (!(await fileReadDone())) return;
+    const { subject_id, description, doc_base64, token } = screen.latest();
     if (noValue(subject_id) || description === '' || doc_base64 === '') {
       showAlert(REQUIRED_ALL_FIELD);
       return;

@@ -3,7 +3,7 @@ import { Alert, PermissionsAndroid, type PermissionStatus, Platform } from 'reac
 
 import { pickDocument, readAsBase64, type PickedDocument } from '@/platform/documents';
 import { type FakeAnswer, type FakeServer, installFakeServer } from '@/test/fakeServer';
-import { useQuietConsole } from '@/test/recordScreen';
+import { busy, useQuietConsole } from '@/test/recordScreen';
 import { asStudent, renderScreen } from '@/test/renderScreen';
 
 import HomeWorkSubmitScreen, { NO_STORAGE_PERMISSION, REQUIRED_ALL_FIELD, WRONG_FORMAT } from '../HomeWorkSubmitScreen';
@@ -138,11 +138,6 @@ describe('homework submission', () => {
       await act(async () => fireEvent.press(screen.getByText('X   essay.pdf', asDrawn)));
       expect(fileLine()).toBeUndefined();
     }, true],
-    ['a file whose read is still running', { homeWorkSubjectId: 7 }, async () => {
-      nextPick(doc('essay.pdf'));
-      await upload();
-      expect(fileLine()).toBe('X   essay.pdf');
-    }, true],
     ['a file whose read failed', { homeWorkSubjectId: 7 }, async () => {
       nextPick(doc('essay.pdf'), new Error('gone'));
       await upload();
@@ -172,7 +167,7 @@ describe('homework submission', () => {
     expect(sentFields(server)[2]).toEqual(['attachments', 'U0VDT05E']);
   });
 
-  it("a new pick forgets the earlier file's content at once", async () => {
+  it("a new pick forgets the earlier file's content at once: a press during its read waits for it and sends the new file", async () => {
     const { server } = await openForm();
     nextPick(doc('first.pdf'), 'RklSU1Q=');
     await upload();
@@ -180,9 +175,35 @@ describe('homework submission', () => {
     await upload();
     await describeWork('d');
     await send();
-    alerted(REQUIRED_ALL_FIELD);
     expect(posts(server)).toEqual([]);
-    // A late failure of a read that a newer pick replaced shows nothing.
+    expect(busy()).not.toBeNull();
+    // A second press while it waits sends nothing more.
+    expect(screen.queryByRole('button', { name: 'Home Work Submit' })).toBeNull();
+    await act(async () => second.resolve('U0VDT05E'));
+    await waitFor(() => expect(posts(server)).toHaveLength(1));
+    expect(sentFields(server)[2]).toEqual(['attachments', 'U0VDT05E']);
+    expect(Alert.alert).not.toHaveBeenCalledWith('', REQUIRED_ALL_FIELD, expect.anything(), expect.anything());
+  });
+
+  it('a press during a read that fails sends nothing and shows only the read alert', async () => {
+    const { server } = await openForm();
+    const only = nextPick(doc('essay.pdf'));
+    await upload();
+    await describeWork('d');
+    await send();
+    await act(async () => only.reject(new Error('unreadable')));
+    alerted(WRONG_FORMAT);
+    expect(Alert.alert).not.toHaveBeenCalledWith('', REQUIRED_ALL_FIELD, expect.anything(), expect.anything());
+    expect(posts(server)).toEqual([]);
+    expect(fileLine()).toBeUndefined();
+  });
+
+  it('a late failure of a read that a newer pick replaced shows nothing', async () => {
+    await openForm();
+    nextPick(doc('first.pdf'), 'RklSU1Q=');
+    await upload();
+    const second = nextPick(doc('second.pdf'));
+    await upload();
     nextPick(doc('third.pdf'), 'VEhJUkQ=');
     await upload();
     await act(async () => second.reject(new Error('late')));
