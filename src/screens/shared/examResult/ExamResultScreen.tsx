@@ -6,19 +6,16 @@ import { log } from '@/platform/log';
 import { getRecords } from '@/api/http';
 import { type Json, recordsOf, requireRecord } from '@/api/envelope';
 import { recordPath, type ChildId } from '@/api/recordPath';
+import { type FirstRequests, openEarly } from '@/api/opening';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
-import { shown } from '@/ui/components/CaptionValueRow';
 import { Dot } from '@/ui/components/Dot';
-import { ListRowCard } from '@/ui/components/ListRowCard';
+import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, dashboardStyles, eventsStyle } from '@/ui/kit/styles';
 
-import { type ResultDetailParams } from './ExamResultDetailScreen';
-import type { FirstRequests } from '@/api/opening';
-import { openEarly } from '@/api/opening';
-import { openingFor as resultDetailOpening } from './ExamResultDetailScreen';
+import { openingFor as resultDetailOpening, type ResultDetailParams } from './ExamResultDetailScreen';
 import { firstRequests as overallResultRequests } from './OverallResultScreen';
 
 interface ExamResultState {
@@ -68,14 +65,16 @@ export default function ExamResultScreen() {
 
   const _renderItem = ({ item }: { item: Json }) => {
     const params: ResultDetailParams = { resultId: item.id, examTitle: item.title };
-    return (
-      <ListRowCard title={item.title} subtitle={`${shown(item.start_date)} - ${shown(item.end_date)}`}>
-        <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => {
-            openEarly(resultDetailOpening(params));
-            navigation.navigate('ExamResultDetail', params);
-          }} />
-      </ListRowCard>
-    );
+    const onView = () => {
+      openEarly(resultDetailOpening(params));
+      navigation.navigate('ExamResultDetail', params);
+    };
+    return <ExamRowCard title={item.title} startDate={item.start_date} endDate={item.end_date} onView={onView} />;
+  };
+
+  const openOverall = () => {
+    openEarly(overallResultRequests);
+    navigation.navigate('OverallResult');
   };
 
   // Students only; before the role is read the flag is still false.
@@ -85,10 +84,7 @@ export default function ExamResultScreen() {
       <View style={commonStyle.dotCardContainer}>
         <Dot style={eventsStyle.circle} />
         <Text style={eventsStyle.eventTitleStyle}>View Overall Result</Text>
-        <ViewButton accessibilityLabel="View Overall Result" onPress={() => {
-            openEarly(overallResultRequests);
-            navigation.navigate('OverallResult');
-          }} />
+        <ViewButton accessibilityLabel="View Overall Result" onPress={openOverall} />
       </View>
     </>
   );

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { getRecords } from '@/api/http';
 import { type Json, recordsOf } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
+import type { FirstRequests } from '@/api/opening';
 import { PUPIL_FIELDS, type PupilField, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
 import type { SchoolRecord } from '@/ui/components/SchoolHeading';
 import { TableRow } from '@/ui/components/Table';
@@ -12,7 +13,6 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { resultTableStyle } from '@/ui/kit/styles';
 
 import { readResultSheet } from './ExamResultDetailScreen';
-import type { FirstRequests } from '@/api/opening';
 
 interface OverallResultState {
   isLoading: boolean;

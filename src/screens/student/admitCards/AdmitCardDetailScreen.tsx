@@ -7,6 +7,7 @@ import { getRecords } from '@/api/http';
 import { isRecord, type Json } from '@/api/envelope';
 import { readTokenUnlogged } from '@/api/unlogged';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
+import type { FirstRequests } from '@/api/opening';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
@@ -17,7 +18,6 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonRowStyle } from '@/ui/kit/styles';
 
 import { PHOTO_RADIUS, StudentPhoto } from './StudentPhoto';
-import type { FirstRequests } from '@/api/opening';
 
 export interface AdmitCardParams {
   admitCardId?: unknown;

@@ -6,6 +6,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } fr
 import { getRecords } from '@/api/http';
 import { type Json, requireRecord } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
+import type { FirstRequests } from '@/api/opening';
 import { HtmlView } from '@/platform/htmlView';
 import { log } from '@/platform/log';
 import { shown } from '@/ui/components/CaptionValueRow';
@@ -14,7 +15,6 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { eventsStyle } from '@/ui/kit/styles';
 
 import { callJoinEvent, type EventRecord, hasId, isJoined } from './eventRecord';
-import type { FirstRequests } from '@/api/opening';
 
 const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
 

@@ -6,6 +6,8 @@ import { getRecords } from '@/api/http';
 import { type Json, pageOf, requireRecord } from '@/api/envelope';
 import { advancePage, type PagedScreen, pageQuery, totalAfter } from '@/api/paged';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
+import type { FirstRequests } from '@/api/opening';
+import { openEarly } from '@/api/opening';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
@@ -16,8 +18,6 @@ import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle, eventsStyle } from '@/ui/kit/styles';
 
 import { callJoinEvent, type EventRecord, isJoined, withJoined } from './eventRecord';
-import type { FirstRequests } from '@/api/opening';
-import { openEarly } from '@/api/opening';
 import { openingFor as eventDetailOpening } from './EventDetailScreen';
 
 interface EventsState {

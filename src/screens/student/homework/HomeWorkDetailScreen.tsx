@@ -7,13 +7,13 @@ import { openUrl } from '@/platform/urlOpener';
 import { getRecords } from '@/api/http';
 import { requireRecord, type Json } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
+import type { FirstRequests } from '@/api/opening';
 import { CaptionValueRows, Separator, shown, type CaptionValue } from '@/ui/components/CaptionValueRow';
 import { ATTACHMENTS, COLON, DATE, DESCRIPTION, HOME_WORK_SUBMIT, HOME_WORK_SUBMIT_DATE, TITLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { admitCardStyle, commonStyle, homeWorksStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkSubmitParams } from './HomeWorkSubmitScreen';
-import type { FirstRequests } from '@/api/opening';
 
 export interface HomeWorkDetailParams {
   homeWorkId?: unknown;

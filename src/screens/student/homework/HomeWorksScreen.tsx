@@ -7,6 +7,8 @@ import { getRecords, RECORDS_ROOT, requestAddress } from '@/api/http';
 import { pageOf, requireRecord, type Json } from '@/api/envelope';
 import { advancePage, pageQuery, totalAfter } from '@/api/paged';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
+import type { FirstRequests } from '@/api/opening';
+import { openEarly } from '@/api/opening';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
@@ -16,8 +18,6 @@ import { GREEN_BUTTON, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
-import type { FirstRequests } from '@/api/opening';
-import { openEarly } from '@/api/opening';
 import { openingFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
 
 export interface HomeWork {

@@ -6,6 +6,7 @@ import { sendFormPost } from '@/api/formPost';
 import { getRecords, postForm } from '@/api/http';
 import { advancePage, pageQuery, totalAfter } from '@/api/paged';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
+import type { FirstRequests } from '@/api/opening';
 import { showAlert } from '@/platform/alerts';
 import { scrollAreaProps, spacePresses } from '@/platform/focus';
 import { type CalendarChange, CalendarPicker } from '@/platform/calendar';
@@ -17,7 +18,6 @@ import { commonStyle, leaveRequestStyle } from '@/ui/kit/styles';
 import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SUBMIT_LEAVE_REQUEST } from '@/ui/labels';
 
 import { type LeaveKind, leaveDateText, leaveDays, selectedDateText, SEVERAL_DAYS, SINGLE_DAY } from './leaveDates';
-import type { FirstRequests } from '@/api/opening';
 
 const selectedIcon = require('../../../../assets/icons/selected_btn.png');
 const unselectedIcon = require('../../../../assets/icons/unselected_btn.png');

@@ -4,6 +4,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '@/api/envelope';
 import { firstPageRequests, type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import { openEarly } from '@/api/opening';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Dot } from '@/ui/components/Dot';
 import { rowWrapStyles, TITLE_MIN_WIDTH } from '@/ui/components/ListRowCard';
@@ -13,7 +14,6 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
 
 import type { StudyDetailParams } from './StudyDetailScreen';
-import { openEarly } from '@/api/opening';
 import { openingFor as studyDetailOpening } from './StudyDetailScreen';
 
 const STUDY_MATERIALS: PagedRecordsSource<'studyData', 'currentPage'> = {
@@ -45,10 +45,13 @@ export default function StudyMaterialScreen() {
           <Text style={studyMaterialStyle.itemDate}>{shown(item.date)}</Text>
         </Text>
         <View style={rowWrapStyles.buttons}>
-          <ViewButton accessibilityLabel={`View ${shown(item.title)}`} onPress={() => {
-            openEarly(studyDetailOpening(params));
-            navigation.navigate('StudyDetail', params);
-          }} />
+          <ViewButton
+            accessibilityLabel={`View ${shown(item.title)}`}
+            onPress={() => {
+              openEarly(studyDetailOpening(params));
+              navigation.navigate('StudyDetail', params);
+            }}
+          />
         </View>
       </View>
     );
