@@ -66,6 +66,9 @@ export function resolveInside(root: string, urlPath: string): Resolved {
   return stat.isFile() ? { kind: 'file', file } : { kind: 'missing' };
 }
 
+/** How much older than its file a compressed copy may look and still be its copy (times set through a Date lose the finer part). */
+const COPY_TIME_SLACK_MS = 1;
+
 /** Encodings of which the build keeps ready-made copies beside each file, best first. */
 const ENCODINGS = [
   { name: 'br', suffix: '.br' },
@@ -102,7 +105,7 @@ function statOrUndefined(file: string): fs.Stats | undefined {
 
 /**
  * Sends a file of the web build or the uploads. When the build left a
- * compressed copy (`<file>.br`, `<file>.gz`) at least as new as the file and
+ * compressed copy (`<file>.br`, `<file>.gz`) as new as the file (within a millisecond) and
  * the request accepts that encoding, the copy is sent instead, with the
  * file's own type. A HEAD answer has the headers only; a matching
  * If-None-Match is answered 304.
@@ -115,7 +118,8 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
     return;
   }
   const copies = ENCODINGS.map((encoding) => ({ ...encoding, stat: statOrUndefined(file + encoding.suffix) })).filter(
-    (copy) => copy.stat !== undefined && copy.stat.mtimeMs >= stat.mtimeMs,
+    // The build gives each copy its file's time, which comes back up to a millisecond short.
+    (copy) => copy.stat !== undefined && copy.stat.mtimeMs >= stat.mtimeMs - COPY_TIME_SLACK_MS,
   );
   const accepted = copies.length > 0 ? acceptedEncodings(req.headers['accept-encoding']) : new Set<string>();
   const chosen = copies.find((copy) => accepted.has(copy.name));

@@ -179,9 +179,12 @@ describe('compressed copies and cache lifetimes', () => {
     write('/index.html', INDEX);
     write('/index.html.br', zlib.brotliCompressSync(INDEX));
     write('/index.html.gz', zlib.gzipSync(INDEX));
-    write(BUNDLE, JS);
-    write(`${BUNDLE}.br`, zlib.brotliCompressSync(JS));
-    write(`${BUNDLE}.gz`, zlib.gzipSync(JS));
+    const bundle = write(BUNDLE, JS);
+    // As the build leaves them: the copies carry the bundle's time to the
+    // millisecond, while the bundle's own time has a fraction of one.
+    const copyTime = new Date(1_766_500_000_987);
+    for (const copy of [write(`${BUNDLE}.br`, zlib.brotliCompressSync(JS)), write(`${BUNDLE}.gz`, zlib.gzipSync(JS))]) fs.utimesSync(copy, copyTime, copyTime);
+    fs.utimesSync(bundle, 1_766_500_000.9876, 1_766_500_000.9876);
     write(ASSET, Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'));
     write('/plain.css', 'body { margin: 0 }');
     // A copy left from an older build: older than its original, so never sent.
