@@ -9,7 +9,6 @@ import {
   chooseEntry,
   dismissAlert,
   eventually,
-  screenshot,
   type Session,
   scrollToEnd,
   signedIn,
@@ -45,7 +44,6 @@ describe('events', () => {
     await visible(text(page, 'New Year Assembly'));
     await visible(text(page, '12-01-2026'));
     await visible(button(page, 'UnJoin Chess Club Open Day'));
-    await screenshot(page, 'events');
 
     const listRequests = () => requests.filter((path) => path.startsWith('student/events?'));
     await page.waitForTimeout(500);
@@ -85,7 +83,6 @@ describe('events', () => {
     await visible(page.getByRole('heading', { name: 'How to take part' }));
     await visible(text(page, 'Plan and run your experiment'));
     await page.waitForLoadState('networkidle');
-    await screenshot(page, 'event-detail');
 
     await button(page, 'UnJoin Event: Science Fair').click();
     assert.equal(await alertText(page), 'You are no longer joined to Science Fair.');

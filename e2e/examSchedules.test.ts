@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { absent, chooseEntry, eventually, goBack, screenshot, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
+import { absent, chooseEntry, eventually, goBack, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
 
 const CENTRE_LINE = 'Exam Center : Main Hall, Tarnwick Green School';
 
@@ -28,7 +28,6 @@ describe('admit cards and exam time tables', () => {
     await visible(text(page, '07-12-2026 - 11-12-2026'));
     await visible(text(page, 'Autumn Term Test 2026'));
     await visible(text(page, '12-10-2026 - 14-10-2026'));
-    await screenshot(page, 'admit-cards');
 
     await viewButton(page, 'Half Yearly Exam 2026').click();
     await visible(text(page, 'Admit Card'));
@@ -42,9 +41,7 @@ describe('admit cards and exam time tables', () => {
     // The photo has loaded and taken the launcher picture's place.
     await visible(page.getByTestId('student-photo'));
     await absent(page.getByTestId('student-photo-stand-in'));
-    await screenshot(page, 'admit-card');
     await scrollToEnd(page, 'admit-card');
-    await screenshot(page, 'admit-card-end');
     assert.ok(requests.includes('student/admit-cards/2'));
 
     await goBack(page);
@@ -64,7 +61,6 @@ describe('admit cards and exam time tables', () => {
     await visible(text(page, '07-12-2026 - 11-12-2026'));
     await visible(text(page, 'Annual Exam 2027'));
     await visible(text(page, '08-03-2027 - 12-03-2027'));
-    await screenshot(page, 'exam-time-table');
 
     await viewButton(page, 'Half Yearly Exam 2026').click();
     await visible(text(page, 'Exam : Half Yearly Exam 2026'));
@@ -73,7 +69,6 @@ describe('admit cards and exam time tables', () => {
     await visible(text(page, '09:30 - 11:30').first());
     await visible(text(page, 'Hall 1').first());
     await visible(page.getByText('Exam Center :  Main Hall, Tarnwick Green School', { exact: true }).first());
-    await screenshot(page, 'exam-time-table-detail');
 
     await goBack(page);
     await viewButton(page, 'Annual Exam 2027').click();
@@ -101,7 +96,6 @@ describe('admit cards and exam time tables', () => {
     await visible(text(page, 'MUS304'));
     await visible(page.getByTestId('student-photo-stand-in'));
     await absent(page.getByTestId('student-photo'));
-    await screenshot(page, 'admit-card-without-photo');
     await context.close();
   });
 });

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { submissionsDir } from '../server/src/features/homework';
-import { alertText, chooseEntry, dismissAlert, eventually, goBack, screenshot, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
+import { alertText, chooseEntry, dismissAlert, eventually, goBack, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
 
 /** GREEN_BUTTON of the palette, the ground of a submitted homework's View button. */
 const GREEN = 'rgb(33, 137, 33)';
@@ -73,7 +73,6 @@ describe('homework', () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
     await chooseEntry(page, 'Homework');
     await visible(firstView(page));
-    await screenshot(page, 'homework');
     const pages = () => requests.filter((p) => p.startsWith('student/homework?')).map((p) => Number(/homework_page=(\d+)/.exec(p)?.[1]));
     for (let i = 0; i < 8 && !pages().includes(3); i++) {
       await scrollToEnd(page, 'homework-list');
@@ -89,7 +88,6 @@ describe('homework', () => {
     await button(page, 'View English: Reading log').click();
     await visible(text(page, 'Submited Date'));
     await visible(text(page, 'Reading log.pdf'));
-    await screenshot(page, 'homework-detail');
     // The worksheet opens outside the app: a new tab that asks the server for it.
     const asked = context.waitForEvent('request', (request) => request.url().endsWith('/wp-content/uploads/homework-reading-log.pdf'));
     await text(page, 'Reading log.pdf').click();
@@ -112,7 +110,6 @@ describe('homework', () => {
     const description = 'Questions 1 to 6 done.\nQuestion 7: 3 + 4 = 7 & checked';
     await page.getByPlaceholder('Description').filter({ visible: true }).fill(description);
     await page.waitForTimeout(300);
-    await screenshot(page, 'homework-submit');
     await button(page, 'Home Work Submit').click();
     assert.equal(await alertText(page), 'Your homework has been submitted.');
     await dismissAlert(page);

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { absent, alertText, chooseEntry, dismissAlert, hasText, scrollToEnd, screenshot, type Session, signedIn, startSession, text, visible } from './harness';
+import { absent, alertText, chooseEntry, dismissAlert, hasText, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const isoDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -47,7 +47,6 @@ describe('leave requests', () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
     const posts = leavePosts(page);
     await openLeaveRequests(page);
-    await screenshot(page, 'leave-request');
 
     await page.getByRole('button', { name: 'Submit Leave Request' }).click();
     assert.equal(await alertText(page), 'Please select the leave date first.');
@@ -57,7 +56,6 @@ describe('leave requests', () => {
     const today = await pageToday(page);
     await page.getByRole('button', { name: 'Open calendar' }).click();
     await visible(page.getByTestId('calendar'));
-    await screenshot(page, 'leave-calendar-single');
     await pickDay(page, today);
     await absent(page.getByTestId('calendar'));
     await hasText(page.getByTestId('selected-date'), leaveDay(today));
@@ -97,7 +95,6 @@ describe('leave requests', () => {
     await hasText(page.getByTestId('selected-date'), `${leaveDay(first)} to ${leaveDay(last)}`);
     await page.getByRole('button', { name: 'Open calendar' }).click();
     await visible(page.getByTestId('calendar'));
-    await screenshot(page, 'leave-calendar');
     await page.keyboard.press('Escape');
     await absent(page.getByTestId('calendar'));
 

@@ -9,7 +9,6 @@ import {
   dismissAlert,
   eventually,
   goBack,
-  screenshot,
   type Session,
   signedIn,
   scrollToEnd,
@@ -31,33 +30,27 @@ describe('records of a student and of a parent', () => {
     await chooseEntry(page, 'Attendance');
     await visible(text(page, 'January 2026'));
     await visible(text(page, 'Overall'));
-    await screenshot(page, 'attendance');
 
     await chooseEntry(page, 'Class Time Table');
     await visible(text(page, 'Monday'));
     await visible(text(page, 'Computer').first());
     await absent(text(page, 'Wednesday'));
-    await screenshot(page, 'class-time-table');
 
     await chooseEntry(page, 'Exam Results');
     await visible(text(page, 'Spring Assessment 2026'));
     await visible(text(page, 'View Overall Result'));
-    await screenshot(page, 'exam-results');
     await page.getByRole('button', { name: 'View Spring Assessment 2026', exact: true }).click();
     await visible(text(page, 'MAT501'));
     await visible(text(page, 'Amelia Hart').first());
-    await screenshot(page, 'exam-result-detail');
     await goBack(page);
     await visible(text(page, 'View Overall Result'));
     await page.getByRole('button', { name: 'View Overall Result', exact: true }).filter({ visible: true }).click();
     await visible(text(page, 'Thomas Hart'));
-    await screenshot(page, 'overall-result');
     await goBack(page);
 
     await chooseEntry(page, 'Fee Invoice');
     await visible(text(page, 'INV-AMH-0014'));
     await visible(page.getByText(/^\s*\d+ pending fee invoice found$/));
-    await screenshot(page, 'fee-invoice');
 
     assert.ok(requests.includes('student/attendance'));
     assert.ok(requests.includes('student/class-time-table'));
@@ -72,7 +65,6 @@ describe('records of a student and of a parent', () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
     await chooseEntry(page, 'Payment History');
     await visible(text(page, 'AMH-R0025'));
-    await screenshot(page, 'payment-history');
     const pages = () => requests.filter((path) => path.startsWith('student/payments?')).map((path) => Number(/payments_page=(\d+)/.exec(path)?.[1]));
     for (let i = 0; i < 6; i++) {
       await scrollToEnd(page, 'payment-list');
@@ -89,7 +81,6 @@ describe('records of a student and of a parent', () => {
     await visible(text(page, 'Tution Fee'));
     const row = page.getByText('Transaction ID', { exact: true }).last().locator('xpath=../..');
     await eventually(async () => assert.match(await row.innerText(), /Transaction ID\s+24$/));
-    await screenshot(page, 'payment-receipt');
     assert.ok(requests.includes('student/payments/24'));
     await goBack(page);
     await visible(text(page, 'AMH-R0025'));
@@ -102,7 +93,6 @@ describe('records of a student and of a parent', () => {
     await visible(text(page, 'Oliver Hart'));
     await visible(page.getByText(/Christmas concert rehearsal times \(Amelia/));
     await visible(page.getByText(/^\d\d\.\d\d\.2026$/));
-    await screenshot(page, 'parent-dashboard');
     assert.equal(await page.getByRole('checkbox', { name: 'Amelia Hart' }).isChecked(), true);
 
     await page.getByRole('checkbox', { name: 'Oliver Hart' }).click();

@@ -13,7 +13,6 @@ import {
   openDrawer,
   passSplash,
   restoreServer,
-  screenshot,
   type Session,
   signIn,
   startSession,
@@ -29,14 +28,12 @@ describe('start-up, sign-in and sign-out', () => {
   it('a fresh profile shows the splash for three seconds, then the sign-in screen', async () => {
     const { page, context } = await openApp(session, { pausedClock: true });
     await page.getByTestId('splash').waitFor();
-    await screenshot(page, 'splash', { settle: false });
     await page.clock.runFor(2800);
     await visible(page.getByTestId('splash'));
     await absent(page.getByPlaceholder('User Name'));
     await page.clock.runFor(300);
     await visible(page.getByPlaceholder('User Name'));
     await visible(page.getByText('Login', { exact: true }).first());
-    await screenshot(page, 'sign-in');
     await context.close();
   });
 
@@ -58,7 +55,6 @@ describe('start-up, sign-in and sign-out', () => {
       await page.getByText(label, { exact: true }).last().waitFor({ state: 'attached' });
     }
     await page.waitForTimeout(400);
-    await screenshot(page, 'student-drawer');
     // The token never reaches the console.
     assert.deepEqual(consoleLines.filter((line) => line.includes(stored.userToken)), []);
     await context.close();
@@ -75,7 +71,6 @@ describe('start-up, sign-in and sign-out', () => {
     await hasText(page.getByTestId('drawer-class').filter({ visible: true }), 'Class 5th A');
     await absent(page.getByText('Live Classes', { exact: true }));
     await page.waitForTimeout(400);
-    await screenshot(page, 'parent-drawer');
     const token = await page.evaluate(() => localStorage.getItem('userToken'));
     assert.deepEqual(consoleLines.filter((line) => token && line.includes(token)), []);
     await context.close();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chooseEntry, hasText, openDrawer, ORIGIN, screenshot, type Session, signedIn, startSession, text, visible } from './harness';
+import { chooseEntry, hasText, openDrawer, ORIGIN, type Session, signedIn, startSession, text, visible } from './harness';
 
 /** What the reference server answers the signed-in student, to compare the page with. */
 async function dashboardAnswer(user: string, password: string) {
@@ -33,13 +33,11 @@ describe('student dashboard and profile', () => {
     await visible(page.getByTestId('header-picture'));
     assert.match((await page.getByTestId('header-picture').locator('img').getAttribute('src')) ?? '', /school-logo\.png$/);
     assert.deepEqual(requests.filter((path) => path.startsWith('student/')), ['student/dashboard']);
-    await screenshot(page, 'dashboard');
 
     await openDrawer(page);
     await hasText(page.getByTestId('drawer-class'), 'Class 5th A');
     await hasText(page.getByTestId('drawer-user-name'), 'Amelia Hart');
     assert.match((await page.getByTestId('drawer-picture').locator('img').getAttribute('src')) ?? '', /student-photo\.png$/);
-    await screenshot(page, 'dashboard-drawer');
     await context.close();
   });
 
@@ -49,7 +47,6 @@ describe('student dashboard and profile', () => {
     await visible(text(page, 'My Profile'));
     for (const value of ['Amelia Hart', 'Class 5th', 'TGS-2021-0147', '5th', 'A', '12', 'Thomas Hart']) await visible(text(page, value));
     assert.match((await page.getByTestId('profile-picture').locator('img').getAttribute('src')) ?? '', /student-photo\.png$/);
-    await screenshot(page, 'profile');
     await page.getByRole('button', { name: 'Log Out', exact: true }).click();
     await page.getByTestId('splash').waitFor();
     await page.clock.runFor(3100);

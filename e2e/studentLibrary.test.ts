@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { chooseEntry, eventually, goBack, ORIGIN, screenshot, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
+import { chooseEntry, eventually, goBack, ORIGIN, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
 
 /** The demo school's meeting host. Its domain never resolves; the tests answer for it, so no request leaves the machine. */
 const MEETING_HOST = 'https://meet.tarnwick-green.example/';
@@ -42,7 +42,6 @@ describe('study materials, books issued and live classes of a student', () => {
     await chooseEntry(page, 'Study Material');
     await visible(text(page, 'Coding: loops 21-12-2026'));
     await visible(text(page, 'Percentages 14-12-2026'));
-    await screenshot(page, 'study-material');
 
     await scrollThrough(page, 'study-material-list');
     await text(page, 'Fractions: adding and subtracting 07-09-2026').waitFor({ state: 'attached' });
@@ -55,7 +54,6 @@ describe('study materials, books issued and live classes of a student', () => {
     await visible(text(page, 'Notes'));
     await visible(text(page, 'Finding 10%, 25% and 50% of an amount.'));
     await visible(text(page, 'Revision sheet.pdf'));
-    await screenshot(page, 'study-detail');
     assert.ok(requests.includes('student/study-materials/15'));
 
     const opened = context.waitForEvent('page');
@@ -78,7 +76,6 @@ describe('study materials, books issued and live classes of a student', () => {
     for (const value of ['30-11-2026', '14-12-2026', 'Not Returned', 'Samir Haddad', 'Computing', 'R-05', 'TGL-1098', '978-1-7412-0182-6']) {
       await visible(text(page, value).first());
     }
-    await screenshot(page, 'books-issued');
 
     await scrollThrough(page, 'books-issued-list');
     await visible(text(page, 'The Lantern Keeper').last());
@@ -94,7 +91,6 @@ describe('study materials, books issued and live classes of a student', () => {
     await chooseEntry(page, 'Live Classes');
     await visible(text(page, 'French: live lesson 2'));
     await visible(text(page, '14-12-2026 09:30'));
-    await screenshot(page, 'live-classes');
 
     await scrollThrough(page, 'live-class-list');
     await visible(text(page, 'Mathematics: live lesson 1'));

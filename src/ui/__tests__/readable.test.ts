@@ -51,22 +51,64 @@ describe('darkening a colour until its text is readable', () => {
     expect(dr / r).toBeCloseTo(db / b || dr / r, 1);
   });
 
-  // Each readable form in the palette: the colour it darkens and the grounds its text is drawn on.
+});
+
+// The WCAG's relative luminance, worked out here on its own so that a slip in the kit's helper cannot hide a
+// colour that falls short.
+function relativeLuminance(hex: string): number {
+  const digits = hex.length === 4 ? [...hex.slice(1)].map((digit) => digit + digit).join('') : hex.slice(1);
+  const [r, g, b] = [0, 2, 4].map((at) => {
+    const channel = parseInt(digits.slice(at, at + 2), 16) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const wcagContrast = (a: string, b: string) => {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+};
+
+const TEXT = 4.5;
+/** Large text (24 px, or 18.7 px bold), focus rings and the borders that show a control. */
+const LARGE_OR_NON_TEXT = 3;
+
+/** The keyboard focus ring as the drawer entries draw it in the browser (phones draw none). */
+const { withFocusRing } = jest.requireActual<typeof import('@/platform/focus')>('../../platform/focus/index.ts');
+const FOCUS_RING = (withFocusRing({}) as unknown as (state: { focused: boolean }) => object[])({ focused: true })
+  .map((part) => (part as { outlineColor?: string } | null)?.outlineColor)
+  .find(Boolean) as string;
+
+describe('every colour reaches its contrast on the grounds it is drawn on', () => {
   it.each([
-    ['GREY_DARK_TEXT', palette.GREY_DARK_COLOR, [WHITE, palette.LIGHT_GREY]],
-    ['RED_TEXT', palette.RED_COLOR, [WHITE, palette.LIGHT_GREY]],
-    ['RED_BUTTON', palette.RED_COLOR, [WHITE]],
-    ['GREEN_BUTTON', palette.GREEN_COLOR, [WHITE]],
-    ['LINK_TEXT', palette.GREY_TEXT_COLOR, [WHITE, palette.LIGHT_GREY]],
-    ['NEW_MARK_TEXT', '#faa83c', [WHITE, palette.LIGHT_GREY]],
-    ['DRAWER_ACTIVE_TINT', '#e91e63', [palette.DRAWER_ACTIVE_GROUND]],
-    ['PLACEHOLDER_TEXT', palette.DARK_GREY, [WHITE]],
-  ] as const)('%s is the least darkening of %s that reads on %j', (name, color, grounds) => {
-    const value = (palette as Record<string, string>)[name];
-    expect(Math.min(...grounds.map((ground) => contrastRatio(color, ground)))).toBeLessThan(SMALL_TEXT_CONTRAST);
-    expect(value).toBe(darkenToContrast(color, grounds));
+    ['grey captions and dates (GREY_DARK_TEXT)', palette.GREY_DARK_TEXT, [WHITE, palette.LIGHT_GREY], TEXT],
+    ['green amounts and payment methods (RED_TEXT)', palette.RED_TEXT, [WHITE, palette.LIGHT_GREY], TEXT],
+    ['the attendance percentage, 40 px bold (RED_TEXT)', palette.RED_TEXT, [WHITE], LARGE_OR_NON_TEXT],
+    ['white text on the "Pay Now" button (RED_BUTTON)', WHITE, [palette.RED_BUTTON], TEXT],
+    ['white text on a submitted homework\'s button (GREEN_BUTTON)', WHITE, [palette.GREEN_BUTTON], TEXT],
+    ['white text on the purple buttons, bands and header (PURPLE_COLOR)', WHITE, [palette.PURPLE_COLOR], TEXT],
+    ['purple headings (PURPLE_COLOR)', palette.PURPLE_COLOR, [WHITE, palette.LIGHT_GREY], TEXT],
+    ['the event detail\'s link (LINK_TEXT)', palette.LINK_TEXT, [WHITE, palette.LIGHT_GREY], TEXT],
+    ['the notices\' "New" mark (NEW_MARK_TEXT)', palette.NEW_MARK_TEXT, [WHITE, palette.LIGHT_GREY], TEXT],
+    ['the drawer\'s current entry (DRAWER_ACTIVE_TINT)', palette.DRAWER_ACTIVE_TINT, [palette.DRAWER_ACTIVE_GROUND], TEXT],
+    ['the form fields\' placeholders (PLACEHOLDER_TEXT)', palette.PLACEHOLDER_TEXT, [WHITE], TEXT],
+    ['the leave date card (DARK_GREY_TEXT)', palette.DARK_GREY_TEXT, [WHITE], TEXT],
+    ['the focus ring of the drawer entries', FOCUS_RING, [WHITE, palette.DRAWER_ACTIVE_GROUND], LARGE_OR_NON_TEXT],
+    ['the check box\'s border (PURPLE_COLOR)', palette.PURPLE_COLOR, [WHITE], LARGE_OR_NON_TEXT],
+    ['the "Log Out" button\'s white border on the profile band', WHITE, [palette.PURPLE_COLOR], LARGE_OR_NON_TEXT],
+  ] as const)('%s', (_what, color, grounds, needed) => {
+    // A ground that falls short shows with its ratio.
+    const outcome = (ground: string) => (wcagContrast(color, ground) >= needed ? 'reaches' : wcagContrast(color, ground).toFixed(2));
+    expect(grounds.map((ground) => [ground, outcome(ground)])).toEqual(grounds.map((ground) => [ground, 'reaches']));
   });
 
+  it('the kit\'s own contrast agrees with the luminance worked out here', () => {
+    for (const [a, b] of [[palette.GREY_DARK_TEXT, WHITE], [palette.NEW_MARK_TEXT, palette.LIGHT_GREY], ['#808080', '#ededef']]) {
+      expect(contrastRatio(a, b)).toBeCloseTo(wcagContrast(a, b), 6);
+    }
+  });
+});
+
+describe('the drawer\'s tint', () => {
   it('keeps the drawer entry\'s ground the light tint it always had', () => {
     expect(palette.DRAWER_ACTIVE_GROUND).toBe(blend('#e91e63', WHITE, 0.12));
   });
