@@ -18,8 +18,10 @@ import { startServer, type RunningServer } from '../server/src/app';
 export const ROOT = path.resolve(__dirname, '..');
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18765);
 export const ORIGIN = `http://localhost:${E2E_PORT}/`;
+/** The web build that the browser tests' server serves when E2E_BUILD_DIR names none. */
+export const MAIN_BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
 /** The web build that the server serves; `npm run test:e2e` gives the fault suite a build (and port) of its own. */
-const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : path.join(ROOT, '.e2e', 'dist');
+const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : MAIN_BUILD_DIR;
 export const SHOTS_DIR = path.join(ROOT, '.e2e', 'screenshots');
 
 /** Retries `check` until it passes or the time is up (page content arrives asynchronously). */
@@ -79,6 +81,39 @@ export function buildWeb() {
   });
   execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-web-build.mjs'), BUILD_DIR], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   process.env.E2E_SKIP_BUILD = '1';
+}
+
+
+/**
+ * Makes a copy of a finished web build that talks to another address: the
+ * build holds its address in one place, the app's settings in its code, so
+ * the copy is the build that `expo export` would make for `toOrigin` (the
+ * chunks keep their names). Used instead of exporting the same code again for
+ * the fault suite's and the benchmark's servers. `serviceWorker: false`
+ * leaves out sw.js, as the benchmark's own builds have none.
+ */
+export function copyBuildFor(fromDir: string, toDir: string, toOrigin: string, { serviceWorker = true } = {}) {
+  // The settings travel as JSON inside a string of the bundle: \"BASE_URL\":\"http://…/\".
+  const address = /\\"BASE_URL\\":\\"[^"\\]*\\"/g;
+  const jsFiles = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      return entry.isDirectory() ? jsFiles(full) : entry.name.endsWith('.js') ? [full] : [];
+    });
+  fs.rmSync(toDir, { recursive: true, force: true });
+  fs.cpSync(fromDir, toDir, { recursive: true });
+  let found = 0;
+  for (const file of jsFiles(toDir)) {
+    const code = fs.readFileSync(file, 'utf8');
+    const matches = code.match(address)?.length ?? 0;
+    if (matches === 0) continue;
+    found += matches;
+    fs.writeFileSync(file, code.replace(address, () => `\\"BASE_URL\\":\\"${toOrigin}\\"`));
+  }
+  if (found !== 1) throw new Error(`${fromDir}: expected the address in the app's settings once, found it ${found} times.`);
+  if (serviceWorker) {
+    execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-web-build.mjs'), toDir], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  } else fs.rmSync(path.join(toDir, 'sw.js'), { force: true });
 }
 
 export interface Session {

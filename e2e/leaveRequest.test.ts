@@ -5,6 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { absent, alertText, chooseEntry, dismissAlert, hasText, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
 
+/** The calendar is on view and, its opening fade over, has become the page's dialog: from then on it answers Escape. */
+async function calendarTakesKeys(page: Page) {
+  await visible(page.getByRole('dialog').filter({ has: page.getByTestId('calendar') }));
+}
+
 const pad = (value: number) => String(value).padStart(2, '0');
 const isoDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const leaveDay = (date: Date) => `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
@@ -94,7 +99,7 @@ describe('leave requests', () => {
     await absent(page.getByTestId('calendar'));
     await hasText(page.getByTestId('selected-date'), `${leaveDay(first)} to ${leaveDay(last)}`);
     await page.getByRole('button', { name: 'Open calendar' }).click();
-    await visible(page.getByTestId('calendar'));
+    await calendarTakesKeys(page);
     await page.keyboard.press('Escape');
     await absent(page.getByTestId('calendar'));
 

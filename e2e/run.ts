@@ -2,18 +2,31 @@
 // browser test files against it. The fault suite, by far the longest file,
 // runs in a process of its own beside the others (which run one after the
 // other), with a server, port (E2E_FAULT_PORT, by default E2E_PORT + 1000) and
-// build of its own, so the two never share a school. Both builds are made side
-// by side first; `--build-only` stops after them (npm test builds while its
-// other checks run, then runs this with E2E_SKIP_BUILD=1). Other arguments go
-// to node's test runner.
+// build of its own, so the two never share a school. The web app is exported
+// once; the fault suite's build is a copy of it made for its own address
+// (`copyBuildFor`), and so is the benchmark's when BENCH_APP_DIST and
+// BENCH_PORT are set (npm test sets them, so that its quick benchmark run
+// exports nothing of the app). `--build-only` stops after the builds (npm
+// test builds while its other checks run, then runs this with
+// E2E_SKIP_BUILD=1). Other arguments go to node's test runner.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { type Phase, runPhases } from '../scripts/lib.mjs';
-import { buildWeb, E2E_PORT, findChromium, ROOT } from './harness';
+import { buildWeb, copyBuildFor, E2E_PORT, findChromium, MAIN_BUILD_DIR, ROOT } from './harness';
+
+const FAULT_PORT = process.env.E2E_FAULT_PORT ?? String(E2E_PORT + 1000);
+const FAULT_BUILD_DIR = path.join(ROOT, '.e2e', 'dist-faults');
+const benchDist = process.env.BENCH_APP_DIST && process.env.BENCH_PORT ? path.resolve(process.env.BENCH_APP_DIST) : undefined;
+const COPIES = benchDist ? 'Copies for the fault suite and the benchmark' : 'Copy for the fault suite';
 
 if (process.argv.includes('--build-this')) {
   buildWeb();
+  process.exit(0);
+}
+if (process.argv.includes('--copy-this')) {
+  copyBuildFor(MAIN_BUILD_DIR, FAULT_BUILD_DIR, `http://localhost:${FAULT_PORT}/`);
+  if (benchDist) copyBuildFor(MAIN_BUILD_DIR, benchDist, `http://127.0.0.1:${process.env.BENCH_PORT}/`, { serviceWorker: false });
   process.exit(0);
 }
 
@@ -25,7 +38,7 @@ try {
 }
 
 const FAULT_FILE = path.join('e2e', 'faults.test.ts');
-const faultEnv = { E2E_PORT: process.env.E2E_FAULT_PORT ?? String(E2E_PORT + 1000), E2E_BUILD_DIR: path.join(ROOT, '.e2e', 'dist-faults') };
+const faultEnv = { E2E_PORT: FAULT_PORT, E2E_BUILD_DIR: FAULT_BUILD_DIR };
 const extra = process.argv.slice(2).filter((arg) => arg !== '--build-only');
 const files = fs
   .readdirSync(path.join(ROOT, 'e2e'))
@@ -35,13 +48,17 @@ const files = fs
 
 const built = process.env.E2E_SKIP_BUILD === '1';
 const tsx = ['--import', 'tsx'];
-const build = (label: string, env: Record<string, string>): Phase => ({
-  label,
-  command: process.execPath,
-  args: [...tsx, path.join('e2e', 'run.ts'), '--build-this'],
-  env: { ...env, E2E_SKIP_BUILD: '0' },
-});
-const phases: Phase[] = built ? [] : [build('Web build', {}), build('Web build for the fault suite', faultEnv)];
+const phases: Phase[] = built
+  ? []
+  : [
+      { label: 'Web build', command: process.execPath, args: [...tsx, path.join('e2e', 'run.ts'), '--build-this'], env: { E2E_SKIP_BUILD: '0' } },
+      {
+        label: COPIES,
+        command: process.execPath,
+        args: [...tsx, path.join('e2e', 'run.ts'), '--copy-this'],
+        after: ['Web build'],
+      },
+    ];
 if (!process.argv.includes('--build-only')) {
   phases.push(
     {
@@ -56,7 +73,7 @@ if (!process.argv.includes('--build-only')) {
       command: process.execPath,
       args: [...tsx, '--test', FAULT_FILE, ...extra],
       env: { ...faultEnv, E2E_SKIP_BUILD: '1' },
-      after: built ? [] : ['Web build for the fault suite'],
+      after: built ? [] : [COPIES],
     },
   );
 }

@@ -2,14 +2,21 @@
 // tests, the server's tests, the browser tests and one quick run of the
 // benchmark (small sizes; it shows the benchmark works and checks no timing).
 // Phases that do not wait on each other run side by side: the checks, the
-// bundles and the benchmark first; the browser tests once the checks have
-// passed, so that the checks' load does not stretch their waits. Each phase's
+// bundles and the web build first; the browser tests once the checks have
+// passed, so that the checks' load does not stretch their waits; the
+// benchmark once the web build is made, whose copy it serves (the app is
+// exported for the web once per run). Each phase's
 // output is printed under its name; after a failure no further phase starts,
 // and the command fails.
-import { ensureInstalled, runPhases } from './lib.mjs';
+import path from 'node:path';
+
+import { ensureInstalled, ROOT, runPhases } from './lib.mjs';
 
 ensureInstalled();
 
+// The quick benchmark run serves a copy of the browser tests' web build, made for its own port.
+const BENCH_PORT = process.env.BENCH_PORT ?? String(Number(process.env.E2E_PORT ?? 18765) + 500);
+const benchBuild = { BENCH_PORT, BENCH_APP_DIST: path.join(ROOT, '.bench', 'app-dist-shared') };
 const CHECKS = ['Type check', 'Lint', 'Android bundle', 'iOS bundle', 'Component tests (Jest)', 'Server tests'];
 const started = Date.now();
 // The bundlers run at a lower priority than the tests beside them, whose time
@@ -20,7 +27,7 @@ const outcomes = await runPhases([
   { label: 'Lint', command: 'npm', args: ['run', 'lint'] },
   { label: 'Component tests (Jest)', command: 'npm', args: ['run', 'test:unit', '--', '--ci'] },
   { label: 'Server tests', command: 'npm', args: ['run', 'test:server'] },
-  { label: 'Web builds for the browser tests', command: 'npx', args: ['tsx', 'e2e/run.ts', '--build-only'], nice: 10 },
+  { label: 'Web builds for the browser tests', command: 'npx', args: ['tsx', 'e2e/run.ts', '--build-only'], env: benchBuild, nice: 10 },
   { label: 'Android bundle', command: 'node', args: ['scripts/checkNative.mjs', 'android'], nice: 10 },
   { label: 'iOS bundle', command: 'node', args: ['scripts/checkNative.mjs', 'ios'], nice: 10 },
   {
@@ -30,7 +37,14 @@ const outcomes = await runPhases([
     env: { E2E_SKIP_BUILD: '1' },
     after: ['Web builds for the browser tests', ...CHECKS],
   },
-  { label: 'Benchmark, quick run', command: 'npm', args: ['run', 'bench'], env: { BENCH_QUICK: '1' }, nice: 15 },
+  {
+    label: 'Benchmark, quick run',
+    command: 'npm',
+    args: ['run', 'bench'],
+    env: { BENCH_QUICK: '1', ...benchBuild },
+    after: ['Web builds for the browser tests'],
+    nice: 15,
+  },
 ]);
 
 console.log('\nPhase                              Result   Seconds');
