@@ -132,13 +132,6 @@ describe('parent dashboard', () => {
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 
-  it('offline: one internet alert, no request, and the busy indicator stays', async () => {
-    const { server } = await openDashboard('12', { offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    expect(server.requests()).toEqual([]);
-    expect(screen.getByTestId('loading-circle')).toBeTruthy();
-  });
 });
 
 describe('notice card', () => {

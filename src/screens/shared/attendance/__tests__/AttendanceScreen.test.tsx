@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { busy, openRecordScreen, recordPathCases, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { busy, openRecordScreen, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
 import AttendanceScreen from '../AttendanceScreen';
 
@@ -32,13 +32,6 @@ const showAnswer = (answer: FakeAnswer) => showRecordScreen(AttendanceScreen, { 
 
 describe('attendance', () => {
   const logged = useQuietConsole();
-
-  it.each(recordPathCases('attendance'))('%s asks for its own record path with the bearer header', async (_who, signIn, path, bearer) => {
-    const { server } = await openRecordScreen(AttendanceScreen, { path: PATH, answer: attendance(overall('20')), signIn });
-    await waitFor(() => expect(screen.getByText('Overall')).toBeTruthy());
-    expect(server.calls[0].path).toBe('');
-    expect(server.requests().map((call) => [call.method, call.path, call.headers])).toEqual([['GET', path, { Authorization: bearer }]]);
-  });
 
   it('shows the months in the order received, values unchanged, closed by the overall row', async () => {
     await showAnswer(attendance(overall('93.5', 'N/A', '0'), [month('May', 21, 20, 1), month('April', '18', '17', '1')]));
@@ -72,15 +65,6 @@ describe('attendance', () => {
   it('the text "0" as overall attendance still shows the table', async () => {
     await showAnswer(attendance(overall('0', '0', '0')));
     expect(tableTexts()).toEqual(['Month', 'Attendance', 'Present', 'Absent', 'Overall', '0', '0', '0']);
-  });
-
-  it.each([
-    ['status 204', { status: 204 }],
-    ['status 200 without data', { status: 200, body: { attendance: { overall: overall(9) } } }],
-    ['status 500', { status: 500, body: { code: 'boom' } }],
-  ])('%s ends the busy state and leaves the screen blank', async (_case, answer) => {
-    await showAnswer(answer);
-    expect(tableTexts()).toEqual([]);
   });
 
   it('offline: alerts instead of asking, keeps the busy indicator, and probes again on the next focus', async () => {

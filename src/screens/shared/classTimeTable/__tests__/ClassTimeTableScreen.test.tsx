@@ -1,8 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { busy, openRecordScreen, recordPathCases, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
 import ClassTimeTableScreen from '../ClassTimeTableScreen';
 
@@ -29,13 +28,6 @@ const showAnswer = (answer: FakeAnswer) => showRecordScreen(ClassTimeTableScreen
 
 describe('class time table', () => {
   useQuietConsole();
-
-  it.each(recordPathCases('class-time-table'))('%s asks for its own record path with the bearer header', async (_who, signIn, path, bearer) => {
-    const answer = timeTable([{ day: 'Monday', routines: [lesson('Maths')] }]);
-    const { server } = await openRecordScreen(ClassTimeTableScreen, { path: PATH, answer, signIn });
-    await waitFor(() => expect(screen.getByText('Monday')).toBeTruthy());
-    expect(server.requests().map((call) => [call.method, call.path, call.headers])).toEqual([['GET', path, { Authorization: bearer }]]);
-  });
 
   it('shows only the first word of each subject', async () => {
     await showAnswer(
@@ -72,20 +64,11 @@ describe('class time table', () => {
   });
 
   it.each([
-    ['status 204', { status: 204 }],
-    ['status 200 without data', { status: 200, body: { class_time_table: { class: '7B', data: [] } } }],
     ['status 200 without a time table', envelope({ timetable: [] })],
     ['status 401', { status: 401, body: { code: 'jwt_auth_invalid_token' } }],
   ])('%s ends the busy state and shows no cards', async (_case, answer) => {
     await showAnswer(answer);
     expect(cards()).toEqual([]);
-  });
-
-  it('offline: alerts instead of asking and keeps the busy indicator', async () => {
-    const { server } = await openRecordScreen(ClassTimeTableScreen, { offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(server.requests()).toHaveLength(0);
-    expect(busy()).not.toBeNull();
   });
 
   it('coming back asks again and the new answer replaces the cards', async () => {

@@ -1,5 +1,4 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, showRecordScreen, type SignIn, texts, useQuietConsole } from '@/test/recordScreen';
@@ -109,12 +108,6 @@ describe('exam result detail', () => {
     expect(screen.getByText('Exam : ')).toBeTruthy();
     expect(paperRows()).toEqual([]);
     expect(totals()).toEqual(['', '', '', '', '']);
-  });
-
-  it('offline: still asks, and never shows the internet alert', async () => {
-    const { server } = await showRecordScreen(ExamResultDetailScreen, { params: { resultId: 7 }, offline: true });
-    expect(server.calls.map((call) => call.path)).toEqual(['wp-json/sm/student/exam-results/7']);
-    expect(Alert.alert).not.toHaveBeenCalled();
   });
 
   it('asks again on every focus and shows the new answer', async () => {

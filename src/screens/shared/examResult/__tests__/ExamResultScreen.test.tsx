@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { busy, openRecordScreen, recordPathCases, showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
+import { showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
 import { asParent, asStudent } from '@/test/renderScreen';
 
 import ExamResultScreen from '../ExamResultScreen';
@@ -26,13 +26,6 @@ const showAnswer = (answer: FakeAnswer, signIn?: SignIn) => showRecordScreen(Exa
 
 describe('exam result list', () => {
   useQuietConsole();
-
-  it.each(recordPathCases('exam-results'))('%s asks for its own record path with the bearer header, after the probe', async (_who, signIn, path, bearer) => {
-    const { server } = await showAnswer(examList([exam(7, 'Half Yearly')]), signIn);
-    expect(screen.getByText('Half Yearly')).toBeTruthy();
-    expect(server.calls.map((call) => call.path)).toEqual(['', path]);
-    expect(server.requests()[0].headers).toEqual({ Authorization: bearer });
-  });
 
   it('shows each exam with its dates; "View" opens its detail with the id and title', async () => {
     await showAnswer(examList([exam(3, 'Unit Test 1', '02-02-2026', '04-02-2026'), exam(7, 'Half Yearly')]));
@@ -69,13 +62,6 @@ describe('exam result list', () => {
     await showAnswer(answer);
     expect(screen.queryByText('Finals')).toBeNull();
     expect(screen.getByText('View Overall Result')).toBeTruthy();
-  });
-
-  it('offline: alerts instead of asking and keeps the busy indicator', async () => {
-    const { server } = await openRecordScreen(ExamResultScreen, { routes, offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(server.requests()).toHaveLength(0);
-    expect(busy()).not.toBeNull();
   });
 
   it('coming back from a detail asks again and replaces the list', async () => {

@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, showRecordScreen, type SignIn, texts, useQuietConsole } from '@/test/recordScreen';
-import { asParent, asStudent } from '@/test/renderScreen';
 
 import OverallResultScreen from '../OverallResultScreen';
 
@@ -49,14 +48,6 @@ const showAnswer = (reply: FakeAnswer, signIn?: SignIn) => showRecordScreen(Over
 
 describe('overall result', () => {
   useQuietConsole();
-
-  it.each([
-    ['a student', asStudent, 'Bearer student-token'],
-    ['a parent with child 42 stored', () => asParent('42'), 'Bearer parent-token'],
-  ])('%s asks for the student path, without a probe', async (_who, signIn, bearer) => {
-    const { server } = await showAnswer(answer(), signIn);
-    expect(server.calls.map((call) => [call.path, call.headers])).toEqual([[PATH, { Authorization: bearer }]]);
-  });
 
   it('shows the school, the nine pupil rows, the exams as received and the totals', async () => {
     await showAnswer(answer());

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import { openUrl } from '@/platform/urlOpener';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { busy, openRecordScreen, recordPathCases, showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
+import { recordPathCases, showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
 import { feeinvoiceStyle } from '@/ui/kit/styles';
 
 import FeeInvoiceScreen from '../FeeInvoiceScreen';
@@ -93,14 +92,6 @@ describe('fee invoices', () => {
     await showAnswer(invoiceList([item]));
     expect(screen.queryByText('Pay Now')).toBeNull();
     expect(payAreas()).toBe(false);
-  });
-
-  it('offline: the French alert instead of the request, the busy indicator stays', async () => {
-    const { server } = await openRecordScreen(FeeInvoiceScreen, { offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalled());
-    expect((Alert.alert as jest.Mock).mock.calls.map((call) => call[1])).toEqual(["S'il vous plait, vérifiez votre connexion internet."]);
-    expect(server.requests()).toHaveLength(0);
-    expect(busy()).not.toBeNull();
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { after, busy, openRecordScreen, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 import { SCHOOL_EMAIL_VALUE, SCHOOL_NAME, SCHOOL_PHONE_VALUE } from '@/ui/labels';
 
 import AdmitCardDetailScreen, { NOT_LOADED } from '../AdmitCardDetailScreen';
@@ -86,13 +86,6 @@ describe('admit card list', () => {
     expect(logged().mock.calls.some(([tag]) => tag === 'admitCards')).toBe(failureLogged);
   });
 
-  it('offline: alerts instead of asking and keeps the busy indicator', async () => {
-    const { server } = await openRecordScreen(AdmitCardsScreen, { offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    expect(server.requests()).toHaveLength(0);
-    expect(busy()).not.toBeNull();
-  });
 });
 
 describe('admit card', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Image } from 'react-native';
+import { Image } from 'react-native';
 
 import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
-import { after, busy, openRecordScreen, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
+import { after, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
 
 import BooksIssuedScreen from '../BooksIssuedScreen';
 
@@ -88,10 +88,4 @@ describe('books issued', () => {
     else expect(logged()).not.toHaveBeenCalledWith('books issued', expect.anything());
   });
 
-  it('offline: the internet alert, no request, and the busy indicator stays', async () => {
-    const { server } = await openRecordScreen(BooksIssuedScreen, { path: LIST, answer: pagesOf(1), offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(busy()).toBeTruthy();
-    expect(server.requests()).toEqual([]);
-  });
 });

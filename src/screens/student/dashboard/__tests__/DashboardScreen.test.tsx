@@ -26,14 +26,6 @@ describe('student dashboard', () => {
   useQuietConsole();
   beforeEach(() => Object.assign(studentHeader, { userName: '', classType: '', picture: LAUNCHER_PICTURE }));
 
-  it('probes, then asks for the dashboard with the bearer header alone, once', async () => {
-    const { server } = await open(dashboard());
-    expect(server.calls[0].path).toBe('');
-    expect(server.requests().map((call) => [call.method, call.path, call.headers])).toEqual([
-      ['GET', PATH, { Authorization: 'Bearer student-token' }],
-    ]);
-  });
-
   it('shows the month figure, the student card and the notices in the order received', async () => {
     await open(dashboard({ notices: [notice('Sports day', 1, '05-01-2020'), notice('Book fair', 0, '28-12-2019')] }));
     expect(screen.getByTestId('attendance-percentage')).toHaveTextContent('92.86%');

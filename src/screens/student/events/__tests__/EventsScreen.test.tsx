@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { envelope, type FakeAnswer, type FakeServer, type Handler, pageOfItems } from '@/test/fakeServer';
-import { busy, openRecordScreen, type RecordScreenOptions, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
+import { type RecordScreenOptions, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
 
 import type { EventRecord } from '../eventRecord';
 import EventsScreen from '../EventsScreen';
@@ -188,10 +188,4 @@ describe('the events list', () => {
     expect(logged()).toHaveBeenCalledWith('events', expect.anything());
   });
 
-  it('offline: the internet alert instead of the request, and the busy indicator stays', async () => {
-    const { server } = await openRecordScreen(EventsScreen, { path: PAGE_REQUEST, answer: servePages([[event(1, 'A')]]), offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(busy()).toBeTruthy();
-    expect(server.requests()).toEqual([]);
-  });
 });

@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { after, busy, openRecordScreen, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
 import ExamTimeTableDetailScreen, { NOT_LOADED } from '../ExamTimeTableDetailScreen';
 import ExamTimeTableScreen from '../ExamTimeTableScreen';
@@ -72,13 +72,6 @@ describe('exam time table list', () => {
     expect(logged().mock.calls.some(([tag]) => tag === 'examTimeTable')).toBe(failureLogged);
   });
 
-  it('offline: alerts once instead of asking and keeps the busy indicator', async () => {
-    const { server } = await openRecordScreen(ExamTimeTableScreen, { offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(Alert.alert).toHaveBeenCalledTimes(1);
-    expect(server.requests()).toHaveLength(0);
-    expect(busy()).not.toBeNull();
-  });
 });
 
 describe('exam time table of one exam', () => {

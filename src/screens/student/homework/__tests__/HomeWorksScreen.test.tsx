@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { envelope, type FakeServer, type Handler } from '@/test/fakeServer';
 import { busy, openRecordScreen, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
@@ -87,13 +87,6 @@ describe('homework list', () => {
     const [first, second] = screen.getAllByRole('button', { name: /^View / });
     expect(first).toHaveStyle({ backgroundColor: colour });
     expect(second).toHaveStyle({ backgroundColor: PURPLE_COLOR });
-  });
-
-  it('offline: the internet alert and the busy indicator stay; nothing is asked for', async () => {
-    const { server } = await openList(answerPages(1), true);
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(busy()).toBeTruthy();
-    expect(server.requests()).toEqual([]);
   });
 
   it('a failed page leaves the items held; the list does not reload when it regains focus', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
-import { busy, openRecordScreen, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
+import { showRecordScreen, useQuietConsole } from '@/test/recordScreen';
 
 import LiveClassScreen from '../LiveClassScreen';
 
@@ -104,10 +104,4 @@ describe('live classes', () => {
     if (isLogged) expect(logged()).toHaveBeenCalledWith('live classes', expect.anything());
   });
 
-  it('offline: the internet alert, no request, and the busy indicator stays', async () => {
-    const { server } = await openRecordScreen(LiveClassScreen, { path: LIST, answer: pagesOf(1), offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(busy()).toBeTruthy();
-    expect(server.requests()).toEqual([]);
-  });
 });

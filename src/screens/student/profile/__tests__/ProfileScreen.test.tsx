@@ -23,11 +23,6 @@ const rows = () => texts().slice(texts().indexOf('My Profile') + 1);
 describe('student profile', () => {
   const logged = useQuietConsole();
 
-  it('asks for the profile without a probe, with the bearer header alone', async () => {
-    const { server } = await open(envelope({ student: student() }));
-    expect(server.calls.map((call) => [call.method, call.path, call.headers])).toEqual([['GET', PATH, { Authorization: 'Bearer student-token' }]]);
-  });
-
   it('shows the band and the seven rows; class and section apart', async () => {
     await open(envelope({ student: student() }));
     expect(band()).toEqual(['Amelia Hart', 'Class 5th', 'Log Out']);

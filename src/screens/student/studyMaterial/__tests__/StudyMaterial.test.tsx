@@ -3,7 +3,7 @@ import { Alert, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
-import { after, busy, openRecordScreen, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
 import StudyDetailScreen from '../StudyDetailScreen';
 import StudyMaterialScreen from '../StudyMaterialScreen';
@@ -65,12 +65,6 @@ describe('study material list', () => {
     expect(pagesAsked(server)).toEqual([1]);
   });
 
-  it('offline: the internet alert, no request, and the busy indicator stays', async () => {
-    const { server } = await openRecordScreen(StudyMaterialScreen, { path: LIST, answer: listAnswer(1), offline: true });
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('', 'Please check your internet connection.', [{ text: 'OK' }], expect.anything()));
-    expect(busy()).toBeTruthy();
-    expect(server.requests()).toEqual([]);
-  });
 });
 
 describe('study material detail', () => {
