@@ -1,12 +1,28 @@
 /**
- * Every screen of the app, in the order a walk through each role reaches
- * them: the table that the accessibility check and the screenshots share.
- * A stop is reached from the stop before it in the same walk; `leave` undoes
- * what the stop opened on top (a detail screen, the drawer, a dialog) so that
- * the next stop can start from the drawer again.
+ * The table of the app's screens, one row per screen (or per thing done on
+ * a screen, such as a post), in the order a walk through each role reaches
+ * them. It serves three users, each through columns of its own:
+ *
+ * - `stop`: the walk of the accessibility check and the screenshots
+ *   (`SCREENS`, `walk`). A stop is reached from the stop before it in the
+ *   same walk; `leave` undoes what the stop opened on top (a detail screen,
+ *   the drawer, a dialog) so that the next stop can start from the drawer
+ *   again.
+ * - `faults`: the fault suite (`FAULT_SCREENS` in faultScreens.ts): the
+ *   screen's own requests, and how to reach it from the role's dashboard.
+ * - `bench`: the benchmark's screen latency (`SCREEN_CASES` in
+ *   bench/screenCases.ts): how the timed tap opens it, the text that shows
+ *   its records are drawn and the round trips it must make one after the
+ *   other. Its rows keep the order here: a `tap` starts from the screen the
+ *   row before left open.
+ *
+ * `entry`, a drawer entry's label, opens the screen in all three unless a
+ * column says otherwise. A new screen is one more row.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import type { Marker } from '../bench/lib/pageTiming';
+import type { FaultScreen } from './faultSuite';
 import { chooseEntry, goBack, openApp, openDrawer, passSplash, scrollToEnd, type Session, signedIn, text, visible } from './harness';
 
 export type Walker = 'visitor' | 'student' | 'parent';
@@ -17,6 +33,29 @@ export interface ScreenStop {
   walker: Walker;
   open: (page: Page) => Promise<void>;
   leave?: (page: Page) => Promise<void>;
+}
+
+/** How the benchmark's timed tap opens a screen. */
+export type Opener =
+  /** "Login" pressed on the sign-in screen with this user's name and password. */
+  | { kind: 'signIn'; user: string; password: string }
+  /** A drawer entry chosen by its label. */
+  | { kind: 'entry'; label: string }
+  /** A tap on what `target` finds; `first` runs before (e.g. going back), untimed. */
+  | { kind: 'tap'; target: (page: Page) => Locator; first?: 'back' };
+
+export interface ScreenRow {
+  /** The screen's name: the fault suite's row (and what FAULT_SCREENS names). */
+  screen: string;
+  role: Walker;
+  /** The drawer entry that opens it. */
+  entry?: string;
+  /** In the walk: the screenshot's name; by default reached through `entry` once `shows` is on view. */
+  stop?: { name: string; shows?: string; open?: (page: Page) => Promise<void>; leave?: (page: Page) => Promise<void> };
+  /** In the fault suite; opened through `entry` unless `open` says otherwise. */
+  faults?: Omit<FaultScreen, 'name' | 'role' | 'open'> & { open?: FaultScreen['open'] };
+  /** In the benchmark: the figure's name; opened through `entry` unless `open` says otherwise. */
+  bench?: { figure: string; open?: Opener; drawn: Marker; roundTrips: number };
 }
 
 /** A drawer entry whose first screen shows its title as its header: reached when that title shows. */
@@ -75,137 +114,488 @@ async function submitFormWithFile(page: Page) {
   await visible(page.getByRole('button', { name: 'X my answers.pdf, remove this file', exact: true }));
 }
 
-export const SCREENS: readonly ScreenStop[] = [
-  { name: 'splash', walker: 'visitor', open: (page) => page.getByTestId('splash').waitFor() },
+
+// The fault suite's ways in: each case starts from the role's dashboard.
+
+const viewIn = async (page: Page, rowText: string | RegExp) => {
+  const row = page.getByText(rowText).filter({ visible: true }).first().locator('xpath=ancestor::*[.//*[@role="button"]][1]');
+  await row.getByRole('button', { name: /View/ }).first().click();
+};
+
+/** A detail opened from a list row; closing it goes back to the list. */
+function detailFromDashboard(list: string, rowText: string | RegExp) {
+  return async (page: Page) => {
+    await chooseEntry(page, list);
+    await visible(page.getByText(rowText), 10_000);
+    await viewIn(page, rowText);
+  };
+}
+
+const back = (page: Page) => goBack(page);
+
+/** A detail opened from the first row of a list. */
+function firstDetail(list: string) {
+  return async (page: Page) => {
+    await chooseEntry(page, list);
+    const view = page.getByRole('button', { name: /^View/ }).filter({ visible: true }).first();
+    await view.waitFor({ timeout: 10_000 });
+    await view.click();
+  };
+}
+
+/** A small PDF for the homework form. */
+const PDF = { name: 'answers.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n') };
+
+const isoDay = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).filter({ visible: true });
+
+/** Picks today in the leave form, types a reason and sends it. */
+async function sendLeaveRequest(page: Page) {
+  await button(page, 'Open calendar').click();
+  const today = new Date(await page.evaluate(() => new Date().setHours(0, 0, 0, 0)));
+  await page.getByTestId(`calendar.day_${isoDay(today)}`).click();
+  await page.getByPlaceholder('Leave Reason').fill('Fault suite');
+  await button(page, 'Submit Leave Request').click();
+}
+
+/** Opens the submission form of the first homework. */
+async function openHomeworkForm(page: Page) {
+  await firstDetail('Homework')(page);
+  await button(page, 'Home Work Submit').first().click();
+  await button(page, 'Upload').waitFor({ timeout: 10_000 });
+}
+
+/** Picks a file, writes a description and sends the homework. */
+async function sendHomework(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Upload').click();
+  await (await chooser).setFiles(PDF);
+  await page.getByText('answers.pdf', { exact: false }).first().waitFor({ timeout: 10_000 });
+  await page.getByPlaceholder('Description').fill('Fault suite');
+  await button(page, 'Home Work Submit').last().click();
+}
+
+/** Presses every visible control of the given role and name. */
+const pressAll = (role: 'button' | 'link', name: string | RegExp) => async (page: Page) => {
+  for (const control of await page.getByRole(role, { name }).filter({ visible: true }).all()) await control.click();
+};
+
+/** Leaving the area closes every screen of it. */
+const leaveArea = (page: Page) => chooseEntry(page, 'Logout');
+
+// The benchmark's taps.
+
+const signInWith = (user: string, password: string): Opener => ({ kind: 'signIn', user, password });
+const tap = (target: (page: Page) => Locator, first?: 'back'): Opener => ({ kind: 'tap', target, first });
+const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+/** The "View" button of the list card that shows `title`. */
+const viewOf = (title: string) => (page: Page) =>
+  page.getByRole('button', { name: `View ${title}`, exact: true }).filter({ visible: true });
+const overallView = (page: Page) => visibleButton(page, 'View Overall Result').last();
+const card = (value: string) => (page: Page) => page.getByText(value, { exact: true }).filter({ visible: true });
+
+// One opener for both parent rows: the benchmark times the rows that share an opener from one tap.
+const STUDENT_SIGN_IN = signInWith('amelia.hart', 'amelia2026');
+const PARENT_SIGN_IN = signInWith('grace.hart', 'grace2026');
+
+// Round trips: the sign-in POST; then each screen's probe (GET of the server's
+// address) where it has one, and its record requests in sequence. Detail
+// screens have no probe; the homework submission form reads no records and
+// is not timed (the benchmark's upload part times it).
+
+/** The record path of a screen that both roles open, for the role. */
+const recordOf = (role: 'student' | 'parent', resource: string) => new RegExp(`^${role === 'parent' ? 'parent/students/\\d+' : 'student'}/${resource}`);
+
+/** The record screens that both drawers open; the parent's rows try the answers' members on the student's rows only. */
+function shared(role: 'student' | 'parent') {
+  const at = (resource: string) => recordOf(role, resource);
+  const memberFaults = role === 'parent' ? { memberFaults: false } : {};
+  const rows = {
+    attendance: {
+      screen: 'Attendance',
+      role,
+      entry: 'Attendance',
+      stop: { name: `${role}-attendance`, shows: 'Overall' },
+      faults: { target: at('attendance$'), close: leaveArea, ...memberFaults },
+      bench: { figure: 'Attendance', drawn: 'January 2026', roundTrips: 2 },
+    },
+    classTimeTable: {
+      screen: 'Class Time Table',
+      role,
+      entry: 'Class Time Table',
+      stop: { name: `${role}-class-time-table`, shows: 'Monday' },
+      faults: { target: at('class-time-table$'), close: leaveArea, ...memberFaults },
+      bench: { figure: 'Class time table', drawn: 'Monday', roundTrips: 2 },
+    },
+    examResults: {
+      screen: 'Exam Results',
+      role,
+      entry: 'Exam Results',
+      stop: { name: `${role}-exam-results`, shows: 'Spring Assessment 2026' },
+      faults: { target: at('exam-results$'), close: leaveArea, ...memberFaults },
+      bench: { figure: 'Exam results', drawn: 'Spring Assessment 2026', roundTrips: 2 },
+    },
+    examResultDetail: {
+      screen: 'Exam Result Detail',
+      role,
+      stop: {
+        name: `${role}-exam-result-detail`,
+        open: async (page: Page) => {
+          await pressButton('View Spring Assessment 2026')(page);
+          await visible(text(page, 'MAT501'));
+        },
+        leave: goBack,
+      },
+      faults: {
+        target: at('exam-results/\\d+$'),
+        open: detailFromDashboard('Exam Results', /Assessment|Examination|Test/),
+        close: back,
+        ...memberFaults,
+      },
+      bench: { figure: 'Exam result detail', open: tap(viewOf('Spring Assessment 2026')), drawn: 'MAT501', roundTrips: 1 },
+    },
+    feeInvoice: {
+      screen: 'Fee Invoice',
+      role,
+      entry: 'Fee Invoice',
+      stop: { name: `${role}-fee-invoice`, shows: 'INV-AMH-0014' },
+      faults: {
+        target: at('fee-invoices$'),
+        close: leaveArea,
+        openLinks: async (page: Page) => {
+          for (const payNow of await page.getByRole('button', { name: 'Pay Now' }).filter({ visible: true }).all()) await payNow.click();
+        },
+        ...memberFaults,
+      },
+      bench: { figure: 'Fee invoices', drawn: 'INV-AMH-0014', roundTrips: 2 },
+    },
+    paymentHistory: {
+      screen: 'Payment History',
+      role,
+      entry: 'Payment History',
+      stop: { name: `${role}-payment-history`, shows: 'AMH-R0025' },
+      faults: { target: at('payments\\?'), pagedList: 'payment-list', close: leaveArea, ...memberFaults },
+      bench: { figure: 'Payment history', drawn: 'AMH-R0025', roundTrips: 2 },
+    },
+    paymentReceipt: {
+      screen: 'Payment Receipt',
+      role,
+      stop: {
+        name: `${role}-payment-receipt`,
+        open: async (page: Page) => {
+          await text(page, 'AMH-R0025').click();
+          await visible(text(page, 'Transaction ID'));
+        },
+        leave: goBack,
+      },
+      faults: {
+        target: at('payments/\\d+$'),
+        open: async (page: Page) => {
+          await chooseEntry(page, 'Payment History');
+          const first = page.getByText(/^[A-Z]{3}-R\d{4}$/).filter({ visible: true }).first();
+          await first.waitFor({ timeout: 10_000 });
+          await first.click();
+        },
+        close: back,
+        ...memberFaults,
+      },
+      bench: { figure: 'Payment receipt', open: tap(card('AMH-R0024')), drawn: 'Tution Fee', roundTrips: 1 },
+    },
+  } satisfies Record<string, ScreenRow>;
+  return rows;
+}
+
+const student = shared('student');
+const parent = shared('parent');
+
+export const SCREEN_TABLE: readonly ScreenRow[] = [
+  { screen: 'Splash', role: 'visitor', stop: { name: 'splash', open: (page) => page.getByTestId('splash').waitFor() } },
   {
-    name: 'sign-in',
-    walker: 'visitor',
-    open: async (page) => {
-      await passSplash(page);
-      await visible(page.getByPlaceholder('User Name'));
+    screen: 'Sign-in',
+    role: 'visitor',
+    stop: {
+      name: 'sign-in',
+      open: async (page) => {
+        await passSplash(page);
+        await visible(page.getByPlaceholder('User Name'));
+      },
     },
   },
 
   {
-    name: 'student-dashboard',
-    walker: 'student',
-    open: async (page) => {
-      await heading('DashBoard')(page);
-      await visible(text(page, 'Noticeboard'));
+    screen: 'Dashboard',
+    role: 'student',
+    stop: {
+      name: 'student-dashboard',
+      open: async (page) => {
+        await heading('DashBoard')(page);
+        await visible(text(page, 'Noticeboard'));
+      },
     },
+    faults: { target: /^student\/dashboard$/, open: async () => {}, close: leaveArea },
+    bench: { figure: 'Sign-in → student dashboard', open: STUDENT_SIGN_IN, drawn: 'Christmas concert rehearsal times (Amelia, 5th A)', roundTrips: 3 },
   },
-  { name: 'student-drawer', walker: 'student', open: showDrawer, leave: closeDrawer },
-  { name: 'student-live-classes', walker: 'student', open: entry('Live Classes', shows('French: live lesson 2')) },
-  { name: 'student-admit-cards', walker: 'student', open: entry('Admit Cards', shows('Half Yearly Exam 2026')) },
-  { name: 'student-admit-card', walker: 'student', open: detail('View Half Yearly Exam 2026', shows('AMH-5A-12')), leave: goBack },
-  { name: 'student-attendance', walker: 'student', open: entry('Attendance', shows('Overall')) },
-  { name: 'student-class-time-table', walker: 'student', open: entry('Class Time Table', shows('Monday')) },
-  { name: 'student-events', walker: 'student', open: entry('Events', shows('New Year Assembly')) },
+  { screen: 'Menu', role: 'student', stop: { name: 'student-drawer', open: showDrawer, leave: closeDrawer } },
   {
-    name: 'student-event-joined',
-    walker: 'student',
-    open: async (page) => {
-      await pressButton('Join New Year Assembly')(page);
-      await visible(page.getByTestId('alert-dialog'));
-    },
-    leave: dismissAlert,
-  },
-  { name: 'student-event-detail', walker: 'student', open: detail('View New Year Assembly', shows('UnJoin Event')), leave: goBack },
-  { name: 'student-exam-time-table', walker: 'student', open: entry('Exam Time Table', shows('Half Yearly Exam 2026')) },
-  {
-    name: 'student-exam-time-table-detail',
-    walker: 'student',
-    open: detail('View Half Yearly Exam 2026', shows('Exam : Half Yearly Exam 2026')),
-    leave: goBack,
-  },
-  { name: 'student-exam-results', walker: 'student', open: entry('Exam Results', shows('Spring Assessment 2026')) },
-  {
-    name: 'student-exam-result-detail',
-    walker: 'student',
-    open: async (page) => {
-      await pressButton('View Spring Assessment 2026')(page);
-      await visible(text(page, 'MAT501'));
-    },
-    leave: goBack,
+    screen: 'Live Classes',
+    role: 'student',
+    entry: 'Live Classes',
+    stop: { name: 'student-live-classes', shows: 'French: live lesson 2' },
+    faults: { target: /^student\/live-classes\?/, pagedList: 'live-class-list', close: leaveArea, openLinks: pressAll('button', /^Join/) },
+    bench: { figure: 'Live classes', drawn: 'French: live lesson 2', roundTrips: 2 },
   },
   {
-    name: 'student-overall-result',
-    walker: 'student',
-    open: async (page) => {
-      await pressButton('View Overall Result')(page);
-      await visible(text(page, 'Thomas Hart'));
-    },
-    leave: goBack,
+    screen: 'Admit Cards',
+    role: 'student',
+    entry: 'Admit Cards',
+    stop: { name: 'student-admit-cards', shows: 'Half Yearly Exam 2026' },
+    faults: { target: /^student\/admit-cards$/, close: leaveArea },
+    bench: { figure: 'Admit cards', drawn: 'Half Yearly Exam 2026', roundTrips: 2 },
   },
-  { name: 'student-fee-invoice', walker: 'student', open: entry('Fee Invoice', shows('INV-AMH-0014')) },
-  { name: 'student-homework', walker: 'student', open: entry('Homework', (page) => visible(firstView(page))) },
-  { name: 'student-home-work-detail', walker: 'student', open: homeworkWithAttachment, leave: goBack },
-  { name: 'student-home-work-submit', walker: 'student', open: submitFormWithFile, leave: goBack },
-  { name: 'student-leave-request', walker: 'student', open: entry('Leave Request', shows('Family visit abroad over Christmas')) },
   {
-    name: 'student-leave-calendar',
-    walker: 'student',
-    open: async (page) => {
-      await pressButton('Open calendar')(page);
-      await visible(page.getByTestId('calendar'));
-    },
-    leave: async (page) => {
-      await page.keyboard.press('Escape');
-      await page.getByTestId('calendar').waitFor({ state: 'detached' });
-    },
+    screen: 'Admit Card',
+    role: 'student',
+    stop: { name: 'student-admit-card', open: detail('View Half Yearly Exam 2026', shows('AMH-5A-12')), leave: goBack },
+    faults: { target: /^student\/admit-cards\/\d+$/, open: firstDetail('Admit Cards'), close: back },
+    bench: { figure: 'Admit card', open: tap(viewOf('Autumn Term Test 2026')), drawn: 'AMH-5A-12', roundTrips: 1 },
   },
-  { name: 'student-study-material', walker: 'student', open: entry('Study Material', shows('Coding: loops 21-12-2026')) },
-  { name: 'student-study-detail', walker: 'student', open: detail('View Percentages', shows('Revision sheet.pdf')), leave: goBack },
-  { name: 'student-books-issued', walker: 'student', open: entry('Books Issued', shows('Codes and Puzzles')) },
-  { name: 'student-payment-history', walker: 'student', open: entry('Payment History', shows('AMH-R0025')) },
+  student.attendance,
+  student.classTimeTable,
   {
-    name: 'student-payment-receipt',
-    walker: 'student',
-    open: async (page) => {
-      await text(page, 'AMH-R0025').click();
-      await visible(text(page, 'Transaction ID'));
-    },
-    leave: goBack,
+    screen: 'Events',
+    role: 'student',
+    entry: 'Events',
+    stop: { name: 'student-events', shows: 'New Year Assembly' },
+    faults: { target: /^student\/events\?/, pagedList: 'events-list', close: leaveArea },
+    bench: { figure: 'Events', drawn: 'New Year Assembly', roundTrips: 2 },
   },
-  { name: 'student-profile', walker: 'student', open: entry('Profile', shows('My Profile')) },
-  { name: 'student-logout', walker: 'student', open: signOut },
+  // The posts: in the fault suite their answers go wrong after the screen sent them.
+  {
+    screen: 'Events (joining)',
+    role: 'student',
+    entry: 'Events',
+    stop: {
+      name: 'student-event-joined',
+      open: async (page) => {
+        await pressButton('Join New Year Assembly')(page);
+        await visible(page.getByTestId('alert-dialog'));
+      },
+      leave: dismissAlert,
+    },
+    faults: {
+      target: /^student\/events\/\d+\/(join|unjoin)$/,
+      act: async (page) => button(page, /^(Join|UnJoin) /).first().click(),
+      close: leaveArea,
+    },
+  },
+  {
+    screen: 'Event Detail',
+    role: 'student',
+    stop: { name: 'student-event-detail', open: detail('View New Year Assembly', shows('UnJoin Event')), leave: goBack },
+    faults: {
+      target: /^student\/events\/\d+$/,
+      open: firstDetail('Events'),
+      close: back,
+      openLinks: async (page) => {
+        for (const link of await page.getByTestId('event-detail').getByRole('link').all()) await link.click();
+      },
+    },
+    bench: { figure: 'Event detail', open: tap(viewOf('New Year Assembly')), drawn: /welcome the new term/, roundTrips: 1 },
+  },
+  {
+    screen: 'Event Detail (joining)',
+    role: 'student',
+    faults: {
+      target: /^student\/events\/\d+\/(join|unjoin)$/,
+      open: firstDetail('Events'),
+      act: async (page) => button(page, /^(Join|UnJoin) Event/).first().click(),
+      close: back,
+    },
+  },
+  {
+    screen: 'Exam Time Table',
+    role: 'student',
+    entry: 'Exam Time Table',
+    stop: { name: 'student-exam-time-table', shows: 'Half Yearly Exam 2026' },
+    faults: { target: /^student\/exam-time-table$/, close: leaveArea },
+    bench: { figure: 'Exam time table', drawn: 'Annual Exam 2027', roundTrips: 2 },
+  },
+  {
+    screen: 'Exam Time Table Detail',
+    role: 'student',
+    stop: {
+      name: 'student-exam-time-table-detail',
+      open: detail('View Half Yearly Exam 2026', shows('Exam : Half Yearly Exam 2026')),
+      leave: goBack,
+    },
+    faults: { target: /^student\/exam-time-table\/\d+$/, open: firstDetail('Exam Time Table'), close: back },
+    bench: { figure: 'Exam time table detail', open: tap(viewOf('Half Yearly Exam 2026')), drawn: 'CSC504', roundTrips: 1 },
+  },
+  student.examResults,
+  student.examResultDetail,
+  {
+    screen: 'Overall Result',
+    role: 'student',
+    stop: {
+      name: 'student-overall-result',
+      open: async (page) => {
+        await pressButton('View Overall Result')(page);
+        await visible(text(page, 'Thomas Hart'));
+      },
+      leave: goBack,
+    },
+    faults: {
+      target: /^student\/overall-result$/,
+      open: async (page) => {
+        await chooseEntry(page, 'Exam Results');
+        await viewIn(page, 'View Overall Result');
+      },
+      close: back,
+    },
+    bench: { figure: 'Overall result', open: tap(overallView, 'back'), drawn: 'Thomas Hart', roundTrips: 1 },
+  },
+  student.feeInvoice,
+  {
+    screen: 'Homework',
+    role: 'student',
+    entry: 'Homework',
+    stop: { name: 'student-homework', open: entry('Homework', (page) => visible(firstView(page))) },
+    faults: { target: /^student\/homework\?/, pagedList: 'homework-list', close: leaveArea },
+    bench: { figure: 'Homework', drawn: 'English: Reading log (part 2)', roundTrips: 2 },
+  },
+  {
+    screen: 'Home Work Detail',
+    role: 'student',
+    stop: { name: 'student-home-work-detail', open: homeworkWithAttachment, leave: goBack },
+    faults: { target: /^student\/homework\/\d+$/, open: firstDetail('Homework'), close: back, openLinks: pressAll('link', /.+/) },
+    bench: {
+      figure: 'Homework detail',
+      open: tap(viewOf('English: Reading log (part 2)')),
+      drawn: 'Reading log for English. Bring it in by the next English lesson. Write your name and class on every page.',
+      roundTrips: 1,
+    },
+  },
+  {
+    screen: 'Home Work Submit (sending)',
+    role: 'student',
+    stop: { name: 'student-home-work-submit', open: submitFormWithFile, leave: goBack },
+    faults: { target: /^student\/submit-homework-request\/$/, open: openHomeworkForm, act: sendHomework, close: back },
+  },
+  {
+    screen: 'Leave Request',
+    role: 'student',
+    entry: 'Leave Request',
+    stop: { name: 'student-leave-request', shows: 'Family visit abroad over Christmas' },
+    faults: { target: /^student\/leave-requests\?/, pagedList: 'leave-list', close: leaveArea },
+    bench: { figure: 'Leave request', drawn: 'Family visit abroad over Christmas', roundTrips: 2 },
+  },
+  {
+    screen: 'Leave Request (calendar)',
+    role: 'student',
+    stop: {
+      name: 'student-leave-calendar',
+      open: async (page) => {
+        await pressButton('Open calendar')(page);
+        await visible(page.getByTestId('calendar'));
+      },
+      leave: async (page) => {
+        await page.keyboard.press('Escape');
+        await page.getByTestId('calendar').waitFor({ state: 'detached' });
+      },
+    },
+  },
+  {
+    screen: 'Leave Request (sending)',
+    role: 'student',
+    entry: 'Leave Request',
+    faults: { target: /^student\/submit-leave-request$/, act: sendLeaveRequest, close: leaveArea },
+  },
+  {
+    screen: 'Study Materials',
+    role: 'student',
+    entry: 'Study Material',
+    stop: { name: 'student-study-material', shows: 'Coding: loops 21-12-2026' },
+    faults: { target: /^student\/study-materials\?/, pagedList: 'study-material-list', close: leaveArea },
+    bench: { figure: 'Study materials', drawn: 'Coding: loops', roundTrips: 2 },
+  },
+  {
+    screen: 'Study Detail',
+    role: 'student',
+    stop: { name: 'student-study-detail', open: detail('View Percentages', shows('Revision sheet.pdf')), leave: goBack },
+    faults: {
+      target: /^student\/study-materials\/\d+$/,
+      open: firstDetail('Study Material'),
+      close: back,
+      openLinks: async (page) => {
+        for (const name of await page.getByTestId('study-attachments').getByRole('link').all()) await name.click();
+      },
+    },
+    bench: { figure: 'Study material detail', open: tap(viewOf('Coding: loops')), drawn: 'Repeating steps in a block program to draw shapes.', roundTrips: 1 },
+  },
+  {
+    screen: 'Books Issued',
+    role: 'student',
+    entry: 'Books Issued',
+    stop: { name: 'student-books-issued', shows: 'Codes and Puzzles' },
+    faults: { target: /^student\/books-issued\?/, pagedList: 'books-issued-list', close: leaveArea },
+    bench: { figure: 'Books issued', drawn: 'Codes and Puzzles', roundTrips: 2 },
+  },
+  student.paymentHistory,
+  student.paymentReceipt,
+  {
+    screen: 'Profile',
+    role: 'student',
+    entry: 'Profile',
+    stop: { name: 'student-profile', shows: 'My Profile' },
+    faults: { target: /^student\/profile$/, close: leaveArea },
+    bench: { figure: 'Profile', drawn: 'Class 5th', roundTrips: 1 },
+  },
+  { screen: 'Logout', role: 'student', stop: { name: 'student-logout', open: signOut } },
 
-  { name: 'parent-dashboard', walker: 'parent', open: shows('Oliver Hart') },
   {
-    name: 'parent-child-question',
-    walker: 'parent',
-    open: async (page) => {
-      await page.getByRole('checkbox', { name: 'Oliver Hart' }).click();
-      await visible(page.getByRole('alertdialog'));
-    },
-    leave: pressButton('Cancel'),
+    screen: 'Parent Dashboard (children)',
+    role: 'parent',
+    stop: { name: 'parent-dashboard', open: shows('Oliver Hart') },
+    faults: { target: /^parent\/students$/, open: async () => {} },
+    bench: { figure: 'Sign-in → parent dashboard, children', open: PARENT_SIGN_IN, drawn: 'Oliver Hart', roundTrips: 3 },
   },
-  { name: 'parent-drawer', walker: 'parent', open: showDrawer, leave: closeDrawer },
-  { name: 'parent-attendance', walker: 'parent', open: entry('Attendance', shows('Overall')) },
-  { name: 'parent-class-time-table', walker: 'parent', open: entry('Class Time Table', shows('Monday')) },
-  { name: 'parent-exam-results', walker: 'parent', open: entry('Exam Results', shows('Spring Assessment 2026')) },
   {
-    name: 'parent-exam-result-detail',
-    walker: 'parent',
-    open: async (page) => {
-      await pressButton('View Spring Assessment 2026')(page);
-      await visible(text(page, 'MAT501'));
-    },
-    leave: goBack,
+    screen: 'Parent Dashboard (notices)',
+    role: 'parent',
+    faults: { target: /^parent\/students\/\d+\/noticeboard/, open: async () => {}, pagedList: 'dashboard-list' },
+    bench: { figure: 'Sign-in → parent dashboard, notices', open: PARENT_SIGN_IN, drawn: /Christmas concert rehearsal times/, roundTrips: 4 },
   },
-  { name: 'parent-fee-invoice', walker: 'parent', open: entry('Fee Invoice', shows('INV-AMH-0014')) },
-  { name: 'parent-payment-history', walker: 'parent', open: entry('Payment History', shows('AMH-R0025')) },
   {
-    name: 'parent-payment-receipt',
-    walker: 'parent',
-    open: async (page) => {
-      await text(page, 'AMH-R0025').click();
-      await visible(text(page, 'Transaction ID'));
+    screen: 'Choosing a child',
+    role: 'parent',
+    stop: {
+      name: 'parent-child-question',
+      open: async (page) => {
+        await page.getByRole('checkbox', { name: 'Oliver Hart' }).click();
+        await visible(page.getByRole('alertdialog'));
+      },
+      leave: pressButton('Cancel'),
     },
-    leave: goBack,
   },
-  { name: 'parent-logout', walker: 'parent', open: signOut },
+  { screen: 'Menu', role: 'parent', stop: { name: 'parent-drawer', open: showDrawer, leave: closeDrawer } },
+  parent.attendance,
+  parent.classTimeTable,
+  parent.examResults,
+  parent.examResultDetail,
+  parent.feeInvoice,
+  parent.paymentHistory,
+  parent.paymentReceipt,
+  { screen: 'Logout', role: 'parent', stop: { name: 'parent-logout', open: signOut } },
 ];
+
+/** The walk's stops, in the table's order. */
+export const SCREENS: readonly ScreenStop[] = SCREEN_TABLE.flatMap(({ role, entry: label, stop }) => {
+  if (!stop) return [];
+  const open = stop.open ?? (label !== undefined && stop.shows !== undefined ? entry(label, shows(stop.shows)) : undefined);
+  if (!open) throw new Error(`The stop ${stop.name} says neither how it opens nor what it shows.`);
+  return [{ name: stop.name, walker: role, open, leave: stop.leave }];
+});
 
 const LOGINS: Record<Exclude<Walker, 'visitor'>, readonly [string, string]> = {
   student: ['amelia.hart', 'amelia2026'],
