@@ -5,11 +5,11 @@
  * server that never answers each do. Each screen's own file keeps what is
  * its own (its texts, its layout, its special cases).
  */
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import { envelope, type FakeAnswer, pageOfItems } from '@/test/fakeServer';
+import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
 import { busy, openRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
 import { asParent, asStudent } from '@/test/renderScreen';
 import { studentRecord } from '@/test/studentRecord';
@@ -487,4 +487,87 @@ describe('the parent dashboard', () => {
     expect(server.requests()).toEqual([]);
     expect(busy()).not.toBeNull();
   });
+});
+
+/** The paged list screens over one paging hook: each asks for its own pages with its own keys, and appends them in order. */
+interface PagedRow {
+  screen: string;
+  Screen: ComponentType<object>;
+  /** The record path's last part, the record holding the page, and the prefix of its query keys. */
+  resource: string;
+  record: string;
+  key: string;
+  list: string;
+  /** An item whose drawn text starts with `label`. */
+  item: (label: string, id: number) => object;
+}
+
+const PAGED: PagedRow[] = [
+  {
+    screen: 'study materials',
+    Screen: StudyMaterialScreen,
+    resource: 'study-materials',
+    record: 'study_materials',
+    key: 'study_materials',
+    list: 'study-material-list',
+    item: (label, id) => ({ id, title: label, date: '01-10-2026' }),
+  },
+  {
+    screen: 'books issued',
+    Screen: BooksIssuedScreen,
+    resource: 'books-issued',
+    record: 'books_issued',
+    key: 'books_issued',
+    list: 'books-issued-list',
+    item: (label, id) => ({ id, book_title: label, issued_quantity: 1 }),
+  },
+  {
+    screen: 'live classes',
+    Screen: LiveClassScreen,
+    resource: 'live-classes',
+    record: 'live_classes',
+    key: 'live_classes',
+    list: 'live-class-list',
+    item: (label, id) => ({ id, topic: label, start_date_time: '01-11-2026 09:30', join_url: 'https://meet.example.com/j/1' }),
+  },
+  {
+    screen: 'leave requests',
+    Screen: LeaveRequestScreen,
+    resource: 'leave-requests',
+    record: 'leaves',
+    key: 'leaves',
+    list: 'leave-list',
+    item: (label) => ({ reason: label, leave_date: '01-09-2020', approval: 'Approved' }),
+  },
+];
+
+describe('paged lists', () => {
+  useQuietConsole();
+
+  const pageOf = (row: PagedRow, path: string) => Number(new RegExp(`${row.key}_page=(\\d+)`).exec(path)?.[1]);
+  const pagesAsked = (row: PagedRow, server: FakeServer) =>
+    server.requests().filter((call) => call.path.includes(`/${row.resource}?`)).map((call) => pageOf(row, call.path));
+  /** Two items a page, labelled "Item <page>.<n>". */
+  const itemsShown = () => screen.queryAllByText(/^Item \d\.\d/).map((node) => String([node.props.children].flat().join('')).split(' ').slice(0, 2).join(' '));
+
+  it.each(PAGED.flatMap((row) => [[row.screen, 1, [1]] as const, [row.screen, 3, [1, 2, 3]] as const].map(([name, total, asked]) => [name, total, row, asked] as const)))(
+    '%s with %d page(s): scrolling to the end asks for each further page once, appended in order',
+    async (_screen, totalPages, row, asked) => {
+      const { server } = await openRecordScreen(row.Screen, {
+        path: new RegExp(`^wp-json/sm/student/${row.resource}\\?`),
+        answer: (call) => {
+          const page = pageOf(row, call.path);
+          return envelope({ [row.record]: pageOfItems([1, 2].map((n) => row.item(`Item ${page}.${n}`, page * 10 + n)), totalPages) });
+        },
+      });
+      await waitFor(() => expect(itemsShown()).toEqual(['Item 1.1', 'Item 1.2']));
+      expect(server.requests()[0].path).toBe(`wp-json/sm/student/${row.resource}?${row.key}_page=1&${row.key}_per_page=10`);
+      for (let i = 0; i < 3; i++) {
+        await act(async () => fireEvent(screen.getByTestId(row.list), 'onEndReached'));
+        await waitFor(() => expect(itemsShown()).toHaveLength(2 * Math.min(i + 2, totalPages)));
+      }
+      expect(pagesAsked(row, server)).toEqual(asked);
+      expect(itemsShown()).toEqual(asked.flatMap((page) => [`Item ${page}.1`, `Item ${page}.2`]));
+    },
+  );
 });

@@ -1,13 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
+import { envelope, type FakeAnswer, pageOfItems } from '@/test/fakeServer';
 import { after, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
 
 import BooksIssuedScreen from '../BooksIssuedScreen';
 
 const LIST = /^wp-json\/sm\/student\/books-issued\?/;
-const pageNumber = (path: string) => Number(/books_issued_page=(\d+)/.exec(path)?.[1]);
 
 const ISSUE = {
   id: 7,
@@ -24,13 +23,6 @@ const ISSUE = {
 };
 const LABELS = ['Book', 'Issue', 'Date Issue', 'Return Date', 'Return Status', 'Author', 'Subject', 'Rack Number', 'Book Number', 'ISBN Number'];
 
-const issuesOf = (page: number) => [1, 2].map((n) => ({ ...ISSUE, id: page * 10 + n, book_title: `Book ${page}.${n}` }));
-const pagesOf = (totalPages: number) => (call: { path: string }) =>
-  envelope({ books_issued: pageOfItems(issuesOf(pageNumber(call.path)), totalPages) });
-
-const titlesShown = () => screen.queryAllByText(/^Book \d\.\d$/).map((node) => node.props.children);
-const pagesAsked = (server: FakeServer) => server.requests().map((call) => pageNumber(call.path));
-const reachEnd = () => act(async () => fireEvent(screen.getByTestId('books-issued-list'), 'onEndReached'));
 /** Each label of the one card shown, with the value drawn after it. */
 const cardRows = () => LABELS.map((label) => [label, after(label, 1)?.[0]]);
 
@@ -62,19 +54,6 @@ describe('books issued', () => {
     await showBooks(envelope({ books_issued: pageOfItems([{ ...partial, subject: null }], 1) }));
     const rows = Object.fromEntries(cardRows());
     expect(rows).toMatchObject({ Author: '', 'Return Date': '', 'ISBN Number': '', Subject: '', Book: 'The Lantern Keeper' });
-  });
-
-  it.each([
-    ['1 page', 1, [1]],
-    ['3 pages', 3, [1, 2, 3]],
-  ])('with %s, scrolling to the end asks for each further page once, appended under the first', async (_case, totalPages, asked) => {
-    const { server } = await showBooks(pagesOf(totalPages));
-    for (let i = 0; i < 3; i++) {
-      await reachEnd();
-      await waitFor(() => expect(titlesShown()).toHaveLength(2 * Math.min(i + 2, totalPages)));
-    }
-    expect(pagesAsked(server)).toEqual(asked);
-    expect(titlesShown()).toEqual(asked.flatMap((page) => [`Book ${page}.1`, `Book ${page}.2`]));
   });
 
   it.each([

@@ -78,17 +78,6 @@ describe('leave requests', () => {
     expect(dateCard()).toHaveTextContent('Select Leave Date');
   });
 
-  it.each([
-    [1, [1]],
-    [2, [1, 2]],
-  ])('with %s page(s), scrolling to the end asks for %j', async (totalPages, pages) => {
-    const server = await open({ totalPages });
-    for (let i = 0; i < 3; i++) await act(async () => fireEvent(screen.getByTestId('leave-list'), 'onEndReached'));
-    const asked = server.requests().filter((call) => LIST.test(call.path)).map((call) => Number(/leaves_page=(\d+)/.exec(call.path)?.[1]));
-    expect(asked).toEqual(pages);
-    if (totalPages === 2) expect(screen.getByText('Reason of page 2')).toBeTruthy();
-  });
-
   it('a single day: the pick closes the calendar and is shown; days before today cannot be picked', async () => {
     await open();
     openCalendar();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
+import { envelope, type FakeAnswer, pageOfItems } from '@/test/fakeServer';
 import { showRecordScreen, useQuietConsole } from '@/test/recordScreen';
 
 import LiveClassScreen from '../LiveClassScreen';
@@ -16,8 +16,6 @@ const pagesOf = (totalPages: number) => (call: { path: string }) =>
 const oneClass = (lesson: object): FakeAnswer => envelope({ live_classes: pageOfItems([lesson], 1) });
 
 const topicsShown = () => screen.queryAllByText(/^Lesson \d\.\d$/).map((node) => node.props.children);
-const pagesAsked = (server: FakeServer) => server.requests().map((call) => pageNumber(call.path));
-const reachEnd = () => act(async () => fireEvent(screen.getByTestId('live-class-list'), 'onEndReached'));
 const pressJoin = () => act(async () => fireEvent.press(screen.getByText('Join')));
 
 const showClasses = (answer: FakeAnswer | ((call: { path: string }) => FakeAnswer)) =>
@@ -37,19 +35,6 @@ describe('live classes', () => {
     expect(topicsShown()).toEqual(['Lesson 1.1', 'Lesson 1.2']);
     expect(screen.getByText('01-11-2026 09:30')).toBeTruthy();
     expect(screen.getAllByText('Join')).toHaveLength(2);
-  });
-
-  it.each([
-    ['1 page', 1, [1]],
-    ['3 pages', 3, [1, 2, 3]],
-  ])('with %s, scrolling to the end asks for each further page once, appended in order', async (_case, totalPages, asked) => {
-    const { server } = await showClasses(pagesOf(totalPages));
-    for (let i = 0; i < 3; i++) {
-      await reachEnd();
-      await waitFor(() => expect(topicsShown()).toHaveLength(2 * Math.min(i + 2, totalPages)));
-    }
-    expect(pagesAsked(server)).toEqual(asked);
-    expect(topicsShown()).toEqual(asked.flatMap((page) => [`Lesson ${page}.1`, `Lesson ${page}.2`]));
   });
 
   it('"Join" hands the class\'s link to the opener unchanged, and the list stays as it was', async () => {

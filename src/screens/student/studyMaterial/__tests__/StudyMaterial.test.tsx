@@ -21,7 +21,6 @@ const listAnswer = (totalPages: number) => (call: { path: string }) =>
 const textOf = (node: ReactTestInstance | string): string => (typeof node === 'string' ? node : node.children.map(textOf).join(''));
 const titlesShown = () => screen.queryAllByText(/^Topic \d\.\d /).map(textOf);
 const pagesAsked = (server: FakeServer) => server.requests().filter((call) => LIST.test(call.path)).map((call) => pageNumber(call.path));
-const reachEnd = () => act(async () => fireEvent(screen.getByTestId('study-material-list'), 'onEndReached'));
 
 describe('study material list', () => {
   useQuietConsole();
@@ -40,19 +39,6 @@ describe('study material list', () => {
     expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/student/study-materials?study_materials_page=1&study_materials_per_page=10']);
     expect(titlesShown()).toEqual(['Topic 1.1 01-10-2026', 'Topic 1.2 02-10-2026']);
     expect(screen.getAllByText('View')).toHaveLength(2);
-  });
-
-  it.each([
-    ['1 page', 1, [1]],
-    ['3 pages', 3, [1, 2, 3]],
-  ])('with %s, scrolling to the end asks for each further page once, appended in order', async (_case, totalPages, asked) => {
-    const { server } = await openList(totalPages);
-    for (let i = 0; i < 3; i++) {
-      await reachEnd();
-      await waitFor(() => expect(titlesShown()).toHaveLength(2 * Math.min(i + 2, totalPages)));
-    }
-    expect(pagesAsked(server)).toEqual(asked);
-    expect(titlesShown().map((title) => title.split(' ')[1])).toEqual(asked.flatMap((page) => [`${page}.1`, `${page}.2`]));
   });
 
   it('"View" opens the detail of that material; back at the list, nothing is asked again', async () => {
