@@ -43,7 +43,9 @@ export class BenchContext {
   /**
    * BENCH_APP_DIST runs the browser parts on a web build made before (for
    * instance of an earlier commit, to compare); it must have been built with
-   * BASE_URL=http://127.0.0.1:<BENCH_PORT>/.
+   * BASE_URL=http://127.0.0.1:<BENCH_PORT>/. npm test passes the copy of the
+   * browser tests' build that e2e/run.ts makes for that address, so that its
+   * quick run exports nothing of the app.
    */
   private async startWebApp(): Promise<WebApp> {
     const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-'));
