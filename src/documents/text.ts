@@ -4,7 +4,6 @@ import { parseHtml, type Inline } from '@/platform/htmlView/parseHtml';
 export const MAX_TEXT = 2000;
 
 /** Control characters other than the line break: they would garble a file and show nothing. */
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029]/g;
 
 /** A value from the server as one line of text: missing values and objects give the empty text. */

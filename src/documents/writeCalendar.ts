@@ -9,8 +9,8 @@ ICAL.foldLength = 74;
 
 const timeOf = (day: Day, time?: ClockTime): ICAL.Time =>
   time
-    ? new ICAL.Time({ year: day.year, month: day.month, day: day.day, hour: time.hour, minute: time.minute, second: 0, isDate: false })
-    : new ICAL.Time({ year: day.year, month: day.month, day: day.day, isDate: true });
+    ? ICAL.Time.fromData({ year: day.year, month: day.month, day: day.day, hour: time.hour, minute: time.minute, second: 0, isDate: false })
+    : ICAL.Time.fromData({ year: day.year, month: day.month, day: day.day, isDate: true });
 
 /**
  * The events as an iCalendar file: CRLF line ends, texts escaped, times

@@ -17,7 +17,6 @@ function parsed(file: string) {
       description: event.description,
       start: event.startDate.toString(),
       end: event.endDate.toString(),
-      floating: event.startDate.zone === ICAL.Timezone.localTimezone || event.startDate.timezone === undefined,
       // Parts in a fixed order: the order within the rule carries no meaning.
       rrule: vevent.getFirstPropertyValue('rrule')?.toString().split(';').sort().join(';'),
       url: vevent.getFirstPropertyValue('url'),
