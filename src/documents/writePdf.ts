@@ -1,5 +1,8 @@
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, type PDFFont, type PDFImage, type PDFPage, rgb } from 'pdf-lib';
+import type { PDFFont, PDFImage, PDFPage } from 'pdf-lib';
+// The library's own single-file build: its ES modules reach tslib through an
+// interop that the web bundler gets wrong, and this build carries its helpers inside.
+import { PDFDocument, rgb } from 'pdf-lib/dist/pdf-lib.min.js';
 
 import type { PdfBlock, PdfDocument, PdfTableRow } from './pdfDocument';
 
