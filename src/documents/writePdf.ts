@@ -6,7 +6,7 @@ import { PDFDocument, rgb } from 'pdf-lib/dist/pdf-lib.min.js';
 
 import type { PdfBlock, PdfDocument, PdfTableRow } from './pdfDocument';
 
-/** The TrueType fonts embedded in the document (only the characters used are kept). */
+/** The TrueType fonts embedded in the document. */
 export interface PdfFonts {
   regular: Uint8Array;
   bold: Uint8Array;
@@ -212,8 +212,10 @@ async function picture(pdf: PDFDocument, bytes: Uint8Array | undefined): Promise
 export async function writePdf(doc: PdfDocument, fonts: PdfFonts): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
-  const regular = await pdf.embedFont(fonts.regular, { subset: true });
-  const bold = await pdf.embedFont(fonts.bold, { subset: true });
+  // Whole fonts: fontkit's subsets of these fonts lose glyph outlines, so
+  // the text reads and searches right but draws as blanks in most viewers.
+  const regular = await pdf.embedFont(fonts.regular, { subset: false });
+  const bold = await pdf.embedFont(fonts.bold, { subset: false });
   pdf.setTitle(`${doc.title} – ${doc.school.name}`);
   pdf.setAuthor(doc.school.name);
   pdf.setCreator('TarnwickSchool');
