@@ -4,9 +4,7 @@ import { isOpenableUrl } from '@/platform/urlOpener/isOpenableUrl';
 import { type CalendarRead, leftOutNotice } from './calendarEvents';
 import type { NamedDocument } from './recordDocuments';
 import type { PdfFonts } from './writePdf';
-
-// The writers and their libraries are fetched only when a file is first made
-// (`import()`), so that none of them weighs on the app's first download.
+import { loadCalendarWriter, loadPdfWriter } from './writers';
 
 const FONT_FILES: Record<keyof PdfFonts, BundledFile> = {
   regular: require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
@@ -26,7 +24,7 @@ function pdfFonts(): Promise<PdfFonts> {
 
 /** Writes the document as a PDF and hands it on. */
 export async function savePdf({ fileName, document }: NamedDocument): Promise<void> {
-  const [{ writePdf }, loaded] = await Promise.all([import('./writePdf'), pdfFonts()]);
+  const [{ writePdf }, loaded] = await Promise.all([loadPdfWriter(), pdfFonts()]);
   await shareFile({ name: fileName, mimeType: 'application/pdf', content: await writePdf(document, loaded) });
 }
 
@@ -67,7 +65,7 @@ export const NOTHING_TO_ADD = 'Nothing here has a date and time that a calendar 
  */
 export async function saveCalendar(read: CalendarRead, file: CalendarFile): Promise<string | undefined> {
   if (read.events.length === 0) return NOTHING_TO_ADD;
-  const { writeCalendar } = await import('./writeCalendar');
+  const { writeCalendar } = await loadCalendarWriter();
   await shareFile({ name: file.fileName, mimeType: 'text/calendar', content: writeCalendar(read.events) });
   return leftOutNotice(read.leftOut, file.one, file.many);
 }
