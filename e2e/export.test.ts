@@ -72,17 +72,18 @@ describe('keeping records as files', () => {
     await goBack(page);
 
     await chooseEntry(page, 'Payment History');
-    await visible(text(page, 'AMH-R0024'));
-    await text(page, 'AMH-R0024').click();
+    // The newest payment, at the top: the list takes no clicks while it scrolls.
+    await visible(text(page, 'AMH-R0025'));
+    await text(page, 'AMH-R0025').click();
     await visible(text(page, 'Tution Fee'));
     const row = page.getByText('Amount', { exact: true }).last().locator('xpath=../..');
     const amount = (await row.innerText()).replace('Amount', '').trim();
     const receipt = await download(page, 'Save as PDF');
-    assert.equal(receipt.name, 'receipt-24.pdf');
+    assert.equal(receipt.name, 'receipt-25.pdf');
     const receiptText = pdfText(receipt.file);
-    assert.match(receiptText, /Transaction ID\s+24\b/);
+    assert.match(receiptText, /Transaction ID\s+25\b/);
     assert.ok(receiptText.includes(`Amount`) && receiptText.includes(amount), `the amount ${amount}`);
-    assert.ok(receiptText.includes('AMH-R0024'));
+    assert.ok(receiptText.includes('AMH-R0025'));
     await context.close();
   });
 
