@@ -85,6 +85,28 @@ describe('PDF documents of records', () => {
     expect(resultText).toMatch(/Rank\s+3/);
   });
 
+  it('draws every letter and digit, not only maps them to text', async () => {
+    // Counts the dark pixels of the first page at 72 dpi, as a viewer draws it.
+    const inked = async (value: string) => {
+      const bytes = await writePdf({ title: '', school: { name: '', phone: '', email: '', address: '' }, blocks: [{ kind: 'rows', rows: [['', value]] }] }, FONTS);
+      const dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'ink-'));
+      try {
+        writeFileSync(path.join(dir, 'in.pdf'), bytes);
+        execFileSync('pdftoppm', ['-gray', '-r', '72', '-singlefile', path.join(dir, 'in.pdf'), path.join(dir, 'page')]);
+        const picture = readFileSync(path.join(dir, 'page.pgm'));
+        // A binary PGM: three header lines, then one byte per pixel.
+        let start = 0;
+        for (let lines = 0; lines < 3; start++) if (picture[start] === 0x0a) lines++;
+        return picture.subarray(start).filter((pixel) => pixel < 160).length;
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    };
+    const glyphs = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789';
+    // About 13 dark pixels a glyph at this size; a font whose outlines were lost draws a fraction of that.
+    expect((await inked(glyphs)) - (await inked(''))).toBeGreaterThan(6 * glyphs.replace(/ /g, '').length);
+  });
+
   it('runs a long table on to further pages', async () => {
     const papers = Array.from({ length: 80 }, (_, n) => ({ subject: `Paper ${n + 1}`, paper_code: `P${n + 1}`, paper_date: '07-12-2026', start_time: '09:30', end_time: '10:00', room_number: 'Hall' }));
     const { document } = admitCardDocument({ ...ADMIT_CARD, exam: { ...ADMIT_CARD.exam, data: papers } }, SCHOOL, PUPIL);
