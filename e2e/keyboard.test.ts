@@ -103,6 +103,9 @@ describe('the app by keyboard alone', () => {
     await tabTo(page, 'button: View Spring Assessment 2026');
     await page.keyboard.press(' ');
     await expectFocus(page, 'heading: Spring Assessment 2026');
+    // The header's own button after the title, then the sheet.
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'button: Save as PDF');
     await page.keyboard.press('Tab');
     assert.equal(await focused(page), 'region: Spring Assessment 2026');
     await page.keyboard.press('PageDown');

@@ -1,12 +1,14 @@
 // `npm run screenshots`: builds the web app, starts the demo school and takes
 // a screenshot of every screen of both roles at 360×640 into docs/screenshots/,
-// walking the same table of screens as the accessibility check (e2e/screens.ts).
+// walking the same table of screens as the accessibility check (e2e/screens.ts),
+// and a picture of the first page of each PDF the app makes (through pdftoppm).
 //
 //   npm run screenshots -- --zoom   the same at 200 % zoom (a 180×320 window at
 //                                   twice the pixels) into .e2e/screenshots/zoom-200/
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { takePdfPictures } from './downloads';
 import { ROOT, startSession } from './harness';
 import { walk, type Walker } from './screens';
 
@@ -31,6 +33,8 @@ async function main() {
         window,
       );
     }
+    // The first page of each PDF that the app makes, at the gallery's size.
+    if (!zoom) for (const file of await takePdfPictures(session, outDir)) console.log(path.relative(ROOT, file));
   } finally {
     await session.close();
   }

@@ -206,6 +206,24 @@ const icons = {
 
   back_arrow: glyph(`<path d="M19.5 12 H4.8 M11 5.5 L4.5 12 L11 18.5"/>`, { size: 72, color: WHITE, stroke: 2.2 }),
 
+  // Header buttons: a page with a downward arrow (keep the record as a file) and a calendar
+  // page with a plus (add the dates to a calendar).
+  save_file: glyph(
+    `
+    <path d="M6 3.5 H14 L18.5 8 V20.5 H6 Z"/>
+    <path d="M14 3.5 V8 H18.5"/>
+    <path d="M12.25 10.5 V17 M9.3 14.2 L12.25 17.2 L15.2 14.2"/>`,
+    { size: 72, color: WHITE, stroke: 2 },
+  ),
+
+  add_to_calendar: glyph(
+    `
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2"/>
+    <path d="M3.5 9.5 H20.5 M8 3 V6.5 M16 3 V6.5"/>
+    <path d="M12 12 V18 M9 15 H15"/>`,
+    { size: 72, color: WHITE, stroke: 2 },
+  ),
+
   user_icon: glyph(
     `
     <circle cx="12" cy="8" r="4.2"/>
@@ -348,7 +366,7 @@ const pictures = [
   ...Object.entries(icons).map(([name, svg]) => ({
     name,
     out: `assets/icons/${name}.png`,
-    size: ['side_menu_icon', 'back_arrow', 'user_icon', 'password_icon'].includes(name) ? 72 : 96,
+    size: ['side_menu_icon', 'back_arrow', 'save_file', 'add_to_calendar', 'user_icon', 'password_icon'].includes(name) ? 72 : 96,
     svg,
   })),
   { name: 'logo', out: 'assets/icons/logo.png', size: 600, svg: logo },

@@ -16,6 +16,9 @@ const FIRST_CHUNK_GOAL_KB = 150;
 const TOTAL_GOAL = 1.1;
 
 const kB = (bytes: number) => bytes / 1000;
+
+/** Chunks fetched only when the user first makes a file (a PDF or a calendar file), never at start. */
+const ON_DEMAND = /(^|\/)(writePdf|writeCalendar)-[0-9a-f]+\.js$/;
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
@@ -41,7 +44,8 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const sizeOf = (pathname: string) => files.find((f) => pathname.endsWith('/' + f.file.replaceAll('\\', '/')))?.gzipBytes ?? 0;
   const firstBytes = sum([...new Set(beforeSplash)].map(sizeOf));
   const totalBytes = sum(files.map((f) => f.gzipBytes));
-  const missing = files.filter((f) => ![...afterSplash].some((p) => p.endsWith('/' + f.file.replaceAll('\\', '/'))));
+  const onDemand = files.filter((f) => ON_DEMAND.test(f.file.replaceAll('\\', '/')));
+  const missing = files.filter((f) => !onDemand.includes(f) && ![...afterSplash].some((p) => p.endsWith('/' + f.file.replaceAll('\\', '/'))));
 
   const minimal = sum(jsFiles(buildMinimalReference()).map((f) => f.gzipBytes));
   const libraries = sum(jsFiles(buildLibrariesReference(webImports())).map((f) => f.gzipBytes));
@@ -71,11 +75,20 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       figure: 'JS chunks not yet fetched when the splash ends',
       value: missing.length,
       unit: '',
-      reference: files.length,
-      referenceLabel: 'chunks',
+      reference: files.length - onDemand.length,
+      referenceLabel: 'chunks fetched at start',
       goal: '0',
       met: missing.length === 0,
       note: missing.map((f) => f.file.split('/').pop()).join(' '),
+    }),
+    row({
+      figure: 'JS fetched when a file is first made (PDF, calendar)',
+      value: kB(sum(onDemand.map((f) => f.gzipBytes))),
+      unit: 'kB',
+      reference: kB(totalBytes - sum(onDemand.map((f) => f.gzipBytes))),
+      referenceLabel: 'the chunks fetched at start',
+      goal: '',
+      note: onDemand.map((f) => `${f.file.split('/').pop()?.split('-')[0]} ${kB(f.gzipBytes).toFixed(0)} kB`).join(', '),
     }),
   ];
 }

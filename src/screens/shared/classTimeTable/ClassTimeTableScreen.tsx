@@ -11,6 +11,10 @@ import { CLASS_TIME_TABLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, dashboardStyles, timeTableStyle } from '@/ui/kit/styles';
 import type { FirstRequests } from '@/api/opening';
+import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { lessonEvents } from '@/documents/calendarEvents';
+import { safeFileName } from '@/documents/fileName';
+import { saveCalendar } from '@/documents/saveFiles';
 
 interface ClassTimeTableState {
   isLoading: boolean;
@@ -65,6 +69,19 @@ export default function ClassTimeTableScreen() {
   );
 
   useFocusRefresh(checkNetworkConnectivity);
+
+  // Each lesson as a weekly event from today; the server gives no end of term, so they run for twelve weeks.
+  const hasLessons = state.classData.some((day) => recordsOf(day.routines).length > 0);
+  useHeaderExport('calendar', !state.isLoading && hasLessons, () => {
+    const { classData, className } = screen.latest();
+    const now = new Date();
+    const today = { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
+    return saveCalendar(lessonEvents({ data: classData, className }, today), {
+      fileName: safeFileName(['class-time-table', className], 'ics'),
+      one: 'lesson',
+      many: 'lessons',
+    });
+  });
 
   const _renderItem = ({ item }: { item: Json }) => {
     const rows = recordsOf(item.routines).map((lesson) => [

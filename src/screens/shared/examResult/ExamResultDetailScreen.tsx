@@ -13,6 +13,9 @@ import { EXAM } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { admitCardStyle, resultTableStyle } from '@/ui/kit/styles';
 import type { FirstRequests } from '@/api/opening';
+import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { resultDocument } from '@/documents/recordDocuments';
+import { savePdf } from '@/documents/saveFiles';
 
 export interface ResultDetailParams {
   resultId?: unknown;
@@ -79,6 +82,13 @@ export default function ExamResultDetailScreen() {
   );
 
   useFocusRefresh(checkNetworkConnectivity);
+
+  // The result as a PDF, once a result has come.
+  useHeaderExport('pdf', !state.isLoading && Object.keys(state.resultDetailData).length > 0, async () => {
+    const { resultDetailData, schoolDetail, tableHead } = screen.latest();
+    await savePdf(resultDocument(resultDetailData, schoolDetail as Json | undefined, examTitle, PUPIL_FIELDS, tableHead));
+    return undefined;
+  });
 
   if (state.isLoading) return <LoadingCircle />;
   const result = state.resultDetailData;

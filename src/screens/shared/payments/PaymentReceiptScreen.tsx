@@ -30,6 +30,9 @@ import {
   TUTION_FEE,
 } from '@/ui/labels';
 import type { FirstRequests } from '@/api/opening';
+import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { receiptDocument } from '@/documents/recordDocuments';
+import { savePdf } from '@/documents/saveFiles';
 
 type ReceiptRecord = Json;
 
@@ -44,7 +47,7 @@ interface PaymentReceiptState {
 }
 
 /** The receipt's rows: caption and value, in their order. */
-function receiptRows(receipt: ReceiptRecord): [string, unknown][] {
+export function receiptRows(receipt: ReceiptRecord): [string, unknown][] {
   return [
     [INVOICE_TITLE, TUTION_FEE],
     [RECEIPT_NUMBER, receipt.receipt_number],
@@ -104,6 +107,13 @@ export default function PaymentReceiptScreen() {
   );
 
   useFocusRefresh(checkNetworkConnectivity);
+
+  // The receipt as a PDF, once a payment has come.
+  useHeaderExport('pdf', !state.isLoading && Object.keys(state.receiptData).length > 0, async () => {
+    const { receiptData, schoolDetail, tableHead } = screen.latest();
+    await savePdf(receiptDocument(receiptData, schoolDetail as Json | undefined, tableHead, receiptRows(receiptData)));
+    return undefined;
+  });
 
   if (state.isLoading) return <LoadingCircle />;
   return (

@@ -16,6 +16,9 @@ import { scale } from '@/ui/kit/dimensions';
 import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonRowStyle } from '@/ui/kit/styles';
+import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { admitCardDocument } from '@/documents/recordDocuments';
+import { fetchPhoto, savePdf } from '@/documents/saveFiles';
 
 import { PHOTO_RADIUS, StudentPhoto } from './StudentPhoto';
 
@@ -34,7 +37,7 @@ interface AdmitCardDetailState {
 export const NOT_LOADED = 'The admit card could not be loaded.';
 
 /** The pupil's rows of the card, each a caption and the member of `admit_card` shown beside it. */
-const STUDENT_ROWS: readonly (readonly [caption: string, member: string])[] = [
+export const STUDENT_ROWS: readonly (readonly [caption: string, member: string])[] = [
   [STUDENT_NAME, 'student_name'],
   [ENROLL_NUMBER, 'enrollment_number'],
   [SESSION, 'session_label'],
@@ -77,9 +80,18 @@ export default function AdmitCardDetailScreen() {
     await getAdmitCardData(read.token);
   });
 
-  if (state.isLoading) return <LoadingCircle />;
   const { admit_card: card, exam, student } = state.admitCardData;
   const loaded = isRecord(card) && isRecord(exam) && isRecord(student);
+
+  // The card as a PDF, with the photo where it can be fetched.
+  useHeaderExport('pdf', !state.isLoading && loaded, async () => {
+    const { admitCardData, schoolDetail } = screen.latest();
+    const photo = isRecord(admitCardData.admit_card) ? await fetchPhoto(admitCardData.admit_card.photo) : undefined;
+    await savePdf(admitCardDocument(admitCardData, schoolDetail as Json | undefined, STUDENT_ROWS, photo));
+    return undefined;
+  });
+
+  if (state.isLoading) return <LoadingCircle />;
 
   const _renderItem = (paper: Json, index: number, centre: unknown) => (
     <PaperCard key={index} paper={paper} centre={centre} ruleUnderSubject={false} />

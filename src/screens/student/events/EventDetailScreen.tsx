@@ -14,6 +14,11 @@ import { JOIN, UNJOIN } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { eventsStyle } from '@/ui/kit/styles';
 
+import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { schoolEventEvents } from '@/documents/calendarEvents';
+import { safeFileName } from '@/documents/fileName';
+import { saveCalendar } from '@/documents/saveFiles';
+
 import { callJoinEvent, type EventRecord, hasId, isJoined } from './eventRecord';
 
 const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
@@ -90,10 +95,17 @@ export default function EventDetailScreen() {
     if (joined !== undefined) updateEventData(joined);
   };
 
-  if (state.isLoading) return <LoadingCircle />;
   const event = state.eventData;
   // Without a loaded event there is nothing to show or to join.
   const loaded = hasId(event.id);
+
+  // The event's day as an all-day event.
+  useHeaderExport('calendar', !state.isLoading && loaded, () => {
+    const held = screen.latest().eventData;
+    return saveCalendar(schoolEventEvents(held), { fileName: safeFileName(['event', held.title], 'ics'), one: 'event', many: 'events' });
+  });
+
+  if (state.isLoading) return <LoadingCircle />;
   const action = isJoined(event.has_joined) ? UNJOIN : JOIN;
   const label = `${action} Event`;
   const title = shown(event.title);

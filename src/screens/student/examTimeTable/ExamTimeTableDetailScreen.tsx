@@ -14,6 +14,10 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
 import type { FirstRequests } from '@/api/opening';
+import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { examPaperEvents } from '@/documents/calendarEvents';
+import { safeFileName } from '@/documents/fileName';
+import { saveCalendar } from '@/documents/saveFiles';
 
 export interface ExamTimeTableParams {
   examId?: unknown;
@@ -52,8 +56,16 @@ export default function ExamTimeTableDetailScreen() {
     if (read) await getExamTimeTableData(read.token);
   });
 
-  if (state.isLoading) return <LoadingCircle />;
   const { exam } = state.examTableData;
+
+  // The papers as calendar events, one per paper.
+  useHeaderExport('calendar', !state.isLoading && isRecord(exam), () => {
+    const data = screen.latest().examTableData;
+    const title = isRecord(data.exam) ? data.exam.title : undefined;
+    return saveCalendar(examPaperEvents(examId, data), { fileName: safeFileName(['exam-time-table', title], 'ics'), one: 'paper', many: 'papers' });
+  });
+
+  if (state.isLoading) return <LoadingCircle />;
   if (!isRecord(exam)) {
     return (
       <View style={commonStyle.container}>

@@ -8,6 +8,9 @@ import { SquareButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 import { JOIN } from '@/ui/labels';
+import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { liveClassEvents } from '@/documents/calendarEvents';
+import { saveCalendar } from '@/documents/saveFiles';
 
 const LIVE_CLASSES: PagedRecordsSource<'liveClassData', 'currentPage'> = {
   tag: 'live classes',
@@ -24,6 +27,11 @@ export const firstRequests = firstPageRequests(LIVE_CLASSES);
 
 export default function LiveClassScreen() {
   const { state, loadMoreData } = usePagedRecords(LIVE_CLASSES);
+
+  // The classes loaded so far as calendar events.
+  useHeaderExport('calendar', !state.isLoading && state.liveClassData.length > 0, () =>
+    saveCalendar(liveClassEvents(state.liveClassData), { fileName: 'live-classes.ics', one: 'live class', many: 'live classes' }),
+  );
 
   // The link goes to the opener as received; a refused one is only logged.
   const loadInBrowser = (url: unknown) => {
