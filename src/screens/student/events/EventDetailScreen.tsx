@@ -14,7 +14,7 @@ import { JOIN, UNJOIN } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { eventsStyle } from '@/ui/kit/styles';
 
-import { callJoinEvent, type EventRecord, hasId, isJoined } from './eventRecord';
+import { callJoinEvent, type EventRecord, hasId, isJoined, onceAtATime } from './eventRecord';
 
 const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
 
@@ -84,11 +84,14 @@ export default function EventDetailScreen() {
 
   const updateEventData = (joined: boolean) => screen.update((held) => ({ eventData: { ...held.eventData, has_joined: joined } }));
 
-  const joinEvent = async () => {
-    const { token, eventData } = screen.latest();
-    const joined = await callJoinEvent(screen, token, eventData, 'join event');
-    if (joined !== undefined) updateEventData(joined);
-  };
+  // A tap while the event's join or un-join is under way is ignored.
+  const [underWay] = useState(() => new Set<string>());
+  const joinEvent = () =>
+    onceAtATime(underWay, 'shown event', async () => {
+      const { token, eventData } = screen.latest();
+      const joined = await callJoinEvent(screen, token, eventData, 'join event');
+      if (joined !== undefined) updateEventData(joined);
+    });
 
   if (state.isLoading) return <LoadingCircle />;
   const event = state.eventData;
@@ -103,7 +106,8 @@ export default function EventDetailScreen() {
       <View style={eventsStyle.detailCard}>
         <View style={eventsStyle.detailStrip}>
           <Text style={eventsStyle.detailStripTitle}>Event Detail</Text>
-          <Text accessibilityRole="link" style={eventsStyle.detailStripLink} onPress={() => navigation.navigate('Events')}>
+          {/* Back to the list as it was, as the header's back button goes; with no list below, the list opens in place of this screen. */}
+          <Text accessibilityRole="link" style={eventsStyle.detailStripLink} onPress={() => navigation.popTo('Events')}>
             View all events
           </Text>
         </View>

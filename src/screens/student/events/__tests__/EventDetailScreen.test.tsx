@@ -116,7 +116,7 @@ describe('the event detail', () => {
     ]);
   });
 
-  it('two quick taps on "Join Event" leave the event joined', async () => {
+  it('a second tap on "Join Event" while the join is under way is ignored: one post, one alert', async () => {
     let release!: () => void;
     const { server } = await showDetail({
       answer: envelope({ event: { ...sportsDay, has_joined: false } }),
@@ -127,10 +127,10 @@ describe('the event detail', () => {
     });
     await act(async () => fireEvent.press(joinButton()!));
     await act(async () => fireEvent.press(joinButton()!));
-    expect(posts(server).map((call) => call.path)).toEqual(['wp-json/sm/student/events/12/join', 'wp-json/sm/student/events/12/join']);
+    expect(posts(server).map((call) => call.path)).toEqual(['wp-json/sm/student/events/12/join']);
     await act(async () => release());
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
-    expect(joinButton()?.props.children).toBe('UnJoin Event');
+    await waitFor(() => expect(joinButton()?.props.children).toBe('UnJoin Event'));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
 
   it.each([
