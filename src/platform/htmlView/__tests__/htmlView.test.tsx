@@ -136,7 +136,7 @@ describe('the HTML view', () => {
     await act(async () => fireEvent.press(screen.getByText('Sneaky link')));
     expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
     expect(openURL).not.toHaveBeenCalled();
-    expect(logged).toHaveBeenCalledWith("Couldn't load page", "javascript:globalThis.__ran = 'link'");
+    expect(logged).toHaveBeenCalledWith("Couldn't load page", 'RefusedLinkError: Not a web address: the scheme "javascript:".');
   });
 
   it('opens a web link through the URL opener', async () => {
@@ -146,16 +146,23 @@ describe('the HTML view', () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  // Links may carry pass codes or personal data: the log tells only their kind.
   it.each([
-    ['a link the phone cannot open', '<a href="https://x.example/">page</a>', 'https://x.example/', true],
-    ['a relative link', '<a href="/events/2">page</a>', '/events/2', false],
-    ['a custom scheme', '<a href="intent://scan">page</a>', 'intent://scan', false],
-    ['an empty link', '<a href="">page</a>', '', false],
-  ])('%s is only logged', async (_case, html, href, tried) => {
-    openURL.mockRejectedValue(new Error('No app can open this address'));
-    render(<HtmlView html={html} />);
+    ['a link the phone cannot open', 'https://x.example/meet?pwd=S3CRET', true, 'Error: No app can open <the scheme "https:">'],
+    ['a relative link', '/events/2?pwd=S3CRET', false, 'RefusedLinkError: Not a web address: no scheme.'],
+    ['a custom scheme', 'intent://scan?pwd=S3CRET', false, 'RefusedLinkError: Not a web address: the scheme "intent:".'],
+    ['a script link', "javascript:alert('S3CRET')", false, 'RefusedLinkError: Not a web address: the scheme "javascript:".'],
+    ['a mail link', 'mailto:S3CRET@family.example', false, 'RefusedLinkError: Not a web address: the scheme "mailto:".'],
+    ['a long run of letters before a colon', `${'S3CRET'.repeat(20)}:x`, false, 'RefusedLinkError: Not a web address: no scheme.'],
+    ['an empty link', '', false, 'RefusedLinkError: Not a web address: an empty link.'],
+  ])('%s is logged by its kind only', async (_case, href, tried, line) => {
+    openURL.mockImplementation(async (url: string) => {
+      throw new Error(`No app can open ${url}`);
+    });
+    render(<HtmlView html={`<a href="${href}">page</a>`} />);
     await act(async () => fireEvent.press(screen.getByText('page')));
     expect(openURL).toHaveBeenCalledTimes(tried ? 1 : 0);
-    expect(logged).toHaveBeenCalledWith("Couldn't load page", href);
+    expect(logged.mock.calls).toEqual([["Couldn't load page", line]]);
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('S3CRET');
   });
 });

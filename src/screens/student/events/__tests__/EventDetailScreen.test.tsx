@@ -89,7 +89,7 @@ describe('the event detail', () => {
     expect(screen.queryByText(/__ran/)).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Tricky')));
     expect(openURL).not.toHaveBeenCalled();
-    expect(logged()).toHaveBeenCalledWith("Couldn't load page", "javascript:globalThis.__ran = 'link'");
+    expect(logged()).toHaveBeenCalledWith("Couldn't load page", 'RefusedLinkError: Not a web address: the scheme "javascript:".');
     await act(async () => fireEvent.press(screen.getByText('Results')));
     expect(openURL).toHaveBeenCalledWith('https://www.tarnwick-green.example/sports');
     expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
