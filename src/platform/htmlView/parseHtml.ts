@@ -102,6 +102,7 @@ interface Tag {
 }
 
 const TAG_NAME = /<(\/?)([a-zA-Z][a-zA-Z0-9:-]*)/y;
+const STARTS_TAG = /^\/?[a-zA-Z]/;
 const ATTRIBUTE = /[\s/]*([^\s/>=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/y;
 
 /** The tag that starts at `at` (a "<"), or undefined when the "<" starts none. */
@@ -175,44 +176,46 @@ function parseTree(html: string): { root: Element; cut: boolean } {
     }
   };
 
+  // Text runs from `textFrom` up to the next "<" that starts something: a "<" that starts nothing is part of it.
   let index = 0;
+  let textFrom = 0;
   while (index < html.length) {
     if (nodes > MAX_NODES) return { root, cut: true };
     const lt = html.indexOf('<', index);
-    if (lt < 0) {
-      addText(html.slice(index));
-      break;
-    }
-    addText(html.slice(index, lt));
+    if (lt < 0) break;
     if (html.startsWith('<!--', lt)) {
+      addText(html.slice(textFrom, lt));
       const end = html.indexOf('-->', lt + 4);
-      index = end < 0 ? html.length : end + 3;
+      index = textFrom = end < 0 ? html.length : end + 3;
       continue;
     }
     if (html[lt + 1] === '!' || html[lt + 1] === '?') {
+      addText(html.slice(textFrom, lt));
       const end = html.indexOf('>', lt);
-      index = end < 0 ? html.length : end + 1;
+      index = textFrom = end < 0 ? html.length : end + 1;
       continue;
     }
-    const tag = readTag(html, lt);
+    // Only a letter, or "/" and a letter, after "<" can start a tag.
+    const tag = STARTS_TAG.test(html.slice(lt + 1, lt + 3)) ? readTag(html, lt) : undefined;
     if (!tag) {
-      addText('<');
       index = lt + 1;
       continue;
     }
-    index = tag.end;
+    addText(html.slice(textFrom, lt));
+    index = textFrom = tag.end;
 
     if (tag.closing) {
-      if (tag.name === 'br') {
-        top().children.push({ tag: 'br', children: [] });
-        nodes += 1;
+      if (tag.name !== 'br') {
+        closeOpen(new Set([tag.name]), NOTHING);
+        continue;
       }
-      else closeOpen(new Set([tag.name]), NOTHING);
+      top().children.push({ tag: 'br', children: [] });
+      nodes += 1;
       continue;
     }
     if (RAW_TEXT.has(tag.name)) {
       // Its content is never markup, and it is dropped with the element.
-      index = rawTextEnd(html, index, tag.name).next;
+      index = textFrom = rawTextEnd(html, index, tag.name).next;
       continue;
     }
     if (BLOCKS.has(tag.name)) closeOpen(P_ONLY, P_STOPS);
@@ -231,6 +234,7 @@ function parseTree(html: string): { root: Element; cut: boolean } {
     nodes += 1;
     open.push(element);
   }
+  addText(html.slice(textFrom));
   return { root, cut: false };
 }
 
