@@ -11,7 +11,7 @@ const listPages = (requests: readonly string[]) => requests.filter((path) => pat
 /** Holds every join and un-join answer back a while, as a slow network does. */
 async function slowJoins(page: Page) {
   await page.route(/\/wp-json\/sm\/student\/events\/\d+\/(un)?join$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await new Promise((resolve) => setTimeout(resolve, 2500));
     await route.continue();
   });
 }
@@ -20,7 +20,8 @@ async function slowJoins(page: Page) {
 async function pressTwice(page: Page, name: string) {
   const target = button(page, name);
   await target.click();
-  await target.click();
+  // Well within the answer's delay, however busy the machine: no wait for the page to settle first.
+  await target.click({ noWaitAfter: true, timeout: 2000 });
 }
 
 describe('events: the way back to the list and quick presses of the join buttons', () => {
