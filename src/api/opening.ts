@@ -1,3 +1,4 @@
+import { isCheckedChild } from './checkedChild';
 import { beginEarlyRun, PROBE_KEY, recordKey } from './early';
 import { RECORDS_ROOT, requestAddress, sendGet } from './http';
 import { probeOutage } from './probe';
@@ -21,12 +22,15 @@ export interface FirstRequests {
   records?(owner: RecordOwner): RecordRequest;
 }
 
+const CHILD_RECORDS = 'parent/students/';
+
 /**
  * Starts the first requests of the screen about to open, so that they are
  * under way while the screen is drawn (see early.ts). The probe goes out at
  * once; the record request once the probe has found the server (a screen
  * sends none during an outage either). The owner is read from storage
- * unless given: the sign-in knows it before it is stored.
+ * unless given: the sign-in knows it before it is stored. A parent's
+ * child's records are begun only for a child the dashboard has checked.
  */
 export function openEarly(first: FirstRequests, owner?: RecordOwner): void {
   const run = beginEarlyRun();
@@ -38,6 +42,8 @@ export function openEarly(first: FirstRequests, owner?: RecordOwner): void {
       const [networkOutage, known] = await Promise.all([probing, owner ?? readRecordOwner(1)]);
       if (networkOutage || !run.open) return;
       const { path, query = '' } = records(known);
+      // A child's records wait until the dashboard has found the stored child among the parent's children.
+      if (path.startsWith(CHILD_RECORDS) && !isCheckedChild(known.studentId)) return;
       const url = requestAddress(RECORDS_ROOT + path, query);
       void run.hold(recordKey(url, known.token), sendGet(url, known.token));
     } catch {

@@ -20,14 +20,22 @@ export interface EntryLook {
 type EntryRoute = DrawerContentComponentProps['state']['routes'][number];
 
 /**
+ * The drawer routes whose stacks have been made: the drawer keeps an entry's
+ * stack (and its screens with what they loaded) once it has been shown. The
+ * route's own nested state cannot tell: the navigation kit leaves it unset
+ * until something navigates inside that stack. Route keys are new for every
+ * area, so one set serves every drawer.
+ */
+const shownRoutes = new Set<string>();
+
+/**
  * Whether choosing the entry makes its first screen ask for its records: on
  * its first opening (its stack not yet made), or, for a screen that loads
  * on every focus, when its stack is back at that screen.
  */
-export function opensLoading(route: EntryRoute, opens: FirstRequests | undefined): opens is FirstRequests {
+export function opensLoading(route: EntryRoute, opens: FirstRequests | undefined, shown: boolean): opens is FirstRequests {
   if (!opens) return false;
-  const stack = route.state;
-  return stack === undefined || (opens.everyFocus === true && (stack.index ?? 0) === 0);
+  return !shown || (opens.everyFocus === true && (route.state?.index ?? 0) === 0);
 }
 
 /**
@@ -37,6 +45,7 @@ export function opensLoading(route: EntryRoute, opens: FirstRequests | undefined
  * the current entry closes the drawer; any other opens its screen.
  */
 export function DrawerEntryList({ state, navigation, looks }: Pick<DrawerContentComponentProps, 'state' | 'navigation'> & { looks: Record<string, EntryLook> }) {
+  shownRoutes.add(state.routes[state.index].key);
   return state.routes.map((route, index) => {
     const current = index === state.index;
     const look = looks[route.name];
@@ -44,7 +53,8 @@ export function DrawerEntryList({ state, navigation, looks }: Pick<DrawerContent
       const event = navigation.emit({ type: 'drawerItemPress', target: route.key, canPreventDefault: true });
       if (event.defaultPrevented) return;
       // The screen's first requests start now, while its stack and the screen are drawn.
-      if (!current && opensLoading(route, look.opens)) openEarly(look.opens);
+      if (!current && opensLoading(route, look.opens, shownRoutes.has(route.key))) openEarly(look.opens);
+      if (!current) shownRoutes.add(route.key);
       navigation.dispatch({ ...(current ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)), target: state.key });
     };
     const tint = current ? DRAWER_ACTIVE_TINT : ENTRY_TINT;

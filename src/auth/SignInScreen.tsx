@@ -4,7 +4,7 @@ import { useRootSwitch } from '@/app/rootSwitch';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
-import { requestToken } from '@/api/http';
+import { HttpStatusError, requestToken } from '@/api/http';
 import { openEarly } from '@/api/opening';
 import { firstRequests as parentDashboardRequests } from '@/screens/parent/dashboard/firstRequests';
 import { firstRequests as studentDashboardRequests } from '@/screens/student/dashboard/firstRequests';
@@ -26,6 +26,19 @@ const PASSWORD_ICON = require('../../assets/icons/password_icon.png');
 export const EMPTY_FIELDS_ALERT = 'Please enter username and password.';
 export const REFUSED_ALERT = 'Please enter correct username and password.';
 export const SERVER_ERROR_ALERT = 'Server error, please try again!';
+export const THROTTLED_ALERT = 'Too many sign-in attempts. Please wait a minute and try again.';
+
+/**
+ * The alert of a sign-in that got no token: a throttled or failing server is
+ * not a wrong password. Any other refusal, and no answer at all, asks for the
+ * right credentials.
+ */
+export function failedSignInAlert(failure: unknown): string {
+  if (!(failure instanceof HttpStatusError)) return REFUSED_ALERT;
+  if (failure.status === 429) return THROTTLED_ALERT;
+  if (failure.status >= 500) return SERVER_ERROR_ALERT;
+  return REFUSED_ALERT;
+}
 
 const alert = (text: string) => showAlert(text, [{ text: 'OK' }]);
 
@@ -99,7 +112,7 @@ export default function SignInScreen() {
     } catch (failure) {
       log('error', failure);
       update({ isLoading: false });
-      return alert(REFUSED_ALERT);
+      return alert(failedSignInAlert(failure));
     }
     if (!screen.alive()) return;
     const token = isRecord(body) ? body.token : undefined;

@@ -1,6 +1,7 @@
 import { installFakeServer } from '@/test/fakeServer';
 import { asStudent } from '@/test/renderScreen';
 
+import { childChecked, forgetCheckedChild } from '../checkedChild';
 import { dropEarly, EARLY_TAKE_MS, PROBE_KEY, takeEarly } from '../early';
 import { getRecords, HttpStatusError } from '../http';
 import { type FirstRequests, openEarly } from '../opening';
@@ -49,6 +50,34 @@ describe('requests begun by the tap that opens a screen', () => {
     await screenOpens();
     expect(server.calls).toHaveLength(2);
     expect(server.calls[1].headers).toEqual({ Authorization: 'Bearer student-token' });
+  });
+
+  describe("a parent's child's records", () => {
+    const CHILD_ATTENDANCE: FirstRequests = { probe: true, records: ({ studentId }) => ({ path: `parent/students/${studentId}/attendance` }) };
+    const parent = { token: 'parent-token', isParent: true, studentId: '1' };
+    afterEach(() => forgetCheckedChild());
+
+    it.each([
+      ['before the dashboard has checked the stored child (the sign-in stores "1" for every parent)', undefined, ['']],
+      ['for a child other than the one checked', '3', ['']],
+      ['for the child the dashboard checked', '1', ['', 'wp-json/sm/parent/students/1/attendance']],
+    ])('are begun early only for a checked child: %s', async (_case, checked, sent) => {
+      const server = installFakeServer();
+      server.on('GET', /^wp-json\/sm\/parent\//, { body: { data: {} } });
+      if (checked !== undefined) childChecked(checked);
+      openEarly(CHILD_ATTENDANCE, parent);
+      await settle();
+      await settle();
+      expect(server.calls.map((call) => call.path)).toEqual(sent);
+    });
+
+    it("do not hold back the parent's own children list", async () => {
+      const server = installFakeServer();
+      server.on('GET', 'wp-json/sm/parent/students', { body: { data: {} } });
+      openEarly({ probe: true, records: () => ({ path: 'parent/students' }) }, parent);
+      await settle();
+      expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/parent/students']);
+    });
   });
 
   it('sends no record request while the server is unreachable', async () => {

@@ -86,12 +86,15 @@ describe('whether a tap on an entry makes its screen load', () => {
   const route = (state?: { index: number }) =>
     ({ key: 'k', name: 'Entry', state: state && { ...state, routes: [], key: 's', type: 'stack' } }) as unknown as DrawerContentComponentProps['state']['routes'][number];
   it.each([
-    ['first opening', route(), firstShowing, true],
-    ['back to a screen that loads on each focus', route({ index: 0 }), everyFocus, true],
-    ['back to a screen that loads once', route({ index: 0 }), firstShowing, false],
-    ['back to a stack left on a later screen', route({ index: 1 }), everyFocus, false],
-    ['an entry without requests', route(), undefined, false],
-  ])('%s', (_, entryRoute, opens, loads) => {
-    expect(opensLoading(entryRoute, opens)).toBe(loads);
+    ['first opening', route(), false, firstShowing, true],
+    // The stack of a shown entry has no state of its own until something navigates inside it.
+    ['back to a screen that loads on each focus, nothing opened above it', route(), true, everyFocus, true],
+    ['back to a screen that loads on each focus', route({ index: 0 }), true, everyFocus, true],
+    ['back to a screen that loads once, nothing opened above it', route(), true, firstShowing, false],
+    ['back to a screen that loads once', route({ index: 0 }), true, firstShowing, false],
+    ['back to a stack left on a later screen', route({ index: 1 }), true, everyFocus, false],
+    ['an entry without requests', route(), false, undefined, false],
+  ])('%s', (_, entryRoute, shown, opens, loads) => {
+    expect(opensLoading(entryRoute, opens, shown)).toBe(loads);
   });
 });

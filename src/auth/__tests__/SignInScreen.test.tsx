@@ -47,6 +47,10 @@ describe('sign-in', () => {
 
   it.each([
     ['refused', { status: 403, body: { code: '[jwt_auth] incorrect_password' } }, 'Please enter correct username and password.'],
+    ['refused with 401', { status: 401, body: {} }, 'Please enter correct username and password.'],
+    ['throttled (429)', { status: 429, body: { code: 'too_many_attempts' } }, 'Too many sign-in attempts. Please wait a minute and try again.'],
+    ['a server error (500)', { status: 500, body: {} }, 'Server error, please try again!'],
+    ['a gateway without the server (503, not JSON)', { status: 503, body: 'Service Unavailable' }, 'Server error, please try again!'],
     ['200 without a token', { status: 200, body: { user_type: 'student' } }, 'Server error, please try again!'],
     ['another 2xx', { status: 201, body: { token: 'x' } }, 'Server error, please try again!'],
   ])('%s: shows its alert and stays idle', async (_case, answer, text) => {

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { log } from '@/platform/log';
-import { openUrl } from '@/platform/urlOpener';
+import { LOAD_FAILED, openLink as openOutside } from '@/platform/urlOpener/openLink';
 import { scale } from '@/ui/kit/dimensions';
 import { BLACK_COLOR, GREY_TEXT_COLOR } from '@/ui/kit/palette';
 
@@ -13,20 +12,15 @@ export interface HtmlViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** What a link whose page cannot be opened writes to the log. */
-export const LINK_FAILED = "Couldn't load page";
+/** What a link whose page cannot be opened writes to the log, followed by the kind of link (never its address). */
+export const LINK_FAILED = LOAD_FAILED;
 
 /**
  * Hands a link of the markup to the URL opener, which opens only web
  * addresses; any other link, or one the phone cannot open, is only logged.
  */
 export async function openLink(href: string): Promise<void> {
-  try {
-    if (await openUrl(href)) return;
-  } catch {
-    // logged below, like an address that is not opened
-  }
-  log(LINK_FAILED, href);
+  await openOutside(href);
 }
 
 /**

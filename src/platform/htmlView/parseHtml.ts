@@ -54,6 +54,20 @@ const HEADING = /^h([1-6])$/;
 /** Deeper markup is read as text of the level reached, so hostile nesting cannot exhaust the stack. */
 const MAX_DEPTH = 48;
 
+/**
+ * What one text may draw: each block and each run becomes an element on
+ * screen, and markup of a megabyte could otherwise make a million of them
+ * and freeze the app. Past any of these the rest is cut off and a last
+ * paragraph "…" shows that something was.
+ */
+export const MAX_BLOCKS = 300;
+export const MAX_RUNS = 2_000;
+export const MAX_CHARS = 30_000;
+/** The elements and texts read from the markup before reading stops: ample for what the caps let through. */
+const MAX_NODES = 20_000;
+/** The mark of a text cut off at a cap. */
+export const CUT_MARK = '\u2026';
+
 // ---------------------------------------------------------------------------
 // Character references
 
@@ -88,6 +102,7 @@ interface Tag {
 }
 
 const TAG_NAME = /<(\/?)([a-zA-Z][a-zA-Z0-9:-]*)/y;
+const STARTS_TAG = /^\/?[a-zA-Z]/;
 const ATTRIBUTE = /[\s/]*([^\s/>=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]*)))?/y;
 
 /** The tag that starts at `at` (a "<"), or undefined when the "<" starts none. */
@@ -124,12 +139,30 @@ function rawTextEnd(html: string, from: number, name: string): { contentEnd: num
   return { contentEnd: found.index, next: close < 0 ? html.length : close + 1 };
 }
 
-function parseTree(html: string): Element {
+const P_ONLY = new Set(['p']);
+const P_STOPS = new Set(['li', 'div', 'blockquote', 'ul', 'ol']);
+const LI_ONLY = new Set(['li']);
+const LIST_STOPS = new Set(['ul', 'ol']);
+const HEADINGS = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const HEADING_STOPS = new Set(['li', 'div', 'blockquote']);
+const NOTHING = new Set<string>();
+
+/** The markup as a tree; `cut` when it held more than MAX_NODES and the rest was not read. */
+function parseTree(html: string): { root: Element; cut: boolean } {
   const root: Element = { tag: '#root', children: [] };
   const open: Element[] = [root];
   const top = () => open[open.length - 1];
+  let nodes = 0;
+  // Neighbouring texts of one element are one text (a run of lone "<" is one text, not one each).
   const addText = (text: string) => {
-    if (text !== '') top().children.push(decodeEntities(text));
+    if (text === '') return;
+    const children = top().children;
+    const last = children.length - 1;
+    if (last >= 0 && typeof children[last] === 'string') children[last] += decodeEntities(text);
+    else {
+      children.push(decodeEntities(text));
+      nodes += 1;
+    }
   };
   /** Closes the innermost open `name` (and what is open inside it), unless one of `stopAt` is nearer. */
   const closeOpen = (names: ReadonlySet<string>, stopAt: ReadonlySet<string>) => {
@@ -143,57 +176,66 @@ function parseTree(html: string): Element {
     }
   };
 
+  // Text runs from `textFrom` up to the next "<" that starts something: a "<" that starts nothing is part of it.
   let index = 0;
+  let textFrom = 0;
   while (index < html.length) {
+    if (nodes > MAX_NODES) return { root, cut: true };
     const lt = html.indexOf('<', index);
-    if (lt < 0) {
-      addText(html.slice(index));
-      break;
-    }
-    addText(html.slice(index, lt));
+    if (lt < 0) break;
     if (html.startsWith('<!--', lt)) {
+      addText(html.slice(textFrom, lt));
       const end = html.indexOf('-->', lt + 4);
-      index = end < 0 ? html.length : end + 3;
+      index = textFrom = end < 0 ? html.length : end + 3;
       continue;
     }
     if (html[lt + 1] === '!' || html[lt + 1] === '?') {
+      addText(html.slice(textFrom, lt));
       const end = html.indexOf('>', lt);
-      index = end < 0 ? html.length : end + 1;
+      index = textFrom = end < 0 ? html.length : end + 1;
       continue;
     }
-    const tag = readTag(html, lt);
+    // Only a letter, or "/" and a letter, after "<" can start a tag.
+    const tag = STARTS_TAG.test(html.slice(lt + 1, lt + 3)) ? readTag(html, lt) : undefined;
     if (!tag) {
-      addText('<');
       index = lt + 1;
       continue;
     }
-    index = tag.end;
+    addText(html.slice(textFrom, lt));
+    index = textFrom = tag.end;
 
     if (tag.closing) {
-      if (tag.name === 'br') top().children.push({ tag: 'br', children: [] });
-      else closeOpen(new Set([tag.name]), new Set());
+      if (tag.name !== 'br') {
+        closeOpen(new Set([tag.name]), NOTHING);
+        continue;
+      }
+      top().children.push({ tag: 'br', children: [] });
+      nodes += 1;
       continue;
     }
     if (RAW_TEXT.has(tag.name)) {
       // Its content is never markup, and it is dropped with the element.
-      index = rawTextEnd(html, index, tag.name).next;
+      index = textFrom = rawTextEnd(html, index, tag.name).next;
       continue;
     }
-    if (BLOCKS.has(tag.name)) closeOpen(new Set(['p']), new Set(['li', 'div', 'blockquote', 'ul', 'ol']));
-    if (tag.name === 'li') closeOpen(new Set(['li']), new Set(['ul', 'ol']));
-    if (HEADING.test(tag.name)) closeOpen(new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']), new Set(['li', 'div', 'blockquote']));
+    if (BLOCKS.has(tag.name)) closeOpen(P_ONLY, P_STOPS);
+    if (tag.name === 'li') closeOpen(LI_ONLY, LIST_STOPS);
+    if (HEADING.test(tag.name)) closeOpen(HEADINGS, HEADING_STOPS);
 
     const element: Element = { tag: tag.name, children: [] };
     if (tag.name === 'a' && 'href' in tag.attributes) element.href = tag.attributes.href.trim();
     if (VOID.has(tag.name)) {
       top().children.push(element);
+      nodes += 1;
       continue;
     }
     if (open.length > MAX_DEPTH) continue;
     top().children.push(element);
+    nodes += 1;
     open.push(element);
   }
-  return root;
+  addText(html.slice(textFrom));
+  return { root, cut: false };
 }
 
 // ---------------------------------------------------------------------------
@@ -209,7 +251,9 @@ type Container = { kind: 'paragraph' } | { kind: 'heading'; level: 1 | 2 | 3 | 4
 
 const isRun = (inline: Inline): inline is TextRun => !('lineBreak' in inline);
 
-/** Collapses white space as a browser does, and drops blocks that show nothing. */
+const sameStyle = (a: TextRun, b: TextRun) => a.bold === b.bold && a.italic === b.italic && a.href === b.href;
+
+/** Collapses white space as a browser does, joins runs of one style, and drops blocks that show nothing. */
 function tidy(inlines: Inline[]): Inline[] | undefined {
   const out: Inline[] = [];
   let atLineStart = true;
@@ -227,8 +271,13 @@ function tidy(inlines: Inline[]): Inline[] | undefined {
     const last = out[out.length - 1];
     if (last && isRun(last) && last.text.endsWith(' ') && text.startsWith(' ')) text = text.slice(1);
     if (text === '') continue;
-    out.push({ ...inline, text });
     atLineStart = false;
+    // A run in the style of the one before it is part of it: one element on screen, not two.
+    if (last && isRun(last) && sameStyle(last, inline)) {
+      last.text += text;
+      continue;
+    }
+    out.push({ ...inline, text });
   }
   while (out.length > 0 && !isRun(out[out.length - 1])) out.pop();
   const last = out[out.length - 1];
@@ -236,17 +285,52 @@ function tidy(inlines: Inline[]): Inline[] | undefined {
   return out.some((inline) => isRun(inline) && inline.text !== '') ? out.filter((inline) => !isRun(inline) || inline.text !== '') : undefined;
 }
 
-/** The markup as blocks, in order, with nothing of it that could run. */
+/** Thrown to stop the walk once a cap is reached. */
+const CUT = Symbol('cut');
+
+/**
+ * The markup as blocks, in order, with nothing of it that could run; at most
+ * MAX_BLOCKS blocks, MAX_RUNS runs and MAX_CHARS characters, the rest cut off
+ * and marked by a last paragraph "…".
+ */
 export function parseHtml(html: string): Block[] {
   const blocks: Block[] = [];
   const containers: Container[] = [{ kind: 'paragraph' }];
   const lists: { ordered: boolean; count: number }[] = [];
   let pending: Inline[] = [];
+  let runs = 0;
+  let chars = 0;
 
-  const flush = () => {
-    const inlines = tidy(pending);
-    pending = [];
-    if (!inlines) return;
+  /** The inlines that still fit under the caps; throws CUT after adding the part that fits. */
+  const withinCaps = (inlines: Inline[]): Inline[] => {
+    const kept: Inline[] = [];
+    let cut = blocks.length >= MAX_BLOCKS;
+    for (const inline of inlines) {
+      if (cut) break;
+      if (runs >= MAX_RUNS || chars >= MAX_CHARS) {
+        cut = true;
+        break;
+      }
+      runs += 1;
+      if (!isRun(inline)) {
+        kept.push(inline);
+        continue;
+      }
+      const room = MAX_CHARS - chars;
+      chars += Math.min(room, inline.text.length);
+      if (inline.text.length > room) {
+        kept.push({ ...inline, text: inline.text.slice(0, room) });
+        cut = true;
+        break;
+      }
+      kept.push(inline);
+    }
+    if (!cut) return kept;
+    if (kept.some(isRun)) pushBlock(kept);
+    throw CUT;
+  };
+
+  const pushBlock = (inlines: Inline[]) => {
     const container = containers[containers.length - 1];
     if (container.kind === 'item') {
       blocks.push({ kind: 'item', marker: container.marker, depth: container.depth, inlines });
@@ -254,6 +338,13 @@ export function parseHtml(html: string): Block[] {
       container.marker = '';
     } else if (container.kind === 'heading') blocks.push({ kind: 'heading', level: container.level, inlines });
     else blocks.push({ kind: 'paragraph', inlines });
+  };
+
+  const flush = () => {
+    const inlines = tidy(pending);
+    pending = [];
+    if (!inlines) return;
+    pushBlock(withinCaps(inlines));
   };
 
   const within = (container: Container, walkChildren: () => void) => {
@@ -303,7 +394,14 @@ export function parseHtml(html: string): Block[] {
     node.children.forEach((child) => walk(child, inner));
   };
 
-  parseTree(html).children.forEach((child) => walk(child, { bold: false, italic: false }));
-  flush();
+  const { root, cut } = parseTree(html);
+  try {
+    root.children.forEach((child) => walk(child, { bold: false, italic: false }));
+    flush();
+    if (cut) throw CUT;
+  } catch (failure) {
+    if (failure !== CUT) throw failure;
+    blocks.push({ kind: 'paragraph', inlines: [{ text: CUT_MARK, bold: false, italic: false }] });
+  }
   return blocks;
 }

@@ -17,8 +17,16 @@ function describe(url: unknown): string {
   if (url === undefined || url === null) return 'no link';
   if (typeof url !== 'string') return `a ${typeof url}`;
   if (url.trim() === '') return 'an empty link';
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  // A scheme is short; a long run of letters before a colon is content, not a kind.
+  const scheme = /^([a-z][a-z0-9+.-]{0,31}):/i.exec(url.trim());
   return scheme ? `the scheme "${scheme[1].toLowerCase()}:"` : 'no scheme';
+}
+
+/** A failure of the platform's opener may quote the link: the quote is replaced by its kind. */
+function withoutAddress(failure: unknown, url: unknown): unknown {
+  if (!(failure instanceof Error) || failure instanceof RefusedLinkError) return failure;
+  const message = typeof url === 'string' && url !== '' ? failure.message.split(url).join(`<${describe(url)}>`) : failure.message;
+  return `${failure.name}: ${message}`;
 }
 
 /**
@@ -32,7 +40,7 @@ export async function openLink(url: unknown): Promise<boolean> {
     if (typeof url === 'string' && (await openUrl(url))) return true;
     throw new RefusedLinkError(url);
   } catch (failure) {
-    log(LOAD_FAILED, failure);
+    log(LOAD_FAILED, withoutAddress(failure, url));
     return false;
   }
 }

@@ -33,6 +33,21 @@ export function windowFor(averageRowHeight: number, listHeight: number): number 
   return Math.max(WINDOW.least, Math.min(WINDOW.most, lengths));
 }
 
+/** What the list last measured, to tell a notice of its end from one about content no longer drawn. */
+interface EndCheck {
+  listHeight: number;
+  contentHeight: number;
+  /** The number of items drawn when the content was last measured. */
+  measuredFor: number;
+  offset: number;
+  /** A notice came before the content of the items drawn was measured. */
+  pending: boolean;
+}
+
+/** Within half a list-height of the end: where the list asks for more. */
+export const nearEnd = ({ listHeight, contentHeight, offset }: Pick<EndCheck, 'listHeight' | 'contentHeight' | 'offset'>) =>
+  contentHeight - listHeight - offset <= listHeight / 2;
+
 interface RowProps<T> extends ListRenderItemInfo<T> {
   render: ListRenderItem<T>;
 }
@@ -50,6 +65,10 @@ const Row = memo(function Row<T>({ render, item, index, separators }: RowProps<T
  * A list that asks for more when the user scrolls within half a list-height
  * of its end (also right after drawing, when the content is that short). The
  * list gives that notice again only after its content changed in length.
+ * A notice counts only for the items drawn and measured: not for an empty
+ * list (a header alone is short, and the first page may have come in since),
+ * and one that comes before the drawn items were measured waits for that
+ * measurement and counts only if the end is then near.
  *
  * However many pages came in, only the rows near the view are mounted: a
  * page's worth at first, then a few at a time, within a window of list-heights
@@ -71,6 +90,7 @@ export function PagedList<T>({
   const count = props.data?.length ?? 0;
   const list = useRef<FlatList<T>>(null);
   const [pause] = useState(pointerPause);
+  const ends = useRef<EndCheck>({ listHeight: 0, contentHeight: 0, measuredFor: -1, offset: 0, pending: false });
   useEffect(() => () => pause.stop(), [pause]);
 
   const renderRow = useCallback(
@@ -85,6 +105,27 @@ export function PagedList<T>({
     if (count > 0) setWindowSize(windowFor(contentHeight / count, listHeight.current));
   };
 
+  // A notice kept back for want of a measurement is decided once the measurement comes.
+  const decidePending = () => {
+    const check = ends.current;
+    if (!check.pending || check.measuredFor !== count) return;
+    check.pending = false;
+    if (nearEnd(check)) onLoadMore();
+  };
+
+  const onEndReached = () => {
+    const check = ends.current;
+    // Nothing drawn yet: the first page is the screen's own request, and a page that came in
+    // since this drawing must not be taken for one that was asked for.
+    if (count === 0) return;
+    // The list measures its content before it gives a notice; a measurement of other items is stale.
+    if (check.measuredFor !== -1 && check.measuredFor !== count) {
+      check.pending = true;
+      return;
+    }
+    onLoadMore();
+  };
+
   return (
     <FlatList
       ref={list}
@@ -97,17 +138,23 @@ export function PagedList<T>({
       renderItem={renderRow}
       onLayout={(event: LayoutChangeEvent) => {
         listHeight.current = event.nativeEvent.layout.height;
+        ends.current.listHeight = listHeight.current;
+        decidePending();
         onLayout?.(event);
       }}
       onContentSizeChange={(width: number, height: number) => {
         resize(height);
+        ends.current.contentHeight = height;
+        ends.current.measuredFor = count;
+        decidePending();
         onContentSizeChange?.(width, height);
       }}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         pause.scrolled(list.current?.getScrollableNode());
+        ends.current.offset = event.nativeEvent.contentOffset.y;
         onScroll?.(event);
       }}
-      onEndReached={() => onLoadMore()}
+      onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
     />
   );

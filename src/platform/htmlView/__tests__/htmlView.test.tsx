@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { HtmlView } from '..';
-import { type Block, decodeEntities, parseHtml } from '../parseHtml';
+import { type Block, CUT_MARK, decodeEntities, MAX_BLOCKS, MAX_CHARS, MAX_RUNS, parseHtml } from '../parseHtml';
 
 /** Each block as one line of text: "h2: Title", "p: text", "• item", "  1. nested". */
 const outline = (html: string) =>
@@ -87,6 +87,63 @@ describe('reading markup', () => {
     expect(outline(html)).toEqual(expected);
   });
 
+  it.each([
+    ['texts split by empty elements', '<p>a<span></span>b<b></b>c<!-- x -->d</p>', [{ text: 'abcd', bold: false, italic: false }]],
+    ['a run of lone "<"', `<p>${'<'.repeat(500)}</p>`, [{ text: '<'.repeat(500), bold: false, italic: false }]],
+    [
+      'runs of one style on either side of other runs',
+      '<p><b>one</b><b> two</b> plain<a href="https://a.example/">link</a><a href="https://a.example/"> too</a></p>',
+      [
+        { text: 'one two', bold: true, italic: false },
+        { text: ' plain', bold: false, italic: false },
+        { text: 'link too', bold: false, italic: false, href: 'https://a.example/' },
+      ],
+    ],
+  ])('joins neighbouring runs of one style: %s', (_case, html, inlines) => {
+    expect(parseHtml(html)).toEqual([{ kind: 'paragraph', inlines }]);
+  });
+
+  const MEGABYTE = 1 << 20;
+  const fill = (unit: string) => unit.repeat(Math.ceil(MEGABYTE / unit.length));
+  const measure = (blocks: Block[]) => {
+    const inlines = blocks.flatMap((block) => block.inlines);
+    const chars = inlines.reduce((sum, inline) => sum + ('text' in inline ? inline.text.length : 0), 0);
+    return { blocks: blocks.length, runs: inlines.length, chars };
+  };
+
+  it.each([
+    ['lone "<"', fill('<')],
+    ['list items left open', fill('<li>x')],
+    ['paragraphs left open', fill('<p>x')],
+    ['bold and plain in turn', fill('<b>x</b>y')],
+    ['line breaks', fill('x<br>')],
+    ['one long word', fill('x')],
+    ['nested lists', fill('<ul><li>x')],
+  ])('1 MB of %s parses into a bounded number of elements, ended by "…"', (_case, html) => {
+    const blocks = parseHtml(html);
+    const size = measure(blocks);
+    // The caps, and the one paragraph of the mark.
+    expect(size.blocks).toBeLessThanOrEqual(MAX_BLOCKS + 1);
+    expect(size.runs).toBeLessThanOrEqual(MAX_RUNS + 1);
+    expect(size.chars).toBeLessThanOrEqual(MAX_CHARS + 1);
+    expect(blocks.at(-1)).toEqual({ kind: 'paragraph', inlines: [{ text: CUT_MARK, bold: false, italic: false }] });
+  });
+
+  it.each([
+    ['characters: the text is cut at the cap', `<p>${'a'.repeat(MAX_CHARS + 10)}</p>`, ['p: ' + 'a'.repeat(MAX_CHARS), `p: ${CUT_MARK}`]],
+    ['blocks: the blocks past the cap are left out', '<p>x'.repeat(MAX_BLOCKS + 5), [...Array<string>(MAX_BLOCKS).fill('p: x'), `p: ${CUT_MARK}`]],
+    ['nothing reached: no mark', '<p>x'.repeat(MAX_BLOCKS), Array<string>(MAX_BLOCKS).fill('p: x')],
+  ])('the caps of %s', (_case, html, expected) => {
+    expect(outline(html)).toEqual(expected);
+  });
+
+  it('draws 1 MB of lone "<" as one text, not one element each', () => {
+    render(<HtmlView html={fill('<')} />);
+    const view = screen.getByTestId('html-view');
+    expect(view.children.length).toBeLessThanOrEqual(2);
+    expect(screen.getByText(CUT_MARK)).toBeTruthy();
+  });
+
   it('reads very deep nesting without exhausting the stack', () => {
     const deep = '<div><b>'.repeat(20000) + 'bottom' + '</b></div>'.repeat(20000);
     expect(outline(deep)).toEqual(['p: bottom']);
@@ -136,7 +193,7 @@ describe('the HTML view', () => {
     await act(async () => fireEvent.press(screen.getByText('Sneaky link')));
     expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
     expect(openURL).not.toHaveBeenCalled();
-    expect(logged).toHaveBeenCalledWith("Couldn't load page", "javascript:globalThis.__ran = 'link'");
+    expect(logged).toHaveBeenCalledWith("Couldn't load page", 'RefusedLinkError: Not a web address: the scheme "javascript:".');
   });
 
   it('opens a web link through the URL opener', async () => {
@@ -146,16 +203,23 @@ describe('the HTML view', () => {
     expect(logged).not.toHaveBeenCalled();
   });
 
+  // Links may carry pass codes or personal data: the log tells only their kind.
   it.each([
-    ['a link the phone cannot open', '<a href="https://x.example/">page</a>', 'https://x.example/', true],
-    ['a relative link', '<a href="/events/2">page</a>', '/events/2', false],
-    ['a custom scheme', '<a href="intent://scan">page</a>', 'intent://scan', false],
-    ['an empty link', '<a href="">page</a>', '', false],
-  ])('%s is only logged', async (_case, html, href, tried) => {
-    openURL.mockRejectedValue(new Error('No app can open this address'));
-    render(<HtmlView html={html} />);
+    ['a link the phone cannot open', 'https://x.example/meet?pwd=S3CRET', true, 'Error: No app can open <the scheme "https:">'],
+    ['a relative link', '/events/2?pwd=S3CRET', false, 'RefusedLinkError: Not a web address: no scheme.'],
+    ['a custom scheme', 'intent://scan?pwd=S3CRET', false, 'RefusedLinkError: Not a web address: the scheme "intent:".'],
+    ['a script link', "javascript:alert('S3CRET')", false, 'RefusedLinkError: Not a web address: the scheme "javascript:".'],
+    ['a mail link', 'mailto:S3CRET@family.example', false, 'RefusedLinkError: Not a web address: the scheme "mailto:".'],
+    ['a long run of letters before a colon', `${'S3CRET'.repeat(20)}:x`, false, 'RefusedLinkError: Not a web address: no scheme.'],
+    ['an empty link', '', false, 'RefusedLinkError: Not a web address: an empty link.'],
+  ])('%s is logged by its kind only', async (_case, href, tried, line) => {
+    openURL.mockImplementation(async (url: string) => {
+      throw new Error(`No app can open ${url}`);
+    });
+    render(<HtmlView html={`<a href="${href}">page</a>`} />);
     await act(async () => fireEvent.press(screen.getByText('page')));
     expect(openURL).toHaveBeenCalledTimes(tried ? 1 : 0);
-    expect(logged).toHaveBeenCalledWith("Couldn't load page", href);
+    expect(logged.mock.calls).toEqual([["Couldn't load page", line]]);
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('S3CRET');
   });
 });

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
+import { childAmong, childChecked, forgetCheckedChild } from '@/api/checkedChild';
 import { getRecords, MissingMemberError } from '@/api/http';
 import { listOf, pageOf, recordsOf, requireRecord, type Json } from '@/api/envelope';
 import { advancePage, pageQuery, totalAfter } from '@/api/paged';
@@ -59,6 +60,13 @@ export default function ParentDashboardScreen() {
     );
   };
 
+  // The pick shows at once; the stored key follows, and a failed write leaves it on the previous child.
+  const choose = (id: ChildId) => {
+    storage.setItem(STUDENT_ID, String(id)).catch((failure: unknown) => screen.fail('student selection', failure));
+    childChecked(id);
+    screen.update({ studentId: id });
+  };
+
   const getStudentList = async (token: string | null) => {
     if (screen.latest().networkOutage) return internetAlert();
     // The notices follow an answer of any 2xx status, but not a failed request nor a 200 answer without its list.
@@ -67,7 +75,14 @@ export default function ParentDashboardScreen() {
       if (!listOf(children)) throw new MissingMemberError('students.data');
       return { studentData: recordsOf(children) as ChildRecord[] };
     });
-    if (answered) await getNoticeBoardData(token);
+    if (!answered) return;
+    // A stored id that is none of this parent's children (the sign-in stores "1" for every parent)
+    // gives way to the first child, so that the notices and the record screens are this parent's.
+    const { studentData, studentId } = screen.latest();
+    const child = childAmong(studentData, studentId);
+    if (child !== undefined && String(child) !== String(studentId)) choose(child);
+    else if (child !== undefined) childChecked(child);
+    await getNoticeBoardData(token);
   };
 
   const processData = async () => {
@@ -84,6 +99,8 @@ export default function ParentDashboardScreen() {
   };
 
   const checkNetworkConnectivity = async () => {
+    // A new parent area: the stored child is unchecked until the children answer.
+    forgetCheckedChild();
     await screen.probe();
     await processData();
   };
@@ -93,12 +110,6 @@ export default function ParentDashboardScreen() {
   const loadMoreData = () => {
     if (advancePage(screen) === undefined) return;
     void getNoticeBoardData(screen.latest().token);
-  };
-
-  // The pick shows at once; the stored key follows, and a failed write leaves it on the previous child.
-  const choose = (id: ChildId) => {
-    storage.setItem(STUDENT_ID, String(id)).catch((failure: unknown) => screen.fail('student selection', failure));
-    screen.update({ studentId: id });
   };
 
   const onStudentSelection = (child: ChildRecord) => {

@@ -19,7 +19,7 @@ import { schoolEventEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
-import { callJoinEvent, type EventRecord, hasId, isJoined } from './eventRecord';
+import { callJoinEvent, type EventRecord, hasId, isJoined, onceAtATime } from './eventRecord';
 
 const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
 
@@ -89,11 +89,14 @@ export default function EventDetailScreen() {
 
   const updateEventData = (joined: boolean) => screen.update((held) => ({ eventData: { ...held.eventData, has_joined: joined } }));
 
-  const joinEvent = async () => {
-    const { token, eventData } = screen.latest();
-    const joined = await callJoinEvent(screen, token, eventData, 'join event');
-    if (joined !== undefined) updateEventData(joined);
-  };
+  // A tap while the event's join or un-join is under way is ignored.
+  const [underWay] = useState(() => new Set<string>());
+  const joinEvent = () =>
+    onceAtATime(underWay, 'shown event', async () => {
+      const { token, eventData } = screen.latest();
+      const joined = await callJoinEvent(screen, token, eventData, 'join event');
+      if (joined !== undefined) updateEventData(joined);
+    });
 
   const event = state.eventData;
   // Without a loaded event there is nothing to show or to join.
@@ -115,7 +118,8 @@ export default function EventDetailScreen() {
       <View style={eventsStyle.detailCard}>
         <View style={eventsStyle.detailStrip}>
           <Text style={eventsStyle.detailStripTitle}>Event Detail</Text>
-          <Text accessibilityRole="link" style={eventsStyle.detailStripLink} onPress={() => navigation.navigate('Events')}>
+          {/* Back to the list as it was, as the header's back button goes; with no list below, the list opens in place of this screen. */}
+          <Text accessibilityRole="link" style={eventsStyle.detailStripLink} onPress={() => navigation.popTo('Events')}>
             View all events
           </Text>
         </View>

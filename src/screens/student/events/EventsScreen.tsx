@@ -1,5 +1,6 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { getRecords } from '@/api/http';
@@ -17,7 +18,7 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle, eventsStyle } from '@/ui/kit/styles';
 
-import { callJoinEvent, type EventRecord, isJoined, withJoined } from './eventRecord';
+import { callJoinEvent, type EventRecord, isJoined, onceAtATime, withJoined } from './eventRecord';
 import { openingFor as eventDetailOpening } from './EventDetailScreen';
 
 interface EventsState {
@@ -84,10 +85,15 @@ export default function EventsScreen() {
 
   const updateEventData = (id: unknown, joined: boolean) => screen.update((held) => ({ eventsData: withJoined(held.eventsData, id, joined) }));
 
-  const joinEvent = async (event: EventRecord) => {
-    const joined = await callJoinEvent(screen, screen.latest().token, event, 'join event');
-    if (joined !== undefined) updateEventData(event.id, joined);
-  };
+  // The events whose join or un-join is under way; a tap on one of them meanwhile is ignored.
+  const [underWay] = useState(() => new Set<string>());
+  const joinEvent = (tapped: EventRecord) =>
+    onceAtATime(underWay, String(tapped.id), async () => {
+      // The mark as held now: a tap right after an answer may come before the card is drawn again.
+      const event = screen.latest().eventsData.find((held) => held.id === tapped.id) ?? tapped;
+      const joined = await callJoinEvent(screen, screen.latest().token, event, 'join event');
+      if (joined !== undefined) updateEventData(event.id, joined);
+    });
 
   useFirstShowing(checkNetworkConnectivity);
 

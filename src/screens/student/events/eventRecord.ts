@@ -48,3 +48,18 @@ export async function callJoinEvent(screen: PostingScreen, token: string | null,
   const done = await postAndShowMessage(screen, tag, () => joinRequest(token, event.id as string | number, joined));
   return done ? !joined : undefined;
 }
+
+/**
+ * Runs `run` unless a run for the same key is still under way: a second tap
+ * on an event's join button while its post is outstanding is ignored (it would
+ * ask again and show a second alert). The key is free again once `run` is done.
+ */
+export async function onceAtATime(underWay: Set<string>, key: string, run: () => Promise<void>): Promise<void> {
+  if (underWay.has(key)) return;
+  underWay.add(key);
+  try {
+    await run();
+  } finally {
+    underWay.delete(key);
+  }
+}

@@ -2,8 +2,7 @@ import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/n
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { log } from '@/platform/log';
-import { openUrl } from '@/platform/urlOpener';
+import { openLink } from '@/platform/urlOpener/openLink';
 import { getRecords } from '@/api/http';
 import { requireRecord, type Json } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
@@ -67,12 +66,8 @@ export default function HomeWorkDetailScreen() {
   });
 
   const loadInBrowser = () => {
-    const link = shown(state.homeWorksData.attachment_link);
-    openUrl(link)
-      .then((opened) => {
-        if (!opened) log("Couldn't load page", `not an address that can be opened: ${link}`);
-      })
-      .catch((failure: unknown) => log("Couldn't load page", failure));
+    // A link that is refused or cannot be opened is logged by its kind only, never its address.
+    void openLink(shown(state.homeWorksData.attachment_link));
   };
 
   /** Passed on to the submission form: the list reloads after a submission. */

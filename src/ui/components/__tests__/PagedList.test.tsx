@@ -75,4 +75,30 @@ describe('PagedList rows', () => {
     fireEvent(screen.getByTestId('list'), 'onEndReached');
     expect(onLoadMore).toHaveBeenCalledTimes(1);
   });
+
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+
+  it('an empty list asks for nothing: its first page is the screen’s own, and may have come in since it was drawn', () => {
+    const onLoadMore = jest.fn();
+    render(<PagedList testID="list" data={[]} renderItem={counting} onLoadMore={onLoadMore} ListHeaderComponent={<Text>Header</Text>} />);
+    fireEvent(screen.getByTestId('list'), 'onLayout', layout(576));
+    fireEvent(screen.getByTestId('list'), 'onContentSizeChange', 360, 276);
+    fireEvent(screen.getByTestId('list'), 'onEndReached');
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the end is near once measured: it asks once', 600, 1],
+    ['the items fill the list once measured: it asks for nothing', 1000, 0],
+  ])('a notice about content measured with fewer items waits for the measurement; %s', (_, measured, asked) => {
+    const onLoadMore = jest.fn();
+    const view = render(list([{ name: 'a' }], counting, onLoadMore));
+    fireEvent(screen.getByTestId('list'), 'onLayout', layout(500));
+    fireEvent(screen.getByTestId('list'), 'onContentSizeChange', 360, 2000);
+    view.rerender(list([{ name: 'a' }, { name: 'b' }], counting, onLoadMore));
+    fireEvent(screen.getByTestId('list'), 'onEndReached');
+    expect(onLoadMore).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('list'), 'onContentSizeChange', 360, measured);
+    expect(onLoadMore).toHaveBeenCalledTimes(asked);
+  });
 });

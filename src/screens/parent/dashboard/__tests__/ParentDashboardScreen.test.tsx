@@ -69,10 +69,27 @@ describe('parent dashboard', () => {
     ]);
   });
 
-  it('shows each child\'s rows, class and section joined by a blank, then the heading and the notices', async () => {
-    await showDashboard('1');
-    expect(box('Amelia Hart')).not.toBeChecked();
+  it.each([
+    ['"1", the sign-in\'s placeholder', '1'],
+    ['an id of another family', '4'],
+  ])('with %s stored, none of the children: the first child is ticked and stored, and its notices are asked for', async (_case, stored) => {
+    const server = await showDashboard(stored);
+    expect(box('Amelia Hart')).toBeChecked();
     expect(box('Oliver Hart')).not.toBeChecked();
+    await waitFor(() => expect(storage.getItem('studentId')).resolves.toBe('12'));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(noticeRequests(server)).toEqual(['wp-json/sm/parent/students/12/noticeboard?notices_page=1&notices_per_page=10']);
+  });
+
+  it('a children answer without a usable id keeps the stored id for the notices', async () => {
+    const { server } = await openDashboard('1', { children: envelope({ students: pageOfItems([null, { name: 'No id' }, { id: '' }], 1) }) });
+    await waitFor(() => expect(noticeRequests(server)).toHaveLength(1));
+    expect(noticeRequests(server)[0]).toMatch(/^wp-json\/sm\/parent\/students\/1\/noticeboard\?/);
+    expect(await storage.getItem('studentId')).toBe('1');
+  });
+
+  it('shows each child\'s rows, class and section joined by a blank, then the heading and the notices', async () => {
+    await showDashboard('12');
     ['NAME', 'Enrollment Number', 'Session', 'EN-12', 'Year 5 B', 'Year 2 A', 'Noticeboard', '05.01.2020'].forEach((text) =>
       expect(screen.getAllByText(text).length).toBeGreaterThan(0),
     );

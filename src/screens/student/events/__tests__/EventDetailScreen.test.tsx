@@ -89,7 +89,7 @@ describe('the event detail', () => {
     expect(screen.queryByText(/__ran/)).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Tricky')));
     expect(openURL).not.toHaveBeenCalled();
-    expect(logged()).toHaveBeenCalledWith("Couldn't load page", "javascript:globalThis.__ran = 'link'");
+    expect(logged()).toHaveBeenCalledWith("Couldn't load page", 'RefusedLinkError: Not a web address: the scheme "javascript:".');
     await act(async () => fireEvent.press(screen.getByText('Results')));
     expect(openURL).toHaveBeenCalledWith('https://www.tarnwick-green.example/sports');
     expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
@@ -116,7 +116,7 @@ describe('the event detail', () => {
     ]);
   });
 
-  it('two quick taps on "Join Event" leave the event joined', async () => {
+  it('a second tap on "Join Event" while the join is under way is ignored: one post, one alert', async () => {
     let release!: () => void;
     const { server } = await showDetail({
       answer: envelope({ event: { ...sportsDay, has_joined: false } }),
@@ -127,10 +127,10 @@ describe('the event detail', () => {
     });
     await act(async () => fireEvent.press(joinButton()!));
     await act(async () => fireEvent.press(joinButton()!));
-    expect(posts(server).map((call) => call.path)).toEqual(['wp-json/sm/student/events/12/join', 'wp-json/sm/student/events/12/join']);
+    expect(posts(server).map((call) => call.path)).toEqual(['wp-json/sm/student/events/12/join']);
     await act(async () => release());
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
-    expect(joinButton()?.props.children).toBe('UnJoin Event');
+    await waitFor(() => expect(joinButton()?.props.children).toBe('UnJoin Event'));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
   });
 
   it.each([

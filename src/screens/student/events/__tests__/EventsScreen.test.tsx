@@ -125,21 +125,22 @@ describe('the events list', () => {
     expect(pagesAsked(server)).toEqual([1, 2]);
   });
 
-  it('two quick taps on "Join" both ask to join, and the event stays joined', async () => {
+  it('a second tap on "Join" while the join is under way is ignored: one post, one alert; another event\'s tap still goes out', async () => {
     let release!: () => void;
-    const { server } = await showEvents([[event(3, 'Sports Day')]], {
+    const { server } = await showEvents([[event(3, 'Sports Day'), event(4, 'Book Fair')]], {
       setUp: (fake) => {
         fake.on('POST', 'wp-json/sm/student/events/3/join', joinAnswer('You have joined Sports Day.'));
+        fake.on('POST', 'wp-json/sm/student/events/4/join', joinAnswer('You have joined Book Fair.'));
         release = fake.hold('POST', 'wp-json/sm/student/events/3/join');
       },
     });
     await tap('Join Sports Day');
     await tap('Join Sports Day');
-    expect(posts(server).map((call) => call.path)).toEqual(['wp-json/sm/student/events/3/join', 'wp-json/sm/student/events/3/join']);
-    await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(1));
+    await tap('Join Book Fair');
+    expect(posts(server).map((call) => call.path)).toEqual(['wp-json/sm/student/events/3/join', 'wp-json/sm/student/events/4/join']);
     await act(async () => release());
     await waitFor(() => expect(Alert.alert).toHaveBeenCalledTimes(2));
-    expect(joinLabels()).toEqual(['UnJoin']);
+    expect(joinLabels()).toEqual(['UnJoin', 'UnJoin']);
   });
 
   it.each([

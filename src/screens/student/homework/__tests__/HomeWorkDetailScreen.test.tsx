@@ -82,6 +82,18 @@ describe('homework detail', () => {
     await waitFor(() => expect(logged()).toHaveBeenCalledWith("Couldn't load page", 'Error: no viewer'));
   });
 
+  it.each([
+    ['refused', 'intent://open?token=S3CRET', undefined, 'RefusedLinkError: Not a web address: the scheme "intent:".'],
+    ['not opened', 'https://school.example/S3CRET.pdf', new Error("Could not open URL 'https://school.example/S3CRET.pdf'"), 'Error: Could not open URL \'<the scheme "https:">\''],
+  ])('an attachment link %s goes to the log by its kind, never its address', async (_case, link, failure, line) => {
+    const open = jest.spyOn(Linking, 'openURL');
+    if (failure) open.mockRejectedValueOnce(failure);
+    await showDetail(homework({ attachment_name: 'Sheet.pdf', attachment_link: link }));
+    await act(async () => fireEvent.press(screen.getByText('Sheet.pdf')));
+    await waitFor(() => expect(logged()).toHaveBeenCalledWith("Couldn't load page", line));
+    expect(JSON.stringify(logged().mock.calls)).not.toContain('S3CRET');
+  });
+
   it('"Home Work Submit" shows for a submitted homework too and opens the form with its id and the refresh', async () => {
     const refresh = jest.fn();
     await showDetail(homework({ Submitted_date: '09-09-2026' }), { homeWorkId: 7, onRefresh_homework: refresh });
