@@ -83,14 +83,28 @@ export const dashboardStyles = StyleSheet.create({
   newTextStyle: { color: NEW_MARK_TEXT, fontWeight: 'bold', fontSize: scale(13) },
   dateStyle: { color: GREY_DARK_TEXT, fontSize: scale(12), marginTop: scale(6) },
   noticeTextStyle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR, marginRight: scale(8) },
-  attendanceCard: { flexDirection: 'row', margin: scale(10), marginBottom: scale(4), padding: scale(14), ...cardShadow },
-  attendanceHalf: { flex: 1 },
+  // The figure goes under the caption where the two do not fit side by side.
+  attendanceCard: { flexDirection: 'row', flexWrap: 'wrap', margin: scale(10), marginBottom: scale(4), padding: scale(14), ...cardShadow },
+  attendanceHalf: { flexGrow: 1, flexShrink: 0 },
   percentageText: { fontSize: scale(40), fontWeight: 'bold', color: RED_TEXT },
+  /** In a narrow window the figure has a line of its own, a little smaller so that "100.00%" fits it. */
+  percentageTextNarrow: { fontSize: scale(30) },
 });
 
 export const profileStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: LIGHT_GREY },
-  topBackImg: { width: '100%', backgroundColor: PURPLE_COLOR, paddingVertical: scale(20), paddingHorizontal: scale(14), flexDirection: 'row', alignItems: 'center' },
+  topBackImg: {
+    width: '100%',
+    backgroundColor: PURPLE_COLOR,
+    paddingVertical: scale(20),
+    paddingHorizontal: scale(14),
+    flexDirection: 'row',
+    alignItems: 'center',
+    // The name and the button go under the picture where the band is too narrow for them beside it.
+    flexWrap: 'wrap',
+    columnGap: scale(12),
+    rowGap: scale(10),
+  },
   profileImgOuterBorder: {
     width: scale(64),
     height: scale(64),
@@ -115,6 +129,7 @@ export const profileStyles = StyleSheet.create({
   buttonTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
   profileName: { color: WHITE, fontWeight: 'bold', fontSize: scale(20) },
   profileClass: { color: WHITE, fontSize: scale(14), marginTop: scale(2) },
+  profileText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(120), justifyContent: 'center' },
   logOutButton: { alignSelf: 'flex-start', marginTop: scale(8), paddingVertical: scale(4), paddingHorizontal: scale(14), borderWidth: 1, borderColor: WHITE, borderRadius: scale(14) },
   logOutText: { color: WHITE, fontSize: scale(13) },
 });
@@ -242,6 +257,7 @@ export const feeinvoiceStyle = StyleSheet.create({
 });
 
 export const leaveRequestStyle = StyleSheet.create({
+  page: { flexGrow: 1 },
   submitLeaveBtnContainer: { alignSelf: 'center', width: '70%', minHeight: scale(44), paddingVertical: scale(6), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(14) },
   submitBtnTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
   recentTextStyle: { fontSize: scale(16), fontWeight: 'bold', color: PURPLE_COLOR, margin: scale(12) },
