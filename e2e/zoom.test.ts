@@ -127,7 +127,7 @@ describe('every task at 200 % zoom (a 180×320 window at twice the pixels)', () 
 
   const walkers: Walker[] = ['student', 'parent'];
   for (const walker of walkers) {
-    it(`every screen of the ${walker} keeps its header on view and breaks no word`, async () => {
+    it(`every screen of the ${walker} keeps its header on view, breaks no word and scrolls no clipped box under Tab`, async () => {
       const found: string[] = [];
       await walk(
         session,
@@ -137,6 +137,15 @@ describe('every task at 200 % zoom (a 180×320 window at twice the pixels)', () 
           for (const box of await scrolledHiddenBoxes(page)) found.push(`${stop.name}: ${box}`);
           for (const word of await brokenWords(page)) found.push(`${stop.name}: broken ${word}`);
           const title = screenTitle(page);
+          // Tab through the screen: the focus may scroll what scrolls, never a box that clips.
+          for (let step = 0; step < 20; step++) {
+            await page.keyboard.press('Tab');
+            const boxes = await scrolledHiddenBoxes(page);
+            if (boxes.length === 0) continue;
+            const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent?.slice(0, 40));
+            found.push(`${stop.name}: Tab to "${focused}" scrolled ${boxes.join(', ')}`);
+            break;
+          }
           // The drawer and dialogs cover the title on purpose.
           const covered = stop.name.endsWith('-drawer') || (await page.getByRole('dialog').or(page.getByRole('alertdialog')).count()) > 0;
           if (!covered && (await title.count()) > 0 && !(await onView(title))) {

@@ -130,7 +130,7 @@ export function TableRow({ cells, widths, style, textStyle, kind = 'body' }: Tab
 
 const styles = StyleSheet.create({
   frame: { position: 'relative' },
-  scroller: { flexGrow: 1 },
+  scroller: { flexGrow: 1, flexShrink: 1 },
   content: { flexGrow: 1 },
   table: { flex: 1, borderTopWidth: 1, borderLeftWidth: 1, borderColor: LIGHT_GREY2 },
   row: { flexDirection: 'row' },

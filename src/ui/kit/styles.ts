@@ -196,9 +196,10 @@ export const paymentHistoryStyle = StyleSheet.create({
   amountTextStyle: { fontSize: scale(13), color: GREY_DARK_TEXT },
   amountValueStyle: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR },
   cashTextStyle: { fontSize: scale(12), color: RED_TEXT },
-  titleContainerStyle: { flex: 1, justifyContent: 'center' },
+  // Caption and value share the band where both fit, else the value goes under the caption.
+  titleContainerStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', justifyContent: 'center' },
   titleTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(14) },
-  valueConatinerStyle: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  valueConatinerStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'flex-end', justifyContent: 'center' },
   valueTextStyle: { color: WHITE, fontSize: scale(14) },
 });
 
@@ -211,7 +212,8 @@ export const admitCardStyle = StyleSheet.create({
   phoneTextStyle: { color: WHITE, fontSize: scale(13), fontWeight: 'bold' },
   rowTitleStyle: { flex: 1, fontSize: scale(13), color: BLACK_COLOR },
   topTextStyle: { fontSize: scale(12), color: GREY_DARK_TEXT },
-  bottomRowContainer: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: scale(10), marginVertical: scale(6) },
+  // The dates go under the exam's title where the two do not fit side by side.
+  bottomRowContainer: { flexDirection: 'row', flexWrap: 'wrap', columnGap: scale(8), justifyContent: 'space-between', marginHorizontal: scale(10), marginVertical: scale(6) },
   bottomTextTitle: { fontSize: scale(12), color: GREY_DARK_TEXT },
   bottomTextValue: { fontSize: scale(12), color: BLACK_COLOR },
   topCardTextStyle: { fontSize: scale(13), color: BLACK_COLOR },
@@ -242,6 +244,7 @@ export const feeinvoiceStyle = StyleSheet.create({
   topHeaderText: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR },
   topCardContainer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: PURPLE_COLOR,
     borderTopLeftRadius: scale(10),
     borderTopRightRadius: scale(10),
@@ -258,8 +261,8 @@ export const feeinvoiceStyle = StyleSheet.create({
 
 export const leaveRequestStyle = StyleSheet.create({
   page: { flexGrow: 1 },
-  submitLeaveBtnContainer: { alignSelf: 'center', width: '70%', minHeight: scale(44), paddingVertical: scale(6), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(14) },
-  submitBtnTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
+  submitLeaveBtnContainer: { alignSelf: 'center', width: '70%', minHeight: scale(44), paddingVertical: scale(6), paddingHorizontal: scale(12), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(14) },
+  submitBtnTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15), textAlign: 'center' },
   recentTextStyle: { fontSize: scale(16), fontWeight: 'bold', color: PURPLE_COLOR, margin: scale(12) },
   leaveRequestRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: scale(12), marginVertical: scale(6) },
   tableBorderStyle: { borderWidth: 1, borderColor: LIGHT_GREY2 },
@@ -273,6 +276,8 @@ export const leaveRequestStyle = StyleSheet.create({
   selectedDateText: { flex: 1, fontSize: scale(14), color: DARK_GREY_TEXT },
   calendarImage: { width: scale(24), height: scale(24), resizeMode: 'contain' },
   table: { marginHorizontal: scale(10), backgroundColor: WHITE },
+  // The room below the form, whatever the rows' height: the rows scroll inside it.
+  tableRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginBottom: scale(10) },
   tableHead: tableText.tableHead,
   tableRowText: tableText.tableRowText,
   topText: tableText.topText,

@@ -194,7 +194,7 @@ export default function LeaveRequestScreen() {
       <Text style={leaveRequestStyle.recentTextStyle} role="heading" aria-level={2}>
         {RECENT_LEAVE_REQUEST}
       </Text>
-      <Table name={RECENT_LEAVE_REQUEST} style={[leaveRequestStyle.table, { flex: 1, minHeight: TABLE_MIN_HEIGHT, marginBottom: leaveRequestStyle.table.marginHorizontal }]}>
+      <Table name={RECENT_LEAVE_REQUEST} style={[leaveRequestStyle.table, leaveRequestStyle.tableRoom, { minHeight: TABLE_MIN_HEIGHT }]}>
         <TableRow kind="columnHeads" cells={['Reason', 'Leave Date', 'Status']} widths={COLUMNS} style={leaveRequestStyle.tableHead} textStyle={leaveRequestStyle.topText} />
         <PagedList
           testID="leave-list"
