@@ -209,7 +209,7 @@ export const admitCardStyle = StyleSheet.create({
   header: { backgroundColor: PURPLE_COLOR, alignItems: 'center', paddingVertical: scale(12), paddingHorizontal: scale(10) },
   avatar: { width: scale(80), height: scale(80), borderRadius: scale(40) },
   phoneContainerStyle: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  phoneTextStyle: { color: WHITE, fontSize: scale(13), fontWeight: 'bold' },
+  phoneTextStyle: { color: WHITE, fontSize: scale(13), fontWeight: 'bold', textAlign: 'center' },
   rowTitleStyle: { flex: 1, fontSize: scale(13), color: BLACK_COLOR },
   topTextStyle: { fontSize: scale(12), color: GREY_DARK_TEXT },
   // The dates go under the exam's title where the two do not fit side by side.
