@@ -45,10 +45,10 @@ export function hiddenSides(room: number, width: number, offset: number): Hidden
 }
 
 /**
- * A bordered table; its rows share thin grey cell borders. When it is wider
- * than its room it scrolls sideways, is then reachable by Tab, and shows a
- * shadow at each edge beyond which columns lie. `name` names the table for
- * screen readers.
+ * A bordered table; its rows share thin grey cell borders. `name` names the
+ * table for screen readers. When it is wider than its room it scrolls
+ * sideways, is then reachable by Tab (as "<name> table"), and shows a shadow
+ * at each edge beyond which columns lie.
  */
 export function Table({ children, style, name = 'Table' }: { children: ReactNode; style?: StyleProp<ViewStyle>; name?: string }) {
   const { fontScale } = useWindowDimensions();
@@ -70,7 +70,8 @@ export function Table({ children, style, name = 'Table' }: { children: ReactNode
         onContentSizeChange={(contentWidth) => setWidth(contentWidth)}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        {...(scrolls ? scrollAreaProps(name) : null)}
+        // Named apart from the screen's own scrolling area, which often carries the same name.
+        {...(scrolls ? scrollAreaProps(`${name} table`) : null)}
       >
         <View role="table" aria-label={name} style={[styles.table, { minWidth }]}>
           {children}
