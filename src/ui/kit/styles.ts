@@ -269,8 +269,9 @@ export const leaveRequestStyle = StyleSheet.create({
   datePickerConter: { margin: scale(10), ...cardShadow },
   leaveTextInputStyle: { minHeight: scale(100), margin: scale(10), padding: scale(10), textAlignVertical: 'top', fontSize: scale(14), ...cardShadow },
   selectDateContainer: { flexDirection: 'row', alignItems: 'center', margin: scale(10), padding: scale(12), ...cardShadow },
-  optionsRow: { flexDirection: 'row', marginHorizontal: scale(10), marginTop: scale(12) },
-  option: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The two choices go one under the other where they do not fit side by side.
+  optionsRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: scale(8), marginHorizontal: scale(10), marginTop: scale(12) },
+  option: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(140), flexDirection: 'row', alignItems: 'center' },
   optionImage: { width: scale(20), height: scale(20), marginRight: scale(6), resizeMode: 'contain' },
   optionText: { flex: 1, fontSize: scale(13), color: BLACK_COLOR },
   selectedDateText: { flex: 1, fontSize: scale(14), color: DARK_GREY_TEXT },
