@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { checkAccessibility, fails, formatReport, type ReportRow } from './a11y';
 import { type Session, startSession } from './harness';
+import { ZOOM_200 } from './layout';
 import { SCREENS, walk, type Walker } from './screens';
 
 describe('accessibility of every screen (axe-core)', () => {
@@ -16,20 +17,31 @@ describe('accessibility of every screen (axe-core)', () => {
     await session?.close();
   });
 
-  const walkers: Walker[] = ['visitor', 'student', 'parent'];
-  for (const walker of walkers) {
-    it(`the ${walker}'s screens have no critical, serious or moderate finding`, async () => {
+  // Each role at the phone's size, then again at 200 % zoom, where screens rewrap and tables scroll.
+  const walks: { walker: Walker; zoom: boolean }[] = [
+    ...(['visitor', 'student', 'parent'] as const).map((walker) => ({ walker, zoom: false })),
+    ...(['student', 'parent'] as const).map((walker) => ({ walker, zoom: true })),
+  ];
+  for (const { walker, zoom } of walks) {
+    it(`the ${walker}'s screens${zoom ? ' at 200 % zoom' : ''} have no critical, serious or moderate finding`, async () => {
       const mine: ReportRow[] = [];
-      await walk(session, walker, async (page, stop) => {
-        // Let animations settle, so that the check sees what the reader sees.
-        await page.waitForTimeout(350);
-        const row = await checkAccessibility(page, stop.name);
-        mine.push(row);
-        rows.push(row);
-      });
+      const at = zoom ? ' (200 %)' : '';
+      const window = zoom ? ZOOM_200 : {};
+      await walk(
+        session,
+        walker,
+        async (page, stop) => {
+          // Let animations settle, so that the check sees what the reader sees.
+          await page.waitForTimeout(350);
+          const row = await checkAccessibility(page, stop.name + at);
+          mine.push(row);
+          rows.push(row);
+        },
+        window,
+      );
       assert.deepEqual(
         mine.map((row) => row.screen),
-        SCREENS.filter((stop) => stop.walker === walker).map((stop) => stop.name),
+        SCREENS.filter((stop) => stop.walker === walker).map((stop) => stop.name + at),
       );
       const failing = mine.filter(fails);
       assert.equal(failing.length, 0, `findings:\n${formatReport(failing)}`);

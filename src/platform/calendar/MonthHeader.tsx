@@ -59,7 +59,7 @@ export function MonthHeader({ testID = 'header', month, addMonth, disableArrowLe
     <View testID={testID}>
       <View style={styles.row}>
         {arrow('left')}
-        <Text testID={`${testID}.title`} accessibilityRole="header" style={styles.title}>
+        <Text testID={`${testID}.title`} accessibilityRole="header" aria-level={2} style={styles.title}>
           {month?.toString('MMMM yyyy') ?? ''}
         </Text>
         {arrow('right')}

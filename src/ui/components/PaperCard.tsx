@@ -61,7 +61,7 @@ export function ExamLine({ title, startDate, endDate }: { title: unknown; startD
         {EXAM}
         <Text style={styles.greyText}>{shown(title)}</Text>
       </Text>
-      <Text style={[styles.smallText, styles.greyText, styles.examDates]}>{`${shown(startDate)} - ${shown(endDate)}`}</Text>
+      <Text style={[styles.smallText, styles.greyText]}>{`${shown(startDate)} - ${shown(endDate)}`}</Text>
     </View>
   );
 }
@@ -73,7 +73,6 @@ const styles = StyleSheet.create({
   centreLine: { fontSize: scale(12), color: BLACK_COLOR, textAlign: 'center', marginTop: scale(8), marginHorizontal: scale(12) },
   examLine: { alignItems: 'flex-start', marginTop: scale(10) },
   smallText: { fontSize: scale(12), color: BLACK_COLOR },
-  examTitle: { flex: 1 },
-  examDates: { marginLeft: scale(8) },
+  examTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(140) },
   greyText: { color: GREY_DARK_TEXT },
 });

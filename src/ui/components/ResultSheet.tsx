@@ -58,7 +58,7 @@ export function ResultTableCard({ band, children }: { band: string; children: Re
       <View style={commonRowStyle.topCardContainer}>
         <Text style={[feeinvoiceStyle.topCardTextStyle, styles.bandText]}>{band}</Text>
       </View>
-      <Table style={styles.table}>{children}</Table>
+      <Table name={band} style={styles.table}>{children}</Table>
     </View>
   );
 }

@@ -83,14 +83,28 @@ export const dashboardStyles = StyleSheet.create({
   newTextStyle: { color: NEW_MARK_TEXT, fontWeight: 'bold', fontSize: scale(13) },
   dateStyle: { color: GREY_DARK_TEXT, fontSize: scale(12), marginTop: scale(6) },
   noticeTextStyle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR, marginRight: scale(8) },
-  attendanceCard: { flexDirection: 'row', margin: scale(10), marginBottom: scale(4), padding: scale(14), ...cardShadow },
-  attendanceHalf: { flex: 1 },
+  // The figure goes under the caption where the two do not fit side by side.
+  attendanceCard: { flexDirection: 'row', flexWrap: 'wrap', margin: scale(10), marginBottom: scale(4), padding: scale(14), ...cardShadow },
+  attendanceHalf: { flexGrow: 1, flexShrink: 0 },
   percentageText: { fontSize: scale(40), fontWeight: 'bold', color: RED_TEXT },
+  /** In a narrow window the figure has a line of its own, a little smaller so that "100.00%" fits it. */
+  percentageTextNarrow: { fontSize: scale(30) },
 });
 
 export const profileStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: LIGHT_GREY },
-  topBackImg: { width: '100%', backgroundColor: PURPLE_COLOR, paddingVertical: scale(20), paddingHorizontal: scale(14), flexDirection: 'row', alignItems: 'center' },
+  topBackImg: {
+    width: '100%',
+    backgroundColor: PURPLE_COLOR,
+    paddingVertical: scale(20),
+    paddingHorizontal: scale(14),
+    flexDirection: 'row',
+    alignItems: 'center',
+    // The name and the button go under the picture where the band is too narrow for them beside it.
+    flexWrap: 'wrap',
+    columnGap: scale(12),
+    rowGap: scale(10),
+  },
   profileImgOuterBorder: {
     width: scale(64),
     height: scale(64),
@@ -115,6 +129,7 @@ export const profileStyles = StyleSheet.create({
   buttonTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
   profileName: { color: WHITE, fontWeight: 'bold', fontSize: scale(20) },
   profileClass: { color: WHITE, fontSize: scale(14), marginTop: scale(2) },
+  profileText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(120), justifyContent: 'center' },
   logOutButton: { alignSelf: 'flex-start', marginTop: scale(8), paddingVertical: scale(4), paddingHorizontal: scale(14), borderWidth: 1, borderColor: WHITE, borderRadius: scale(14) },
   logOutText: { color: WHITE, fontSize: scale(13) },
 });
@@ -181,9 +196,10 @@ export const paymentHistoryStyle = StyleSheet.create({
   amountTextStyle: { fontSize: scale(13), color: GREY_DARK_TEXT },
   amountValueStyle: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR },
   cashTextStyle: { fontSize: scale(12), color: RED_TEXT },
-  titleContainerStyle: { flex: 1, justifyContent: 'center' },
+  // Caption and value share the band where both fit, else the value goes under the caption.
+  titleContainerStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', justifyContent: 'center' },
   titleTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(14) },
-  valueConatinerStyle: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  valueConatinerStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'flex-end', justifyContent: 'center' },
   valueTextStyle: { color: WHITE, fontSize: scale(14) },
 });
 
@@ -193,10 +209,11 @@ export const admitCardStyle = StyleSheet.create({
   header: { backgroundColor: PURPLE_COLOR, alignItems: 'center', paddingVertical: scale(12), paddingHorizontal: scale(10) },
   avatar: { width: scale(80), height: scale(80), borderRadius: scale(40) },
   phoneContainerStyle: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-  phoneTextStyle: { color: WHITE, fontSize: scale(13), fontWeight: 'bold' },
+  phoneTextStyle: { color: WHITE, fontSize: scale(13), fontWeight: 'bold', textAlign: 'center' },
   rowTitleStyle: { flex: 1, fontSize: scale(13), color: BLACK_COLOR },
   topTextStyle: { fontSize: scale(12), color: GREY_DARK_TEXT },
-  bottomRowContainer: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: scale(10), marginVertical: scale(6) },
+  // The dates go under the exam's title where the two do not fit side by side.
+  bottomRowContainer: { flexDirection: 'row', flexWrap: 'wrap', columnGap: scale(8), justifyContent: 'space-between', marginHorizontal: scale(10), marginVertical: scale(6) },
   bottomTextTitle: { fontSize: scale(12), color: GREY_DARK_TEXT },
   bottomTextValue: { fontSize: scale(12), color: BLACK_COLOR },
   topCardTextStyle: { fontSize: scale(13), color: BLACK_COLOR },
@@ -227,6 +244,7 @@ export const feeinvoiceStyle = StyleSheet.create({
   topHeaderText: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR },
   topCardContainer: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: PURPLE_COLOR,
     borderTopLeftRadius: scale(10),
     borderTopRightRadius: scale(10),
@@ -242,21 +260,25 @@ export const feeinvoiceStyle = StyleSheet.create({
 });
 
 export const leaveRequestStyle = StyleSheet.create({
-  submitLeaveBtnContainer: { alignSelf: 'center', width: '70%', minHeight: scale(44), paddingVertical: scale(6), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(14) },
-  submitBtnTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
+  page: { flexGrow: 1 },
+  submitLeaveBtnContainer: { alignSelf: 'center', width: '70%', minHeight: scale(44), paddingVertical: scale(6), paddingHorizontal: scale(12), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(14) },
+  submitBtnTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15), textAlign: 'center' },
   recentTextStyle: { fontSize: scale(16), fontWeight: 'bold', color: PURPLE_COLOR, margin: scale(12) },
   leaveRequestRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: scale(12), marginVertical: scale(6) },
   tableBorderStyle: { borderWidth: 1, borderColor: LIGHT_GREY2 },
   datePickerConter: { margin: scale(10), ...cardShadow },
   leaveTextInputStyle: { minHeight: scale(100), margin: scale(10), padding: scale(10), textAlignVertical: 'top', fontSize: scale(14), ...cardShadow },
   selectDateContainer: { flexDirection: 'row', alignItems: 'center', margin: scale(10), padding: scale(12), ...cardShadow },
-  optionsRow: { flexDirection: 'row', marginHorizontal: scale(10), marginTop: scale(12) },
-  option: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // The two choices go one under the other where they do not fit side by side.
+  optionsRow: { flexDirection: 'row', flexWrap: 'wrap', rowGap: scale(8), marginHorizontal: scale(10), marginTop: scale(12) },
+  option: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(140), flexDirection: 'row', alignItems: 'center' },
   optionImage: { width: scale(20), height: scale(20), marginRight: scale(6), resizeMode: 'contain' },
   optionText: { flex: 1, fontSize: scale(13), color: BLACK_COLOR },
   selectedDateText: { flex: 1, fontSize: scale(14), color: DARK_GREY_TEXT },
   calendarImage: { width: scale(24), height: scale(24), resizeMode: 'contain' },
   table: { marginHorizontal: scale(10), backgroundColor: WHITE },
+  // The room below the form, whatever the rows' height: the rows scroll inside it.
+  tableRoom: { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginBottom: scale(10) },
   tableHead: tableText.tableHead,
   tableRowText: tableText.tableRowText,
   topText: tableText.topText,

@@ -140,7 +140,7 @@ export default function ParentDashboardScreen() {
       ListHeaderComponent={
         <View>
           {state.studentData.map(renderList)}
-          <Text style={dashboardStyles.noticaboardText}>{NOTICEBOARD}</Text>
+          <Text style={dashboardStyles.noticaboardText} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
         </View>
       }
     />

@@ -86,12 +86,12 @@ export default function AttendanceScreen() {
   return (
     <ScrollView style={commonStyle.container} {...scrollAreaProps(ATTENDANCE)}>
       <View style={[commonStyle.detailCard, { padding: 10 }]}>
-        <Table>
-          <TableRow cells={state.tableHead} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
+        <Table name={ATTENDANCE}>
+          <TableRow kind="columnHeads" cells={state.tableHead} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
           {(record.monthly ?? []).map((entry, index) => (
             <TableRow key={index} cells={[entry.month, ...totals(entry)]} textStyle={attendanceTableStyle.tableRowText} />
           ))}
-          <TableRow cells={['Overall', ...totals(overall)]} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
+          <TableRow kind="rowHead" cells={['Overall', ...totals(overall)]} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
         </Table>
       </View>
     </ScrollView>

@@ -93,9 +93,9 @@ export default function ClassTimeTableScreen() {
     if (rows.length === 0) return null;
     return (
       <View style={dashboardStyles.noticaboarItemCard}>
-        <Text style={timeTableStyle.headerTextStyle}>{shown(item.day)}</Text>
-        <Table>
-          <TableRow cells={state.tableHead} widths={COLUMN_WIDTHS} style={timeTableStyle.tableHead} textStyle={timeTableStyle.topText} />
+        <Text style={timeTableStyle.headerTextStyle} role="heading" aria-level={2}>{shown(item.day)}</Text>
+        <Table name={`${CLASS_TIME_TABLE}, ${shown(item.day)}`}>
+          <TableRow kind="columnHeads" cells={state.tableHead} widths={COLUMN_WIDTHS} style={timeTableStyle.tableHead} textStyle={timeTableStyle.topText} />
           {rows.map((cells, index) => (
             <TableRow key={index} cells={cells} widths={COLUMN_WIDTHS} textStyle={timeTableStyle.tableRowText} />
           ))}

@@ -101,7 +101,7 @@ export default function ExamResultDetailScreen() {
         <Text style={admitCardStyle.bottomTextValue}>{`${shown(result.start_date)} - ${shown(result.end_date)}`}</Text>
       </View>
       <ResultTableCard band={examTitle}>
-        <TableRow cells={state.tableHead} widths={PAPER_WIDTHS} {...head} />
+        <TableRow kind="columnHeads" cells={state.tableHead} widths={PAPER_WIDTHS} {...head} />
         {recordsOf(result.data).map((paper, index) => (
           <TableRow
             key={index}
@@ -113,10 +113,11 @@ export default function ExamResultDetailScreen() {
         <TableRow
           cells={['Total', totalCell(result.total_maximum_marks), totalCell(result.total_obtained_marks), totalCell(result.overall_grade)]}
           widths={TOTAL_WIDTHS}
+          kind="rowHead"
           {...head}
         />
-        <TableRow cells={['Percentage Obtained', totalCell(result.percentage_text)]} widths={[2, 1]} {...head} />
-        <TableRow cells={['Rank', totalCell(result.student_rank)]} widths={[2, 1]} {...head} />
+        <TableRow cells={['Percentage Obtained', totalCell(result.percentage_text)]} widths={[2, 1]} kind="rowHead" {...head} />
+        <TableRow cells={['Rank', totalCell(result.student_rank)]} widths={[2, 1]} kind="rowHead" {...head} />
       </ResultTableCard>
     </ResultSheet>
   );

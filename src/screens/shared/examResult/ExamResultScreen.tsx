@@ -80,7 +80,7 @@ export default function ExamResultScreen() {
   // Students only; before the role is read the flag is still false.
   const overallEntry = state.isParent ? null : (
     <>
-      <Text style={dashboardStyles.topCardTextHeader}>{OVERALL_RESULT}</Text>
+      <Text style={dashboardStyles.topCardTextHeader} role="heading" aria-level={2}>{OVERALL_RESULT}</Text>
       <View style={commonStyle.dotCardContainer}>
         <Dot style={eventsStyle.circle} />
         <Text style={eventsStyle.eventTitleStyle}>View Overall Result</Text>

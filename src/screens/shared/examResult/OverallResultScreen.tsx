@@ -55,7 +55,7 @@ export default function OverallResultScreen() {
     <ResultSheet school={state.schoolDetail} name={OVERALL_RESULT}>
       <ResultPupilCard record={result} fields={OVERALL_FIELDS} />
       <ResultTableCard band="Overall result">
-        <TableRow cells={state.tableHead} style={styles.tallHead} textStyle={resultTableStyle.topText} />
+        <TableRow kind="columnHeads" cells={state.tableHead} style={styles.tallHead} textStyle={resultTableStyle.topText} />
         {recordsOf(result.data).map((exam, index) => (
           <TableRow
             key={index}
@@ -71,6 +71,7 @@ export default function OverallResultScreen() {
             totalCell(result.overall_percentage_text),
           ]}
           widths={[2, 1, 1, 1]}
+          kind="rowHead"
           textStyle={styles.totalText}
         />
       </ResultTableCard>

@@ -120,10 +120,10 @@ export default function PaymentReceiptScreen() {
     <ScrollView style={commonStyle.container} {...scrollAreaProps(RECEIPT)}>
       <View style={paymentReceiptStyle.cardContainer}>
         <SchoolHeading school={state.schoolDetail} />
-        <Table style={paymentReceiptStyle.tableContainer}>
-          <TableRow cells={state.tableHead} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
+        <Table name={RECEIPT} style={paymentReceiptStyle.tableContainer}>
+          <TableRow kind="columnHeads" cells={state.tableHead} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
           {receiptRows(state.receiptData).map(([caption, value]) => (
-            <TableRow key={caption} cells={[caption, value]} textStyle={attendanceTableStyle.tableRowText} />
+            <TableRow key={caption} kind="rowHead" cells={[caption, value]} textStyle={attendanceTableStyle.tableRowText} />
           ))}
         </Table>
       </View>

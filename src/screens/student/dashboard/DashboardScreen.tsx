@@ -13,6 +13,7 @@ import { shown } from '@/ui/components/CaptionValueRow';
 import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { TitleValueRows } from '@/ui/components/TitleValueRows';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { useNarrowWindow } from '@/ui/kit/narrowWindow';
 import { dashboardStyles } from '@/ui/kit/styles';
 import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
 
@@ -55,6 +56,7 @@ export default function DashboardScreen() {
     profileUrl: LAUNCHER_PICTURE,
   });
   const { state } = screen;
+  const narrow = useNarrowWindow();
 
   // The drawer header's values: written without waiting, then read back into
   // the header once written, so the drawer shows them when next opened. A
@@ -118,10 +120,10 @@ export default function DashboardScreen() {
         <View style={dashboardStyles.attendanceHalf}>
           <Text style={dashboardStyles.topCardTextStyle}>{ATTENDANCE}</Text>
           <Text style={dashboardStyles.thisMonthText}>{THIS_MONTH}</Text>
-          <Image source={calendarIcon} style={[dashboardStyles.topCardImageStyle, { marginTop: dashboardStyles.topCardTextStyle.marginTop }]} aria-hidden />
+          <Image testID="attendance-icon" source={calendarIcon} style={[dashboardStyles.topCardImageStyle, { marginTop: dashboardStyles.topCardTextStyle.marginTop }]} aria-hidden />
         </View>
         <View style={[dashboardStyles.attendanceHalf, { alignItems: 'flex-end', justifyContent: 'flex-end' }]}>
-          <Text style={dashboardStyles.percentageText} testID="attendance-percentage">
+          <Text style={[dashboardStyles.percentageText, narrow && dashboardStyles.percentageTextNarrow]} testID="attendance-percentage">
             {`${shown(state.attendance.percentage_value)}%`}
           </Text>
         </View>
@@ -136,7 +138,7 @@ export default function DashboardScreen() {
           ]}
         />
       </View>
-      <Text style={dashboardStyles.noticaboardText}>{NOTICEBOARD}</Text>
+      <Text style={dashboardStyles.noticaboardText} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
       {state.noticeboard.map(_renderItem)}
     </ScrollView>
   );

@@ -1,6 +1,7 @@
 import { Image, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
+import { useNarrowWindow } from '@/ui/kit/narrowWindow';
 import { commonStyle } from '@/ui/kit/styles';
 
 import { imageSource, type Picture } from './studentPictures';
@@ -8,8 +9,11 @@ import { imageSource, type Picture } from './studentPictures';
 /**
  * The round framed picture at the right of the dashboard's header; an empty frame until the screen names one.
  * It repeats the drawer's picture of the pupil or the school and is hidden from screen readers, as that one is.
+ * A narrow window leaves it out: beside the drawer button it would leave the title no room and cover it.
  */
 export function HeaderPicture({ picture }: { picture: Picture | undefined }) {
+  const narrow = useNarrowWindow();
+  if (narrow) return null;
   return (
     <View style={[commonStyle.dashBoardLeftImgOuterBorder, { marginRight: scale(10) }]} testID="header-picture-frame">
       {picture === undefined ? null : (

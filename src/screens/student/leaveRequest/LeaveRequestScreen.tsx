@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { pageOf, requireRecord, type Json } from '@/api/envelope';
 import { sendFormPost } from '@/api/formPost';
@@ -13,6 +13,7 @@ import { type CalendarChange, CalendarPicker } from '@/platform/calendar';
 import { today } from '@/platform/dates';
 import { PagedList } from '@/ui/components/PagedList';
 import { Table, TableRow } from '@/ui/components/Table';
+import { scale } from '@/ui/kit/dimensions';
 import { PLACEHOLDER_TEXT, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle, leaveRequestStyle } from '@/ui/kit/styles';
 import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SUBMIT_LEAVE_REQUEST } from '@/ui/labels';
@@ -27,6 +28,13 @@ export const MISSING_DATE_ALERT = 'Please select the leave date first.';
 
 /** Reason, leave date and status take these shares of the table's width. */
 const COLUMNS = [2, 1.6, 1.1];
+
+/**
+ * The least height of the recent requests' table. Where the form leaves less
+ * room than this (a short window, a browser zoomed in, large type) the whole
+ * screen scrolls, so that the form's button and the table can both be reached.
+ */
+const TABLE_MIN_HEIGHT = scale(220);
 
 /** A range of days shows on two lines, broken after " to ", so that no date is broken in two. */
 const dateLines = (leaveDate: unknown) => (typeof leaveDate === 'string' ? leaveDate.replace(' to ', ' to\n') : leaveDate);
@@ -159,7 +167,7 @@ export default function LeaveRequestScreen() {
   );
 
   return (
-    <View style={commonStyle.container}>
+    <ScrollView style={commonStyle.container} contentContainerStyle={leaveRequestStyle.page} testID="leave-page">
       <View style={leaveRequestStyle.optionsRow} accessibilityRole="radiogroup" accessibilityLabel="Leave days">
         {option(SINGLE_DAY, LEAVE_FOR_SINGLE_DAY)}
         {option(SEVERAL_DAYS, LEAVE_FOR_MULTIPLE_DAYS)}
@@ -183,15 +191,20 @@ export default function LeaveRequestScreen() {
       <Pressable accessibilityRole="button" style={leaveRequestStyle.submitLeaveBtnContainer} onPress={() => void sendLeaveRequest()}>
         <Text style={leaveRequestStyle.submitBtnTextStyle}>{SUBMIT_LEAVE_REQUEST}</Text>
       </Pressable>
-      <Text style={leaveRequestStyle.recentTextStyle}>{RECENT_LEAVE_REQUEST}</Text>
-      <Table name={`${RECENT_LEAVE_REQUEST} table`} style={[leaveRequestStyle.table, { flex: 1, marginBottom: leaveRequestStyle.table.marginHorizontal }]}>
-        <TableRow cells={['Reason', 'Leave Date', 'Status']} widths={COLUMNS} style={leaveRequestStyle.tableHead} textStyle={leaveRequestStyle.topText} />
+      <Text style={leaveRequestStyle.recentTextStyle} role="heading" aria-level={2}>
+        {RECENT_LEAVE_REQUEST}
+      </Text>
+      <Table name={RECENT_LEAVE_REQUEST} style={[leaveRequestStyle.table, leaveRequestStyle.tableRoom, { minHeight: TABLE_MIN_HEIGHT }]}>
+        <TableRow kind="columnHeads" cells={['Reason', 'Leave Date', 'Status']} widths={COLUMNS} style={leaveRequestStyle.tableHead} textStyle={leaveRequestStyle.topText} />
         <PagedList
           testID="leave-list"
           data={state.leaveRequestData}
           renderItem={_renderItem}
           onLoadMore={loadMoreData}
+          nestedScrollEnabled
           {...scrollAreaProps(RECENT_LEAVE_REQUEST)}
+          // The rows' group inside the table: a region between them would part the rows from their table.
+          role="rowgroup"
         />
       </Table>
       <CalendarPicker
@@ -205,6 +218,6 @@ export default function LeaveRequestScreen() {
         onClose={onCalendarClosed}
         color={PURPLE_COLOR}
       />
-    </View>
+    </ScrollView>
   );
 }

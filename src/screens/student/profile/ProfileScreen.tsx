@@ -72,7 +72,7 @@ export default function ProfileScreen() {
             onError={() => screen.update({ image: FALLBACK_PICTURE })}
           />
         </View>
-        <View style={profileStyles.userProfileTextContainer}>
+        <View style={profileStyles.profileText}>
           <Text style={profileStyles.profileName}>{shown(student.name)}</Text>
           <Text style={profileStyles.profileClass}>{`Class ${shown(student.class)}`}</Text>
           <Pressable accessibilityRole="button" style={profileStyles.logOutButton} onPress={logout}>
@@ -80,7 +80,7 @@ export default function ProfileScreen() {
           </Pressable>
         </View>
       </View>
-      <Text style={profileStyles.headerText}>{MY_PROFILE}</Text>
+      <Text style={profileStyles.headerText} role="heading" aria-level={2}>{MY_PROFILE}</Text>
       <View style={profileStyles.outerContainer}>
         <TitleValueRows
           rows={[
