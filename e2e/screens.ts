@@ -56,7 +56,7 @@ const firstView = (page: Page) => page.getByRole('button', { name: /^View / }).f
 
 /** The homework with an attachment is among the oldest: the list is scrolled to it, page by page. */
 async function homeworkWithAttachment(page: Page) {
-  const row = page.getByRole('button', { name: 'View English: Reading log', exact: true });
+  const row = page.getByRole('button', { name: 'View English: Reading log, submitted', exact: true });
   for (let i = 0; i < 10 && (await row.count()) === 0; i++) {
     await scrollToEnd(page, 'homework-list');
     await page.waitForTimeout(300);

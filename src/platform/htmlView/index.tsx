@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { log } from '@/platform/log';
 import { openUrl } from '@/platform/urlOpener';
 import { scale } from '@/ui/kit/dimensions';
+import { TextLink } from '@/ui/components/TextLink';
 import { BLACK_COLOR, GREY_TEXT_COLOR } from '@/ui/kit/palette';
 
 import { type Block, type Inline, parseHtml } from './parseHtml';
@@ -85,9 +86,9 @@ function Runs({ inlines }: { inlines: Inline[] }) {
       );
     }
     return (
-      <Text key={index} accessibilityRole="link" style={[look, styles.link]} onPress={() => void openLink(href)}>
+      <TextLink key={index} style={[look, styles.link]} onPress={() => void openLink(href)}>
         {inline.text}
-      </Text>
+      </TextLink>
     );
   });
 }

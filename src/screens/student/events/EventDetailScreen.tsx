@@ -10,6 +10,7 @@ import type { FirstRequests } from '@/api/opening';
 import { HtmlView } from '@/platform/htmlView';
 import { log } from '@/platform/log';
 import { shown } from '@/ui/components/CaptionValueRow';
+import { TextLink } from '@/ui/components/TextLink';
 import { JOIN, UNJOIN } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { eventsStyle } from '@/ui/kit/styles';
@@ -103,9 +104,9 @@ export default function EventDetailScreen() {
       <View style={eventsStyle.detailCard}>
         <View style={eventsStyle.detailStrip}>
           <Text style={eventsStyle.detailStripTitle}>Event Detail</Text>
-          <Text accessibilityRole="link" style={eventsStyle.detailStripLink} onPress={() => navigation.navigate('Events')}>
+          <TextLink style={eventsStyle.detailStripLink} onPress={() => navigation.navigate('Events')}>
             View all events
-          </Text>
+          </TextLink>
         </View>
         {loaded ? (
           <>
