@@ -46,6 +46,7 @@ export interface CalendarDayProps {
   markingType?: string;
   onPress?: (date?: DateData) => void;
   children?: unknown;
+  testID?: string;
 }
 
 const DAY_TEXT = '#2d4150';
@@ -61,7 +62,7 @@ export function dayLabel(day: Date, { today, selected }: { today: boolean; selec
  * day. Only the grid's tab stop is in the Tab order; the arrows move the
  * focus from day to day (see dayAfterKey).
  */
-export function CalendarDay({ date, marking, markingType, onPress, children }: CalendarDayProps) {
+export function CalendarDay({ date, marking, markingType, onPress, children, testID }: CalendarDayProps) {
   const grid = useContext(DayGridContext);
   const element = useRef<View>(null);
   const day = date ? new Date(date.year, date.month - 1, date.day) : null;
@@ -91,6 +92,7 @@ export function CalendarDay({ date, marking, markingType, onPress, children }: C
   const button = (
     <Pressable
       ref={element}
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={dayLabel(day, { today, selected: picked })}
       disabled={disabled}

@@ -76,7 +76,7 @@ export function CalendarPicker(props: CalendarPickerProps) {
       {/* Where the window is too short for the calendar (a zoomed browser) the layer scrolls. */}
       <ScrollView style={styles.shade} contentContainerStyle={styles.layer}>
         {/* A tap beside the calendar closes it; by keyboard Escape does. */}
-        <Pressable style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={props.onClose} />
+        <Pressable testID="calendar-backdrop" style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={props.onClose} />
         {/* Drawn anew at each opening, so that each opening starts with the focus on its first day. */}
         <CalendarCard {...props} />
       </ScrollView>

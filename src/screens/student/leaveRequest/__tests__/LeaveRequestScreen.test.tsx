@@ -130,7 +130,7 @@ describe('leave requests', () => {
     several();
     openCalendar();
     pick(6);
-    fireEvent.press(screen.getByLabelText('Close calendar'));
+    fireEvent.press(screen.getByTestId('calendar-backdrop', { includeHiddenElements: true }));
     expect(calendarShown()).toBe(false);
     openCalendar();
     pick(8);
