@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { alertText, chooseEntry, eventually, openApp, openDrawer, passSplash, type Session, signedIn, startSession, text, visible } from './harness';
 import { expectFocus, focused, focusIndicator, tabTo } from './keys';
-import { SCREENS } from './screens';
+import { SCREENS, walk, type Walker } from './screens';
 
 const STUDENT = ['amelia.hart', 'amelia2026'] as const;
 const PARENT = ['grace.hart', 'grace2026'] as const;
@@ -82,6 +82,38 @@ describe('controls that look like links and buttons work by keyboard', () => {
     await chooseEntry(page, 'Fee Invoice');
     await visible(text(page, 'INV-AMH-0014'));
   };
+
+  // Every control that takes a pointer's press is a control for the keyboard and for screen readers too.
+  for (const walker of ['visitor', 'student', 'parent'] as Walker[]) {
+    it(`every pressable thing on the ${walker}'s screens is reached by Tab, with a role and a name`, async () => {
+      const faults: string[] = [];
+      await walk(session, walker, async (page, stop) => {
+        await page.waitForTimeout(300);
+        const found = await page.evaluate(() => {
+          const wrong: string[] = [];
+          for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+            if (element.closest('[inert]') || element.getClientRects().length === 0) continue;
+            const style = getComputedStyle(element);
+            const hidden = element.closest('[aria-hidden="true"]') !== null;
+            const what = `${element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
+            if (hidden && element.tabIndex >= 0 && element.getAttribute('tabindex') !== null) wrong.push(`${what} is hidden from screen readers but in the Tab order`);
+            if (hidden || style.cursor !== 'pointer' || style.pointerEvents === 'none') continue;
+            // The pressable element itself, not the texts and pictures inside it.
+            if (element.parentElement && getComputedStyle(element.parentElement).cursor === 'pointer' && element.getAttribute('role') === null) continue;
+            const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+            const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+            if (element.getAttribute('aria-disabled') === 'true') continue;
+            if (element.tabIndex < 0 && !element.closest('[data-roving]')) wrong.push(`${what} is not in the Tab order`);
+            if (!['button', 'link', 'checkbox', 'radio', 'input', 'textarea'].includes(role)) wrong.push(`${what} has the role ${role}`);
+            if (name === '' && role !== 'input' && role !== 'textarea') wrong.push(`${what} has no name`);
+          }
+          return wrong;
+        });
+        faults.push(...found.map((fault) => `${stop.name}: ${fault}`));
+      });
+      assert.deepEqual(faults, []);
+    });
+  }
 
   // Each link is reached with Tab, is a link to a screen reader, and Enter does what a click does.
   const LINKS: { case: string; who: readonly [string, string]; open: (page: Page) => Promise<void>; link: string; opens: RegExp | { heading: string } }[] = [

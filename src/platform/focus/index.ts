@@ -170,10 +170,11 @@ export function keyPresses(onKey: (key: string) => boolean): { onKeyDown: (event
 
 /**
  * The tab stop of a group that arrows move through (the calendar's days):
- * only `current` is reached by Tab; the others take the focus from the arrows.
+ * only `current` is reached by Tab; the others take the focus from the
+ * arrows, and say so in their `data-roving` attribute.
  */
-export function rovingTabStop(current: boolean): { tabIndex: 0 | -1 } {
-  return { tabIndex: current ? 0 : -1 };
+export function rovingTabStop(current: boolean): { tabIndex: 0 | -1; dataSet: { roving: 'true' } } {
+  return { tabIndex: current ? 0 : -1, dataSet: { roving: 'true' } };
 }
 
 const FOCUS_RING_STYLE = 'focus-ring';
