@@ -95,7 +95,7 @@ function sharedScreens(role: Role): FaultScreen[] {
       open: entry('Fee Invoice'),
       close: leaveArea,
       openLinks: async (page) => {
-        for (const button of await page.getByRole('button', { name: 'Pay Now' }).filter({ visible: true }).all()) await button.click();
+        for (const link of await page.getByRole('link', { name: /^Pay Now/ }).filter({ visible: true }).all()) await link.click();
       },
     },
     { name: 'Payment History', role, target: at('payments\\?'), open: entry('Payment History'), pagedList: 'payment-list', close: leaveArea },

@@ -101,12 +101,9 @@ export function useFocusAfterBusy(busy: boolean): void {
     const ended = wasBusy.current && !busy;
     wasBusy.current = busy;
     if (!ended) return;
+    // A dialog open meanwhile (the answer's message) gives it back to the title when it closes.
     const frame = requestAnimationFrame(() => {
-      if (layers.length > 0) {
-        if (!layers[0].returnTo?.isConnected || layers[0].returnTo === document.body) layers[0].returnTo = visibleScreenTitle();
-      } else if (focusLost()) {
-        moveFocus(visibleScreenTitle());
-      }
+      if (layers.length === 0 && focusLost()) moveFocus(visibleScreenTitle());
     });
     return () => cancelAnimationFrame(frame);
   }, [busy]);
