@@ -121,11 +121,12 @@ export function CalendarDay({ date, marking, markingType, onPress, children, tes
 }
 
 const styles = StyleSheet.create({
-  day: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  // A day narrows with its column (a zoomed browser) rather than covering the next one.
+  day: { width: '100%', maxWidth: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   rangeCell: { alignSelf: 'stretch', alignItems: 'center' },
   band: { position: 'absolute', left: 0, right: 0, height: 34, flexDirection: 'row' },
   half: { flex: 1, height: 34 },
-  rangeDay: { width: 38, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  rangeDay: { width: '100%', maxWidth: 38, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16, fontWeight: '300' },
   todayText: { fontWeight: '500' },
 });
