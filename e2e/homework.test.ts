@@ -85,7 +85,7 @@ describe('homework', () => {
     await visible(text(page, 'Maths: Fractions practice'));
 
     // Submitted before, with a worksheet attached.
-    await button(page, 'View English: Reading log').click();
+    await button(page, 'View English: Reading log, submitted').click();
     await visible(text(page, 'Submited Date'));
     await visible(text(page, 'Reading log.pdf'));
     // The worksheet opens outside the app: a new tab that asks the server for it.

@@ -4,31 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { eventually, openApp, passSplash, type Session, startSession, visible } from './harness';
-
-/** What a keyboard user is on: the focused element's name, as a screen reader would say it. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return '(page)';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    const name =
-      element.getAttribute('aria-label') ??
-      element.getAttribute('placeholder') ??
-      (element.textContent ?? '').replace(/\s+/g, ' ').trim();
-    return `${role}: ${name}`;
-  });
-}
-
-const expectFocus = (page: Page, expected: string) => eventually(async () => assert.equal(await focused(page), expected));
-
-/** Presses Tab until `target` has the focus; fails when it is not reached within `limit` presses. */
-async function tabTo(page: Page, target: string, { limit = 30, backwards = false } = {}) {
-  for (let i = 0; i < limit; i++) {
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    if ((await focused(page)) === target) return;
-  }
-  assert.fail(`Tab never reached "${target}"; the focus is on ${await focused(page)}`);
-}
+import { expectFocus, focused, tabTo } from './keys';
 
 /** Every element Tab reaches, in order, until it comes round again (the browser's own stops left out). */
 async function tabOrder(page: Page, limit = 40): Promise<string[]> {

@@ -95,7 +95,7 @@ const firstView = (page: Page) => page.getByRole('button', { name: /^View / }).f
 
 /** The homework with an attachment is among the oldest: the list is scrolled to it, page by page. */
 async function homeworkWithAttachment(page: Page) {
-  const row = page.getByRole('button', { name: 'View English: Reading log', exact: true });
+  const row = page.getByRole('button', { name: 'View English: Reading log, submitted', exact: true });
   for (let i = 0; i < 10 && (await row.count()) === 0; i++) {
     await scrollToEnd(page, 'homework-list');
     await page.waitForTimeout(300);
@@ -190,8 +190,10 @@ const signInWith = (user: string, password: string): Opener => ({ kind: 'signIn'
 const tap = (target: (page: Page) => Locator, first?: 'back'): Opener => ({ kind: 'tap', target, first });
 const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 /** The "View" button of the list card that shows `title`. */
+/** A row's "View" button; a homework's also says whether it was submitted. */
+const escaped = (text: string) => text.replace(/[.*+?^$()|[\]\\{}]/g, '\\$&');
 const viewOf = (title: string) => (page: Page) =>
-  page.getByRole('button', { name: `View ${title}`, exact: true }).filter({ visible: true });
+  page.getByRole('button', { name: new RegExp(`^View ${escaped(title)}(, (not )?submitted)?$`) }).filter({ visible: true });
 const overallView = (page: Page) => visibleButton(page, 'View Overall Result').last();
 const card = (value: string) => (page: Page) => page.getByText(value, { exact: true }).filter({ visible: true });
 
@@ -264,7 +266,7 @@ function shared(role: 'student' | 'parent') {
         target: at('fee-invoices$'),
         close: leaveArea,
         openLinks: async (page: Page) => {
-          for (const payNow of await page.getByRole('button', { name: 'Pay Now' }).filter({ visible: true }).all()) await payNow.click();
+          for (const payNow of await page.getByRole('link', { name: /^Pay Now/ }).filter({ visible: true }).all()) await payNow.click();
         },
         ...memberFaults,
       },

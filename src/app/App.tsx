@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import AuthLoadingScreen from '@/auth/AuthLoadingScreen';
 import { AlertHost } from '@/platform/alerts';
+import { installFocusRing } from '@/platform/focus';
 import { RootView } from '@/platform/rootView';
 import { createAppStore } from '@/store/store';
 
@@ -23,6 +24,8 @@ function RootArea() {
   if (area === 'AuthLoading') return <AuthLoadingScreen />;
   return <WithCode code={navigation}>{({ AppNavigator }) => <AppNavigator />}</WithCode>;
 }
+
+installFocusRing();
 
 export default function App() {
   const [store] = useState(createAppStore);

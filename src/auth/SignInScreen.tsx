@@ -4,6 +4,7 @@ import { useRootSwitch } from '@/app/rootSwitch';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
+import { passwordField, userNameField } from '@/platform/textFields';
 import { HttpStatusError, requestToken } from '@/api/http';
 import { openEarly } from '@/api/opening';
 import { firstRequests as parentDashboardRequests } from '@/screens/parent/dashboard/firstRequests';
@@ -147,7 +148,7 @@ export default function SignInScreen() {
           placeholder="User Name"
           accessibilityLabel="User Name"
           placeholderTextColor={PLACEHOLDER_TEXT}
-          keyboardType="email-address"
+          {...userNameField}
           autoCapitalize="none"
           autoCorrect={false}
           underlineColorAndroid="transparent"
@@ -163,6 +164,7 @@ export default function SignInScreen() {
           accessibilityLabel="Password"
           placeholderTextColor={PLACEHOLDER_TEXT}
           secureTextEntry
+          {...passwordField}
           autoCapitalize="none"
           underlineColorAndroid="transparent"
           value={state.password}

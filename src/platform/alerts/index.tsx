@@ -87,6 +87,8 @@ function Dialog({ alert }: { alert: PendingAlert }) {
         aria-hidden
         focusable={false}
         accessible={false}
+        // The browser's Pressable keeps a tab stop whatever `focusable` says; the backdrop must have none.
+        tabIndex={-1}
         onPress={options.onDismiss ? () => close(alert.id, options.onDismiss) : undefined}
       />
       <View

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { type ComponentProps, useEffect, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 // The month view alone: the package's index also brings its agenda, lists
 // and timelines, with their own libraries, which the app does not use.
@@ -6,7 +6,10 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { formatDate } from '@/platform/dates';
+import { closeLayer, openLayer } from '@/platform/focus';
 
+import { CalendarDay, type DayGrid, DayGridContext, OPENING_FOCUS } from './CalendarDay';
+import { dayAfterKey, sameMonth, startOfDay, tabStopDay } from './dayKeys';
 import { DISABLED_DAY_TEXT, MonthHeader } from './MonthHeader';
 
 const ISO = 'YYYY-MM-DD';
@@ -39,7 +42,7 @@ export interface CalendarPickerProps {
 }
 
 const toDate = (day: DateData) => new Date(day.year, day.month - 1, day.day);
-const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
+const FIRST_DAY = 1;
 const iso = (date: Date) => formatDate(date, ISO);
 
 /** The marks of the picked days: one day, or every day of the range from its first to its last. */
@@ -59,14 +62,71 @@ export function markedDays(mode: 'single' | 'range', start: Date | null, end: Da
   return marks;
 }
 
-/** A month calendar in a layer over the screen that picks one day or a range, the same on phones and in the browser. */
-export function CalendarPicker({ isOpen, mode, minDate, startDate, endDate, displayedDate, onChange, onClose, color = '#084B8A' }: CalendarPickerProps) {
+/**
+ * A month calendar in a layer over the screen that picks one day or a range,
+ * the same on phones and in the browser. By keyboard: the focus opens on the
+ * picked day (else the month's earliest day that can be picked), the arrows
+ * move it by day and week, Home and End to the week's ends, Page Up and Page
+ * Down by month, the month turning when the focus leaves it; Enter or Space
+ * picks, Escape closes. The grid is one stop of the Tab order.
+ */
+export function CalendarPicker(props: CalendarPickerProps) {
+  return (
+    <Modal visible={props.isOpen} transparent animationType="fade" onRequestClose={props.onClose} accessibilityLabel="Calendar">
+      {/* Where the window is too short for the calendar (a zoomed browser) the layer scrolls. */}
+      <ScrollView style={styles.shade} contentContainerStyle={styles.layer}>
+        {/* A tap beside the calendar closes it; by keyboard Escape does. */}
+        <Pressable testID="calendar-backdrop" style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={props.onClose} />
+        {/* Drawn anew at each opening, so that each opening starts with the focus on its first day. */}
+        <CalendarCard {...props} />
+      </ScrollView>
+    </Modal>
+  );
+}
+
+function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChange, onClose, color = '#084B8A' }: CalendarPickerProps) {
   const marked = useMemo(() => markedDays(mode, startDate, endDate, color), [mode, startDate, endDate, color]);
   const earliest = startOfDay(minDate);
   // No month before the earliest day's holds a day to pick. The month on view is the one last reported.
   const atEarliestMonth =
     displayedDate.getFullYear() < earliest.getFullYear() ||
     (displayedDate.getFullYear() === earliest.getFullYear() && displayedDate.getMonth() <= earliest.getMonth());
+
+  // The month the grid shows (it turns a drawing after the month on view is
+  // reported), the day the keys last moved the focus to, and each request to
+  // move the focus, carried out once, when the grid shows that day.
+  const [shownMonth, setShownMonth] = useState(displayedDate);
+  const [wanted, setWanted] = useState<Date | null>(null);
+  const [focusRequest, setFocusRequest] = useState(OPENING_FOCUS);
+  const focusDone = useRef(0);
+  // The focus goes back where it was (the button that opened the calendar) when the calendar closes.
+  useEffect(() => {
+    openLayer('calendar');
+    return () => closeLayer('calendar');
+  }, []);
+  const tabStop = tabStopDay(shownMonth, earliest, wanted ?? startDate);
+
+  const grid: DayGrid = {
+    earliest,
+    shownMonth,
+    tabStop,
+    focusTarget: wanted ?? tabStop,
+    focusRequest,
+    claimFocus: (request) => {
+      if (focusDone.current >= request) return false;
+      focusDone.current = request;
+      return true;
+    },
+    color,
+    onKey: (key, day) => {
+      const next = dayAfterKey(key, day, earliest, FIRST_DAY);
+      if (!next) return false;
+      setWanted(next);
+      if (!sameMonth(next, displayedDate)) onChange({ displayedDate: new Date(next.getFullYear(), next.getMonth(), 1) });
+      setFocusRequest((request) => request + 1);
+      return true;
+    },
+  };
 
   const onDayPress = (day: DateData) => {
     const picked = toDate(day);
@@ -83,27 +143,27 @@ export function CalendarPicker({ isOpen, mode, minDate, startDate, endDate, disp
   };
 
   return (
-    <Modal visible={isOpen} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel="Calendar">
-      {/* Where the window is too short for the calendar (a zoomed browser) the layer scrolls. */}
-      <ScrollView style={styles.shade} contentContainerStyle={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close calendar" onPress={onClose} />
-        <View style={styles.card} testID="calendar-card">
-          <Calendar
-            testID="calendar"
-            current={iso(displayedDate)}
-            minDate={iso(earliest)}
-            markingType={mode === 'range' ? 'period' : 'dot'}
-            markedDates={marked}
-            onDayPress={onDayPress}
-            onMonthChange={(month: DateData) => onChange({ displayedDate: toDate(month) })}
-            disableArrowLeft={atEarliestMonth}
-            firstDay={1}
-            customHeader={MonthHeader}
-            theme={{ todayTextColor: color, arrowColor: color, selectedDayBackgroundColor: color, textDisabledColor: DISABLED_DAY_TEXT }}
-          />
-        </View>
-      </ScrollView>
-    </Modal>
+    <View style={styles.card} testID="calendar-card">
+      <DayGridContext.Provider value={grid}>
+        <Calendar
+          testID="calendar"
+          initialDate={iso(displayedDate)}
+          minDate={iso(earliest)}
+          markingType={mode === 'range' ? 'period' : 'dot'}
+          markedDates={marked}
+          onDayPress={onDayPress}
+          onMonthChange={(month: DateData) => {
+            setShownMonth(toDate(month));
+            onChange({ displayedDate: toDate(month) });
+          }}
+          disableArrowLeft={atEarliestMonth}
+          firstDay={FIRST_DAY}
+          customHeader={MonthHeader}
+          dayComponent={CalendarDay as ComponentProps<typeof Calendar>['dayComponent']}
+          theme={{ todayTextColor: color, arrowColor: color, selectedDayBackgroundColor: color, textDisabledColor: DISABLED_DAY_TEXT }}
+        />
+      </DayGridContext.Provider>
+    </View>
   );
 }
 

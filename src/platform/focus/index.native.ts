@@ -34,6 +34,26 @@ export function currentEntryProps(current: boolean): { accessibilityState: { sel
   return { accessibilityState: { selected: current } };
 }
 
+export function linkPresses(_onPress: () => void): Record<string, never> {
+  return {};
+}
+
+export function keyPresses(_onKey: (key: string) => boolean): Record<string, never> {
+  return {};
+}
+
+export function rovingTabStop(_current: boolean): Record<string, never> {
+  return {};
+}
+
+export function installFocusRing(): void {}
+
+export function useFocusAfterBusy(_busy: boolean): void {}
+
+export function moveFocus(_element: unknown): boolean {
+  return false;
+}
+
 export function withFocusRing<T>(style: T): T {
   return style;
 }

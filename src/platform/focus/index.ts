@@ -8,6 +8,9 @@ import { trappedTabTarget } from './rules';
 
 export { escapeChoice, initialChoice, trappedTabTarget } from './rules';
 
+/** The colour of the focus ring: the kit's dark blue, 8.9 : 1 on white. */
+const FOCUS_RING = '#084B8A';
+
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The elements of `container` that Tab reaches, in their order. */
@@ -26,10 +29,28 @@ export function keepTabInside(container: HTMLElement, event: KeyboardEvent): voi
   if (next >= 0) moveFocus(items[next]);
 }
 
+/**
+ * Gives `element` the focus and brings it into view in its scroll area (the
+ * drawer's list, say). The page itself is not scrolled: the drawer and the
+ * screens slide in, and the browser's own scrolling would move them.
+ */
 export function moveFocus(element: HTMLElement | null | undefined): boolean {
-  if (!element || !element.isConnected || element.closest('[inert]')) return false;
+  if (!element || element === document.body || !element.isConnected || element.closest('[inert]')) return false;
   element.focus({ preventScroll: true });
-  return document.activeElement === element;
+  if (document.activeElement !== element) return false;
+  revealInScrollArea(element);
+  return true;
+}
+
+/** Scrolls the nearest area that scrolls up and down just enough to show `element` whole. */
+function revealInScrollArea(element: HTMLElement): void {
+  let area = element.parentElement;
+  while (area && !(area.scrollHeight > area.clientHeight && /auto|scroll/.test(getComputedStyle(area).overflowY))) area = area.parentElement;
+  if (!area) return;
+  const shown = area.getBoundingClientRect();
+  const box = element.getBoundingClientRect();
+  if (box.top < shown.top) area.scrollTop -= shown.top - box.top;
+  else if (box.bottom > shown.bottom) area.scrollTop += Math.min(box.bottom - shown.bottom, box.top - shown.top);
 }
 
 // Layers that take the focus while open: the drawer and dialogs. Each
@@ -56,9 +77,36 @@ export function closeLayer(kind: string): void {
     return;
   }
   // After the drawer's inertness is lifted (it is lifted in the same drawing).
+  // What had the focus may be gone by now (a form that showed its busy
+  // indicator): the screen's title takes it then.
   requestAnimationFrame(() => {
     if (!moveFocus(layer.returnTo)) moveFocus(visibleScreenTitle());
   });
+}
+
+/** True when no element has the focus: it was on one that is gone. */
+function focusLost(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
+}
+
+/**
+ * For a screen whose controls give way to a busy indicator (a form being
+ * sent): when the indicator goes and the focus was lost with the controls,
+ * the screen's title takes it, or, while a dialog is open, takes it when the
+ * dialog closes.
+ */
+export function useFocusAfterBusy(busy: boolean): void {
+  const wasBusy = useRef(busy);
+  useEffect(() => {
+    const ended = wasBusy.current && !busy;
+    wasBusy.current = busy;
+    if (!ended) return;
+    // A dialog open meanwhile (the answer's message) gives it back to the title when it closes.
+    const frame = requestAnimationFrame(() => {
+      if (layers.length === 0 && focusLost()) moveFocus(visibleScreenTitle());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [busy]);
 }
 
 /** The title of the screen on view: the visible page heading outside the drawer. */
@@ -91,6 +139,56 @@ export function spacePresses(onPress: () => void): { onKeyDown?: (event: Keyboar
       onPress();
     },
   };
+}
+
+/**
+ * Props that make Enter press `onPress` on an element drawn as a link (the
+ * browser does that for its own links, with an address, only). Space is left
+ * to scroll the page, as on any link.
+ */
+export function linkPresses(onPress: () => void): { onKeyDown: (event: { key: string; nativeEvent?: { repeat?: boolean }; preventDefault(): void }) => void } {
+  return {
+    onKeyDown: (event) => {
+      if (event.key !== 'Enter' || event.nativeEvent?.repeat) return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+/** Props that hand every key pressed on the element to `onKey`; a key it handles (true) does nothing else. */
+export function keyPresses(onKey: (key: string) => boolean): { onKeyDown: (event: { key: string; preventDefault(): void }) => void } {
+  return {
+    onKeyDown: (event) => {
+      if (onKey(event.key)) event.preventDefault();
+    },
+  };
+}
+
+/**
+ * The tab stop of a group that arrows move through (the calendar's days):
+ * only `current` is reached by Tab; the others take the focus from the
+ * arrows, and say so in their `data-roving` attribute.
+ */
+export function rovingTabStop(current: boolean): { tabIndex: 0 | -1; dataSet: { roving: 'true' } } {
+  return { tabIndex: current ? 0 : -1, dataSet: { roving: 'true' } };
+}
+
+const FOCUS_RING_STYLE = 'focus-ring';
+
+/**
+ * Draws the keyboard focus the same way on every control: a dark ring a
+ * little outside the control with a white one inside it, so that one of the
+ * two stands out on any ground (white cards, the dark header, a coloured
+ * button). Controls that draw a ring of their own keep it (the rule weighs
+ * nothing against their styles). A pointer's focus shows no ring.
+ */
+export function installFocusRing(): void {
+  if (typeof document === 'undefined' || document.getElementById(FOCUS_RING_STYLE)) return;
+  const style = document.createElement('style');
+  style.id = FOCUS_RING_STYLE;
+  style.textContent = `:where(:focus-visible) { outline: 2px solid ${FOCUS_RING}; outline-offset: 2px; box-shadow: 0 0 0 2px #fff; }`;
+  document.head.appendChild(style);
 }
 
 /** Sets or clears the `inert` attribute of a drawn element (a View's ref in the browser is its element). */
@@ -160,6 +258,6 @@ export function withFocusRing<T>(style: T): T {
   return (({ focused, pressed }: { focused?: boolean; pressed?: boolean }) => [
     style,
     pressed ? { opacity: 0.7 } : null,
-    focused ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#0071BC', outlineOffset: -2 } : null,
+    focused ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: FOCUS_RING, outlineOffset: -2 } : null,
   ]) as unknown as T;
 }

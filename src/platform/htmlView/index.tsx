@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 
 import { LOAD_FAILED, openLink as openOutside } from '@/platform/urlOpener/openLink';
 import { scale } from '@/ui/kit/dimensions';
+import { TextLink } from '@/ui/components/TextLink';
 import { BLACK_COLOR, GREY_TEXT_COLOR } from '@/ui/kit/palette';
 
 import { type Block, type Inline, parseHtml } from './parseHtml';
@@ -79,9 +80,9 @@ function Runs({ inlines }: { inlines: Inline[] }) {
       );
     }
     return (
-      <Text key={index} accessibilityRole="link" style={[look, styles.link]} onPress={() => void openLink(href)}>
+      <TextLink key={index} style={[look, styles.link]} onPress={() => void openLink(href)}>
         {inline.text}
-      </Text>
+      </TextLink>
     );
   });
 }

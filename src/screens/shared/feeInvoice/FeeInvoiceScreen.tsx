@@ -108,14 +108,13 @@ export default function FeeInvoiceScreen() {
         ]}
       />
       {isUnpaid(item) && isOpenableUrl(item.payment_url) ? (
-        <View style={feeinvoiceStyle.buttonContainer}>
-          <OpenURLButton
-            url={item.payment_url}
-            title={PAY_NOW}
-            accessibilityLabel={`${PAY_NOW} ${shown(item.invoice_number)}`}
-            textStyle={feeinvoiceStyle.buttonTextStyle}
-          />
-        </View>
+        <OpenURLButton
+          url={item.payment_url}
+          title={PAY_NOW}
+          accessibilityLabel={`${PAY_NOW} ${shown(item.invoice_number)}`}
+          style={feeinvoiceStyle.buttonContainer}
+          textStyle={feeinvoiceStyle.buttonTextStyle}
+        />
       ) : null}
     </View>
   );

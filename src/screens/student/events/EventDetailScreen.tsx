@@ -10,6 +10,7 @@ import type { FirstRequests } from '@/api/opening';
 import { HtmlView } from '@/platform/htmlView';
 import { log } from '@/platform/log';
 import { shown } from '@/ui/components/CaptionValueRow';
+import { TextLink } from '@/ui/components/TextLink';
 import { JOIN, UNJOIN } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { eventsStyle } from '@/ui/kit/styles';
@@ -119,9 +120,9 @@ export default function EventDetailScreen() {
         <View style={eventsStyle.detailStrip}>
           <Text style={eventsStyle.detailStripTitle}>Event Detail</Text>
           {/* Back to the list as it was, as the header's back button goes; with no list below, the list opens in place of this screen. */}
-          <Text accessibilityRole="link" style={eventsStyle.detailStripLink} onPress={() => navigation.popTo('Events')}>
+          <TextLink style={eventsStyle.detailStripLink} onPress={() => navigation.popTo('Events')}>
             View all events
-          </Text>
+          </TextLink>
         </View>
         {loaded ? (
           <>

@@ -8,6 +8,7 @@ import { requireRecord, type Json } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import type { FirstRequests } from '@/api/opening';
 import { CaptionValueRows, Separator, shown, type CaptionValue } from '@/ui/components/CaptionValueRow';
+import { TextLink } from '@/ui/components/TextLink';
 import { ATTACHMENTS, COLON, DATE, DESCRIPTION, HOME_WORK_SUBMIT, HOME_WORK_SUBMIT_DATE, TITLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { admitCardStyle, commonStyle, homeWorksStyle } from '@/ui/kit/styles';
@@ -90,9 +91,9 @@ export default function HomeWorkDetailScreen() {
             <View style={commonStyle.rowContainer}>
               <Text style={admitCardStyle.rowTitleStyle}>{ATTACHMENTS}</Text>
               <Text style={admitCardStyle.colonStyle}>{COLON}</Text>
-              <Text accessibilityRole="link" style={homeWorksStyle.linkText} onPress={loadInBrowser}>
+              <TextLink style={homeWorksStyle.linkText} onPress={loadInBrowser}>
                 {attachmentName}
-              </Text>
+              </TextLink>
             </View>
             <Separator />
           </>

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
+import { useFocusAfterBusy } from '@/platform/focus';
 import { pickDocument, readAsBase64, type PickedDocument } from '@/platform/documents';
 import { log } from '@/platform/log';
 import { requestStoragePermission } from '@/platform/permissions';
@@ -163,6 +164,9 @@ export default function HomeWorkSubmitScreen() {
       if (screen.alive()) screen.fail('home work submit', failure);
     }
   };
+
+  // The busy indicator takes the place of the form, and of the button that had the focus.
+  useFocusAfterBusy(state.isLoading);
 
   if (state.isLoading) return <LoadingCircle />;
   const fileName = state.doc_upload?.name ?? '';

@@ -114,7 +114,7 @@ export default function HomeWorksScreen() {
     return (
       <ListRowCard title={item.title} subtitle={shown(item.date)}>
         <ViewButton
-          accessibilityLabel={`View ${shown(item.title)}`}
+          accessibilityLabel={`View ${shown(item.title)}, ${isSubmitted(item.submission_status) ? 'submitted' : 'not submitted'}`}
           color={isSubmitted(item.submission_status) ? GREEN_BUTTON : PURPLE_COLOR}
           onPress={() => {
             openEarly(homeworkDetailOpening(params));

@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
 import { getRecords } from '@/api/http';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { openLink } from '@/platform/urlOpener/openLink';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
+import { TextLink } from '@/ui/components/TextLink';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonRowStyle, commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
 import { ATTACHMENTS, DATE, DESCRIPTION, SCIENCE_NOTES, TITLE } from '@/ui/labels';
@@ -53,9 +54,11 @@ export default function StudyDetailScreen() {
   const _renderItem = (file: Json, index: number) => (
     <View key={index} style={studyMaterialStyle.rowItemContainer}>
       <Text style={studyMaterialStyle.attachmentCaption}>{ATTACHMENTS}</Text>
-      <Pressable accessibilityRole="link" style={commonStyle.rowCardContainerStyle} onPress={() => loadInBrowser(file.url)}>
-        <Text style={studyMaterialStyle.attachmentName}>{shown(file.file_name)}</Text>
-      </Pressable>
+      <View style={commonStyle.rowCardContainerStyle}>
+        <TextLink style={studyMaterialStyle.attachmentName} onPress={() => loadInBrowser(file.url)}>
+          {shown(file.file_name)}
+        </TextLink>
+      </View>
     </View>
   );
 

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -74,19 +74,23 @@ describe('homework list', () => {
   });
 
   it.each([
-    ['"0"', '0', PURPLE_COLOR],
-    ['0', 0, PURPLE_COLOR],
-    ['1', 1, GREEN_BUTTON],
-    ['"1"', '1', GREEN_BUTTON],
-    ['"2"', '2', GREEN_BUTTON],
-    ['missing', undefined, GREEN_BUTTON],
-    ['null', null, GREEN_BUTTON],
-  ])('a submission status of %s gives the View button its colour', async (_case, status, colour) => {
+    ['"0"', '0', PURPLE_COLOR, 'not submitted'],
+    ['0', 0, PURPLE_COLOR, 'not submitted'],
+    ['1', 1, GREEN_BUTTON, 'submitted'],
+    ['"1"', '1', GREEN_BUTTON, 'submitted'],
+    ['"2"', '2', GREEN_BUTTON, 'submitted'],
+    ['missing', undefined, GREEN_BUTTON, 'submitted'],
+    ['null', null, GREEN_BUTTON, 'submitted'],
+  ])('a submission status of %s gives the View button its colour, and says so in its name', async (_case, status, colour, said) => {
     await openList(answerPages(1, (_page, n) => (n === 0 ? status : 0)));
     await waitFor(() => expect(titlesShown()).toHaveLength(2));
     const [first, second] = screen.getAllByRole('button', { name: /^View / });
     expect(first).toHaveStyle({ backgroundColor: colour });
     expect(second).toHaveStyle({ backgroundColor: PURPLE_COLOR });
+    // The colour is not all: the name says it too, after the title, and the button still shows "View".
+    expect(first.props.accessibilityLabel).toBe(`View HW1-0, ${said}`);
+    expect(second.props.accessibilityLabel).toBe('View HW1-1, not submitted');
+    expect(within(first).getByText('View')).toBeTruthy();
   });
 
   it('a failed page leaves the items held; the list does not reload when it regains focus', async () => {

@@ -119,7 +119,7 @@ describe('leave requests', () => {
     several();
     openCalendar();
     pick(6);
-    fireEvent.press(screen.getByLabelText('Close calendar'));
+    fireEvent.press(screen.getByTestId('calendar-backdrop', { includeHiddenElements: true }));
     expect(calendarShown()).toBe(false);
     openCalendar();
     pick(8);
