@@ -89,7 +89,7 @@ const STUDENTS: StudentSeed[] = [
     joined: '2021-09-02',
     ability: 0.86,
     absences: [1, 0, 2, 0, 1, 0, 1, 0, 0, 1, 0, 1],
-    ranks: [3, 5, 2],
+    ranks: [3, 5, 2, 4],
   },
   {
     id: 2,
@@ -143,7 +143,7 @@ const STUDENTS: StudentSeed[] = [
     joined: '2026-09-03',
     ability: 0.7,
     absences: [0, 0, 0, 0, 0, 0, 0, 0, 1, 2, 0, 1],
-    ranks: [14],
+    ranks: [14, 11],
   },
 ];
 
@@ -240,6 +240,12 @@ interface ExamSeed {
   end: string;
   marked: boolean;
   entries: boolean;
+  /**
+   * Marks drawn from a stream of their own, for an exam marked after the
+   * others were seeded: the other exams' marks stay as they were, and a
+   * database seeded before it was marked gets the same marks (markDemoExams).
+   */
+  marksSeed?: number;
 }
 
 const CLASS_PAPERS: Record<string, PaperSeed[]> = {
@@ -271,7 +277,7 @@ const CLASS_EXAMS: Record<string, ExamSeed[]> = {
     { title: 'Spring Assessment 2026', start: '2026-03-09', end: '2026-03-13', marked: true, entries: true },
     { title: 'Summer Examination 2026', start: '2026-06-15', end: '2026-06-19', marked: true, entries: true },
     { title: 'Autumn Term Test 2026', start: '2026-10-12', end: '2026-10-14', marked: true, entries: true },
-    { title: 'Half Yearly Examination 2026', start: '2026-12-07', end: '2026-12-11', marked: false, entries: true },
+    { title: 'Half Yearly Examination 2026', start: '2026-12-07', end: '2026-12-11', marked: true, entries: true, marksSeed: 20261211 },
     { title: 'Annual Examination 2027', start: '2027-03-08', end: '2027-03-12', marked: false, entries: false },
   ],
   '3rd': [
@@ -449,13 +455,17 @@ function seedFeatures(db: Db, features: readonly Feature[]): void {
 /**
  * A demo school made by an earlier version has the core records but not the
  * parts added since: their tables are there (opened with the database) and
- * empty. Fills those with their demo data, leaving everything else as it is.
+ * empty. Fills those with their demo data, and marks the demo exams marked
+ * since (markDemoExams), leaving everything else as it is.
  */
 export function seedMissingFeatures(db: Db): void {
   const empty = FEATURES.filter(
     (feature) => feature.tables.length > 0 && feature.tables.every((table) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n === 0),
   );
-  if (empty.length > 0) db.transaction(() => seedFeatures(db, empty))();
+  db.transaction(() => {
+    if (empty.length > 0) seedFeatures(db, empty);
+    markDemoExams(db);
+  })();
 }
 
 function insertUsers(db: Db, hashes: PasswordHash[]): void {
@@ -526,6 +536,23 @@ function insertTimeTables(db: Db): void {
   }
 }
 
+/** A pupil's roll number on the exams of their class. */
+const examRollNumber = (pupil: StudentSeed, classNumber: string) => `${pupil.code}-${classNumber}${pupil.section}-${pupil.roll.padStart(2, '0')}`;
+
+/** The pupil's rank in the class's exam at `examIndex`: the next of their ranks, in the order of the marked exams they sat. */
+function demoRank(pupil: StudentSeed, exams: readonly ExamSeed[], examIndex: number): number | null {
+  if (!exams[examIndex].marked) return null;
+  const earlier = exams.slice(0, examIndex).filter((exam) => exam.marked && exam.entries && exam.start >= pupil.joined).length;
+  return pupil.ranks[earlier] ?? null;
+}
+
+/** One paper's mark for a pupil, from the draw `random()`; the one paper missed in the summer is nought. */
+function demoMark(pupil: StudentSeed, exam: ExamSeed, paper: PaperSeed, random: () => number): number {
+  const share = pupil.ability - 0.12 + random() * 0.2;
+  const zero = ZERO_MARK.studentId === pupil.id && ZERO_MARK.examTitle === exam.title && ZERO_MARK.paperCode === paper.code;
+  return zero ? 0 : Math.max(0, Math.min(paper.max, Math.round(paper.max * share)));
+}
+
 function insertExams(db: Db): void {
   const insertExam = db.prepare('INSERT INTO exams (class_name, title, start_date, end_date) VALUES (?, ?, ?, ?)');
   const insertPaper = db.prepare(
@@ -534,13 +561,12 @@ function insertExams(db: Db): void {
   );
   const insertEntry = db.prepare('INSERT INTO exam_entries (exam_id, student_id, roll_number, student_rank) VALUES (?, ?, ?, ?)');
   const insertResult = db.prepare('INSERT INTO results (paper_id, student_id, obtained_marks) VALUES (?, ?, ?)');
-  const random = generator(20260101);
+  const shared = generator(20260101);
 
   for (const [className, exams] of Object.entries(CLASS_EXAMS)) {
     const papers = CLASS_PAPERS[className];
     const classNumber = className.replace(/\D/g, '');
     const pupils = STUDENTS.filter((s) => s.className === className);
-    const markedSoFar = new Map<number, number>();
     exams.forEach((exam, examIndex) => {
       const examId = Number(insertExam.run(className, exam.title, exam.start, exam.end).lastInsertRowid);
       const paperIds = papers.map((paper, position) => {
@@ -548,22 +574,45 @@ function insertExams(db: Db): void {
         return Number(insertPaper.run(examId, position, code, paper.subject, paper.type, paper.max).lastInsertRowid);
       });
       if (!exam.entries) return;
+      const random = exam.marksSeed === undefined ? shared : generator(exam.marksSeed);
       for (const pupil of pupils) {
         if (exam.start < pupil.joined) continue;
-        const markedIndex = markedSoFar.get(pupil.id) ?? 0;
-        const rank = exam.marked ? (pupil.ranks[markedIndex] ?? null) : null;
-        if (exam.marked) markedSoFar.set(pupil.id, markedIndex + 1);
-        insertEntry.run(examId, pupil.id, `${pupil.code}-${classNumber}${pupil.section}-${pupil.roll.padStart(2, '0')}`, rank);
+        insertEntry.run(examId, pupil.id, examRollNumber(pupil, classNumber), demoRank(pupil, exams, examIndex));
         papers.forEach((paper, position) => {
-          let obtained: number | null = null;
-          if (exam.marked) {
-            const share = pupil.ability - 0.12 + random() * 0.2;
-            obtained = Math.max(0, Math.min(paper.max, Math.round(paper.max * share)));
-            const zero = ZERO_MARK.studentId === pupil.id && ZERO_MARK.examTitle === exam.title && ZERO_MARK.paperCode === paper.code;
-            if (zero) obtained = 0;
-          }
-          insertResult.run(paperIds[position], pupil.id, obtained);
+          insertResult.run(paperIds[position], pupil.id, exam.marked ? demoMark(pupil, exam, paper, random) : null);
         });
+      }
+    });
+  }
+}
+
+/**
+ * A demo school seeded before an exam of its own stream (marksSeed) was
+ * marked holds that exam with no marks at all. Gives it the marks and ranks
+ * a fresh seed has; an exam with any mark already given is left alone.
+ */
+function markDemoExams(db: Db): void {
+  for (const [className, exams] of Object.entries(CLASS_EXAMS)) {
+    exams.forEach((exam, examIndex) => {
+      if (exam.marksSeed === undefined || !exam.marked || !exam.entries) return;
+      const row = db.prepare('SELECT id FROM exams WHERE class_name = ? AND title = ? AND start_date = ?').get(className, exam.title, exam.start) as
+        | { id: number }
+        | undefined;
+      if (!row) return;
+      const given = db.prepare('SELECT COUNT(*) AS n FROM results r JOIN papers p ON p.id = r.paper_id WHERE p.exam_id = ? AND r.obtained_marks IS NOT NULL').get(row.id) as {
+        n: number;
+      };
+      if (given.n > 0) return;
+      const papers = db.prepare('SELECT id, paper_code FROM papers WHERE exam_id = ? ORDER BY position').all(row.id) as { id: number; paper_code: string }[];
+      const seeds = CLASS_PAPERS[className];
+      if (papers.length !== seeds.length) return;
+      const setMark = db.prepare('UPDATE results SET obtained_marks = ? WHERE paper_id = ? AND student_id = ? AND obtained_marks IS NULL');
+      const setRank = db.prepare('UPDATE exam_entries SET student_rank = ? WHERE exam_id = ? AND student_id = ? AND student_rank IS NULL');
+      const random = generator(exam.marksSeed);
+      for (const pupil of STUDENTS.filter((s) => s.className === className)) {
+        if (exam.start < pupil.joined) continue;
+        setRank.run(demoRank(pupil, exams, examIndex), row.id, pupil.id);
+        seeds.forEach((paper, position) => setMark.run(demoMark(pupil, exam, paper, random), papers[position].id, pupil.id));
       }
     });
   }
