@@ -173,11 +173,15 @@ export interface ThrottleOptions {
   /** Delay of the first failure past the free ones; it doubles with each further failure. */
   baseDelayMs: number;
   maxDelayMs: number;
-  /** Attempts on one account that may be under way at once; more are refused with 429. */
+  /**
+   * Failures of one account that are held back at once; a further failure
+   * waits for one of them to be answered before its own delay starts. Never
+   * a reason to refuse: the password of every attempt is checked.
+   */
   maxPendingPerAccount: number;
   /** Attempts from one address that may be under way at once; more are refused with 429. */
   maxPendingPerAddress: number;
-  /** Delayed failures that may wait at once over all clients; more are refused with 429. */
+  /** Failures that may wait at once over all clients (held back or waiting their turn); more attempts are refused with 429. */
   maxDelayed: number;
   now: () => number;
   sleep: (ms: number) => Promise<void>;
@@ -248,22 +252,32 @@ function bump(counts: Map<string, number>, key: string, by: number): void {
   else counts.set(key, next);
 }
 
+/** The turns of one account's held-back failures: how many are held now, and who waits for a turn. */
+interface Turns {
+  held: number;
+  waiting: (() => void)[];
+}
+
 /**
  * Slows down failed sign-ins, counted per account and per remote address
  * within a sliding window. The password is always checked at once; only a
  * failure is then held back before it is answered, so a correct password is
- * never kept waiting by someone else's mistakes. Guessing side by side is
- * bounded by the number of attempts that may be under way per account and
- * per address: past it an attempt is refused at once, before its password is
- * looked at. A success clears its account's count; an address's count only
- * ages out, so one good sign-in does not make room for guesses at others.
+ * never kept waiting by someone else's mistakes, nor refused because of
+ * them. Guessing side by side on one account is bounded by its turns: at
+ * most `maxPendingPerAccount` of its failures are held back at once, and a
+ * further failure waits for a turn before its own delay, so more guessers
+ * make no faster guessing. What may wait is bounded per address (attempts
+ * under way) and over all clients (failures waiting); past either an
+ * attempt is refused at once, before its password is looked at. A success
+ * clears its account's count; an address's count only ages out, so one good
+ * sign-in does not make room for guesses at others.
  */
 export class SignInThrottle {
   private readonly options: ThrottleOptions;
   private readonly accountFailures: FailureLog;
   private readonly addressFailures: FailureLog;
-  private readonly pendingAccounts = new Map<string, number>();
   private readonly pendingAddresses = new Map<string, number>();
+  private readonly turns = new Map<string, Turns>();
   private delayed = 0;
 
   constructor(options: Partial<ThrottleOptions> = {}) {
@@ -277,15 +291,10 @@ export class SignInThrottle {
    * whether the password matched. Not admitted means: answer 429 now.
    */
   async attempt<T>(address: string, account: string, check: () => Promise<{ ok: boolean; value: T }>): Promise<Attempt<T>> {
-    const { maxPendingPerAccount, maxPendingPerAddress, maxDelayed, sleep } = this.options;
-    if (
-      (this.pendingAccounts.get(account) ?? 0) >= maxPendingPerAccount ||
-      (this.pendingAddresses.get(address) ?? 0) >= maxPendingPerAddress ||
-      this.delayed >= maxDelayed
-    ) {
+    const { maxPendingPerAddress, maxDelayed } = this.options;
+    if ((this.pendingAddresses.get(address) ?? 0) >= maxPendingPerAddress || this.delayed >= maxDelayed) {
       return { admitted: false };
     }
-    bump(this.pendingAccounts, account, 1);
     bump(this.pendingAddresses, address, 1);
     try {
       const outcome = await check();
@@ -296,7 +305,7 @@ export class SignInThrottle {
         if (delay > 0) {
           this.delayed += 1;
           try {
-            await sleep(delay);
+            await this.holdBack(account, delay);
           } finally {
             this.delayed -= 1;
           }
@@ -304,8 +313,30 @@ export class SignInThrottle {
       }
       return { admitted: true, value: outcome.value };
     } finally {
-      bump(this.pendingAccounts, account, -1);
       bump(this.pendingAddresses, address, -1);
+    }
+  }
+
+  /** Holds a failure of `account` back for `delay`, in one of the account's turns. */
+  private async holdBack(account: string, delay: number): Promise<void> {
+    let turns = this.turns.get(account);
+    if (!turns) {
+      turns = { held: 0, waiting: [] };
+      this.turns.set(account, turns);
+    }
+    const own = turns;
+    if (own.held < this.options.maxPendingPerAccount) own.held += 1;
+    else await new Promise<void>((resolve) => own.waiting.push(resolve));
+    try {
+      await this.options.sleep(delay);
+    } finally {
+      // The turn goes to the next failure in line, else back to the account.
+      const next = own.waiting.shift();
+      if (next) next();
+      else {
+        own.held -= 1;
+        if (own.held === 0) this.turns.delete(account);
+      }
     }
   }
 
