@@ -12,7 +12,7 @@ import type { FeatureContext } from './features/types';
 import { paymentLinks, type PaymentLinks } from './paymentLinks';
 import * as records from './records';
 import { seedDatabase, seedMissingFeatures, SCHOOL_LOGO_FILE, type Role } from './seed';
-import { DEFAULT_STATIC_DIR, loadSettings, normalisePublicUrl, UPLOADS_DIR, type SchoolContact } from './settings';
+import { checkedJwtSecret, DEFAULT_STATIC_DIR, loadSettings, normalisePublicUrl, UPLOADS_DIR, type SchoolContact } from './settings';
 import { cacheControlFor, resolveInside, sendFile } from './static';
 
 export interface ServerOptions {
@@ -120,6 +120,7 @@ interface Context {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = loadSettings(process.env);
+  if (options.jwtSecret !== undefined) checkedJwtSecret(options.jwtSecret);
   const dbPath = path.resolve(options.dbPath ?? settings.dbPath);
   const db = openDatabase(dbPath, FEATURE_SCHEMA);
   try {
