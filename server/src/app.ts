@@ -7,7 +7,7 @@ import path from 'node:path';
 import { BearerCheck, decoyPasswordHash, issueToken, SignInThrottle, verifyPassword, type ThrottleOptions } from './auth';
 import { cachedRead, closeDatabase, isEmpty, isKeptRead, openDatabase, statement, storedJwtSecret, storedPaymentLinkSecret, type Db } from './db';
 import { ClientGone, HttpError, JsonText, notFound, readBody, readPageRequest, sendEmpty, sendError, sendJson } from './http';
-import { FEATURE_SCHEMA, studentRoute } from './features';
+import { FEATURE_SCHEMA, openFeatures, studentRoute } from './features';
 import type { FeatureContext } from './features/types';
 import { paymentLinks, type PaymentLinks } from './paymentLinks';
 import * as records from './records';
@@ -155,6 +155,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     // The public URL is filled in once the port is known, before any request.
     records: { db, school, publicUrl: '', uploadsDir, dbPath },
   };
+
+  openFeatures(ctx.records);
 
   let closing: Promise<void> | undefined;
   const server = http.createServer({ connectionsCheckingInterval: timeouts.checkIntervalMs }, (req, res) => {

@@ -8,7 +8,7 @@ import { feature as leaveRequests } from './leaveRequests';
 import { feature as liveClasses } from './liveClasses';
 import { feature as profile } from './profile';
 import { feature as studyMaterials } from './studyMaterials';
-import type { Feature, StudentRoute } from './types';
+import type { Feature, FeatureContext, StudentRoute } from './types';
 
 /** The student-only parts of the school's records, each in its own module. */
 export const FEATURES: readonly Feature[] = [
@@ -32,6 +32,11 @@ for (const route of FEATURES.flatMap((feature) => feature.routes)) {
   const key = `${route.method} ${route.resource}`;
   if (routes.has(key)) throw new Error(`Two features serve ${key}.`);
   routes.set(key, route);
+}
+
+/** Lets every feature tidy up once as a server starts on its database. */
+export function openFeatures(ctx: FeatureContext): void {
+  for (const feature of FEATURES) feature.open?.(ctx);
 }
 
 /** The feature route that serves `method` on student/<resource>, if any. */

@@ -48,6 +48,8 @@ export interface Feature {
   tables: readonly string[];
   /** Inserts the demo data; runs inside the seed's transaction, after the core records. */
   seed(db: Db, seed: SeedContext): void;
+  /** Runs once when a server starts on the database, before it takes requests (tidying up after a crash, say). */
+  open?(ctx: FeatureContext): void;
   routes: readonly StudentRoute[];
 }
 
