@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
@@ -13,7 +12,8 @@ import { paymentLinks, type PaymentLinks } from './paymentLinks';
 import * as records from './records';
 import { seedDatabase, seedMissingFeatures, SCHOOL_LOGO_FILE, type Role } from './seed';
 import { checkedJwtSecret, DEFAULT_STATIC_DIR, loadSettings, normalisePublicUrl, UPLOADS_DIR, type SchoolContact } from './settings';
-import { cacheControlFor, resolveInside, sendFile } from './static';
+import { resolveInside, sendFile } from './static';
+import { SERVER_PAGE_HEADERS, webApp } from './webApp';
 
 export interface ServerOptions {
   /** 0 picks a free port. Default: PORT or 8080. */
@@ -294,7 +294,7 @@ async function handle(ctx: Context, req: IncomingMessage, res: ServerResponse): 
 
   if (pathname.startsWith(PAY_PREFIX)) return paymentPage(ctx, res, pathname.slice(PAY_PREFIX.length), queryOf(req));
 
-  return webApp(ctx, req, res, pathname);
+  return webApp({ staticDir: ctx.staticDir, publicUrl: ctx.publicUrl, schoolName: ctx.school.name }, req, res, pathname);
 }
 
 const forbiddenPath = () => new HttpError(403, 'forbidden_path', 'This path is not served.');
@@ -471,7 +471,7 @@ const escapeHtml = (text: string) =>
 
 function sendHtml(res: ServerResponse, status: number, title: string, body: string): void {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family: sans-serif; max-width: 36em; margin: 2em auto; padding: 0 1em">${body}</body></html>`;
-  res.writeHead(status, { 'Content-Type': 'text/html; charset=UTF-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store' });
+  res.writeHead(status, { ...SERVER_PAGE_HEADERS, 'Content-Type': 'text/html; charset=UTF-8', 'Content-Length': Buffer.byteLength(html), 'Cache-Control': 'no-store' });
   res.end(html);
 }
 
@@ -503,19 +503,4 @@ function paymentPage(ctx: Context, res: ServerResponse, rawNumber: string, query
       `<p>${escapeHtml(invoice.title)} for ${escapeHtml(invoice.student_name)}</p><p>Amount due: <strong>${due}</strong></p>` +
       `<p>Online payments are not taken here. Please contact the school office at ${escapeHtml(ctx.school.email)} or ${escapeHtml(ctx.school.phone)}.</p>`,
   );
-}
-
-/** The app's web build, with every other path answered by its index page. */
-function webApp(ctx: Context, req: IncomingMessage, res: ServerResponse, pathname: string): void {
-  const index = path.join(ctx.staticDir, 'index.html');
-  const hasApp = fs.existsSync(index);
-  if (pathname === '/' || pathname === '/index.html') {
-    if (hasApp) return sendFile(req, res, index, 'no-cache');
-    return sendJson(res, 200, { name: 'TarnwickSchool reference server', school: ctx.school.name, api: new URL('wp-json/sm/', ctx.publicUrl).href });
-  }
-  const found = resolveInside(ctx.staticDir, pathname);
-  if (found.kind === 'refused') throw forbiddenPath();
-  if (found.kind === 'file') return sendFile(req, res, found.file, cacheControlFor(found.file));
-  if (hasApp) return sendFile(req, res, index, 'no-cache');
-  throw new HttpError(404, 'not_found', 'No such page.');
 }
