@@ -61,15 +61,6 @@ const invalid = { ok: false, message: 'Invalid token' } as const;
 const MAX_TOKEN_LENGTH = 4096;
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
-function jsonPart(part: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** What a valid token says, kept so that its checks need not be made again. */
 interface Verified {
   userId: number;
@@ -80,26 +71,25 @@ interface Verified {
 type Verification = { ok: true; token: Verified } | { ok: false; message: string };
 
 /**
- * Checks a compact JWT: HS256 only (whatever the header asks for), a valid
- * signature compared in constant time, an expiry (a token without one is
- * refused), a "not before" if any, and a numeric user id as its subject.
- * Time is left to the caller.
+ * Checks a compact JWT with the library: HS256 only (whatever the header
+ * asks for), a valid signature, and then, beyond what the library checks,
+ * an expiry (a token without one is refused), a "not before" and an "issued
+ * at" that are numbers if present, and a numeric user id as its subject.
+ * Time is left to the caller, so that remembered tokens are checked against
+ * the clock on every use.
  */
 function verifySignedToken(token: string, key: crypto.KeyObject): Verification {
   if (token.length > MAX_TOKEN_LENGTH) return invalid;
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return invalid;
-  const [headerPart, payloadPart, signaturePart] = parts;
-
-  const header = jsonPart(headerPart);
-  if (!header || header.alg !== TOKEN_ALGORITHM) return invalid;
-  const expected = crypto.createHmac('sha256', key).update(`${headerPart}.${payloadPart}`).digest();
-  const given = Buffer.from(signaturePart, 'base64url');
-  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return invalid;
-
-  const payload = jsonPart(payloadPart);
-  if (!payload) return invalid;
-  const { exp, nbf, iat, sub } = payload;
+  let payload: unknown;
+  try {
+    payload = jwt.verify(token, key, { algorithms: [TOKEN_ALGORITHM], ignoreExpiration: true, ignoreNotBefore: true });
+  } catch {
+    return invalid;
+  }
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return invalid;
+  const { exp, nbf, iat, sub } = payload as Record<string, unknown>;
   if (typeof exp !== 'number' || !Number.isFinite(exp)) return invalid;
   if (nbf !== undefined && (typeof nbf !== 'number' || !Number.isFinite(nbf))) return invalid;
   if (iat !== undefined && typeof iat !== 'number') return invalid;
