@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { grade } from '../src/records';
+import { grade } from '../src/features/examResults';
 import { type DemoUser, get, withSchool } from './helpers';
 
 const school = withSchool();

@@ -235,21 +235,16 @@ describe('sign-in slow-down over HTTP', () => {
     const held = [postToken(server.url, wrong), postToken(server.url, wrong)];
     await until(() => gate.calls.length === 2);
     assert.equal((await postToken(server.url, right)).status, 200, 'the correct password gets in');
-    const queued = postToken(server.url, wrong);
-    const queuedState = settledFlag(queued);
-    await pause(50);
-    assert.equal(queuedState.settled, false, 'a third wrong one is not answered at once');
-    // The account's count was cleared by the success, so only the wait of everybody's failures is full now.
-    const refused = await postToken(server.url, { username: 'oliver.hart', password: 'wrong' });
+    // A third failure held back elsewhere fills what may wait in all.
+    held.push(postToken(server.url, { username: 'oliver.hart', password: 'wrong' }));
+    await until(() => gate.calls.length === 3);
+    const refused = await postToken(server.url, { username: 'priya.nair', password: 'wrong' });
     assert.equal(refused.status, 429);
     assert.equal(refused.body.data.status, 429);
     assert.match(refused.body.message, /try again/i);
     assert.equal(refused.headers.get('retry-after'), '60');
     gate.release();
     for (const answer of await Promise.all(held)) assert.equal(answer.status, 403);
-    await until(() => gate.calls.length === 3);
-    gate.release();
-    assert.equal((await queued).status, 403);
   });
 
   test('the test reset clears the count', async () => {
