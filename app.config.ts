@@ -77,5 +77,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: ['expo-secure-store'],
-  extra: readBuildSettings(),
+  extra: {
+    ...readBuildSettings(),
+    // The app has no file-based router; naming the folder Expo would guess
+    // (src/app) keeps the bundle as it was and stops the guess being printed.
+    router: { root: 'src/app' },
+  },
 });

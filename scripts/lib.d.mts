@@ -25,3 +25,5 @@ export function ensureInstalled(): void;
 export function nodeMajor(): number;
 export function packageJson(): Record<string, unknown>;
 export function runPhases(phases: Phase[]): Promise<PhaseOutcome[]>;
+export function portProblem(port: number | string, host?: string): Promise<string | undefined>;
+export function listenProblem(error: unknown, port: number | string, host?: string): string;

@@ -2,6 +2,7 @@
 // run on a fresh clone before anything is installed.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -155,4 +156,30 @@ export function runPhases(phases) {
 
     startReady();
   });
+}
+
+/**
+ * Whether a server could listen on `port` at `host`: resolves to undefined
+ * when it could, else to a message that names the port and says how to pick
+ * another.
+ */
+export function portProblem(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => resolve(listenProblem(error, port, host)));
+    probe.listen({ port: Number(port), host, exclusive: true }, () => probe.close(() => resolve(undefined)));
+  });
+}
+
+/** The message for a failure to listen on `port` at `host`. */
+export function listenProblem(error, port, host = '127.0.0.1') {
+  const next = Number(port) > 0 && Number(port) < 65535 ? Number(port) + 1 : 8081;
+  const another = `Start on another port with PORT=<port>, for example: PORT=${next} npm start`;
+  if (error && error.code === 'EADDRINUSE') {
+    return `Port ${port} on ${host} is already in use: another program (or a school server started earlier) is listening on it.\nStop that program, or ${another[0].toLowerCase()}${another.slice(1)}`;
+  }
+  if (error && error.code === 'EACCES') {
+    return `Port ${port} on ${host} may not be used by this user (ports below 1024 need extra rights).\n${another}`;
+  }
+  return `Cannot listen on port ${port} on ${host}: ${error && error.message ? error.message : String(error)}\n${another}`;
 }

@@ -61,15 +61,6 @@ const invalid = { ok: false, message: 'Invalid token' } as const;
 const MAX_TOKEN_LENGTH = 4096;
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
-function jsonPart(part: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** What a valid token says, kept so that its checks need not be made again. */
 interface Verified {
   userId: number;
@@ -80,26 +71,25 @@ interface Verified {
 type Verification = { ok: true; token: Verified } | { ok: false; message: string };
 
 /**
- * Checks a compact JWT: HS256 only (whatever the header asks for), a valid
- * signature compared in constant time, an expiry (a token without one is
- * refused), a "not before" if any, and a numeric user id as its subject.
- * Time is left to the caller.
+ * Checks a compact JWT with the library: HS256 only (whatever the header
+ * asks for), a valid signature, and then, beyond what the library checks,
+ * an expiry (a token without one is refused), a "not before" and an "issued
+ * at" that are numbers if present, and a numeric user id as its subject.
+ * Time is left to the caller, so that remembered tokens are checked against
+ * the clock on every use.
  */
 function verifySignedToken(token: string, key: crypto.KeyObject): Verification {
   if (token.length > MAX_TOKEN_LENGTH) return invalid;
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((part) => BASE64URL.test(part))) return invalid;
-  const [headerPart, payloadPart, signaturePart] = parts;
-
-  const header = jsonPart(headerPart);
-  if (!header || header.alg !== TOKEN_ALGORITHM) return invalid;
-  const expected = crypto.createHmac('sha256', key).update(`${headerPart}.${payloadPart}`).digest();
-  const given = Buffer.from(signaturePart, 'base64url');
-  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return invalid;
-
-  const payload = jsonPart(payloadPart);
-  if (!payload) return invalid;
-  const { exp, nbf, iat, sub } = payload;
+  let payload: unknown;
+  try {
+    payload = jwt.verify(token, key, { algorithms: [TOKEN_ALGORITHM], ignoreExpiration: true, ignoreNotBefore: true });
+  } catch {
+    return invalid;
+  }
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return invalid;
+  const { exp, nbf, iat, sub } = payload as Record<string, unknown>;
   if (typeof exp !== 'number' || !Number.isFinite(exp)) return invalid;
   if (nbf !== undefined && (typeof nbf !== 'number' || !Number.isFinite(nbf))) return invalid;
   if (iat !== undefined && typeof iat !== 'number') return invalid;
@@ -173,11 +163,15 @@ export interface ThrottleOptions {
   /** Delay of the first failure past the free ones; it doubles with each further failure. */
   baseDelayMs: number;
   maxDelayMs: number;
-  /** Attempts on one account that may be under way at once; more are refused with 429. */
+  /**
+   * Failures of one account that are held back at once; a further failure
+   * waits for one of them to be answered before its own delay starts. Never
+   * a reason to refuse: the password of every attempt is checked.
+   */
   maxPendingPerAccount: number;
   /** Attempts from one address that may be under way at once; more are refused with 429. */
   maxPendingPerAddress: number;
-  /** Delayed failures that may wait at once over all clients; more are refused with 429. */
+  /** Failures that may wait at once over all clients (held back or waiting their turn); more attempts are refused with 429. */
   maxDelayed: number;
   now: () => number;
   sleep: (ms: number) => Promise<void>;
@@ -248,22 +242,32 @@ function bump(counts: Map<string, number>, key: string, by: number): void {
   else counts.set(key, next);
 }
 
+/** The turns of one account's held-back failures: how many are held now, and who waits for a turn. */
+interface Turns {
+  held: number;
+  waiting: (() => void)[];
+}
+
 /**
  * Slows down failed sign-ins, counted per account and per remote address
  * within a sliding window. The password is always checked at once; only a
  * failure is then held back before it is answered, so a correct password is
- * never kept waiting by someone else's mistakes. Guessing side by side is
- * bounded by the number of attempts that may be under way per account and
- * per address: past it an attempt is refused at once, before its password is
- * looked at. A success clears its account's count; an address's count only
- * ages out, so one good sign-in does not make room for guesses at others.
+ * never kept waiting by someone else's mistakes, nor refused because of
+ * them. Guessing side by side on one account is bounded by its turns: at
+ * most `maxPendingPerAccount` of its failures are held back at once, and a
+ * further failure waits for a turn before its own delay, so more guessers
+ * make no faster guessing. What may wait is bounded per address (attempts
+ * under way) and over all clients (failures waiting); past either an
+ * attempt is refused at once, before its password is looked at. A success
+ * clears its account's count; an address's count only ages out, so one good
+ * sign-in does not make room for guesses at others.
  */
 export class SignInThrottle {
   private readonly options: ThrottleOptions;
   private readonly accountFailures: FailureLog;
   private readonly addressFailures: FailureLog;
-  private readonly pendingAccounts = new Map<string, number>();
   private readonly pendingAddresses = new Map<string, number>();
+  private readonly turns = new Map<string, Turns>();
   private delayed = 0;
 
   constructor(options: Partial<ThrottleOptions> = {}) {
@@ -277,15 +281,10 @@ export class SignInThrottle {
    * whether the password matched. Not admitted means: answer 429 now.
    */
   async attempt<T>(address: string, account: string, check: () => Promise<{ ok: boolean; value: T }>): Promise<Attempt<T>> {
-    const { maxPendingPerAccount, maxPendingPerAddress, maxDelayed, sleep } = this.options;
-    if (
-      (this.pendingAccounts.get(account) ?? 0) >= maxPendingPerAccount ||
-      (this.pendingAddresses.get(address) ?? 0) >= maxPendingPerAddress ||
-      this.delayed >= maxDelayed
-    ) {
+    const { maxPendingPerAddress, maxDelayed } = this.options;
+    if ((this.pendingAddresses.get(address) ?? 0) >= maxPendingPerAddress || this.delayed >= maxDelayed) {
       return { admitted: false };
     }
-    bump(this.pendingAccounts, account, 1);
     bump(this.pendingAddresses, address, 1);
     try {
       const outcome = await check();
@@ -296,7 +295,7 @@ export class SignInThrottle {
         if (delay > 0) {
           this.delayed += 1;
           try {
-            await sleep(delay);
+            await this.holdBack(account, delay);
           } finally {
             this.delayed -= 1;
           }
@@ -304,8 +303,30 @@ export class SignInThrottle {
       }
       return { admitted: true, value: outcome.value };
     } finally {
-      bump(this.pendingAccounts, account, -1);
       bump(this.pendingAddresses, address, -1);
+    }
+  }
+
+  /** Holds a failure of `account` back for `delay`, in one of the account's turns. */
+  private async holdBack(account: string, delay: number): Promise<void> {
+    let turns = this.turns.get(account);
+    if (!turns) {
+      turns = { held: 0, waiting: [] };
+      this.turns.set(account, turns);
+    }
+    const own = turns;
+    if (own.held < this.options.maxPendingPerAccount) own.held += 1;
+    else await new Promise<void>((resolve) => own.waiting.push(resolve));
+    try {
+      await this.options.sleep(delay);
+    } finally {
+      // The turn goes to the next failure in line, else back to the account.
+      const next = own.waiting.shift();
+      if (next) next();
+      else {
+        own.held -= 1;
+        if (own.held === 0) this.turns.delete(account);
+      }
     }
   }
 

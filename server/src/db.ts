@@ -8,8 +8,10 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /**
- * Amounts are kept in pence and dates as ISO texts (YYYY-MM-DD); answers
- * format both. Marks left NULL are papers that have not been marked yet.
+ * The server's settings and the school's people: accounts, pupils and which
+ * pupils are whose children. Each part of the records keeps its own tables
+ * (features/). Amounts are kept in pence and dates as ISO texts
+ * (YYYY-MM-DD); answers format both.
  */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS settings (
@@ -47,112 +49,16 @@ CREATE TABLE IF NOT EXISTS parent_children (
   student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
   PRIMARY KEY (parent_id, student_id)
 );
-CREATE TABLE IF NOT EXISTS attendance_months (
-  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
-  month TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  total_attendance INTEGER NOT NULL,
-  total_present INTEGER NOT NULL,
-  total_absent INTEGER NOT NULL,
-  PRIMARY KEY (student_id, position)
-);
-CREATE TABLE IF NOT EXISTS school_days (
-  position INTEGER PRIMARY KEY,
-  day TEXT NOT NULL UNIQUE
-);
-CREATE TABLE IF NOT EXISTS lessons (
-  id INTEGER PRIMARY KEY,
-  class_name TEXT NOT NULL,
-  section TEXT NOT NULL,
-  day TEXT NOT NULL REFERENCES school_days(day),
-  start_time TEXT NOT NULL,
-  end_time TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  room TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS exams (
-  id INTEGER PRIMARY KEY,
-  class_name TEXT NOT NULL,
-  title TEXT NOT NULL,
-  start_date TEXT NOT NULL,
-  end_date TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS papers (
-  id INTEGER PRIMARY KEY,
-  exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
-  position INTEGER NOT NULL,
-  paper_code TEXT NOT NULL,
-  subject_name TEXT NOT NULL,
-  subject_type TEXT NOT NULL,
-  maximum_marks INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS exam_entries (
-  exam_id INTEGER NOT NULL REFERENCES exams(id) ON DELETE CASCADE,
-  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
-  roll_number TEXT NOT NULL,
-  student_rank INTEGER,
-  PRIMARY KEY (exam_id, student_id)
-);
-CREATE TABLE IF NOT EXISTS results (
-  paper_id INTEGER NOT NULL REFERENCES papers(id) ON DELETE CASCADE,
-  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
-  obtained_marks INTEGER,
-  PRIMARY KEY (paper_id, student_id)
-);
-CREATE TABLE IF NOT EXISTS invoices (
-  id INTEGER PRIMARY KEY,
-  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
-  invoice_number TEXT NOT NULL UNIQUE,
-  title TEXT NOT NULL,
-  date_issued TEXT NOT NULL,
-  due_date TEXT NOT NULL,
-  payable_pence INTEGER NOT NULL,
-  online_payment INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS payments (
-  id INTEGER PRIMARY KEY,
-  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
-  invoice_id INTEGER NOT NULL REFERENCES invoices(id) ON DELETE CASCADE,
-  receipt_number TEXT NOT NULL UNIQUE,
-  amount_pence INTEGER NOT NULL,
-  payment_method TEXT NOT NULL,
-  transaction_id TEXT NOT NULL,
-  paid_on TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS notices (
-  id INTEGER PRIMARY KEY,
-  student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
-  title TEXT NOT NULL,
-  posted_on TEXT NOT NULL,
-  is_new INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS payments_by_student ON payments (student_id, paid_on DESC, id DESC);
-CREATE INDEX IF NOT EXISTS notices_by_student ON notices (student_id, posted_on DESC, id DESC);
-CREATE INDEX IF NOT EXISTS lessons_by_class ON lessons (class_name, section, day);
 `;
 
 /** The core tables that hold school records, emptied in this order; the settings table survives a re-seed. */
-export const RECORD_TABLES = [
-  'results',
-  'exam_entries',
-  'papers',
-  'exams',
-  'payments',
-  'invoices',
-  'notices',
-  'attendance_months',
-  'lessons',
-  'school_days',
-  'parent_children',
-  'students',
-  'users',
-];
+export const RECORD_TABLES = ['parent_children', 'students', 'users'];
 
 /**
- * Opens (creating when needed) the database in write-ahead-log mode. A log
- * left behind by a process that was killed is folded back into the file first.
+ * Opens (creating when needed) the database in write-ahead-log mode with the
+ * core tables and, after them, `moreSchema` (the features' tables). A log
+ * left behind by a process that was killed is folded back into the file.
  */
-/** Opens (or creates) the database with the core tables and, after them, `moreSchema` (the features' tables). */
 export function openDatabase(dbPath: string, moreSchema = ''): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   const db = new Database(dbPath);

@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 /** Headers that let the app call the API from a page of another origin. */
 export const CORS_HEADERS: Record<string, string> = {
@@ -152,4 +153,37 @@ export function pagination(total: number, request: PageRequest): Pagination {
     current_page: request.page,
     total_pages: Math.max(1, Math.ceil(total / request.perPage)),
   };
+}
+
+/**
+ * Requests that cannot be parsed, whose headers are too large, or that came
+ * too slowly get a JSON refusal like every other error, and the connection
+ * is closed.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  const open = socket as Duplex & { _httpMessage?: ServerResponse | null };
+  if (error.code === 'ECONNRESET' || !socket.writable || open._httpMessage?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const message =
+    status === 431 ? 'The request headers are too large.' : status === 408 ? 'The request took too long to arrive.' : 'The request could not be read.';
+  const body = JSON.stringify({ code: 'http_bad_request', message, data: { status } });
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=UTF-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
+export function pathOf(req: IncomingMessage): string {
+  const raw = req.url ?? '/';
+  const query = raw.indexOf('?');
+  return query === -1 ? raw : raw.slice(0, query);
+}
+
+export function queryOf(req: IncomingMessage): URLSearchParams {
+  const raw = req.url ?? '/';
+  const query = raw.indexOf('?');
+  return new URLSearchParams(query === -1 ? '' : raw.slice(query + 1));
 }

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     console.log(`  ${row.map((cell, column) => cell.padEnd(widths[column])).join('  ')}`.trimEnd());
   }
   console.log('');
+  console.log(`Open ${server.publicUrl} in a browser (a phone-sized window suits the app best). Ctrl+C stops the server.`);
 
   let stopping = false;
   const stop = (signal: string) => {
@@ -50,7 +51,18 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
 }
 
+/** What to say when the server cannot start: a port in use names the port and how to pick another. */
+function startFailure(error: unknown): string {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  if (code === 'EADDRINUSE' || code === 'EACCES') {
+    const { port, host } = loadSettings();
+    const why = code === 'EADDRINUSE' ? 'is already in use: another program (or a school server started earlier) is listening on it' : 'may not be used by this user';
+    return `Port ${port} on ${host} ${why}.\nStop that program, or start on another port with PORT=<port>, for example: PORT=${port === 65535 ? 8081 : port + 1} npm start`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailure(error));
   process.exit(1);
 });

@@ -58,6 +58,21 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return Number(raw);
 }
 
+/** HS256 keys shorter than the hash's 32 bytes are easy to guess offline from one token. */
+export const MIN_JWT_SECRET_BYTES = 32;
+
+/** Gives `secret` back, or throws a message that says what to set instead. */
+export function checkedJwtSecret(secret: string): string {
+  const bytes = Buffer.byteLength(secret, 'utf8');
+  if (bytes < MIN_JWT_SECRET_BYTES) {
+    throw new Error(
+      `JWT_SECRET must be at least ${MIN_JWT_SECRET_BYTES} bytes long (it is ${bytes}). ` +
+        'Use a long random text (for example the output of `openssl rand -base64 48`), or leave JWT_SECRET unset to have a secret made and kept in the database.',
+    );
+  }
+  return secret;
+}
+
 export function defaultDbPath(env: Env = process.env): string {
   const dataHome = text(env, 'XDG_DATA_HOME') ?? path.join(env.HOME ?? os.homedir(), '.local', 'share');
   return path.join(dataHome, 'tarnwick-school', 'school.sqlite');
@@ -81,11 +96,12 @@ export function normalisePublicUrl(value: string): string {
 
 export function loadSettings(env: Env = process.env): Settings {
   const publicUrl = text(env, 'PUBLIC_URL');
+  const jwtSecret = text(env, 'JWT_SECRET');
   return {
     port: wholeNumber(env, 'PORT', DEFAULT_PORT, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',
     dbPath: path.resolve(text(env, 'SCHOOL_DB_PATH') ?? defaultDbPath(env)),
-    jwtSecret: text(env, 'JWT_SECRET'),
+    jwtSecret: jwtSecret === undefined ? undefined : checkedJwtSecret(jwtSecret),
     tokenTtlSeconds: wholeNumber(env, 'TOKEN_TTL_SECONDS', DEFAULT_TOKEN_TTL_SECONDS, 1, 10 * 365 * 24 * 60 * 60),
     paymentLinkSecret: text(env, 'PAYMENT_LINK_SECRET'),
     paymentLinkTtlSeconds: wholeNumber(env, 'PAYMENT_LINK_TTL_SECONDS', DEFAULT_PAYMENT_LINK_TTL_SECONDS, 60, 365 * 24 * 60 * 60),

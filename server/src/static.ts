@@ -110,7 +110,14 @@ function statOrUndefined(file: string): fs.Stats | undefined {
  * file's own type. A HEAD answer has the headers only; a matching
  * If-None-Match is answered 304.
  */
-export function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cacheControl: string): void {
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+  /** Sent with the file and with a 304 alike, such as the web app's security policy. */
+  extraHeaders: Record<string, string> = {},
+): void {
   const stat = statOrUndefined(file);
   if (!stat) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
@@ -128,6 +135,7 @@ export function sendFile(req: IncomingMessage, res: ServerResponse, file: string
 
   const headers: Record<string, string | number> = {
     ...CORS_HEADERS,
+    ...extraHeaders,
     'Content-Type': contentType(file),
     'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',

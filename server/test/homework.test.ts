@@ -5,8 +5,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { bodyCapFor, DEFAULT_HOMEWORK_MAX_BYTES, homeworkMaxBytes, submissionsDir } from '../src/features/homework';
-import { get, signIn, startTestServer, type TestServer } from './helpers';
+import { startServer } from '../src/app';
+import { bodyCapFor, DEFAULT_HOMEWORK_MAX_BYTES, DEFAULT_UPLOAD_QUOTA, homeworkMaxBytes, submissionsDir, uploadQuota } from '../src/features/homework';
+import { get, signIn, startTestServer, TEST_SECRET, type TestServer } from './helpers';
 
 const SUBMIT_PATH = 'wp-json/sm/student/submit-homework-request/';
 
@@ -324,5 +325,120 @@ describe('HOMEWORK_MAX_BYTES', () => {
   }
   for (const raw of ['0', '-1', '25MB', '1.5', String(2 * 1024 ** 3)]) {
     test(`${raw} is refused`, () => assert.throws(() => homeworkMaxBytes({ HOMEWORK_MAX_BYTES: raw }), /HOMEWORK_MAX_BYTES/));
+  }
+});
+
+describe('what one pupil may keep', () => {
+  let server: TestServer;
+  let amelia: string;
+  let oliver: string;
+  let ameliaIds: number[];
+  let oliverIds: number[];
+  /** A 20 KB PDF: quotas below are counted in these. */
+  const file = Buffer.concat([Buffer.from('%PDF-1.4\n'), crypto.randomBytes(20_000)]);
+  const quota = (perHomework: number, perDay: number) => {
+    process.env.HOMEWORK_QUOTA_BYTES_PER_HOMEWORK = String(Math.round(perHomework * file.length));
+    process.env.HOMEWORK_QUOTA_BYTES_PER_DAY = String(Math.round(perDay * file.length));
+  };
+
+  before(async () => {
+    server = await startTestServer();
+    amelia = await signIn(server.url, 'amelia.hart', 'amelia2026');
+    oliver = await signIn(server.url, 'oliver.hart', 'oliver2026');
+    const ids = async (token: string) =>
+      (await get(server.url, 'wp-json/sm/student/homework?homework_per_page=100', token)).body.data.homeworks.data.map((item: { id: number }) => item.id);
+    ameliaIds = await ids(amelia);
+    oliverIds = await ids(oliver);
+  });
+  after(async () => {
+    delete process.env.HOMEWORK_QUOTA_BYTES_PER_HOMEWORK;
+    delete process.env.HOMEWORK_QUOTA_BYTES_PER_DAY;
+    await server?.stop();
+  });
+  beforeEach(async () => {
+    await fetch(new URL('__test__/reset', server.url), { method: 'POST' });
+  });
+
+  test('a homework keeps files up to its quota, earlier ones counted; past it 413 with a message, nothing stored', async () => {
+    quota(2.5, 100);
+    for (let i = 0; i < 2; i += 1) assert.equal((await submit(server, amelia, ameliaIds[0], file)).status, 200);
+    const refused = await submit(server, amelia, ameliaIds[0], file);
+    assert.equal(refused.status, 413);
+    assert.match(refused.body.message, /this homework/);
+    assert.equal(storedFiles(server).length, 2);
+    assert.equal((await submit(server, amelia, ameliaIds[1], file)).status, 200, 'another homework has its own quota');
+  });
+
+  test('a day keeps files up to its quota over all homework; past it 429 with a message; another pupil is not touched', async () => {
+    quota(100, 2.5);
+    for (const id of ameliaIds.slice(0, 2)) assert.equal((await submit(server, amelia, id, file)).status, 200);
+    const refused = await submit(server, amelia, ameliaIds[2], file);
+    assert.equal(refused.status, 429);
+    assert.match(refused.body.message, /today/);
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+    assert.equal((await submit(server, oliver, oliverIds[0], file)).status, 200);
+    assert.equal(storedFiles(server).length, 3);
+  });
+
+  test('uploads side by side do not all pass: what they keep stays within the quota', async () => {
+    quota(100, 3.5);
+    const answers = await Promise.all(ameliaIds.slice(0, 10).map((id) => submit(server, amelia, id, file)));
+    const statuses = answers.map((answer) => answer.status);
+    assert.equal(statuses.filter((status) => status === 200).length, 3, statuses.join());
+    assert.ok(statuses.every((status) => status === 200 || status === 429), statuses.join());
+    assert.equal(storedFiles(server).length, 3);
+  });
+
+  test('an upload still arriving counts: another that would take the day past the quota is refused meanwhile', async () => {
+    quota(100, 1.5);
+    const dir = submissionsDir(server.dbPath);
+    let answered: (status: number) => void = () => {};
+    const slowAnswer = new Promise<number>((resolve) => (answered = resolve));
+    const slow = http.request(
+      { host: '127.0.0.1', port: server.port, agent: false, path: `/${SUBMIT_PATH}`, method: 'POST', headers: { Authorization: `Bearer ${amelia}`, 'Content-Type': 'application/x-www-form-urlencoded' } },
+      (res) => {
+        res.resume();
+        answered(res.statusCode ?? 0);
+      },
+    );
+    const base64 = file.toString('base64');
+    const cut = Math.floor((base64.length * 0.8) / 4) * 4;
+    slow.write(`submission_id=${ameliaIds[0]}&description=d&attachments=${encodeURIComponent(base64.slice(0, cut))}`);
+    const arrived = () => fs.readdirSync(dir).filter((name) => name.startsWith('.incoming-')).map((name) => fs.statSync(path.join(dir, name)).size);
+    for (let turn = 0; turn < 200 && !(fs.existsSync(dir) && arrived().some((size) => size >= file.length * 0.7)); turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const meanwhile = await submit(server, amelia, ameliaIds[1], file);
+    assert.equal(meanwhile.status, 429);
+    slow.end(encodeURIComponent(base64.slice(cut)));
+    assert.equal(await slowAnswer, 200, 'the upload under way goes through');
+    assert.equal(storedFiles(server).length, 1);
+  });
+
+  test('the quotas read from the environment, with defaults, and refuse what is not a number of bytes', () => {
+    assert.deepEqual(uploadQuota({}), DEFAULT_UPLOAD_QUOTA);
+    assert.deepEqual(uploadQuota({ HOMEWORK_QUOTA_BYTES_PER_HOMEWORK: '1000', HOMEWORK_QUOTA_BYTES_PER_DAY: ' 5000 ' }), { perHomework: 1000, perDay: 5000 });
+    for (const raw of ['0', '-1', '50MB', '1.5']) {
+      assert.throws(() => uploadQuota({ HOMEWORK_QUOTA_BYTES_PER_DAY: raw }), /HOMEWORK_QUOTA_BYTES_PER_DAY/, raw);
+    }
+  });
+});
+
+test('files of uploads cut off by a crash are removed when the server starts again; stored files stay', async () => {
+  const first = await startTestServer();
+  const token = await signIn(first.url, 'amelia.hart', 'amelia2026');
+  const [id] = (await get(first.url, 'wp-json/sm/student/homework', token)).body.data.homeworks.data.map((item: { id: number }) => item.id);
+  assert.equal((await submit(first, token, id, FILES.pdf)).status, 200);
+  await first.close();
+  const dir = submissionsDir(first.dbPath);
+  const leftover = path.join(dir, `.incoming-${crypto.randomUUID()}`);
+  fs.writeFileSync(leftover, 'half an upload');
+  const again = await startServer({ port: 0, dbPath: first.dbPath, jwtSecret: TEST_SECRET, staticDir: path.join(first.dir, 'none'), warn: () => {} });
+  try {
+    assert.equal(fs.existsSync(leftover), false);
+    assert.equal(fs.readdirSync(dir).filter((name) => name.endsWith('.pdf')).length, 1);
+  } finally {
+    await again.close();
+    fs.rmSync(first.dir, { recursive: true, force: true });
   }
 });

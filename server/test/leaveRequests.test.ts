@@ -68,6 +68,9 @@ describe('submitting a leave request', () => {
     ['yesterday', { reason: 'Ill', start_date: '22-12-2026', end_date: '22-12-2026', is_multiple_days: '0' }],
     ['a range that started yesterday', { reason: 'Ill', start_date: '22-12-2026', end_date: '29-12-2026', is_multiple_days: '1' }],
     ['no kind of leave', { reason: 'Ill', start_date: '24-12-2026', end_date: '24-12-2026' }],
+    ['a day more than a year ahead', { reason: 'Ill', start_date: '24-12-2027', end_date: '24-12-2027', is_multiple_days: '0' }],
+    ['a range that ends more than a year ahead', { reason: 'Trip', start_date: '20-12-2027', end_date: '24-12-2027', is_multiple_days: '1' }],
+    ['a day far in the future', { reason: 'Ill', start_date: '01-01-9999', end_date: '01-01-9999', is_multiple_days: '0' }],
     ['a reason longer than 1000 characters', { reason: 'x'.repeat(1001), start_date: '24-12-2026', end_date: '24-12-2026', is_multiple_days: '0' }],
   ];
 
@@ -98,6 +101,13 @@ describe('submitting a leave request', () => {
     const [clinic, trip] = (await leaves(tokens.oliver)).data;
     assert.deepEqual([clinic.reason, clinic.leave_date], ['Clinic', '05-01-2027']);
     assert.deepEqual([trip.reason, trip.leave_date, trip.approval], ['Trip', '28-12-2026 to 02-01-2027', 'Pending']);
+  });
+
+  test('a leave may end a year from today, not later', async () => {
+    const answer = await submit(tokens.amelia, { reason: 'Exchange term', start_date: '17-12-2027', end_date: '23-12-2027', is_multiple_days: '1' });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    const refused = await submit(tokens.amelia, { reason: 'Ill', start_date: '24-12-2027', is_multiple_days: '0' });
+    assert.match(String(refused.body.message), /year/);
   });
 
   test('today follows the clock: past midnight the same day is refused', async () => {

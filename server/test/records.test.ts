@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
+import { grade } from '../src/features/examResults';
 import { type DemoUser, get, withSchool } from './helpers';
 
 const school = withSchool();
@@ -123,7 +126,7 @@ describe('a student’s own records', () => {
       assert.equal(typeof student.school.name, 'string');
     }
     const amelia = await payload('amelia', 'student/overall-result');
-    assert.ok(!amelia.result.data.some((exam: any) => exam.title === 'Half Yearly Examination 2026'), 'an unmarked exam stays out');
+    assert.ok(amelia.result.data.some((exam: any) => exam.title === 'Half Yearly Examination 2026'), 'the marked half-yearly exam counts');
   });
 });
 
@@ -207,22 +210,63 @@ describe('the demo school', () => {
     assert.ok(attendance.overall.total_attendance > 0);
   });
 
-  test('has an unmarked exam with a total of 0 and a marked paper of 0', async () => {
+  test('gives every exam a pupil has sat marks, grades, a percentage and a rank that agree', async () => {
+    const pupils: [DemoUser, string][] = [
+      ['amelia', 'student'],
+      ['oliver', 'student'],
+      ['grace', 'parent/students/3'],
+      ['priya', 'parent/students/4'],
+    ];
+    for (const [user, prefix] of pupils) {
+      const { results } = await payload(user, `${prefix}/exam-results`);
+      assert.ok(results.data.length > 0, user);
+      for (const exam of results.data) {
+        const { result } = await payload(user, `${prefix}/exam-results/${exam.id}`);
+        const label = `${user} ${result.title}`;
+        assert.ok(result.total_obtained_marks > 0, label);
+        assert.equal(result.total_maximum_marks, result.data.reduce((sum: number, paper: any) => sum + paper.maximum_marks, 0), label);
+        assert.equal(result.total_obtained_marks, result.data.reduce((sum: number, paper: any) => sum + paper.obtained_marks, 0), label);
+        for (const paper of result.data) assert.equal(paper.grade, grade(paper.obtained_marks, paper.maximum_marks), `${label} ${paper.subject_name}`);
+        assert.equal(result.overall_grade, grade(result.total_obtained_marks, result.total_maximum_marks), label);
+        const share = (result.total_obtained_marks / result.total_maximum_marks) * 100;
+        assert.match(result.percentage_text, /^\d+\.\d{2}%$/, label);
+        assert.ok(Math.abs(parseFloat(result.percentage_text) - share) <= 0.005 + 1e-9, `${label}: ${result.percentage_text} for ${share}`);
+        assert.ok(Number.isInteger(result.student_rank) && result.student_rank > 0, `${label}: rank ${result.student_rank}`);
+      }
+    }
+    const halfYearly = (await payload('amelia', 'student/exam-results')).results.data.find((exam: any) => exam.title === 'Half Yearly Examination 2026');
+    assert.ok(halfYearly, 'the half-yearly exam is listed');
+    const { result } = await payload('amelia', `student/exam-results/${halfYearly.id}`);
+    assert.ok(result.data.every((paper: any) => paper.obtained_marks > 0), 'no paper of the half-yearly exam reads as nought');
+  });
+
+  test('has a marked paper of 0 with its grade', async () => {
     const { results } = await payload('amelia', 'student/exam-results');
-    assert.ok(results.data.length >= 3);
     const details = [];
     for (const exam of results.data) details.push((await payload('amelia', `student/exam-results/${exam.id}`)).result);
-    const unmarked = details.find((result) => result.total_obtained_marks === 0);
-    assert.ok(unmarked, 'an exam whose total is the number 0');
-    assert.equal(unmarked.percentage_text, '');
-    const zeroPaper = details.find((result) => result.total_obtained_marks > 0 && result.data.some((paper: any) => paper.obtained_marks === 0));
+    const zeroPaper = details.flatMap((result) => result.data).find((paper: any) => paper.obtained_marks === 0);
     assert.ok(zeroPaper, 'a marked exam with a paper of 0');
-    for (const result of details) {
-      assert.equal(result.total_maximum_marks, result.data.reduce((sum: number, paper: any) => sum + paper.maximum_marks, 0));
-      assert.equal(result.total_obtained_marks, result.data.reduce((sum: number, paper: any) => sum + paper.obtained_marks, 0));
-    }
+    assert.equal(zeroPaper.grade, 'F');
     const detail = await payload('amelia', `student/exam-results/${results.data[0].id}`);
     assert.deepEqual(Object.keys(detail.student.school).sort(), ['address', 'email', 'name', 'phone']);
+  });
+
+  test('shows an exam sat but not marked with nought, no grade, percentage or rank, and leaves it out of the overall result', async () => {
+    const { results } = await payload('amelia', 'student/exam-results');
+    const exam = results.data.find((item: any) => item.title === 'Half Yearly Examination 2026');
+    const db = new Database(school.server.dbPath);
+    try {
+      db.prepare('UPDATE results SET obtained_marks = NULL WHERE student_id = 1 AND paper_id IN (SELECT id FROM papers WHERE exam_id = ?)').run(exam.id);
+      const { result } = await payload('amelia', `student/exam-results/${exam.id}`);
+      assert.equal(result.total_obtained_marks, 0);
+      assert.ok(result.data.every((paper: any) => paper.obtained_marks === 0 && paper.grade === ''));
+      assert.deepEqual([result.overall_grade, result.percentage_text, result.student_rank], ['', '', 0]);
+      const overall = await payload('amelia', 'student/overall-result');
+      assert.ok(!overall.result.data.some((item: any) => item.title === exam.title), 'an unmarked exam stays out');
+    } finally {
+      db.close();
+      await school.reset();
+    }
   });
 
   test('has paid, partly paid and unpaid invoices, with payment links only on unpaid ones', async () => {

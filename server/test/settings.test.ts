@@ -24,7 +24,7 @@ describe('settings', () => {
       HOME: '/home/pupil',
       XDG_DATA_HOME: '/data',
       PORT: '9090',
-      JWT_SECRET: 'from-env',
+      JWT_SECRET: 'from-env-a-secret-of-32-bytes-or-more',
       TOKEN_TTL_SECONDS: '60',
       SCHOOL_NAME: 'Another School',
       PUBLIC_URL: 'https://school.example/app',
@@ -32,7 +32,7 @@ describe('settings', () => {
     });
     assert.equal(settings.port, 9090);
     assert.equal(settings.dbPath, '/data/tarnwick-school/school.sqlite');
-    assert.equal(settings.jwtSecret, 'from-env');
+    assert.equal(settings.jwtSecret, 'from-env-a-secret-of-32-bytes-or-more');
     assert.equal(settings.tokenTtlSeconds, 60);
     assert.equal(settings.school.name, 'Another School');
     assert.equal(settings.school.phone, DEFAULT_SCHOOL.phone);
@@ -45,6 +45,13 @@ describe('settings', () => {
     for (const env of [{ PORT: 'eighty' }, { PORT: '70000' }, { TOKEN_TTL_SECONDS: '0' }, { PUBLIC_URL: 'school.example' }, { PUBLIC_URL: 'ftp://school.example/' }]) {
       assert.throws(() => loadSettings(env), Error, JSON.stringify(env));
     }
+  });
+
+  test('refuses a token secret shorter than 32 bytes, from the environment or given to the server, saying why', async () => {
+    assert.throws(() => loadSettings({ JWT_SECRET: 'x'.repeat(31) }), /JWT_SECRET must be at least 32 bytes long \(it is 31\)/);
+    // Counted in bytes: 16 two-byte letters are 32 bytes.
+    assert.equal(loadSettings({ JWT_SECRET: 'é'.repeat(16) }).jwtSecret, 'é'.repeat(16));
+    await assert.rejects(startTestServer({ jwtSecret: 'short' }), /at least 32 bytes/);
   });
 
   test('picture addresses use the public origin', async () => {

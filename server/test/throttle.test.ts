@@ -109,9 +109,10 @@ describe('sign-in slow-down', () => {
     assert.deepEqual(await failures('pupil21', 1, '10.0.0.2'), [0], 'other addresses are not touched');
   });
 
-  test('refuses at once, without checking, past the attempts that may be under way', async () => {
+  test('refuses at once, without checking, past the attempts that may be under way from one address or waiting in all', async () => {
     const cases: [string, Partial<ThrottleOptions>, [string, string][], [string, string], boolean][] = [
-      ['one account from many addresses', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a3', 'amelia'], false],
+      // Failures held back on an account never keep its owner out.
+      ['one account from many addresses', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a3', 'amelia'], true],
       ['another account while one is full', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a1', 'oliver'], true],
       ['one address on many accounts', { maxPendingPerAddress: 2 }, [['a1', 'x'], ['a1', 'y']], ['a1', 'z'], false],
       ['another address while one is full', { maxPendingPerAddress: 2 }, [['a1', 'x'], ['a1', 'y']], ['a2', 'z'], true],
@@ -152,6 +153,46 @@ describe('sign-in slow-down', () => {
   });
 });
 
+describe('an account whose failures are held back', () => {
+  test('lets the correct password in at once, from any address, however many wrong ones wait', async () => {
+    const gate = gatedSleep();
+    const throttle = new SignInThrottle({ freeFailures: 0, sleep: gate.sleep });
+    // Four addresses, each with one wrong attempt under way on the account.
+    const wrong = ['10.0.0.1', '10.0.0.2', '10.0.0.3', '10.0.0.4'].map((address) =>
+      throttle.attempt(address, 'amelia', async () => ({ ok: false, value: 'wrong' })),
+    );
+    await until(() => gate.calls.length === 4);
+    for (let round = 0; round < 3; round += 1) {
+      assert.deepEqual(await throttle.attempt('10.9.9.9', 'amelia', async () => ({ ok: true, value: 'right' })), { admitted: true, value: 'right' }, `round ${round}`);
+    }
+    gate.release();
+    assert.deepEqual(await Promise.all(wrong), wrong.map(() => ({ admitted: true, value: 'wrong' })));
+  });
+
+  test('makes a wrong password past the held-back ones wait its turn, so guessing side by side goes no faster', async () => {
+    const gate = gatedSleep();
+    const throttle = new SignInThrottle({ freeFailures: 0, maxPendingPerAccount: 2, sleep: gate.sleep });
+    const guess = (address: string) => throttle.attempt(address, 'amelia', async () => ({ ok: false, value: address }));
+    const first = [guess('a1'), guess('a2')];
+    await until(() => gate.calls.length === 2);
+    const third = guess('a3');
+    const thirdState = settledFlag(third);
+    await pause(20);
+    assert.equal(gate.calls.length, 2, 'the third failure is not yet held back: it waits for a turn');
+    gate.release();
+    assert.deepEqual(await Promise.all(first), [{ admitted: true, value: 'a1' }, { admitted: true, value: 'a2' }]);
+    await until(() => gate.calls.length === 3);
+    assert.equal(thirdState.settled, false, 'then it waits out its own delay');
+    gate.release();
+    assert.deepEqual(await third, { admitted: true, value: 'a3' });
+    // Every turn handed back: the account takes new failures as before.
+    const later = guess('a4');
+    await until(() => gate.calls.length === 4);
+    gate.release();
+    assert.deepEqual(await later, { admitted: true, value: 'a4' });
+  });
+});
+
 describe('sign-in slow-down over HTTP', () => {
   let server: TestServer | undefined;
   afterEach(async () => {
@@ -188,19 +229,20 @@ describe('sign-in slow-down over HTTP', () => {
     assert.deepEqual(gate.calls, [1000]);
   });
 
-  test('answers 429 with a message at once when too many attempts on an account are under way', async () => {
+  test('answers the owner at once while wrong attempts on the account wait, and 429 with a message past what may wait in all', async () => {
     const gate = gatedSleep();
-    server = await startTestServer({ throttle: { sleep: gate.sleep, freeFailures: 0, maxPendingPerAccount: 2 } });
+    server = await startTestServer({ throttle: { sleep: gate.sleep, freeFailures: 0, maxPendingPerAccount: 2, maxDelayed: 3 } });
     const held = [postToken(server.url, wrong), postToken(server.url, wrong)];
     await until(() => gate.calls.length === 2);
-    for (const body of [wrong, right]) {
-      const refused = await postToken(server.url, body);
-      assert.equal(refused.status, 429);
-      assert.equal(refused.body.data.status, 429);
-      assert.match(refused.body.message, /try again/i);
-      assert.equal(refused.headers.get('retry-after'), '60');
-    }
-    assert.equal((await postToken(server.url, { username: 'oliver.hart', password: 'oliver2026' })).status, 200, 'other accounts sign in');
+    assert.equal((await postToken(server.url, right)).status, 200, 'the correct password gets in');
+    // A third failure held back elsewhere fills what may wait in all.
+    held.push(postToken(server.url, { username: 'oliver.hart', password: 'wrong' }));
+    await until(() => gate.calls.length === 3);
+    const refused = await postToken(server.url, { username: 'priya.nair', password: 'wrong' });
+    assert.equal(refused.status, 429);
+    assert.equal(refused.body.data.status, 429);
+    assert.match(refused.body.message, /try again/i);
+    assert.equal(refused.headers.get('retry-after'), '60');
     gate.release();
     for (const answer of await Promise.all(held)) assert.equal(answer.status, 403);
   });

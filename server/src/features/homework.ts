@@ -43,15 +43,37 @@ CREATE INDEX IF NOT EXISTS homework_submissions_by_pupil ON homework_submissions
 
 export const DEFAULT_HOMEWORK_MAX_BYTES = 25 * 1024 * 1024;
 
-/** HOMEWORK_MAX_BYTES: the largest file a submission may carry, in bytes (25 MB by default). */
-export function homeworkMaxBytes(env: Record<string, string | undefined> = process.env): number {
-  const raw = env.HOMEWORK_MAX_BYTES?.trim();
-  if (raw === undefined || raw === '') return DEFAULT_HOMEWORK_MAX_BYTES;
-  if (!/^\d{1,10}$/.test(raw) || Number(raw) < 1 || Number(raw) > 1024 ** 3) {
-    throw new Error(`HOMEWORK_MAX_BYTES must be a whole number of bytes from 1 to ${1024 ** 3}, got "${raw}".`);
+type Env = Record<string, string | undefined>;
+
+/** A number of bytes from the environment: unset or empty gives `fallback`. */
+function byteSetting(env: Env, name: string, fallback: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d{1,12}$/.test(raw) || Number(raw) < 1 || Number(raw) > max) {
+    throw new Error(`${name} must be a whole number of bytes from 1 to ${max}, got "${raw}".`);
   }
   return Number(raw);
 }
+
+/** HOMEWORK_MAX_BYTES: the largest file a submission may carry, in bytes (25 MB by default). */
+export const homeworkMaxBytes = (env: Env = process.env): number =>
+  byteSetting(env, 'HOMEWORK_MAX_BYTES', DEFAULT_HOMEWORK_MAX_BYTES, 1024 ** 3);
+
+/** What one pupil may keep in submitted files. */
+export interface UploadQuota {
+  /** Bytes of all the pupil's files for one homework, its earlier submissions included. */
+  perHomework: number;
+  /** Bytes of all the pupil's files submitted on one day, uploads under way included. */
+  perDay: number;
+}
+
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { perHomework: 50 * 1024 * 1024, perDay: 100 * 1024 * 1024 };
+
+/** HOMEWORK_QUOTA_BYTES_PER_HOMEWORK and HOMEWORK_QUOTA_BYTES_PER_DAY (50 MB and 100 MB by default). */
+export const uploadQuota = (env: Env = process.env): UploadQuota => ({
+  perHomework: byteSetting(env, 'HOMEWORK_QUOTA_BYTES_PER_HOMEWORK', DEFAULT_UPLOAD_QUOTA.perHomework, 1024 ** 4),
+  perDay: byteSetting(env, 'HOMEWORK_QUOTA_BYTES_PER_DAY', DEFAULT_UPLOAD_QUOTA.perDay, 1024 ** 4),
+});
 
 /**
  * The longest request body that can carry a file of `maxBytes`: its Base64
@@ -141,12 +163,21 @@ function seed(db: Db, { pupils }: { pupils: readonly { id: number; className: st
 }
 
 /** A re-seed empties the submissions table, so the files it named go too. */
-function removeStoredFiles(dbPath: string): void {
+const removeStoredFiles = (dbPath: string) => removeFiles(dbPath, (name) => STORED_NAME.test(name) || INCOMING_NAME.test(name));
+
+/**
+ * Uploads half received when the server stopped (a crash, a kill) leave
+ * their incoming files behind; nothing will finish them, so they go when the
+ * server starts on the database again.
+ */
+const removeIncomingFiles = (dbPath: string) => removeFiles(dbPath, (name) => INCOMING_NAME.test(name));
+
+function removeFiles(dbPath: string, which: (name: string) => boolean): void {
   if (dbPath === ':memory:' || dbPath === '') return;
   const dir = submissionsDir(dbPath);
   if (!fs.existsSync(dir)) return;
   for (const name of fs.readdirSync(dir)) {
-    if (STORED_NAME.test(name) || INCOMING_NAME.test(name)) fs.rmSync(path.join(dir, name), { force: true });
+    if (which(name)) fs.rmSync(path.join(dir, name), { force: true });
   }
 }
 
@@ -235,6 +266,25 @@ const badRequest = (message: string) => new HttpError(400, 'rest_invalid_param',
 const sizeText = (bytes: number) =>
   bytes >= 1024 * 1024 ? `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB` : bytes >= 1024 ? `${Math.round(bytes / 1024)} KB` : `${bytes} bytes`;
 const tooLarge = (maxBytes: number) => new HttpError(413, 'file_too_large', `The file is too large. Files of up to ${sizeText(maxBytes)} are accepted.`);
+const homeworkQuotaSpent = (quota: number) =>
+  new HttpError(
+    413,
+    'homework_quota_exceeded',
+    `This file would take your files for this homework past ${sizeText(quota)}, the most that is kept for one homework. Please send a smaller file.`,
+  );
+const dayQuotaSpent = (quota: number) =>
+  new HttpError(
+    429,
+    'upload_quota_exceeded',
+    `You have sent as many files today as can be taken in one day (${sizeText(quota)}). Please try again tomorrow.`,
+    { 'Retry-After': String(secondsToMidnight()) },
+  );
+
+function secondsToMidnight(): number {
+  const now = new Date();
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return Math.max(1, Math.ceil((midnight.getTime() - now.getTime()) / 1000));
+}
 
 export type FileKind = 'pdf' | 'doc' | 'docx' | 'jpg' | 'png';
 
@@ -279,6 +329,8 @@ class Base64FileWriter {
   constructor(
     private readonly fd: number,
     private readonly maxBytes: number,
+    /** Told of each piece's bytes before it is written; may refuse it by throwing. */
+    private readonly onBytes: (bytes: number) => void,
   ) {}
 
   /** One piece of the still percent-encoded form value. */
@@ -320,6 +372,7 @@ class Base64FileWriter {
   private emit(chunk: Buffer): void {
     this.bytes += chunk.length;
     if (this.bytes > this.maxBytes) throw tooLarge(this.maxBytes);
+    this.onBytes(chunk.length);
     if (this.head.length < 8) this.head = Buffer.concat([this.head, chunk.subarray(0, 8 - this.head.length)]);
     if (!this.wordFolder) {
       const window = Buffer.concat([this.tail, chunk.subarray(0, WORD_FOLDER.length)]);
@@ -365,7 +418,12 @@ interface Submission {
 function readSubmission(
   req: IncomingMessage,
   incoming: string,
-  { maxBytes, rawCap, onField }: { maxBytes: number; rawCap: number; onField: (name: string, value: string) => void },
+  {
+    maxBytes,
+    rawCap,
+    onField,
+    onBytes,
+  }: { maxBytes: number; rawCap: number; onField: (name: string, value: string) => void; onBytes: (bytes: number) => void },
 ): Promise<Submission> {
   return new Promise<Submission>((resolve, reject) => {
     const fields = new Map<string, string>();
@@ -414,7 +472,7 @@ function readSubmission(
       if (file !== undefined || writer !== undefined) throw badRequest('Send one attachment only.');
       fs.mkdirSync(path.dirname(incoming), { recursive: true });
       fd ??= fs.openSync(incoming, 'w');
-      writer = new Base64FileWriter(fd, maxBytes);
+      writer = new Base64FileWriter(fd, maxBytes, onBytes);
       mode = 'file';
     };
 
@@ -491,14 +549,55 @@ function readSubmission(
 
 const FORM_TYPE = /^application\/x-www-form-urlencoded\s*(;|$)/i;
 
+/** Bytes of files being received right now, per database and pupil. */
+const uploadsUnderWay = new WeakMap<Db, Map<number, number>>();
+
+function underWay(db: Db): Map<number, number> {
+  let counts = uploadsUnderWay.get(db);
+  if (!counts) {
+    counts = new Map();
+    uploadsUnderWay.set(db, counts);
+  }
+  return counts;
+}
+
+const sentOn = (db: Db, studentId: number, day: string) =>
+  (statement(db, 'SELECT COALESCE(SUM(file_bytes), 0) AS bytes FROM homework_submissions WHERE student_id = ? AND submitted_on = ?').get(studentId, day) as {
+    bytes: number;
+  }).bytes;
+
+const sentFor = (db: Db, studentId: number, homeworkId: number) =>
+  (statement(db, 'SELECT COALESCE(SUM(file_bytes), 0) AS bytes FROM homework_submissions WHERE student_id = ? AND homework_id = ?').get(studentId, homeworkId) as {
+    bytes: number;
+  }).bytes;
+
 function submitHomework({ ctx, studentId, req }: StudentCall): Promise<unknown> {
   if (!FORM_TYPE.test(req.headers['content-type'] ?? '')) {
     throw badRequest('Send the submission as an application/x-www-form-urlencoded form.');
   }
   const maxBytes = homeworkMaxBytes();
+  const quota = uploadQuota();
   const rawCap = bodyCapFor(maxBytes);
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > rawCap) throw tooLarge(maxBytes);
+
+  // The day's files count those still arriving, so uploads side by side cannot all pass.
+  const counts = underWay(ctx.db);
+  const sentToday = sentOn(ctx.db, studentId, localIsoDate(new Date()));
+  if (sentToday >= quota.perDay) throw dayQuotaSpent(quota.perDay);
+  let counted = 0;
+  const countBytes = (bytes: number) => {
+    counted += bytes;
+    const arriving = (counts.get(studentId) ?? 0) + bytes;
+    counts.set(studentId, arriving);
+    if (sentToday + arriving > quota.perDay) throw dayQuotaSpent(quota.perDay);
+  };
+  const uncount = () => {
+    const left = (counts.get(studentId) ?? 0) - counted;
+    if (left > 0) counts.set(studentId, left);
+    else counts.delete(studentId);
+    counted = 0;
+  };
 
   const dir = submissionsDir(ctx.dbPath);
   const incoming = path.join(dir, `.incoming-${randomUUID()}`);
@@ -508,12 +607,15 @@ function submitHomework({ ctx, studentId, req }: StudentCall): Promise<unknown> 
     if (id === undefined || !ownHomework(ctx, studentId, id)) throw noSuchHomework();
   };
 
-  return readSubmission(req, incoming, { maxBytes, rawCap, onField: checkHomework })
-    .then((submission) => store(ctx, studentId, dir, incoming, submission))
-    .finally(() => fs.rmSync(incoming, { force: true }));
+  return readSubmission(req, incoming, { maxBytes, rawCap, onField: checkHomework, onBytes: countBytes })
+    .then((submission) => store(ctx, studentId, dir, incoming, submission, quota))
+    .finally(() => {
+      uncount();
+      fs.rmSync(incoming, { force: true });
+    });
 }
 
-function store(ctx: FeatureContext, studentId: number, dir: string, incoming: string, { fields, file }: Submission) {
+function store(ctx: FeatureContext, studentId: number, dir: string, incoming: string, { fields, file }: Submission, quota: UploadQuota) {
   const rawId = fields.get('submission_id') ?? '';
   const description = fields.get('description') ?? '';
   if (rawId === '' || description === '' || file === undefined || file.bytes === 0) {
@@ -525,10 +627,13 @@ function store(ctx: FeatureContext, studentId: number, dir: string, incoming: st
   if (file.kind === undefined) {
     throw new HttpError(400, 'unsupported_file_type', 'Only PDF files, Word documents (.doc, .docx) and JPEG or PNG pictures are accepted.');
   }
+  // Checked and stored in one go, with nothing in between, so two uploads ending together are counted one after the other.
+  const today = localIsoDate(new Date());
+  if (sentFor(ctx.db, studentId, homeworkId) + file.bytes > quota.perHomework) throw homeworkQuotaSpent(quota.perHomework);
+  if (sentOn(ctx.db, studentId, today) + file.bytes > quota.perDay) throw dayQuotaSpent(quota.perDay);
 
   const storedName = `hw${homeworkId}-st${studentId}-${randomUUID()}.${file.kind}`;
   fs.renameSync(incoming, path.join(dir, storedName));
-  const today = localIsoDate(new Date());
   // Every submission is kept, with its file: sending again adds one and the
   // homework shows the first date as submitted and the latest as updated.
   const earlier = statement(
@@ -564,6 +669,7 @@ export const feature: Feature = {
   schema,
   tables: ['homework_submissions', 'homework'],
   seed,
+  open: (ctx) => removeIncomingFiles(ctx.dbPath),
   routes: [
     {
       method: 'GET',

@@ -85,6 +85,14 @@ function requiredDate(fields: URLSearchParams, name: string): string {
   return iso;
 }
 
+/** The same day a year later (28 February for 29 February). */
+function aYearAfter(iso: string): string {
+  const [year, month, day] = iso.split('-').map(Number);
+  const later = new Date(Date.UTC(year + 1, month - 1, day));
+  if (later.getUTCDate() !== day) later.setUTCDate(0);
+  return later.toISOString().slice(0, 10);
+}
+
 export interface LeaveRequestFields {
   reason: string;
   startDate: string;
@@ -94,7 +102,8 @@ export interface LeaveRequestFields {
 
 /**
  * Reads and checks a submitted form. A single day may leave `end_date` out;
- * when sent it must be that same day. No day of the leave may lie before today.
+ * when sent it must be that same day. No day of the leave may lie before
+ * today, nor more than a year after it.
  */
 export function readLeaveRequest(fields: URLSearchParams, todayIso: string): LeaveRequestFields {
   const kind = (fields.get('is_multiple_days') ?? '').trim();
@@ -108,6 +117,7 @@ export function readLeaveRequest(fields: URLSearchParams, todayIso: string): Lea
   if (!multipleDays && endDate !== startDate) throw refuse('A leave for a single day must end on the day it starts.');
   if (endDate < startDate) throw refuse('The leave cannot end before it starts.');
   if (startDate < todayIso) throw refuse('A leave cannot start on a day that has passed.');
+  if (endDate > aYearAfter(todayIso)) throw refuse('A leave can be asked for at most a year ahead.');
   return { reason, startDate, endDate, multipleDays };
 }
 
