@@ -34,7 +34,8 @@ interface AxeResult {
 /** Runs axe-core on the page as it stands and gives what it found, by impact. */
 export async function checkAccessibility(page: Page, screen: string): Promise<ReportRow> {
   const injected = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script element, which the page's Content-Security-Policy refuses.
+  if (!injected) await page.evaluate(AXE_SOURCE);
   const result = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });

@@ -61,7 +61,8 @@ export async function focusIndicator(page: Page, target: Locator): Promise<{ cha
     async ([pictures, width]) => {
       const decoded: { data: Uint8ClampedArray; width: number }[] = [];
       for (const png of pictures) {
-        const picture = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const bytes = Uint8Array.from(atob(png), (character) => character.charCodeAt(0));
+        const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const context = new OffscreenCanvas(picture.width, picture.height).getContext('2d') as OffscreenCanvasRenderingContext2D;
         context.drawImage(picture, 0, 0);
         decoded.push({ data: context.getImageData(0, 0, picture.width, picture.height).data, width: picture.width });
