@@ -185,10 +185,12 @@ const FOCUS_RING_STYLE = 'focus-ring';
  */
 export function installFocusRing(): void {
   if (typeof document === 'undefined' || document.getElementById(FOCUS_RING_STYLE)) return;
+  // An empty style element filled through its sheet: the page's Content-Security-Policy
+  // refuses a style element with text of its own, as it refuses inline scripts.
   const style = document.createElement('style');
   style.id = FOCUS_RING_STYLE;
-  style.textContent = `:where(:focus-visible) { outline: 2px solid ${FOCUS_RING}; outline-offset: 2px; box-shadow: 0 0 0 2px #fff; }`;
   document.head.appendChild(style);
+  style.sheet?.insertRule(`:where(:focus-visible) { outline: 2px solid ${FOCUS_RING}; outline-offset: 2px; box-shadow: 0 0 0 2px #fff; }`);
 }
 
 /** Sets or clears the `inert` attribute of a drawn element (a View's ref in the browser is its element). */
