@@ -72,10 +72,13 @@ describe('every task at 200 % zoom (a 180×320 window at twice the pixels)', () 
     await chooseEntry(page, 'Profile');
     await visible(text(page, 'My Profile'));
     const logOut = page.getByRole('button', { name: 'Log Out', exact: true });
-    assert.equal(await lineCount(logOut), 1, '"Log Out" on one line');
-    const pill = await elementBox(logOut);
-    const label = await textBox(logOut);
-    assert.ok(label.left >= pill.left && label.right <= pill.right, 'the label inside its pill');
+    // The profile rewraps once it knows the window is narrow: measured when it has settled.
+    await eventually(async () => {
+      assert.equal(await lineCount(logOut), 1, '"Log Out" on one line');
+      const pill = await elementBox(logOut);
+      const label = await textBox(logOut);
+      assert.ok(label.left >= pill.left && label.right <= pill.right, 'the label inside its pill');
+    });
     await context.close();
   });
 
@@ -99,6 +102,7 @@ describe('every task at 200 % zoom (a 180×320 window at twice the pixels)', () 
       const table = page.getByRole('table', { name, exact: true }).filter({ visible: true });
       await visible(table.getByRole('columnheader').first());
       // The table's sideways scroller, and the frame around it that holds the shadows (once the table is laid out).
+      // A screen that draws its records again replaces these elements, so each try marks them afresh.
       await eventually(async () => {
         const cut = await table.evaluate((element) => {
           document.querySelectorAll('[data-test-scroller]').forEach((marked) => marked.removeAttribute('data-test-scroller'));
@@ -107,19 +111,24 @@ describe('every task at 200 % zoom (a 180×320 window at twice the pixels)', () 
           while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
           scroller?.setAttribute('data-test-scroller', '');
           scroller?.parentElement?.setAttribute('data-test-frame', '');
+          if (scroller) scroller.scrollLeft = 0;
           return scroller !== null && scroller.scrollWidth > scroller.clientWidth + 1;
         });
         assert.equal(cut, true, `${screen}: the table is wider than its room at this zoom`);
-      });
-      const scroller = page.locator('[data-test-scroller]');
-      const frame = page.locator('[data-test-frame]');
-      await visible(frame.getByTestId('table-more-right'));
-      assert.equal(await frame.getByTestId('table-more-left').count(), 0, `${screen}: nothing lies to the left`);
-      await scroller.evaluate((element) => {
-        element.scrollLeft = element.scrollWidth;
-      });
-      await visible(frame.getByTestId('table-more-left'));
-      assert.equal(await frame.getByTestId('table-more-right').count(), 0, `${screen}: scrolled to the end`);
+        const scroller = page.locator('[data-test-scroller]');
+        const frame = page.locator('[data-test-frame]');
+        await visible(frame.getByTestId('table-more-right'), 2000);
+        assert.equal(await frame.getByTestId('table-more-left').count(), 0, `${screen}: nothing lies to the left`);
+        await scroller.evaluate(
+          (element) => {
+            element.scrollLeft = element.scrollWidth;
+          },
+          undefined,
+          { timeout: 2000 },
+        );
+        await visible(frame.getByTestId('table-more-left'), 2000);
+        assert.equal(await frame.getByTestId('table-more-right').count(), 0, `${screen}: scrolled to the end`);
+      }, 20_000);
       if (screen === 'exam result') await goBack(page);
     }
     await context.close();
