@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { chooseEntry, ROOT, type Session, signedIn, text, visible } from './harness';
 
@@ -15,11 +15,12 @@ export interface Downloaded {
   text: string;
 }
 
-/** Presses the header button called `label` and keeps the file the browser downloads. */
-export async function download(page: Page, label: 'Save as PDF' | 'Add to calendar'): Promise<Downloaded> {
+/** Presses the header button called `label` (or another button that makes a file) and keeps the file the browser downloads. */
+export async function download(page: Page, label: 'Save as PDF' | 'Add to calendar' | Locator): Promise<Downloaded> {
   fs.mkdirSync(DOWNLOADS_DIR, { recursive: true });
   const started = page.waitForEvent('download');
-  await page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first().click();
+  const button = typeof label === 'string' ? page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first() : label;
+  await button.click();
   const arrived = await started;
   const name = arrived.suggestedFilename();
   const file = path.join(DOWNLOADS_DIR, `${Date.now()}-${name}`);

@@ -152,6 +152,12 @@ describe('keeping records as files', () => {
     assert.equal(french.end, '2026-12-14T10:30:00');
     assert.match(french.url ?? '', /^https:\/\/meet\.tarnwick-green\.example\/j\//);
     assert.ok(french.description?.includes(french.url ?? '?'));
+
+    // The card's own button: a file of that class alone, whose UID is the one it has in the file of all classes.
+    const card = await download(page, page.getByRole('button', { name: 'Add to calendar: French: live lesson 2', exact: true }).filter({ visible: true }));
+    assert.equal(card.name, 'live-class-french-live-lesson-2.ics');
+    assert.deepEqual(eventsOf(card.text), [french]);
+    assert.equal(new Set(classes.map((event) => event.uid)).size, classes.length);
     await context.close();
   });
 

@@ -5,7 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { eventually, ORIGIN, openApp, passSplash, ROOT, type Session, signIn, startSession, text, visible } from './harness';
+import { download } from './downloads';
+import { chooseEntry, eventually, goBack, ORIGIN, openApp, passSplash, ROOT, type Session, signedIn, signIn, startSession, text, visible } from './harness';
 
 const BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
 
@@ -121,6 +122,49 @@ describe('the web build installs as an app and starts offline', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('splash').waitFor();
+    await context.close();
+  });
+
+  it('keeps the document writers and their fonts only once a document has been made, then serves them offline', async () => {
+    // What the build names them: the writers' chunks after their modules, the fonts after their package's files.
+    const WRITERS = /\/_expo\/static\/js\/web\/write(Pdf|Calendar)-[0-9a-f]+\.js$/;
+    const FONTS = /\/@expo-google-fonts\/noto-sans\/.+\.ttf$/;
+    const onDemand = (url: string) => WRITERS.test(url) || FONTS.test(url);
+    const built = fs.readFileSync(path.join(BUILD_DIR, 'sw.js'), 'utf8');
+    const listed = (name: string) => JSON.parse(new RegExp(`const ${name} = (\\[[^\\]]*\\]);`).exec(built)?.[1] ?? 'null') as string[];
+    assert.deepEqual(listed('PRECACHE').filter(onDemand), []);
+    assert.deepEqual(
+      listed('ON_DEMAND').map((file) => file.replace(/-[0-9a-f]+\.js$/, '.js').replace(/\.[0-9a-f]+\.ttf$/, '.ttf').replace(/^.*\//, '')),
+      ['writeCalendar.js', 'writePdf.js', 'NotoSans_400Regular.ttf', 'NotoSans_700Bold.ttf'],
+    );
+
+    const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026');
+    await controlledBy(page);
+    assert.deepEqual((await cacheContents(page)).urls.filter(onDemand), [], 'nothing of the writers is fetched on the first visit');
+
+    await chooseEntry(page, 'Admit Cards');
+    await page.getByRole('button', { name: 'View Half Yearly Exam 2026', exact: true }).filter({ visible: true }).click();
+    await visible(text(page, 'AMH-5A-12'));
+    await download(page, 'Save as PDF');
+    await goBack(page);
+    await chooseEntry(page, 'Live Classes');
+    await visible(text(page, 'French: live lesson 2'));
+    await download(page, 'Add to calendar');
+    let kept: string[] = [];
+    await eventually(async () => {
+      kept = (await cacheContents(page)).urls.filter(onDemand);
+      assert.equal(kept.length, 4, `kept once fetched: ${kept.join(', ')}`);
+    }, 10000);
+    assert.deepEqual(kept.map((url) => new URL(url).pathname).sort(), [...listed('ON_DEMAND')].sort());
+
+    // Offline, each comes whole from the kept copy.
+    await context.setOffline(true);
+    for (const url of kept) {
+      const answer = page.waitForResponse(url);
+      const size = await page.evaluate(async (address) => (await (await fetch(address)).arrayBuffer()).byteLength, url);
+      assert.equal((await answer).fromServiceWorker(), true, url);
+      assert.equal(size, fs.statSync(path.join(BUILD_DIR, new URL(url).pathname)).size, url);
+    }
     await context.close();
   });
 

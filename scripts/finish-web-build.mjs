@@ -1,6 +1,9 @@
 // Finishes a web export: writes the service worker (sw.js) with the list of
 // the build's own files and a version drawn from their contents, so that
-// every new build gets a new cache and the old one is dropped.
+// every new build gets a new cache and the old one is dropped. The files
+// fetched only when a document is first made (the writers' chunks and the
+// fonts they embed) are listed apart: the worker keeps them once they have
+// been fetched, rather than downloading them on every first visit.
 //
 //   node scripts/finish-web-build.mjs [dist]
 //
@@ -14,6 +17,13 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Files of the build that are not the app's to keep: the worker itself, source maps, Expo's export notes. */
 const LEFT_OUT = [/^sw\.js$/, /\.map$/, /^metadata\.json$/, /(^|\/)\.[^/]*$/];
+
+/**
+ * Files kept only once fetched: the chunks of the document writers (`import()`
+ * of src/documents/write*.ts, named after their modules) and the fonts the
+ * PDF writer embeds.
+ */
+const ON_DEMAND = [/^_expo\/static\/js\/web\/write[A-Z][A-Za-z]*-[0-9a-f]+\.js$/, /^assets\/node_modules\/@expo-google-fonts\/.+\.(ttf|otf)$/];
 
 function filesBelow(dir, prefix = '') {
   return readdirSync(dir).flatMap((name) => {
@@ -30,19 +40,27 @@ export function precacheList(dist) {
   if (!files.includes('index.html')) throw new Error(`${dist} holds no index.html: run expo export first.`);
   const hash = createHash('sha256');
   for (const file of files) hash.update(`${file}\0`).update(readFileSync(path.join(dist, file))).update('\0');
-  return { version: hash.digest('hex').slice(0, 16), files: files.map((file) => `/${file}`) };
+  const onDemand = (file) => ON_DEMAND.some((pattern) => pattern.test(file));
+  return {
+    version: hash.digest('hex').slice(0, 16),
+    files: files.filter((file) => !onDemand(file)).map((file) => `/${file}`),
+    onDemand: files.filter(onDemand).map((file) => `/${file}`),
+  };
 }
 
 export function writeServiceWorker(dist) {
-  const { version, files } = precacheList(dist);
+  const { version, files, onDemand } = precacheList(dist);
   const body = readFileSync(path.join(ROOT, 'scripts', 'service-worker.js'), 'utf8');
-  const head = `const BUILD = ${JSON.stringify(version)};\nconst PRECACHE = ${JSON.stringify(files, null, 1)};\n\n`;
+  const head =
+    `const BUILD = ${JSON.stringify(version)};\n` +
+    `const PRECACHE = ${JSON.stringify(files, null, 1)};\n` +
+    `const ON_DEMAND = ${JSON.stringify(onDemand, null, 1)};\n\n`;
   writeFileSync(path.join(dist, 'sw.js'), head + body);
-  return { version, count: files.length };
+  return { version, count: files.length, onDemand: onDemand.length };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
-  const { version, count } = writeServiceWorker(dist);
-  console.log(`sw.js: build ${version}, ${count} files kept for offline use`);
+  const { version, count, onDemand } = writeServiceWorker(dist);
+  console.log(`sw.js: build ${version}, ${count} files kept for offline use, ${onDemand} more once first fetched`);
 }

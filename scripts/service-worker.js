@@ -1,13 +1,16 @@
 // The web app's service worker. `scripts/finish-web-build.mjs` writes it into
-// the build as sw.js, after two lines that it fills in: BUILD, a hash of the
-// build's files, and PRECACHE, the paths of those files.
+// the build as sw.js, after the lines that it fills in: BUILD, a hash of the
+// build's files, PRECACHE, the paths of the files kept on install, and
+// ON_DEMAND, the paths of the build's files that only some presses fetch
+// (the document writers and their fonts): those are kept when first fetched,
+// so that making a document works offline once it has been done once.
 //
 // It keeps the app's own files only (its scripts, its page, its pictures and
 // fonts), so that the app starts without a network. It never keeps or serves
 // the school's records, the sign-in or anything else from the school server,
 // a request that carries credentials, or anything from another origin: those
 // go to the network untouched.
-/* global BUILD, PRECACHE */
+/* global BUILD, PRECACHE, ON_DEMAND */
 
 const CACHE_PREFIX = 'tarnwick-app-';
 const CACHE = CACHE_PREFIX + BUILD;
@@ -16,6 +19,7 @@ const SHELL = 'index.html';
 const scope = new URL(self.registration.scope);
 const inScope = (path) => new URL(path.replace(/^\//, ''), scope).href;
 const PRECACHED = new Set(PRECACHE.map(inScope));
+const KEPT_WHEN_FETCHED = new Set(ON_DEMAND.map(inScope));
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
@@ -40,7 +44,7 @@ self.addEventListener('activate', (event) => {
 function handles(request, url) {
   if (request.method !== 'GET' || request.headers.has('Authorization')) return false;
   if (url.origin !== scope.origin) return false;
-  return isStart(request, url) || PRECACHED.has(url.href);
+  return isStart(request, url) || PRECACHED.has(url.href) || KEPT_WHEN_FETCHED.has(url.href);
 }
 
 /** Opening the app itself: its address or its page, and nothing else of the site. */
@@ -60,9 +64,16 @@ self.addEventListener('fetch', (event) => {
     return;
   }
   event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(url.href))
-      .then((kept) => kept || fetch(request)),
+    caches.open(CACHE).then((cache) =>
+      cache.match(url.href).then((kept) => {
+        if (kept) return kept;
+        if (!KEPT_WHEN_FETCHED.has(url.href)) return fetch(request);
+        // The first fetch of a writer or a font: kept, whole and as the build served it, for the next time.
+        return fetch(request).then((answer) => {
+          if (answer.status === 200 && answer.type === 'basic') event.waitUntil(cache.put(url.href, answer.clone()));
+          return answer;
+        });
+      }),
+    ),
   );
 });

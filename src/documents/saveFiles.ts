@@ -54,6 +54,8 @@ export interface CalendarFile {
   fileName: string;
   one: string;
   many: string;
+  /** What to say when no entry has a date; `NOTHING_TO_ADD` by default. */
+  nothing?: string;
 }
 
 export const NOTHING_TO_ADD = 'Nothing here has a date and time that a calendar can take.';
@@ -64,7 +66,7 @@ export const NOTHING_TO_ADD = 'Nothing here has a date and time that a calendar 
  * nothing to add (then no file is made).
  */
 export async function saveCalendar(read: CalendarRead, file: CalendarFile): Promise<string | undefined> {
-  if (read.events.length === 0) return NOTHING_TO_ADD;
+  if (read.events.length === 0) return file.nothing ?? NOTHING_TO_ADD;
   const { writeCalendar } = await loadCalendarWriter();
   await shareFile({ name: file.fileName, mimeType: 'text/calendar', content: writeCalendar(read.events) });
   return leftOutNotice(read.leftOut, file.one, file.many);

@@ -33,5 +33,6 @@ export const TITLE_MIN_WIDTH = scale(130);
 
 export const rowWrapStyles = StyleSheet.create({
   wrap: { flexWrap: 'wrap', rowGap: scale(8) },
-  buttons: { flexDirection: 'row', marginLeft: 'auto' },
+  // The buttons themselves go one under another where even a line of their own is too narrow for them side by side.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: scale(8), marginLeft: 'auto', maxWidth: '100%' },
 });

@@ -8,8 +8,10 @@ import { SquareButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 import { JOIN } from '@/ui/labels';
-import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { EXPORT_LABELS } from '@/ui/components/HeaderExportButton';
+import { useFileExport, useHeaderExport } from '@/ui/export/useHeaderExport';
 import { liveClassEvents } from '@/documents/calendarEvents';
+import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
 const LIVE_CLASSES: PagedRecordsSource<'liveClassData', 'currentPage'> = {
@@ -25,12 +27,28 @@ const LIVE_CLASSES: PagedRecordsSource<'liveClassData', 'currentPage'> = {
 /** What the screen asks for when it opens, begun by the tap that opens it. */
 export const firstRequests = firstPageRequests(LIVE_CLASSES);
 
+const ADD_TO_CALENDAR = EXPORT_LABELS.calendar;
+export const NO_CLASS_DATE = 'This live class has no date and time, so it cannot be added to a calendar.';
+
+/** One class as a calendar file of its own; its event has the UID it has in the file of all classes. */
+const saveClass = (item: Json) =>
+  saveCalendar(liveClassEvents([item]), {
+    fileName: safeFileName(['live-class', item.topic], 'ics'),
+    one: 'live class',
+    many: 'live classes',
+    nothing: NO_CLASS_DATE,
+  });
+
 export default function LiveClassScreen() {
   const { state, loadMoreData } = usePagedRecords(LIVE_CLASSES);
 
-  // The classes loaded so far as calendar events.
-  useHeaderExport('calendar', !state.isLoading && state.liveClassData.length > 0, () =>
-    saveCalendar(liveClassEvents(state.liveClassData), { fileName: 'live-classes.ics', one: 'live class', many: 'live classes' }),
+  // The header's button makes a file of the classes loaded so far, each card's of its own class; one file at a time.
+  const exporter = useFileExport('calendar');
+  useHeaderExport(
+    'calendar',
+    !state.isLoading && state.liveClassData.length > 0,
+    () => saveCalendar(liveClassEvents(state.liveClassData), { fileName: 'live-classes.ics', one: 'live class', many: 'live classes' }),
+    exporter,
   );
 
   // The link goes to the opener as received; a refused one is only logged.
@@ -41,6 +59,7 @@ export default function LiveClassScreen() {
   const _renderItem = ({ item }: { item: Json }) => (
     <ListRowCard title={item.topic} subtitle={shown(item.start_date_time)}>
       <SquareButton label={JOIN} accessibilityLabel={`${JOIN} ${shown(item.topic)}`} onPress={() => loadInBrowser(item.join_url)} />
+      <SquareButton label={ADD_TO_CALENDAR} accessibilityLabel={`${ADD_TO_CALENDAR}: ${shown(item.topic)}`} onPress={() => void exporter.run(() => saveClass(item))} />
     </ListRowCard>
   );
 

@@ -9,7 +9,7 @@ import { openRecordScreen, useQuietConsole } from '@/test/recordScreen';
 import AdmitCardDetailScreen from '@/screens/student/admitCards/AdmitCardDetailScreen';
 import EventDetailScreen from '@/screens/student/events/EventDetailScreen';
 import ExamTimeTableDetailScreen from '@/screens/student/examTimeTable/ExamTimeTableDetailScreen';
-import LiveClassScreen from '@/screens/student/liveClass/LiveClassScreen';
+import LiveClassScreen, { NO_CLASS_DATE } from '@/screens/student/liveClass/LiveClassScreen';
 import ClassTimeTableScreen from '@/screens/shared/classTimeTable/ClassTimeTableScreen';
 import ExamResultDetailScreen from '@/screens/shared/examResult/ExamResultDetailScreen';
 import PaymentReceiptScreen from '@/screens/shared/payments/PaymentReceiptScreen';
@@ -90,7 +90,8 @@ const SCREENS: [string, ScreenCase][] = [
   }],
 ];
 
-const button = (label: string) => screen.queryByRole('button', { name: label });
+/** The button whose spoken name is `label` itself (a card's "Add to calendar" text alone does not match). */
+const button = (label: string) => screen.queryAllByRole('button', { name: label }).find((node) => node.props.accessibilityLabel === label) ?? null;
 /** The messages of the alerts shown (the native alert has no title). */
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call[1]);
 
@@ -152,5 +153,62 @@ describe('a calendar file with entries left out', () => {
     await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()).toEqual([notice]);
     expect(shared).toHaveBeenCalledTimes(files);
+  });
+});
+
+describe('the "Add to calendar" button of each live class', () => {
+  useQuietConsole();
+  beforeEach(() => shared.mockReset().mockResolvedValue(undefined));
+
+  const FRENCH = { id: 11, topic: 'French: verbs', start_date_time: '14-12-2026 09:30', join_url: 'https://meet.example/j/11' };
+  const MUSIC = { id: 12, topic: 'Music', start_date_time: '15-12-2026 13:00', join_url: 'https://meet.example/j/12' };
+  const showClasses = (classes: object[]) =>
+    openRecordScreen(LiveClassScreen, { name: 'LiveClass', path: /live-classes\?/, answer: envelope({ live_classes: pageOfItems(classes, 1) }) });
+  const press = async (name: string) => {
+    await waitFor(() => expect(button(name)).not.toBeNull());
+    await act(async () => fireEvent.press(button(name)!));
+  };
+  const uidsOf = (content: unknown) => [...String(content).matchAll(/^UID:(.*)\r$/gm)].map((match) => match[1]);
+
+  it('makes a file of that class alone, under its name, with the UID the class has in the file of all classes', async () => {
+    await showClasses([FRENCH, MUSIC]);
+    await waitFor(() => expect(screen.getAllByText('Add to calendar')).toHaveLength(2));
+    await press('Add to calendar: Music');
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    const [one] = shared.mock.calls[0];
+    expect(one.name).toBe('live-class-music.ics');
+    expect(one.mimeType).toBe('text/calendar');
+    expect(String(one.content)).toMatch(/^SUMMARY:Music\r$/m);
+    expect(String(one.content)).toMatch(/^DTSTART:20261215T130000\r$/m);
+    expect(String(one.content)).not.toMatch(/French/);
+
+    await press('Add to calendar');
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(2));
+    const all = uidsOf(shared.mock.calls[1][0].content);
+    expect(all).toHaveLength(2);
+    expect(uidsOf(one.content)).toEqual([all[1]]);
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a date that does not parse', 'TBA'],
+    ['an empty date', ''],
+    ['no date', undefined],
+    ['a date without a time', '14-12-2026'],
+  ])('with %s gives one alert that the class has no date, and makes no file', async (_case, start) => {
+    await showClasses([FRENCH, { ...MUSIC, start_date_time: start }]);
+    await press('Add to calendar: Music');
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()).toEqual([NO_CLASS_DATE]);
+    expect(shared).not.toHaveBeenCalled();
+    expect(button('Add to calendar: French: verbs')).not.toBeNull();
+  });
+
+  it('gives one alert in plain words when the file cannot be handed on', async () => {
+    shared.mockRejectedValue(new Error('No room left on the device.'));
+    await showClasses([FRENCH]);
+    await press('Add to calendar: French: verbs');
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    expect(alerts()).toEqual([EXPORT_FAILED]);
   });
 });
