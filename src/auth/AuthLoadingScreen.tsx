@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { prefetchCode } from '@/app/lazyCode';
-import { useRootSwitch } from '@/app/rootSwitch';
+import { prefetchCode } from '@/ui/lazyCode';
+import { useRootSwitch } from '@/store/rootSwitch';
 import { storage } from '@/platform/storage';
 import { useTokenSlice } from '@/store/store';
 import { getIsParent, isParentRole, StoredKey } from '@/store/storedKeys';

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useRootSwitch } from '@/app/rootSwitch';
+import { useRootSwitch } from '@/store/rootSwitch';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';

@@ -1,7 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/app/DrawerHeader';
+import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/ui/drawerHeaderValues';
 import { isRecord, recordsOf, requireRecord, type Json } from '@/api/envelope';
 import { getRecords } from '@/api/http';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';

@@ -7,7 +7,7 @@ import { getRecords } from '@/api/http';
 import { type Json, requireRecord } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import type { FirstRequests } from '@/api/opening';
-import { HtmlView } from '@/platform/htmlView';
+import { HtmlView } from '@/ui/components/HtmlView';
 import { log } from '@/platform/log';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { TextLink } from '@/ui/components/TextLink';

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { LAUNCHER_PICTURE } from '@/app/DrawerHeader';
-import { useRootSwitch } from '@/app/rootSwitch';
+import { LAUNCHER_PICTURE } from '@/ui/drawerHeaderValues';
+import { useRootSwitch } from '@/store/rootSwitch';
 import { signOut } from '@/auth/LogoutScreen';
 import { requireRecord, type Json } from '@/api/envelope';
 import { getRecords } from '@/api/http';

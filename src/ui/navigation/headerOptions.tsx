@@ -7,8 +7,8 @@ import { commonStyle } from '@/ui/kit/styles';
 
 import { HeaderTitle } from './HeaderTitle';
 
-const sideMenuIcon = require('../../assets/icons/side_menu_icon.png');
-const backArrowIcon = require('../../assets/icons/back_arrow.png');
+const sideMenuIcon = require('../../../assets/icons/side_menu_icon.png');
+const backArrowIcon = require('../../../assets/icons/back_arrow.png');
 
 function DrawerButton() {
   const navigation = useNavigation();
