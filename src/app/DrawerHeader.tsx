@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Text, useWindowDimensions, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LAUNCHER_PICTURE, parentHeader, refreshParentHeader, refreshStudentHeader, studentHeader } from '@/ui/drawerHeaderValues';
 import { PURPLE_COLOR } from '@/ui/kit/palette';
-import { profileStyles } from '@/ui/kit/styles';
+import { commonStyle, WHITE } from '@/ui/kit/styles';
 import { scale } from '@/ui/kit/dimensions';
 
 const USER_PICTURE: ImageSourcePropType = require('../../assets/icons/user_icon.png');
@@ -16,14 +16,14 @@ function Band({ picture, name, classLine, onPictureError }: { picture: ImageSour
   return (
     <View style={{ backgroundColor: PURPLE_COLOR, paddingHorizontal: scale(14), paddingTop: scale(36), paddingBottom: scale(18) }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: scale(8) }}>
-        <View style={profileStyles.profileImgOuterBorder}>
-          <Image testID="drawer-picture" source={picture} style={profileStyles.profileImg} onError={onPictureError} aria-hidden />
+        <View style={commonStyle.profileImgOuterBorder}>
+          <Image testID="drawer-picture" source={picture} style={commonStyle.profileImg} onError={onPictureError} aria-hidden />
         </View>
-        <View style={[profileStyles.userProfileTextContainer, { minWidth: NAME_MIN_WIDTH * fontScale }]}>
-          <Text style={profileStyles.userProfileText} numberOfLines={2} testID="drawer-user-name">
+        <View style={[styles.userProfileTextContainer, { minWidth: NAME_MIN_WIDTH * fontScale }]}>
+          <Text style={styles.userProfileText} numberOfLines={2} testID="drawer-user-name">
             {name}
           </Text>
-          <Text style={[profileStyles.userProfileText, { fontSize: scale(13) }]} testID="drawer-class">
+          <Text style={[styles.userProfileText, { fontSize: scale(13) }]} testID="drawer-class">
             {classLine}
           </Text>
         </View>
@@ -59,3 +59,8 @@ export function ParentDrawerHeader() {
   useAfterEveryDrawing(refreshParentHeader);
   return <Band picture={USER_PICTURE} name={parentHeader.userName} classLine={'Class ' + '5th A'} />;
 }
+
+const styles = StyleSheet.create({
+  userProfileTextContainer: { flex: 1, marginLeft: scale(12), justifyContent: 'center' },
+  userProfileText: { color: WHITE, fontWeight: 'bold', fontSize: scale(16) },
+});

@@ -17,8 +17,9 @@ import { saveUserToken } from '@/store/tokenSlice';
 import { DeviceActualHeight, DeviceActualWidth } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { PLACEHOLDER_TEXT } from '@/ui/kit/palette';
-import { loginStyles } from '@/ui/kit/styles';
 import { STUDENT_ID } from '@/ui/labels';
+
+import { loginStyles } from './styles';
 
 const LOGO = require('../../assets/icons/logo.png');
 const USER_ICON = require('../../assets/icons/user_icon.png');

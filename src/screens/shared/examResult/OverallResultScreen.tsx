@@ -10,9 +10,9 @@ import { TableRow } from '@/ui/components/Table';
 import { FATHER_NAME, FATHER_PHONE, OVERALL_RESULT, PHONE } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { resultTableStyle } from '@/ui/kit/styles';
 
 import { readResultSheet } from './ExamResultDetailScreen';
+import { resultTableStyle } from './styles';
 
 interface OverallResultState {
   isLoading: boolean;

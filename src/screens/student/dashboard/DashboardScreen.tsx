@@ -14,10 +14,11 @@ import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { TitleValueRows } from '@/ui/components/TitleValueRows';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
-import { dashboardStyles } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
 
 import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
+import { dashboardStyles } from './styles';
 
 const calendarIcon = require('../../../../assets/icons/calendar.png');
 
@@ -138,7 +139,7 @@ export default function DashboardScreen() {
           ]}
         />
       </View>
-      <Text style={dashboardStyles.noticaboardText} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
+      <Text style={commonStyle.sectionTitle} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
       {state.noticeboard.map(_renderItem)}
     </ScrollView>
   );

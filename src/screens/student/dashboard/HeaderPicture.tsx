@@ -2,9 +2,9 @@ import { Image, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
-import { commonStyle } from '@/ui/kit/styles';
 
 import { imageSource, type Picture } from './studentPictures';
+import { dashboardStyles } from './styles';
 
 /**
  * The round framed picture at the right of the dashboard's header; an empty frame until the screen names one.
@@ -15,7 +15,7 @@ export function HeaderPicture({ picture }: { picture: Picture | undefined }) {
   const narrow = useNarrowWindow();
   if (narrow) return null;
   return (
-    <View style={[commonStyle.dashBoardLeftImgOuterBorder, { marginRight: scale(10) }]} testID="header-picture-frame">
+    <View style={[dashboardStyles.dashBoardLeftImgOuterBorder, { marginRight: scale(10) }]} testID="header-picture-frame">
       {picture === undefined ? null : (
         <Image testID="header-picture" source={imageSource(picture)} style={{ width: '100%', height: '100%' }} resizeMode="cover" aria-hidden />
       )}

@@ -13,7 +13,6 @@ import { shown } from '@/ui/components/CaptionValueRow';
 import { TextLink } from '@/ui/components/TextLink';
 import { JOIN, UNJOIN } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { eventsStyle } from '@/ui/kit/styles';
 
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { schoolEventEvents } from '@/documents/calendarEvents';
@@ -21,6 +20,7 @@ import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
 import { callJoinEvent, type EventRecord, hasId, isJoined, onceAtATime } from './eventRecord';
+import { eventsStyle } from './styles';
 
 const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
 
