@@ -54,7 +54,7 @@ export default function LogoutScreen() {
 
   if (isLoading) return <LoadingCircle />;
   return (
-    <View style={[commonStyle.container, { alignItems: 'center', justifyContent: 'center' }]}>
+    <View style={[commonStyle.container, logoutStyles.page]}>
       <Text style={commonStyle.headerText}>Signing out did not work. You are still signed in.</Text>
       <Pressable accessibilityRole="button" style={logoutStyles.buttonContainer} onPress={tryAgain}>
         <Text style={logoutStyles.buttonTextStyle}>Try again</Text>

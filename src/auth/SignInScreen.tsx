@@ -14,7 +14,6 @@ import { INTERNET_ALERT, useFirstShowing, useScreen } from '@/api/useScreen';
 import { useAppDispatch, useTokenSlice } from '@/store/store';
 import { isParentRole, StoredKey } from '@/store/storedKeys';
 import { saveUserToken } from '@/store/tokenSlice';
-import { DeviceActualHeight, DeviceActualWidth } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { PLACEHOLDER_TEXT } from '@/ui/kit/palette';
 import { STUDENT_ID } from '@/ui/labels';
@@ -135,7 +134,7 @@ export default function SignInScreen() {
         <Image
           source={LOGO}
           resizeMode="contain"
-          style={{ width: DeviceActualWidth * 0.55, height: DeviceActualHeight * 0.28 }}
+          style={loginStyles.logo}
           accessibilityLabel="School logo"
         />
       </View>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { DeviceActualHeight, DeviceActualWidth, scale } from '@/ui/kit/dimensions';
+import { DeviceActualHeight, DeviceActualWidth, DeviceHeight, DeviceWidth, scale } from '@/ui/kit/dimensions';
 import { BLACK_COLOR, PURPLE_COLOR } from '@/ui/kit/palette';
 import { cardShadow, WHITE } from '@/ui/kit/styles';
 
@@ -21,6 +21,7 @@ export const loginStyles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
+  logo: { width: DeviceActualWidth * 0.55, height: DeviceActualHeight * 0.28 },
   loginTextStyle: { fontSize: scale(26), fontWeight: 'bold', color: PURPLE_COLOR, marginTop: scale(24), marginBottom: scale(16) },
   inputContainer: {
     flexDirection: 'row',
@@ -48,6 +49,13 @@ export const loginStyles = StyleSheet.create({
 
 /** The sign-out screen's button. */
 export const logoutStyles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'center' },
   buttonContainer: { alignSelf: 'center', width: '60%', minHeight: scale(44), paddingVertical: scale(6), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(16) },
   buttonTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
+});
+
+/** The splash: its picture fills the window. */
+export const splashStyles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: WHITE },
+  picture: { width: DeviceWidth, height: DeviceHeight },
 });

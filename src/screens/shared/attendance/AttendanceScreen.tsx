@@ -13,6 +13,8 @@ import { tableStyle } from '@/ui/components/tableStyles';
 import { commonStyle } from '@/ui/kit/styles';
 import type { FirstRequests } from '@/api/opening';
 
+import { attendanceStyle } from './styles';
+
 interface Totals {
   total_attendance?: unknown;
   total_present?: unknown;
@@ -86,7 +88,7 @@ export default function AttendanceScreen() {
   const totals = (entry: Totals) => [entry.total_attendance, entry.total_present, entry.total_absent] as const;
   return (
     <ScrollView style={commonStyle.container} {...scrollAreaProps(ATTENDANCE)}>
-      <View style={[commonStyle.detailCard, { padding: 10 }]}>
+      <View style={[commonStyle.detailCard, attendanceStyle.card]}>
         <Table name={ATTENDANCE}>
           <TableRow kind="columnHeads" cells={state.tableHead} style={tableStyle.tableHead} textStyle={tableStyle.topText} />
           {(record.monthly ?? []).map((entry, index) => (

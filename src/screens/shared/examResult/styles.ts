@@ -17,3 +17,9 @@ export const examResultStyle = StyleSheet.create({
   bottomTextTitle: { fontSize: scale(12), color: GREY_DARK_TEXT },
   bottomTextValue: { fontSize: scale(12), color: BLACK_COLOR },
 });
+
+export const overallResultStyle = StyleSheet.create({
+  // The overall head row stands taller than the detail's.
+  tallHead: { ...resultTableStyle.tableHead, minHeight: scale(64) },
+  totalText: { ...resultTableStyle.tableRowText, fontWeight: 'bold' },
+});

@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { isOpenableUrl } from '@/platform/urlOpener/isOpenableUrl';
@@ -89,13 +89,13 @@ export default function FeeInvoiceScreen() {
         <View style={feeinvoiceStyle.dateIssueContainer}>
           <Text style={bandStyle.bandText}>
             {`${DATE_ISSUED} `}
-            <Text style={styles.bold}>{shown(item.date_issued)}</Text>
+            <Text style={feeinvoiceStyle.bold}>{shown(item.date_issued)}</Text>
           </Text>
         </View>
         <View style={feeinvoiceStyle.dateIssueContainer}>
           <Text style={bandStyle.bandText}>
             {`${DUE_DATE} `}
-            <Text style={styles.bold}>{shown(item.due_date)}</Text>
+            <Text style={feeinvoiceStyle.bold}>{shown(item.due_date)}</Text>
           </Text>
         </View>
       </View>
@@ -133,5 +133,3 @@ export default function FeeInvoiceScreen() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({ bold: { fontWeight: 'bold' } });

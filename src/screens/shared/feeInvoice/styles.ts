@@ -10,4 +10,5 @@ export const feeinvoiceStyle = StyleSheet.create({
   buttonContainer: { alignSelf: 'flex-end', backgroundColor: RED_BUTTON, borderRadius: scale(6), paddingVertical: scale(8), paddingHorizontal: scale(16), margin: scale(12) },
   buttonTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(13) },
   dateIssueContainer: { flex: 1 },
+  bold: { fontWeight: 'bold' },
 });

@@ -114,16 +114,16 @@ export default function DashboardScreen() {
   if (state.isLoading) return <LoadingCircle />;
   const student = state.studentData;
   return (
-    <ScrollView testID="dashboard-page" style={dashboardStyles.container} contentContainerStyle={{ paddingBottom: dashboardStyles.topCardConatiner.margin }}
+    <ScrollView testID="dashboard-page" style={dashboardStyles.container} contentContainerStyle={dashboardStyles.page}
       {...scrollAreaProps(DASHBOARD)}
     >
       <View style={dashboardStyles.attendanceCard}>
         <View style={dashboardStyles.attendanceHalf}>
           <Text style={dashboardStyles.topCardTextStyle}>{ATTENDANCE}</Text>
           <Text style={dashboardStyles.thisMonthText}>{THIS_MONTH}</Text>
-          <Image testID="attendance-icon" source={calendarIcon} style={[dashboardStyles.topCardImageStyle, { marginTop: dashboardStyles.topCardTextStyle.marginTop }]} aria-hidden />
+          <Image testID="attendance-icon" source={calendarIcon} style={[dashboardStyles.topCardImageStyle, dashboardStyles.attendanceIcon]} aria-hidden />
         </View>
-        <View style={[dashboardStyles.attendanceHalf, { alignItems: 'flex-end', justifyContent: 'flex-end' }]}>
+        <View style={[dashboardStyles.attendanceHalf, dashboardStyles.attendanceFigure]}>
           <Text style={[dashboardStyles.percentageText, narrow && dashboardStyles.percentageTextNarrow]} testID="attendance-percentage">
             {`${shown(state.attendance.percentage_value)}%`}
           </Text>

@@ -1,10 +1,10 @@
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
+import { PURPLE_COLOR } from '@/ui/kit/palette';
 
 import { imageSource, type Picture } from './studentPictures';
-import { dashboardStyles } from './styles';
 
 /**
  * The round framed picture at the right of the dashboard's header; an empty frame until the screen names one.
@@ -15,10 +15,15 @@ export function HeaderPicture({ picture }: { picture: Picture | undefined }) {
   const narrow = useNarrowWindow();
   if (narrow) return null;
   return (
-    <View style={[dashboardStyles.dashBoardLeftImgOuterBorder, { marginRight: scale(10) }]} testID="header-picture-frame">
+    <View style={styles.frame} testID="header-picture-frame">
       {picture === undefined ? null : (
-        <Image testID="header-picture" source={imageSource(picture)} style={{ width: '100%', height: '100%' }} resizeMode="cover" aria-hidden />
+        <Image testID="header-picture" source={imageSource(picture)} style={styles.picture} resizeMode="cover" aria-hidden />
       )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { width: scale(56), height: scale(56), borderRadius: scale(28), borderWidth: 2, borderColor: PURPLE_COLOR, overflow: 'hidden', marginRight: scale(10) },
+  picture: { width: '100%', height: '100%' },
+});

@@ -69,7 +69,7 @@ export default function StudyDetailScreen() {
   const attachments = (listOf(item.attachments) ?? []).filter(isRecord);
   return (
     <ScrollView style={studyMaterialStyle.container}>
-      <View style={[commonStyle.detailCard, { overflow: 'hidden' }]}>
+      <View style={[commonStyle.detailCard, studyMaterialStyle.clippedCard]}>
         <View style={commonRowStyle.topCardContainer}>
           <Text style={studyMaterialStyle.textValueTopCard}>{SCIENCE_NOTES}</Text>
         </View>

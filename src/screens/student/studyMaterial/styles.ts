@@ -5,6 +5,8 @@ import { BLACK_COLOR, GREY_TEXT_COLOR, LIGHT_GREY } from '@/ui/kit/palette';
 
 export const studyMaterialStyle = StyleSheet.create({
   container: { flex: 1, backgroundColor: LIGHT_GREY },
+  // The card's band keeps to its rounded corners.
+  clippedCard: { overflow: 'hidden' },
   rowItemContainer: { flexDirection: 'row', alignItems: 'center', padding: scale(12) },
   attachmentCaption: { fontSize: scale(13), color: BLACK_COLOR, marginRight: scale(12) },
   attachmentName: { flex: 1, fontSize: scale(12), color: GREY_TEXT_COLOR, textDecorationLine: 'underline' },
