@@ -14,8 +14,8 @@ const NAME_MIN_WIDTH = scale(100);
 function Band({ picture, name, classLine, onPictureError }: { picture: ImageSourcePropType; name: string; classLine: string; onPictureError?: () => void }) {
   const { fontScale } = useWindowDimensions();
   return (
-    <View style={{ backgroundColor: PURPLE_COLOR, paddingHorizontal: scale(14), paddingTop: scale(36), paddingBottom: scale(18) }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: scale(8) }}>
+    <View style={styles.band}>
+      <View style={styles.bandRow}>
         <View style={commonStyle.profileImgOuterBorder}>
           <Image testID="drawer-picture" source={picture} style={commonStyle.profileImg} onError={onPictureError} aria-hidden />
         </View>
@@ -61,6 +61,8 @@ export function ParentDrawerHeader() {
 }
 
 const styles = StyleSheet.create({
+  band: { backgroundColor: PURPLE_COLOR, paddingHorizontal: scale(14), paddingTop: scale(36), paddingBottom: scale(18) },
+  bandRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: scale(8) },
   userProfileTextContainer: { flex: 1, marginLeft: scale(12), justifyContent: 'center' },
   userProfileText: { color: WHITE, fontWeight: 'bold', fontSize: scale(16) },
 });

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { commonStyle } from '@/ui/kit/styles';
@@ -39,7 +39,7 @@ export function ChildCard({ child, selected, onSelect }: { child: ChildRecord; s
   const name = shown(child.name);
   return (
     <View style={commonStyle.noticaboarItemCard}>
-      <View style={{ position: 'absolute', top: scale(12), right: scale(12), zIndex: 1 }}>
+      <View style={styles.checkBox}>
         <CheckBox checked={selected} label={name} onPress={onSelect} />
       </View>
       <LabelAbove label={NAME} value={name} />
@@ -49,3 +49,8 @@ export function ChildCard({ child, selected, onSelect }: { child: ChildRecord; s
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The check box stands at the card's top right, above the rows.
+  checkBox: { position: 'absolute', top: scale(12), right: scale(12), zIndex: 1 },
+});

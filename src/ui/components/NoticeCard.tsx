@@ -29,7 +29,7 @@ export function noticeDate(date: unknown): string {
 export function NoticeCard({ notice }: { notice: NoticeRecord }) {
   return (
     <View style={commonStyle.noticaboarItemCard}>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+      <View style={styles.titleLine}>
         <Text style={styles.noticeTextStyle}>{shown(notice.title)}</Text>
         {isNewNotice(notice) ? <Text style={styles.newTextStyle}>New</Text> : null}
       </View>
@@ -39,6 +39,7 @@ export function NoticeCard({ notice }: { notice: NoticeRecord }) {
 }
 
 const styles = StyleSheet.create({
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
   noticeTextStyle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR, marginRight: scale(8) },
   newTextStyle: { color: NEW_MARK_TEXT, fontWeight: 'bold', fontSize: scale(13) },
   dateStyle: { color: GREY_DARK_TEXT, fontSize: scale(12), marginTop: scale(6) },

@@ -23,7 +23,7 @@ export function SquareButton({ label, onPress, color, textColor = '#fff', access
       onPress={onPress}
       style={[styles.viewButtonOuterStyle, styles.viewButtonStyle, color ? { backgroundColor: color } : null]}
     >
-      <Text style={{ color: textColor, fontWeight: 'bold' }}>{label}</Text>
+      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -34,6 +34,7 @@ export function ViewButton(props: Omit<SquareButtonProps, 'label'>) {
 }
 
 const styles = StyleSheet.create({
+  label: { fontWeight: 'bold' },
   viewButtonOuterStyle: { marginLeft: scale(10) },
   viewButtonStyle: { backgroundColor: PURPLE_COLOR, borderRadius: scale(4), paddingVertical: scale(8), paddingHorizontal: scale(12), alignItems: 'center', justifyContent: 'center' },
 });
