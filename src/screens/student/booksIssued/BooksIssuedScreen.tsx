@@ -67,7 +67,7 @@ export default function BooksIssuedScreen() {
   return (
     <PagedList
       testID="books-issued-list"
-      style={bookIssuedStyle.container}
+      style={commonStyle.container}
       data={state.booksData}
       renderItem={_renderItem}
       ListHeaderComponent={BookBand}

@@ -114,7 +114,7 @@ export default function DashboardScreen() {
   if (state.isLoading) return <LoadingCircle />;
   const student = state.studentData;
   return (
-    <ScrollView testID="dashboard-page" style={dashboardStyles.container} contentContainerStyle={dashboardStyles.page}
+    <ScrollView testID="dashboard-page" style={commonStyle.container} contentContainerStyle={dashboardStyles.page}
       {...scrollAreaProps(DASHBOARD)}
     >
       <View style={dashboardStyles.attendanceCard}>
@@ -129,7 +129,7 @@ export default function DashboardScreen() {
           </Text>
         </View>
       </View>
-      <View style={dashboardStyles.profileCard}>
+      <View style={commonStyle.noticaboarItemCard}>
         <TitleValueRows
           rows={[
             { title: NAME, value: student.name },

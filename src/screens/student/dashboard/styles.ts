@@ -1,16 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { GREY_DARK_TEXT, LIGHT_GREY, PURPLE_COLOR, RED_TEXT } from '@/ui/kit/palette';
+import { GREY_DARK_TEXT, PURPLE_COLOR, RED_TEXT } from '@/ui/kit/palette';
 import { cardShadow } from '@/ui/kit/styles';
 
 export const dashboardStyles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: LIGHT_GREY },
   page: { paddingBottom: scale(10) },
   thisMonthText: { fontSize: scale(12), color: GREY_DARK_TEXT },
   topCardImageStyle: { width: scale(40), height: scale(40), resizeMode: 'contain' },
   topCardTextStyle: { fontSize: scale(15), fontWeight: 'bold', color: PURPLE_COLOR, marginTop: scale(6) },
-  profileCard: { marginHorizontal: scale(10), marginVertical: scale(6), padding: scale(12), ...cardShadow },
   // The figure goes under the caption where the two do not fit side by side.
   attendanceCard: { flexDirection: 'row', flexWrap: 'wrap', margin: scale(10), marginBottom: scale(4), padding: scale(14), ...cardShadow },
   attendanceHalf: { flexGrow: 1, flexShrink: 0 },

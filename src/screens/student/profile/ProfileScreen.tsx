@@ -63,7 +63,7 @@ export default function ProfileScreen() {
   if (state.isLoading) return <LoadingCircle />;
   const student = state.studentData;
   return (
-    <ScrollView testID="profile-page" style={profileStyles.container}>
+    <ScrollView testID="profile-page" style={commonStyle.container}>
       <View style={profileStyles.topBackImg}>
         <View style={commonStyle.profileImgOuterBorder}>
           <Image

@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
+import { PURPLE_COLOR } from '@/ui/kit/palette';
 import { WHITE } from '@/ui/kit/styles';
 
 export const profileStyles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: LIGHT_GREY },
   topBackImg: {
     width: '100%',
     backgroundColor: PURPLE_COLOR,

@@ -68,7 +68,7 @@ export default function StudyDetailScreen() {
   const { item } = state;
   const attachments = (listOf(item.attachments) ?? []).filter(isRecord);
   return (
-    <ScrollView style={studyMaterialStyle.container}>
+    <ScrollView style={commonStyle.container}>
       <View style={[commonStyle.detailCard, studyMaterialStyle.clippedCard]}>
         <View style={commonRowStyle.topCardContainer}>
           <Text style={studyMaterialStyle.textValueTopCard}>{SCIENCE_NOTES}</Text>

@@ -62,7 +62,7 @@ export default function StudyMaterialScreen() {
   return (
     <PagedList
       testID="study-material-list"
-      style={studyMaterialStyle.container}
+      style={commonStyle.container}
       data={state.studyData}
       renderItem={_renderItem}
       onLoadMore={loadMoreData}

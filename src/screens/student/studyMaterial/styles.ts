@@ -1,10 +1,9 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { BLACK_COLOR, GREY_TEXT_COLOR, LIGHT_GREY } from '@/ui/kit/palette';
+import { BLACK_COLOR, GREY_TEXT_COLOR } from '@/ui/kit/palette';
 
 export const studyMaterialStyle = StyleSheet.create({
-  container: { flex: 1, backgroundColor: LIGHT_GREY },
   // The card's band keeps to its rounded corners.
   clippedCard: { overflow: 'hidden' },
   rowItemContainer: { flexDirection: 'row', alignItems: 'center', padding: scale(12) },
