@@ -9,8 +9,8 @@ import { installFocusRing } from '@/platform/focus';
 import { RootView } from '@/platform/rootView';
 import { createAppStore } from '@/store/store';
 
-import { lazyCode, WithCode } from './lazyCode';
-import { RootSwitchProvider, useRootSwitch } from './rootSwitch';
+import { lazyCode, WithCode } from '@/ui/lazyCode';
+import { RootSwitchProvider, useRootSwitch } from '@/store/rootSwitch';
 
 /** The navigation of the areas after the splash, with sign-in; fetched while the splash shows. */
 const navigation = lazyCode(() => import('./AppNavigator'));

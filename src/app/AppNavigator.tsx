@@ -6,7 +6,7 @@ import SignInScreen from '@/auth/SignInScreen';
 
 import { documentTitle } from './documentTitle';
 import { ParentDrawer, StudentDrawer } from './drawers';
-import { type RootArea, useRootSwitch } from './rootSwitch';
+import { type RootArea, useRootSwitch } from '@/store/rootSwitch';
 
 const noHeader = { headerShown: false } as const;
 

@@ -1,55 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, Text, useWindowDimensions, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { log } from '@/platform/log';
-import { storage } from '@/platform/storage';
-import { StoredKey } from '@/store/storedKeys';
+import { LAUNCHER_PICTURE, parentHeader, refreshParentHeader, refreshStudentHeader, studentHeader } from '@/ui/drawerHeaderValues';
 import { PURPLE_COLOR } from '@/ui/kit/palette';
-import { profileStyles } from '@/ui/kit/styles';
+import { commonStyle, WHITE } from '@/ui/kit/styles';
 import { scale } from '@/ui/kit/dimensions';
 
-export const LAUNCHER_PICTURE: ImageSourcePropType = require('../../assets/ic_launcher.png');
 const USER_PICTURE: ImageSourcePropType = require('../../assets/icons/user_icon.png');
-
-/**
- * The values the student drawer's header shows. They live as long as the app
- * runs, outliving sign-out: a drawing shows them as they stand, and the reads
- * it starts bring fresh values for the next drawing.
- */
-export const studentHeader = {
-  userName: '',
-  classType: '',
-  picture: LAUNCHER_PICTURE,
-};
-
-export const parentHeader = { userName: '' };
-
-/** Reads a stored text; missing shows as empty, a failed read as `onFailure`. */
-async function readInto(key: string, onValue: (value: string) => void, onFailure?: () => void) {
-  try {
-    onValue((await storage.getItem(key)) ?? '');
-  } catch {
-    onFailure?.();
-  }
-}
-
-/**
- * Reads the three stored values into the held ones. Every drawing does this
- * after it is drawn; a screen that has just written `class_type` or
- * `userImage` calls it too, so the next drawing (the drawer opening) shows them.
- */
-export function refreshStudentHeader() {
-  void readInto(StoredKey.classType, (value) => (studentHeader.classType = value), () => (studentHeader.classType = ''));
-  void readInto(StoredKey.userName, (value) => (studentHeader.userName = value), () => (studentHeader.userName = ''));
-  void readInto(StoredKey.userImage, (value) => {
-    log('data', value);
-    studentHeader.picture = value !== '' ? { uri: value } : LAUNCHER_PICTURE;
-  });
-}
-
-function refreshParentHeader() {
-  void readInto(StoredKey.userName, (value) => (parentHeader.userName = value), () => (parentHeader.userName = ''));
-}
 
 /** Where the band is too narrow for the name beside the picture (large type, a zoomed browser), the name goes under it. */
 const NAME_MIN_WIDTH = scale(100);
@@ -57,16 +14,16 @@ const NAME_MIN_WIDTH = scale(100);
 function Band({ picture, name, classLine, onPictureError }: { picture: ImageSourcePropType; name: string; classLine: string; onPictureError?: () => void }) {
   const { fontScale } = useWindowDimensions();
   return (
-    <View style={{ backgroundColor: PURPLE_COLOR, paddingHorizontal: scale(14), paddingTop: scale(36), paddingBottom: scale(18) }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: scale(8) }}>
-        <View style={profileStyles.profileImgOuterBorder}>
-          <Image testID="drawer-picture" source={picture} style={profileStyles.profileImg} onError={onPictureError} aria-hidden />
+    <View style={styles.band}>
+      <View style={styles.bandRow}>
+        <View style={commonStyle.profileImgOuterBorder}>
+          <Image testID="drawer-picture" source={picture} style={commonStyle.profileImg} onError={onPictureError} aria-hidden />
         </View>
-        <View style={[profileStyles.userProfileTextContainer, { minWidth: NAME_MIN_WIDTH * fontScale }]}>
-          <Text style={profileStyles.userProfileText} numberOfLines={2} testID="drawer-user-name">
+        <View style={[styles.userProfileTextContainer, { minWidth: NAME_MIN_WIDTH * fontScale }]}>
+          <Text style={styles.userProfileText} numberOfLines={2} testID="drawer-user-name">
             {name}
           </Text>
-          <Text style={[profileStyles.userProfileText, { fontSize: scale(13) }]} testID="drawer-class">
+          <Text style={[styles.userProfileText, { fontSize: scale(13) }]} testID="drawer-class">
             {classLine}
           </Text>
         </View>
@@ -102,3 +59,10 @@ export function ParentDrawerHeader() {
   useAfterEveryDrawing(refreshParentHeader);
   return <Band picture={USER_PICTURE} name={parentHeader.userName} classLine={'Class ' + '5th A'} />;
 }
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: PURPLE_COLOR, paddingHorizontal: scale(14), paddingTop: scale(36), paddingBottom: scale(18) },
+  bandRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: scale(8) },
+  userProfileTextContainer: { flex: 1, marginLeft: scale(12), justifyContent: 'center' },
+  userProfileText: { color: WHITE, fontWeight: 'bold', fontSize: scale(16) },
+});

@@ -1,15 +1,13 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import LogoutScreen from '@/auth/LogoutScreen';
-import ParentDashboardScreen, { firstRequests as ParentDashboardRequests } from '@/screens/parent/dashboard/ParentDashboardScreen';
-import AttendanceScreen, { firstRequests as AttendanceRequests } from '@/screens/shared/attendance/AttendanceScreen';
-import ClassTimeTableScreen, { firstRequests as ClassTimeTableRequests } from '@/screens/shared/classTimeTable/ClassTimeTableScreen';
-import ExamResultDetailScreen from '@/screens/shared/examResult/ExamResultDetailScreen';
-import ExamResultScreen, { firstRequests as ExamResultRequests } from '@/screens/shared/examResult/ExamResultScreen';
-import OverallResultScreen from '@/screens/shared/examResult/OverallResultScreen';
-import FeeInvoiceScreen, { firstRequests as FeeInvoiceRequests } from '@/screens/shared/feeInvoice/FeeInvoiceScreen';
-import PaymentHistoryScreen, { firstRequests as PaymentHistoryRequests } from '@/screens/shared/payments/PaymentHistoryScreen';
-import PaymentReceiptScreen from '@/screens/shared/payments/PaymentReceiptScreen';
+import { logoutStack } from '@/auth/routes';
+import { parentDashboardStack } from '@/screens/parent/dashboard/routes';
+import { attendanceStack } from '@/screens/shared/attendance/routes';
+import { classTimeTableStack } from '@/screens/shared/classTimeTable/routes';
+import { examResultStack } from '@/screens/shared/examResult/routes';
+import { feeInvoiceStack } from '@/screens/shared/feeInvoice/routes';
+import { paymentHistoryStack } from '@/screens/shared/payments/routes';
+import type { StackRoute } from '@/screens/stackRoutes';
 import { admitCardsStack } from '@/screens/student/admitCards/routes';
 import { booksIssuedStack } from '@/screens/student/booksIssued/routes';
 import { dashboardStack } from '@/screens/student/dashboard/routes';
@@ -20,12 +18,8 @@ import { leaveRequestStack } from '@/screens/student/leaveRequest/routes';
 import { liveClassStack } from '@/screens/student/liveClass/routes';
 import { profileStack } from '@/screens/student/profile/routes';
 import { studyMaterialStack } from '@/screens/student/studyMaterial/routes';
-import { ATTENDANCE, CLASS_TIME_TABLE, DASHBOARD, EXAM_RESULT, FREE_INVOICE, OVERALL_RESULT, PAYMENT_HISTORY, RECEIPT } from '@/ui/labels';
 
-import { backHeader } from './headerOptions';
-import { first, type StackRoute } from './stackRoutes';
-
-export type { StackRoute } from './stackRoutes';
+export type { StackRoute } from '@/screens/stackRoutes';
 
 export interface DrawerEntry {
   route: string;
@@ -49,56 +43,12 @@ const icons = {
   profile: require('../../assets/icons/profile.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
-const attendance: DrawerEntry = {
-  route: 'Attendance',
-  label: 'Attendance',
-  icon: icons.noticeboard,
-  stack: [first('Attendance', AttendanceScreen, ATTENDANCE, AttendanceRequests)],
-};
-const classTimeTable: DrawerEntry = {
-  route: 'ClassTimeTable',
-  label: 'Class Time Table',
-  icon: icons.timeTable,
-  stack: [first('ClassTimeTable', ClassTimeTableScreen, CLASS_TIME_TABLE, ClassTimeTableRequests)],
-};
-const examResult: DrawerEntry = {
-  route: 'ExamResult',
-  label: 'Exam Results',
-  icon: icons.examResult,
-  stack: [
-    first('ExamResult', ExamResultScreen, EXAM_RESULT, ExamResultRequests),
-    {
-      name: 'ExamResultDetail',
-      component: ExamResultDetailScreen,
-      options: ({ route }) => {
-        const title = (route.params as { examTitle?: unknown } | undefined)?.examTitle;
-        return backHeader(typeof title === 'string' ? title : 'Result Detail', 'ExamResult');
-      },
-    },
-    { name: 'OverallResult', component: OverallResultScreen, options: backHeader(OVERALL_RESULT, 'ExamResult') },
-  ],
-};
-const feeInvoice: DrawerEntry = {
-  route: 'FeeInvoice',
-  label: 'Fee Invoice',
-  icon: icons.feeInvoice,
-  stack: [first('FeeInvoice', FeeInvoiceScreen, FREE_INVOICE, FeeInvoiceRequests)],
-};
-const paymentHistory: DrawerEntry = {
-  route: 'PaymentHistory',
-  label: 'Payment History',
-  icon: icons.noticeboard,
-  stack: [
-    first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY, PaymentHistoryRequests),
-    { name: 'PaymentReceipt', component: PaymentReceiptScreen, options: backHeader(RECEIPT, 'PaymentHistory') },
-  ],
-};
-const logout: DrawerEntry = {
-  route: 'Logout',
-  label: 'Logout',
-  icon: icons.noticeboard,
-  stack: [first('Logout', LogoutScreen, 'Logout')],
-};
+const attendance: DrawerEntry = { route: 'Attendance', label: 'Attendance', icon: icons.noticeboard, stack: attendanceStack };
+const classTimeTable: DrawerEntry = { route: 'ClassTimeTable', label: 'Class Time Table', icon: icons.timeTable, stack: classTimeTableStack };
+const examResult: DrawerEntry = { route: 'ExamResult', label: 'Exam Results', icon: icons.examResult, stack: examResultStack };
+const feeInvoice: DrawerEntry = { route: 'FeeInvoice', label: 'Fee Invoice', icon: icons.feeInvoice, stack: feeInvoiceStack };
+const paymentHistory: DrawerEntry = { route: 'PaymentHistory', label: 'Payment History', icon: icons.noticeboard, stack: paymentHistoryStack };
+const logout: DrawerEntry = { route: 'Logout', label: 'Logout', icon: icons.noticeboard, stack: logoutStack };
 
 /** The student drawer's entries, in their order. */
 export const STUDENT_ENTRIES: readonly DrawerEntry[] = [
@@ -122,12 +72,7 @@ export const STUDENT_ENTRIES: readonly DrawerEntry[] = [
 
 /** The parent drawer's entries, in their order; the shared ones open the very same stacks. */
 export const PARENT_ENTRIES: readonly DrawerEntry[] = [
-  {
-    route: 'ParentDashboard',
-    label: 'Dashboard',
-    icon: icons.dashboard,
-    stack: [first('ParentDashboard', ParentDashboardScreen, DASHBOARD, ParentDashboardRequests)],
-  },
+  { route: 'ParentDashboard', label: 'Dashboard', icon: icons.dashboard, stack: parentDashboardStack },
   attendance,
   classTimeTable,
   examResult,

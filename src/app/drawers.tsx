@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactNode, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useInert, usePanelFocus } from '@/platform/focus';
 import { useTokenSlice } from '@/store/store';
@@ -54,9 +54,9 @@ function drawerContent(Header: ComponentType, entries: readonly DrawerEntry[]) {
     // Closed, the drawer is out of reach of Tab and screen readers; open, it keeps the focus.
     usePanelFocus(panel, useDrawerStatus() === 'open', () => props.navigation.closeDrawer());
     return (
-      <View ref={panel} style={{ flex: 1 }} role="navigation" aria-label="Menu">
+      <View ref={panel} style={styles.fill} role="navigation" aria-label="Menu">
         <Header />
-        <DrawerContentScrollView {...props} contentContainerStyle={{ paddingTop: 0 }}>
+        <DrawerContentScrollView {...props} contentContainerStyle={styles.entries}>
           <DrawerEntryList state={props.state} navigation={props.navigation} looks={looks} />
         </DrawerContentScrollView>
       </View>
@@ -69,7 +69,7 @@ function ScreenArea({ children }: { children: ReactNode }) {
   const area = useRef<View>(null);
   useInert(area, useDrawerStatus() === 'open');
   return (
-    <View ref={area} style={{ flex: 1 }} role="main">
+    <View ref={area} style={styles.fill} role="main">
       {children}
     </View>
   );
@@ -108,3 +108,5 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
 
 export const StudentDrawer = makeDrawer(STUDENT_ENTRIES, StudentDrawerHeader);
 export const ParentDrawer = makeDrawer(PARENT_ENTRIES, ParentDrawerHeader);
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, entries: { paddingTop: 0 } });

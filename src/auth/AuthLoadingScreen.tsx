@@ -1,14 +1,15 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { prefetchCode } from '@/app/lazyCode';
-import { useRootSwitch } from '@/app/rootSwitch';
+import { prefetchCode } from '@/ui/lazyCode';
+import { useRootSwitch } from '@/store/rootSwitch';
 import { storage } from '@/platform/storage';
 import { useTokenSlice } from '@/store/store';
 import { getIsParent, isParentRole, StoredKey } from '@/store/storedKeys';
-import { DeviceHeight, DeviceWidth } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+
+import { splashStyles } from './styles';
 
 const SPLASH_PICTURE = require('../../assets/splash_screen.jpg');
 export const SPLASH_MILLISECONDS = 3000;
@@ -52,14 +53,12 @@ export default function AuthLoadingScreen() {
   }, [changeScreen, switchTo]);
 
   if (!changeScreen) {
-    return <Image testID="splash" source={SPLASH_PICTURE} style={{ width: DeviceWidth, height: DeviceHeight }} />;
+    return <Image testID="splash" source={SPLASH_PICTURE} style={splashStyles.picture} />;
   }
   return (
-    <View style={styles.fill}>
+    <View style={splashStyles.fill}>
       <StatusBar style="auto" />
       <LoadingCircle />
     </View>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });

@@ -2,13 +2,15 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { dropEarly } from '@/api/early';
-import { useRootSwitch } from '@/app/rootSwitch';
+import { useRootSwitch } from '@/store/rootSwitch';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { useTokenSlice } from '@/store/store';
 import { StoredKey } from '@/store/storedKeys';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle, profileStyles } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
+
+import { logoutStyles } from './styles';
 
 /**
  * Removes the stored token and switches the root back to the splash, which
@@ -52,10 +54,10 @@ export default function LogoutScreen() {
 
   if (isLoading) return <LoadingCircle />;
   return (
-    <View style={[commonStyle.container, { alignItems: 'center', justifyContent: 'center' }]}>
-      <Text style={profileStyles.headerText}>Signing out did not work. You are still signed in.</Text>
-      <Pressable accessibilityRole="button" style={profileStyles.buttonContainer} onPress={tryAgain}>
-        <Text style={profileStyles.buttonTextStyle}>Try again</Text>
+    <View style={[commonStyle.container, logoutStyles.page]}>
+      <Text style={commonStyle.headerText}>Signing out did not work. You are still signed in.</Text>
+      <Pressable accessibilityRole="button" style={logoutStyles.buttonContainer} onPress={tryAgain}>
+        <Text style={logoutStyles.buttonTextStyle}>Try again</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useRootSwitch } from '@/app/rootSwitch';
+import { useRootSwitch } from '@/store/rootSwitch';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -14,11 +14,11 @@ import { INTERNET_ALERT, useFirstShowing, useScreen } from '@/api/useScreen';
 import { useAppDispatch, useTokenSlice } from '@/store/store';
 import { isParentRole, StoredKey } from '@/store/storedKeys';
 import { saveUserToken } from '@/store/tokenSlice';
-import { DeviceActualHeight, DeviceActualWidth } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { PLACEHOLDER_TEXT } from '@/ui/kit/palette';
-import { loginStyles } from '@/ui/kit/styles';
 import { STUDENT_ID } from '@/ui/labels';
+
+import { loginStyles } from './styles';
 
 const LOGO = require('../../assets/icons/logo.png');
 const USER_ICON = require('../../assets/icons/user_icon.png');
@@ -134,7 +134,7 @@ export default function SignInScreen() {
         <Image
           source={LOGO}
           resizeMode="contain"
-          style={{ width: DeviceActualWidth * 0.55, height: DeviceActualHeight * 0.28 }}
+          style={loginStyles.logo}
           accessibilityLabel="School logo"
         />
       </View>

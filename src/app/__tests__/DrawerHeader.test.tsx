@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { storeKeys } from '@/test/renderScreen';
+import { LAUNCHER_PICTURE, studentHeader } from '@/ui/drawerHeaderValues';
 
-import { LAUNCHER_PICTURE, ParentDrawerHeader, studentHeader, StudentDrawerHeader } from '../DrawerHeader';
+import { ParentDrawerHeader, StudentDrawerHeader } from '../DrawerHeader';
 
 // The picture is hidden from screen readers (the name beside it says who it is), so it is looked up among hidden elements.
 const picture = () => screen.getByTestId('drawer-picture', { includeHiddenElements: true }).props.source;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { useQuietConsole } from '@/test/recordScreen';
 
 import { DrawnLater } from '../laterDrawing';
-import { CODE_FAILED, lazyCode, type LazyCode, WithCode } from '../lazyCode';
+import { CODE_FAILED, lazyCode, type LazyCode, WithCode } from '@/ui/lazyCode';
 
 /** An importer whose answers the test gives. */
 function heldImporter<T>() {
@@ -55,13 +55,13 @@ describe('lazy code', () => {
   });
 
   it('the prefetch fetches the code known now and the code that becomes known later; a failure stays quiet', async () => {
-    let isolated: typeof import('../lazyCode') | undefined;
+    let isolated: typeof import('@/ui/lazyCode') | undefined;
     // A module of its own, so the prefetch starts fresh.
     jest.isolateModules(() => {
-      isolated = jest.requireActual<typeof import('../lazyCode')>('../lazyCode');
+      isolated = jest.requireActual<typeof import('@/ui/lazyCode')>('@/ui/lazyCode');
     });
     {
-      const { lazyCode: fresh, prefetchCode } = isolated as typeof import('../lazyCode');
+      const { lazyCode: fresh, prefetchCode } = isolated as typeof import('@/ui/lazyCode');
       const before = jest.fn(async () => 'before');
       const failing = jest.fn(async () => Promise.reject(new Error('offline')));
       const beforeCode = fresh(before);

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { scale } from '@/ui/kit/dimensions';
 import { COLON } from '@/ui/labels';
-import { GREY_TEXT_COLOR } from '@/ui/kit/palette';
-import { admitCardStyle, commonStyle } from '@/ui/kit/styles';
+import { BLACK_COLOR, GREY_TEXT_COLOR, LIGHT_GREY2 } from '@/ui/kit/palette';
 
 export type Shown = string | number | null | undefined;
 
@@ -19,10 +19,10 @@ export function CaptionValueRow({ caption, value, colon = true }: { caption: str
   const { fontScale } = useWindowDimensions();
   const least = { minWidth: TEXT_MIN_WIDTH * fontScale };
   return (
-    <View style={[commonStyle.rowContainer, styles.wrap]}>
-      <Text style={[admitCardStyle.rowTitleStyle, least]}>{caption}</Text>
-      {colon ? <Text style={admitCardStyle.colonStyle}>{COLON}</Text> : null}
-      <Text style={[admitCardStyle.rowTitleStyle, least, { color: GREY_TEXT_COLOR }]}>{shown(value)}</Text>
+    <View style={[captionRowStyle.rowContainer, styles.wrap]}>
+      <Text style={[captionRowStyle.rowTitleStyle, least]}>{caption}</Text>
+      {colon ? <Text style={captionRowStyle.colonStyle}>{COLON}</Text> : null}
+      <Text style={[captionRowStyle.rowTitleStyle, least, { color: GREY_TEXT_COLOR }]}>{shown(value)}</Text>
     </View>
   );
 }
@@ -33,7 +33,7 @@ const TEXT_MIN_WIDTH = 100;
 const styles = StyleSheet.create({ wrap: { flexWrap: 'wrap' } });
 
 export function Separator() {
-  return <View style={commonStyle.seperatorLine} />;
+  return <View style={captionRowStyle.seperatorLine} />;
 }
 
 export interface CaptionValue {
@@ -56,3 +56,10 @@ export function CaptionValueRows({ rows, colon = true }: { rows: readonly Captio
     </>
   );
 }
+
+export const captionRowStyle = StyleSheet.create({
+  rowContainer: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8), paddingHorizontal: scale(12) },
+  rowTitleStyle: { flex: 1, fontSize: scale(13), color: BLACK_COLOR },
+  colonStyle: { width: scale(16), textAlign: 'center', fontSize: scale(13), color: BLACK_COLOR },
+  seperatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY2, marginHorizontal: scale(12) },
+});

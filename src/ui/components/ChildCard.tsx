@@ -1,11 +1,12 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { profileStyles } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 import { CLASS, ENROLL_NUMBER, NAME, SESSION } from '@/ui/labels';
 
 import { shown } from './CaptionValueRow';
 import { CheckBox } from './CheckBox';
+import { titleValueStyle } from './TitleValueRows';
 
 export interface ChildRecord {
   id?: unknown;
@@ -20,11 +21,11 @@ export interface ChildRecord {
 function LabelAbove({ label, value }: { label: string; value: string }) {
   return (
     <View>
-      <View style={profileStyles.valueConatiner}>
-        <Text style={profileStyles.title}>{label}</Text>
-        <Text style={profileStyles.titleValue}>{value}</Text>
+      <View style={titleValueStyle.valueConatiner}>
+        <Text style={titleValueStyle.title}>{label}</Text>
+        <Text style={titleValueStyle.titleValue}>{value}</Text>
       </View>
-      <View style={profileStyles.lineStyle} />
+      <View style={titleValueStyle.lineStyle} />
     </View>
   );
 }
@@ -37,8 +38,8 @@ function LabelAbove({ label, value }: { label: string; value: string }) {
 export function ChildCard({ child, selected, onSelect }: { child: ChildRecord; selected: boolean; onSelect: () => void }) {
   const name = shown(child.name);
   return (
-    <View style={profileStyles.outerContainer}>
-      <View style={{ position: 'absolute', top: scale(12), right: scale(12), zIndex: 1 }}>
+    <View style={commonStyle.noticaboarItemCard}>
+      <View style={styles.checkBox}>
         <CheckBox checked={selected} label={name} onPress={onSelect} />
       </View>
       <LabelAbove label={NAME} value={name} />
@@ -48,3 +49,8 @@ export function ChildCard({ child, selected, onSelect }: { child: ChildRecord; s
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The check box stands at the card's top right, above the rows.
+  checkBox: { position: 'absolute', top: scale(12), right: scale(12), zIndex: 1 },
+});

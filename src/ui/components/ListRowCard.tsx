@@ -3,6 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 
+import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { commonStyle } from '@/ui/kit/styles';
 
 import { shown } from './CaptionValueRow';
@@ -21,7 +22,7 @@ export function ListRowCard({ title, subtitle, children }: { title: unknown; sub
       <Dot />
       <View style={[commonStyle.rowCardContainerStyle, { minWidth: TITLE_MIN_WIDTH * fontScale }]}>
         <Text style={commonStyle.rowTitleStyle}>{shown(title)}</Text>
-        {subtitle === undefined ? null : <Text style={commonStyle.endStartDate}>{subtitle}</Text>}
+        {subtitle === undefined ? null : <Text style={styles.endStartDate}>{subtitle}</Text>}
       </View>
       <View style={rowWrapStyles.buttons}>{children}</View>
     </View>
@@ -35,4 +36,8 @@ export const rowWrapStyles = StyleSheet.create({
   wrap: { flexWrap: 'wrap', rowGap: scale(8) },
   // The buttons themselves go one under another where even a line of their own is too narrow for them side by side.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: scale(8), marginLeft: 'auto', maxWidth: '100%' },
+});
+
+const styles = StyleSheet.create({
+  endStartDate: { fontSize: scale(12), color: GREY_DARK_TEXT, marginTop: scale(3) },
 });

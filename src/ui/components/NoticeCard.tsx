@@ -1,7 +1,9 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { reformatDate } from '@/platform/dates';
-import { dashboardStyles } from '@/ui/kit/styles';
+import { scale } from '@/ui/kit/dimensions';
+import { BLACK_COLOR, GREY_DARK_TEXT, NEW_MARK_TEXT } from '@/ui/kit/palette';
+import { commonStyle } from '@/ui/kit/styles';
 
 import { shown } from './CaptionValueRow';
 
@@ -26,12 +28,19 @@ export function noticeDate(date: unknown): string {
 /** One notice: its title, "New" at the top right when it is new, and its date below. */
 export function NoticeCard({ notice }: { notice: NoticeRecord }) {
   return (
-    <View style={dashboardStyles.noticaboarItemCard}>
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <Text style={dashboardStyles.noticeTextStyle}>{shown(notice.title)}</Text>
-        {isNewNotice(notice) ? <Text style={dashboardStyles.newTextStyle}>New</Text> : null}
+    <View style={commonStyle.noticaboarItemCard}>
+      <View style={styles.titleLine}>
+        <Text style={styles.noticeTextStyle}>{shown(notice.title)}</Text>
+        {isNewNotice(notice) ? <Text style={styles.newTextStyle}>New</Text> : null}
       </View>
-      <Text style={dashboardStyles.dateStyle}>{noticeDate(notice.date)}</Text>
+      <Text style={styles.dateStyle}>{noticeDate(notice.date)}</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  noticeTextStyle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR, marginRight: scale(8) },
+  newTextStyle: { color: NEW_MARK_TEXT, fontWeight: 'bold', fontSize: scale(13) },
+  dateStyle: { color: GREY_DARK_TEXT, fontSize: scale(12), marginTop: scale(6) },
+});

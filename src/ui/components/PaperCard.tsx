@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DATE, EXAM, EXAM_CENTER, PAPER_CODE, ROOM_NO, SUBJECT, TIMING } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
 import { BLACK_COLOR, GREY_DARK_TEXT } from '@/ui/kit/palette';
-import { admitCardStyle, commonRowStyle, commonStyle } from '@/ui/kit/styles';
+import { commonRowStyle, commonStyle } from '@/ui/kit/styles';
 
 import { CaptionValueRows, shown } from './CaptionValueRow';
 
@@ -56,7 +56,7 @@ export function PaperCard({ paper, centre, ruleUnderSubject = true, centreSepara
 /** The line above an exam's papers: "Exam : " and the title at the left, the exam's dates at the right. */
 export function ExamLine({ title, startDate, endDate }: { title: unknown; startDate: unknown; endDate: unknown }) {
   return (
-    <View style={[admitCardStyle.bottomRowContainer, styles.examLine]}>
+    <View style={[paperCardStyle.bottomRowContainer, styles.examLine]}>
       <Text style={[styles.smallText, styles.examTitle]}>
         {EXAM}
         <Text style={styles.greyText}>{shown(title)}</Text>
@@ -75,4 +75,9 @@ const styles = StyleSheet.create({
   smallText: { fontSize: scale(12), color: BLACK_COLOR },
   examTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(140) },
   greyText: { color: GREY_DARK_TEXT },
+});
+
+export const paperCardStyle = StyleSheet.create({
+  // The dates go under the exam's title where the two do not fit side by side.
+  bottomRowContainer: { flexDirection: 'row', flexWrap: 'wrap', columnGap: scale(8), justifyContent: 'space-between', marginHorizontal: scale(10), marginVertical: scale(6) },
 });

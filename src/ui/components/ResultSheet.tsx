@@ -5,7 +5,7 @@ import { scrollAreaProps } from '@/platform/focus';
 import { CLASS, ENROLL_NUMBER, EXAM_ROLL_NO, SECTION, SESSION, STUDENT_NAME } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
 import { BLACK_COLOR } from '@/ui/kit/palette';
-import { commonRowStyle, commonStyle, feeinvoiceStyle } from '@/ui/kit/styles';
+import { bandStyle, commonRowStyle, commonStyle } from '@/ui/kit/styles';
 
 import { CaptionValueRows } from './CaptionValueRow';
 import { SchoolHeading, type SchoolRecord } from './SchoolHeading';
@@ -56,7 +56,7 @@ export function ResultTableCard({ band, children }: { band: string; children: Re
   return (
     <View style={[commonStyle.detailCard, styles.card]}>
       <View style={commonRowStyle.topCardContainer}>
-        <Text style={[feeinvoiceStyle.topCardTextStyle, styles.bandText]}>{band}</Text>
+        <Text style={[bandStyle.bandText, styles.bandText]}>{band}</Text>
       </View>
       <Table name={band} style={styles.table}>{children}</Table>
     </View>

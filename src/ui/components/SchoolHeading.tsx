@@ -1,5 +1,7 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { scale } from '@/ui/kit/dimensions';
+import { WHITE } from '@/ui/kit/styles';
 import {
   SCHOOL_ADDRESS,
   SCHOOL_ADDRESS_VALUE,
@@ -9,8 +11,7 @@ import {
   SCHOOL_PHONE,
   SCHOOL_PHONE_VALUE,
 } from '@/ui/labels';
-import { BLACK_COLOR, LIGHT_GREY } from '@/ui/kit/palette';
-import { admitCardStyle } from '@/ui/kit/styles';
+import { BLACK_COLOR, LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
 
 import { shown } from './CaptionValueRow';
 
@@ -38,15 +39,15 @@ export function SchoolHeading({ school, light = false, style }: SchoolHeadingPro
   const values = school
     ? { name: shown(school.name), phone: shown(school.phone), email: shown(school.email), address: shown(school.address) }
     : { name: SCHOOL_NAME, phone: SCHOOL_PHONE_VALUE, email: SCHOOL_EMAIL_VALUE, address: SCHOOL_ADDRESS_VALUE };
-  const line = [admitCardStyle.phoneTextStyle, light && styles.lightText];
+  const line = [headingStyle.phoneTextStyle, light && styles.lightText];
   return (
-    <View style={[admitCardStyle.header, light && styles.lightBand, style]}>
-      <Text style={[admitCardStyle.schoolNameStyle, light && styles.lightText]}>{values.name}</Text>
-      <View style={admitCardStyle.phoneContainerStyle}>
+    <View style={[headingStyle.header, light && styles.lightBand, style]}>
+      <Text style={[headingStyle.schoolNameStyle, light && styles.lightText]}>{values.name}</Text>
+      <View style={headingStyle.phoneContainerStyle}>
         <Text style={line}>{SCHOOL_PHONE}</Text>
         <Text style={line}>{values.phone}</Text>
       </View>
-      <View style={admitCardStyle.phoneContainerStyle}>
+      <View style={headingStyle.phoneContainerStyle}>
         <Text style={line}>{SCHOOL_EMAIL}</Text>
         <Text style={line}>{values.email}</Text>
       </View>
@@ -59,4 +60,11 @@ export function SchoolHeading({ school, light = false, style }: SchoolHeadingPro
 const styles = StyleSheet.create({
   lightBand: { backgroundColor: LIGHT_GREY },
   lightText: { color: BLACK_COLOR },
+});
+
+const headingStyle = StyleSheet.create({
+  phoneTextStyle: { color: WHITE, fontSize: scale(13), fontWeight: 'bold', textAlign: 'center' },
+  header: { backgroundColor: PURPLE_COLOR, alignItems: 'center', paddingVertical: scale(12), paddingHorizontal: scale(10) },
+  schoolNameStyle: { fontSize: scale(18), fontWeight: 'bold', color: WHITE, textAlign: 'center', marginBottom: scale(4) },
+  phoneContainerStyle: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
 });

@@ -1,6 +1,8 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { profileStyles } from '@/ui/kit/styles';
+import { scale } from '@/ui/kit/dimensions';
+import { BLACK_COLOR, GREY_DARK_TEXT, LIGHT_GREY2 } from '@/ui/kit/palette';
+
 
 import { shown } from './CaptionValueRow';
 
@@ -15,13 +17,20 @@ export function TitleValueRows({ rows }: { rows: readonly TitleValue[] }) {
     <>
       {rows.map((row) => (
         <View key={row.title}>
-          <View style={profileStyles.valueConatiner}>
-            <Text style={profileStyles.title}>{row.title}</Text>
-            <Text style={profileStyles.titleValue}>{shown(row.value)}</Text>
+          <View style={titleValueStyle.valueConatiner}>
+            <Text style={titleValueStyle.title}>{row.title}</Text>
+            <Text style={titleValueStyle.titleValue}>{shown(row.value)}</Text>
           </View>
-          <View style={profileStyles.lineStyle} />
+          <View style={titleValueStyle.lineStyle} />
         </View>
       ))}
     </>
   );
 }
+
+export const titleValueStyle = StyleSheet.create({
+  valueConatiner: { paddingVertical: scale(8) },
+  title: { fontSize: scale(12), color: GREY_DARK_TEXT },
+  titleValue: { fontSize: scale(15), fontWeight: 'bold', color: BLACK_COLOR, marginTop: scale(2) },
+  lineStyle: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY2 },
+});

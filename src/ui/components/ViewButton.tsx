@@ -1,7 +1,8 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { scale } from '@/ui/kit/dimensions';
+import { PURPLE_COLOR } from '@/ui/kit/palette';
 import { VIEW } from '@/ui/labels';
-import { commonStyle } from '@/ui/kit/styles';
 
 export interface SquareButtonProps {
   label: string;
@@ -20,9 +21,9 @@ export function SquareButton({ label, onPress, color, textColor = '#fff', access
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={[commonStyle.viewButtonOuterStyle, commonStyle.viewButtonStyle, color ? { backgroundColor: color } : null]}
+      style={[styles.viewButtonOuterStyle, styles.viewButtonStyle, color ? { backgroundColor: color } : null]}
     >
-      <Text style={{ color: textColor, fontWeight: 'bold' }}>{label}</Text>
+      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -31,3 +32,9 @@ export function SquareButton({ label, onPress, color, textColor = '#fff', access
 export function ViewButton(props: Omit<SquareButtonProps, 'label'>) {
   return <SquareButton label={VIEW} {...props} />;
 }
+
+const styles = StyleSheet.create({
+  label: { fontWeight: 'bold' },
+  viewButtonOuterStyle: { marginLeft: scale(10) },
+  viewButtonStyle: { backgroundColor: PURPLE_COLOR, borderRadius: scale(4), paddingVertical: scale(8), paddingHorizontal: scale(12), alignItems: 'center', justifyContent: 'center' },
+});

@@ -14,7 +14,7 @@ import { ChildCard, type ChildRecord } from '@/ui/components/ChildCard';
 import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { dashboardStyles } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 import { NOTICEBOARD, STUDENT_ID } from '@/ui/labels';
 
 interface ParentDashboardState {
@@ -133,14 +133,14 @@ export default function ParentDashboardScreen() {
   return (
     <PagedList
       testID="dashboard-list"
-      style={dashboardStyles.container}
+      style={commonStyle.container}
       data={state.noticeboard}
       renderItem={_renderItem}
       onLoadMore={loadMoreData}
       ListHeaderComponent={
         <View>
           {state.studentData.map(renderList)}
-          <Text style={dashboardStyles.noticaboardText} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
+          <Text style={commonStyle.sectionTitle} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
         </View>
       }
     />

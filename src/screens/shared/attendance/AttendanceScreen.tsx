@@ -9,8 +9,11 @@ import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
 import { ATTENDANCE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { attendanceTableStyle, commonStyle } from '@/ui/kit/styles';
+import { tableStyle } from '@/ui/components/tableStyles';
+import { commonStyle } from '@/ui/kit/styles';
 import type { FirstRequests } from '@/api/opening';
+
+import { attendanceStyle } from './styles';
 
 interface Totals {
   total_attendance?: unknown;
@@ -85,13 +88,13 @@ export default function AttendanceScreen() {
   const totals = (entry: Totals) => [entry.total_attendance, entry.total_present, entry.total_absent] as const;
   return (
     <ScrollView style={commonStyle.container} {...scrollAreaProps(ATTENDANCE)}>
-      <View style={[commonStyle.detailCard, { padding: 10 }]}>
+      <View style={[commonStyle.detailCard, attendanceStyle.card]}>
         <Table name={ATTENDANCE}>
-          <TableRow kind="columnHeads" cells={state.tableHead} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
+          <TableRow kind="columnHeads" cells={state.tableHead} style={tableStyle.tableHead} textStyle={tableStyle.topText} />
           {(record.monthly ?? []).map((entry, index) => (
-            <TableRow key={index} cells={[entry.month, ...totals(entry)]} textStyle={attendanceTableStyle.tableRowText} />
+            <TableRow key={index} cells={[entry.month, ...totals(entry)]} textStyle={tableStyle.tableRowText} />
           ))}
-          <TableRow kind="rowHead" cells={['Overall', ...totals(overall)]} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
+          <TableRow kind="rowHead" cells={['Overall', ...totals(overall)]} style={tableStyle.tableHead} textStyle={tableStyle.topText} />
         </Table>
       </View>
     </ScrollView>

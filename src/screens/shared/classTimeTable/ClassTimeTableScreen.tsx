@@ -9,12 +9,14 @@ import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
 import { CLASS_TIME_TABLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle, dashboardStyles, timeTableStyle } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 import type { FirstRequests } from '@/api/opening';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { lessonEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
+
+import { timeTableStyle } from './styles';
 
 interface ClassTimeTableState {
   isLoading: boolean;
@@ -92,7 +94,7 @@ export default function ClassTimeTableScreen() {
     ]);
     if (rows.length === 0) return null;
     return (
-      <View style={dashboardStyles.noticaboarItemCard}>
+      <View style={commonStyle.noticaboarItemCard}>
         <Text style={timeTableStyle.headerTextStyle} role="heading" aria-level={2}>{shown(item.day)}</Text>
         <Table name={`${CLASS_TIME_TABLE}, ${shown(item.day)}`}>
           <TableRow kind="columnHeads" cells={state.tableHead} widths={COLUMN_WIDTHS} style={timeTableStyle.tableHead} textStyle={timeTableStyle.topText} />

@@ -11,11 +11,13 @@ import type { SchoolRecord } from '@/ui/components/SchoolHeading';
 import { TableRow } from '@/ui/components/Table';
 import { EXAM } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { admitCardStyle, resultTableStyle } from '@/ui/kit/styles';
+import { paperCardStyle } from '@/ui/components/PaperCard';
 import type { FirstRequests } from '@/api/opening';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { resultDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';
+
+import { examResultStyle, resultTableStyle } from './styles';
 
 export interface ResultDetailParams {
   resultId?: unknown;
@@ -96,9 +98,9 @@ export default function ExamResultDetailScreen() {
   return (
     <ResultSheet school={state.schoolDetail} name={examTitle}>
       <ResultPupilCard record={result} fields={PUPIL_FIELDS} />
-      <View style={admitCardStyle.bottomRowContainer}>
-        <Text style={admitCardStyle.bottomTextTitle}>{EXAM + shown(result.title)}</Text>
-        <Text style={admitCardStyle.bottomTextValue}>{`${shown(result.start_date)} - ${shown(result.end_date)}`}</Text>
+      <View style={paperCardStyle.bottomRowContainer}>
+        <Text style={examResultStyle.bottomTextTitle}>{EXAM + shown(result.title)}</Text>
+        <Text style={examResultStyle.bottomTextValue}>{`${shown(result.start_date)} - ${shown(result.end_date)}`}</Text>
       </View>
       <ResultTableCard band={examTitle}>
         <TableRow kind="columnHeads" cells={state.tableHead} widths={PAPER_WIDTHS} {...head} />

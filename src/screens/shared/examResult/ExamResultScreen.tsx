@@ -13,10 +13,11 @@ import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle, dashboardStyles, eventsStyle } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 
 import { openingFor as resultDetailOpening, type ResultDetailParams } from './ExamResultDetailScreen';
 import { firstRequests as overallResultRequests } from './OverallResultScreen';
+import { examResultStyle } from './styles';
 
 interface ExamResultState {
   isLoading: boolean;
@@ -80,10 +81,10 @@ export default function ExamResultScreen() {
   // Students only; before the role is read the flag is still false.
   const overallEntry = state.isParent ? null : (
     <>
-      <Text style={dashboardStyles.topCardTextHeader} role="heading" aria-level={2}>{OVERALL_RESULT}</Text>
+      <Text style={commonStyle.sectionTitle} role="heading" aria-level={2}>{OVERALL_RESULT}</Text>
       <View style={commonStyle.dotCardContainer}>
-        <Dot style={eventsStyle.circle} />
-        <Text style={eventsStyle.eventTitleStyle}>View Overall Result</Text>
+        <Dot />
+        <Text style={examResultStyle.eventTitleStyle}>View Overall Result</Text>
         <ViewButton accessibilityLabel="View Overall Result" onPress={openOverall} />
       </View>
     </>

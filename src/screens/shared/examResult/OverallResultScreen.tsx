@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-
 import { getRecords } from '@/api/http';
 import { type Json, recordsOf } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
@@ -8,11 +6,10 @@ import { PUPIL_FIELDS, type PupilField, ResultPupilCard, ResultSheet, ResultTabl
 import type { SchoolRecord } from '@/ui/components/SchoolHeading';
 import { TableRow } from '@/ui/components/Table';
 import { FATHER_NAME, FATHER_PHONE, OVERALL_RESULT, PHONE } from '@/ui/labels';
-import { scale } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { resultTableStyle } from '@/ui/kit/styles';
 
 import { readResultSheet } from './ExamResultDetailScreen';
+import { overallResultStyle, resultTableStyle } from './styles';
 
 interface OverallResultState {
   isLoading: boolean;
@@ -55,7 +52,7 @@ export default function OverallResultScreen() {
     <ResultSheet school={state.schoolDetail} name={OVERALL_RESULT}>
       <ResultPupilCard record={result} fields={OVERALL_FIELDS} />
       <ResultTableCard band="Overall result">
-        <TableRow kind="columnHeads" cells={state.tableHead} style={styles.tallHead} textStyle={resultTableStyle.topText} />
+        <TableRow kind="columnHeads" cells={state.tableHead} style={overallResultStyle.tallHead} textStyle={resultTableStyle.topText} />
         {recordsOf(result.data).map((exam, index) => (
           <TableRow
             key={index}
@@ -72,15 +69,9 @@ export default function OverallResultScreen() {
           ]}
           widths={[2, 1, 1, 1]}
           kind="rowHead"
-          textStyle={styles.totalText}
+          textStyle={overallResultStyle.totalText}
         />
       </ResultTableCard>
     </ResultSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  // The overall head row stands taller than the detail's.
-  tallHead: { ...resultTableStyle.tableHead, minHeight: scale(64) },
-  totalText: { ...resultTableStyle.tableRowText, fontWeight: 'bold' },
-});

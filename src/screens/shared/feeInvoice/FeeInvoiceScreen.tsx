@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { isOpenableUrl } from '@/platform/urlOpener/isOpenableUrl';
@@ -22,9 +22,11 @@ import {
   UNPAID,
 } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle, feeinvoiceStyle } from '@/ui/kit/styles';
+import { bandStyle, commonStyle } from '@/ui/kit/styles';
 import type { FirstRequests } from '@/api/opening';
 import { firstScreenRows } from '@/ui/components/firstScreenRows';
+
+import { feeinvoiceStyle } from './styles';
 
 /** This screen's connectivity alert is worded in French. */
 export const FEE_INVOICE_INTERNET_ALERT = "S'il vous plait, vérifiez votre connexion internet.";
@@ -83,17 +85,17 @@ export default function FeeInvoiceScreen() {
 
   const _renderItem = ({ item }: { item: Json }) => (
     <View style={commonStyle.detailCard}>
-      <View style={feeinvoiceStyle.topCardContainer}>
+      <View style={bandStyle.band}>
         <View style={feeinvoiceStyle.dateIssueContainer}>
-          <Text style={feeinvoiceStyle.topCardTextStyle}>
+          <Text style={bandStyle.bandText}>
             {`${DATE_ISSUED} `}
-            <Text style={styles.bold}>{shown(item.date_issued)}</Text>
+            <Text style={feeinvoiceStyle.bold}>{shown(item.date_issued)}</Text>
           </Text>
         </View>
         <View style={feeinvoiceStyle.dateIssueContainer}>
-          <Text style={feeinvoiceStyle.topCardTextStyle}>
+          <Text style={bandStyle.bandText}>
             {`${DUE_DATE} `}
-            <Text style={styles.bold}>{shown(item.due_date)}</Text>
+            <Text style={feeinvoiceStyle.bold}>{shown(item.due_date)}</Text>
           </Text>
         </View>
       </View>
@@ -131,5 +133,3 @@ export default function FeeInvoiceScreen() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({ bold: { fontWeight: 'bold' } });

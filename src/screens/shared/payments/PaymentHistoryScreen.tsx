@@ -11,11 +11,13 @@ import { internetAlert, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle, feeinvoiceStyle, paymentHistoryStyle } from '@/ui/kit/styles';
+import { bandStyle, commonStyle } from '@/ui/kit/styles';
 import { AMOUNT, DATE, INVOICE, PAYMENT_METHOD, RECEIPT_NUMBER, TRANSACTION_ID } from '@/ui/labels';
 import type { FirstRequests } from '@/api/opening';
 import { openEarly } from '@/api/opening';
+
 import { openingFor as receiptOpening } from './PaymentReceiptScreen';
+import { paymentHistoryStyle } from './styles';
 
 export interface Payment {
   id?: unknown;
@@ -116,7 +118,7 @@ export default function PaymentHistoryScreen() {
         navigation.navigate('PaymentReceipt', { receiptId: item.id });
       }}
     >
-      <View style={feeinvoiceStyle.topCardContainer}>
+      <View style={bandStyle.band}>
         <View style={paymentHistoryStyle.titleContainerStyle}>
           <Text style={paymentHistoryStyle.titleTextStyle}>{RECEIPT_NUMBER}</Text>
         </View>

@@ -9,7 +9,8 @@ import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading'
 import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { attendanceTableStyle, commonStyle, paymentReceiptStyle } from '@/ui/kit/styles';
+import { tableStyle } from '@/ui/components/tableStyles';
+import { commonStyle } from '@/ui/kit/styles';
 import {
   AMOUNT,
   CLASS,
@@ -33,6 +34,8 @@ import type { FirstRequests } from '@/api/opening';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { receiptDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';
+
+import { paymentReceiptStyle } from './styles';
 
 type ReceiptRecord = Json;
 
@@ -121,9 +124,9 @@ export default function PaymentReceiptScreen() {
       <View style={paymentReceiptStyle.cardContainer}>
         <SchoolHeading school={state.schoolDetail} />
         <Table name={RECEIPT} style={paymentReceiptStyle.tableContainer}>
-          <TableRow kind="columnHeads" cells={state.tableHead} style={attendanceTableStyle.tableHead} textStyle={attendanceTableStyle.topText} />
+          <TableRow kind="columnHeads" cells={state.tableHead} style={tableStyle.tableHead} textStyle={tableStyle.topText} />
           {receiptRows(state.receiptData).map(([caption, value]) => (
-            <TableRow key={caption} kind="rowHead" cells={[caption, value]} textStyle={attendanceTableStyle.tableRowText} />
+            <TableRow key={caption} kind="rowHead" cells={[caption, value]} textStyle={tableStyle.tableRowText} />
           ))}
         </Table>
       </View>

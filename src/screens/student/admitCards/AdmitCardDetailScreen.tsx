@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { scrollAreaProps } from '@/platform/focus';
 import { log } from '@/platform/log';
@@ -12,15 +12,14 @@ import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
 import { ADMIT_CARD_SCREEN_TITLE, CLASS, EMAIL, ENROLL_NUMBER, EXAM_ROLL_NO, PHONE, SECTION, SESSION, STUDENT_NAME } from '@/ui/labels';
-import { scale } from '@/ui/kit/dimensions';
-import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonRowStyle } from '@/ui/kit/styles';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { admitCardDocument } from '@/documents/recordDocuments';
 import { fetchPhoto, savePdf } from '@/documents/saveFiles';
 
-import { PHOTO_RADIUS, StudentPhoto } from './StudentPhoto';
+import { StudentPhoto } from './StudentPhoto';
+import { admitCardDetailStyle } from './styles';
 
 export interface AdmitCardParams {
   admitCardId?: unknown;
@@ -98,18 +97,18 @@ export default function AdmitCardDetailScreen() {
   );
 
   return (
-    <ScrollView testID="admit-card" style={styles.page} contentContainerStyle={styles.content} {...scrollAreaProps(ADMIT_CARD_SCREEN_TITLE)}>
-      <SchoolHeading school={state.schoolDetail} light style={loaded ? styles.headingUnderPhoto : undefined} />
+    <ScrollView testID="admit-card" style={admitCardDetailStyle.page} contentContainerStyle={admitCardDetailStyle.content} {...scrollAreaProps(ADMIT_CARD_SCREEN_TITLE)}>
+      <SchoolHeading school={state.schoolDetail} light style={loaded ? admitCardDetailStyle.headingUnderPhoto : undefined} />
       {loaded ? (
         <>
           <View>
-            <View style={[commonRowStyle.cardsContainer, styles.studentCard]}>
+            <View style={[commonRowStyle.cardsContainer, admitCardDetailStyle.studentCard]}>
               <CaptionValueRows
                 colon={false}
                 rows={STUDENT_ROWS.map(([caption, member], index) => ({ caption, value: card[member], line: index < STUDENT_ROWS.length - 1 }))}
               />
             </View>
-            <View style={styles.photoPlace} pointerEvents="none">
+            <View style={admitCardDetailStyle.photoPlace} pointerEvents="none">
               <StudentPhoto uri={card.photo} />
             </View>
           </View>
@@ -117,20 +116,8 @@ export default function AdmitCardDetailScreen() {
           {papersOf(exam).map((paper, index) => _renderItem(paper, index, exam.exam_center))}
         </>
       ) : (
-        <Text style={styles.notLoaded}>{NOT_LOADED}</Text>
+        <Text style={admitCardDetailStyle.notLoaded}>{NOT_LOADED}</Text>
       )}
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  // The card is printed on white paper; its heading band is light grey.
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: scale(16) },
-  headingUnderPhoto: { paddingBottom: PHOTO_RADIUS + scale(12) },
-  // The first row stands lower, below the photo's lower half.
-  studentCard: { marginTop: scale(12), paddingTop: PHOTO_RADIUS - scale(4) },
-  // Raised above the student card, which has an elevation of its own.
-  photoPlace: { position: 'absolute', top: -PHOTO_RADIUS, left: 0, right: 0, alignItems: 'center', zIndex: 1, elevation: 8 },
-  notLoaded: { fontSize: scale(14), color: GREY_DARK_TEXT, textAlign: 'center', margin: scale(20) },
-});

@@ -1,5 +1,5 @@
-import { backHeader } from '@/app/headerOptions';
-import { first, type StackRoute } from '@/app/stackRoutes';
+import { backHeader } from '@/ui/navigation/headerOptions';
+import { first, type StackRoute } from '@/screens/stackRoutes';
 import { ADMIT_CARD_SCREEN_TITLE, ADMIT_CARDS_SCREEN_TITLE } from '@/ui/labels';
 
 import AdmitCardDetailScreen from './AdmitCardDetailScreen';

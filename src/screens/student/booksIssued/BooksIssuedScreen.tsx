@@ -6,8 +6,10 @@ import { scrollAreaProps } from '@/platform/focus';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { bookIssuedStyle, commonStyle } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 import { AUTHOR, BO, BOOK_NO, BOOKS_ISSUED, DATE_ISSUE, ISBN_NO, ISSUE, RACK_NO, RETURN_DATE, RETURN_STATUS, SUBJECT } from '@/ui/labels';
+
+import { bookIssuedStyle } from './styles';
 
 const bookIcon = require('../../../../assets/icons/book.png');
 
@@ -65,7 +67,7 @@ export default function BooksIssuedScreen() {
   return (
     <PagedList
       testID="books-issued-list"
-      style={bookIssuedStyle.container}
+      style={commonStyle.container}
       data={state.booksData}
       renderItem={_renderItem}
       ListHeaderComponent={BookBand}

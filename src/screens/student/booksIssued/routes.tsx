@@ -1,4 +1,4 @@
-import { first, type StackRoute } from '@/app/stackRoutes';
+import { first, type StackRoute } from '@/screens/stackRoutes';
 import { BOOKS_ISSUED } from '@/ui/labels';
 
 import BooksIssuedScreen, { firstRequests as BooksIssuedScreenRequests } from './BooksIssuedScreen';

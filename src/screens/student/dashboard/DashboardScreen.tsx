@@ -1,7 +1,7 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/app/DrawerHeader';
+import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/ui/drawerHeaderValues';
 import { isRecord, recordsOf, requireRecord, type Json } from '@/api/envelope';
 import { getRecords } from '@/api/http';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
@@ -14,10 +14,11 @@ import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { TitleValueRows } from '@/ui/components/TitleValueRows';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
-import { dashboardStyles } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
 
 import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
+import { dashboardStyles } from './styles';
 
 const calendarIcon = require('../../../../assets/icons/calendar.png');
 
@@ -113,22 +114,22 @@ export default function DashboardScreen() {
   if (state.isLoading) return <LoadingCircle />;
   const student = state.studentData;
   return (
-    <ScrollView testID="dashboard-page" style={dashboardStyles.container} contentContainerStyle={{ paddingBottom: dashboardStyles.topCardConatiner.margin }}
+    <ScrollView testID="dashboard-page" style={commonStyle.container} contentContainerStyle={dashboardStyles.page}
       {...scrollAreaProps(DASHBOARD)}
     >
       <View style={dashboardStyles.attendanceCard}>
         <View style={dashboardStyles.attendanceHalf}>
           <Text style={dashboardStyles.topCardTextStyle}>{ATTENDANCE}</Text>
           <Text style={dashboardStyles.thisMonthText}>{THIS_MONTH}</Text>
-          <Image testID="attendance-icon" source={calendarIcon} style={[dashboardStyles.topCardImageStyle, { marginTop: dashboardStyles.topCardTextStyle.marginTop }]} aria-hidden />
+          <Image testID="attendance-icon" source={calendarIcon} style={[dashboardStyles.topCardImageStyle, dashboardStyles.attendanceIcon]} aria-hidden />
         </View>
-        <View style={[dashboardStyles.attendanceHalf, { alignItems: 'flex-end', justifyContent: 'flex-end' }]}>
+        <View style={[dashboardStyles.attendanceHalf, dashboardStyles.attendanceFigure]}>
           <Text style={[dashboardStyles.percentageText, narrow && dashboardStyles.percentageTextNarrow]} testID="attendance-percentage">
             {`${shown(state.attendance.percentage_value)}%`}
           </Text>
         </View>
       </View>
-      <View style={dashboardStyles.profileCard}>
+      <View style={commonStyle.noticaboarItemCard}>
         <TitleValueRows
           rows={[
             { title: NAME, value: student.name },
@@ -138,7 +139,7 @@ export default function DashboardScreen() {
           ]}
         />
       </View>
-      <Text style={dashboardStyles.noticaboardText} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
+      <Text style={commonStyle.sectionTitle} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
       {state.noticeboard.map(_renderItem)}
     </ScrollView>
   );

@@ -1,8 +1,8 @@
-import { Image, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
-import { commonStyle } from '@/ui/kit/styles';
+import { PURPLE_COLOR } from '@/ui/kit/palette';
 
 import { imageSource, type Picture } from './studentPictures';
 
@@ -15,10 +15,15 @@ export function HeaderPicture({ picture }: { picture: Picture | undefined }) {
   const narrow = useNarrowWindow();
   if (narrow) return null;
   return (
-    <View style={[commonStyle.dashBoardLeftImgOuterBorder, { marginRight: scale(10) }]} testID="header-picture-frame">
+    <View style={styles.frame} testID="header-picture-frame">
       {picture === undefined ? null : (
-        <Image testID="header-picture" source={imageSource(picture)} style={{ width: '100%', height: '100%' }} resizeMode="cover" aria-hidden />
+        <Image testID="header-picture" source={imageSource(picture)} style={styles.picture} resizeMode="cover" aria-hidden />
       )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { width: scale(56), height: scale(56), borderRadius: scale(28), borderWidth: 2, borderColor: PURPLE_COLOR, overflow: 'hidden', marginRight: scale(10) },
+  picture: { width: '100%', height: '100%' },
+});

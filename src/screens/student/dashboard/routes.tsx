@@ -1,5 +1,5 @@
-import { drawerHeader } from '@/app/headerOptions';
-import type { StackRoute } from '@/app/stackRoutes';
+import { drawerHeader } from '@/ui/navigation/headerOptions';
+import type { StackRoute } from '@/screens/stackRoutes';
 import { DASHBOARD } from '@/ui/labels';
 
 import DashboardScreen, { firstRequests } from './DashboardScreen';

@@ -7,13 +7,12 @@ import { getRecords } from '@/api/http';
 import { type Json, requireRecord } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import type { FirstRequests } from '@/api/opening';
-import { HtmlView } from '@/platform/htmlView';
+import { HtmlView } from '@/ui/components/HtmlView';
 import { log } from '@/platform/log';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { TextLink } from '@/ui/components/TextLink';
 import { JOIN, UNJOIN } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { eventsStyle } from '@/ui/kit/styles';
 
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { schoolEventEvents } from '@/documents/calendarEvents';
@@ -21,6 +20,7 @@ import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
 import { callJoinEvent, type EventRecord, hasId, isJoined, onceAtATime } from './eventRecord';
+import { eventsStyle } from './styles';
 
 const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
 

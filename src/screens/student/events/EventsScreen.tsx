@@ -16,10 +16,11 @@ import { SquareButton, ViewButton } from '@/ui/components/ViewButton';
 import { JOIN, UNJOIN, VIEW } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
-import { commonStyle, eventsStyle } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 
 import { callJoinEvent, type EventRecord, isJoined, onceAtATime, withJoined } from './eventRecord';
 import { openingFor as eventDetailOpening } from './EventDetailScreen';
+import { eventsStyle } from './styles';
 
 interface EventsState {
   isLoading: boolean;

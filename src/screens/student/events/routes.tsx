@@ -1,5 +1,5 @@
-import { backHeader } from '@/app/headerOptions';
-import { first, type StackRoute } from '@/app/stackRoutes';
+import { backHeader } from '@/ui/navigation/headerOptions';
+import { first, type StackRoute } from '@/screens/stackRoutes';
 import { EVENTS } from '@/ui/labels';
 
 import EventDetailScreen from './EventDetailScreen';

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { getRecords } from '@/api/http';
 import { isRecord, type Json } from '@/api/envelope';
@@ -8,8 +8,6 @@ import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { scrollAreaProps } from '@/platform/focus';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
-import { scale } from '@/ui/kit/dimensions';
-import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
@@ -18,6 +16,8 @@ import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { examPaperEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
+
+import { examTimeTableDetailStyle } from './styles';
 
 export interface ExamTimeTableParams {
   examId?: unknown;
@@ -69,7 +69,7 @@ export default function ExamTimeTableDetailScreen() {
   if (!isRecord(exam)) {
     return (
       <View style={commonStyle.container}>
-        <Text style={styles.notLoaded}>{NOT_LOADED}</Text>
+        <Text style={examTimeTableDetailStyle.notLoaded}>{NOT_LOADED}</Text>
       </View>
     );
   }
@@ -83,14 +83,9 @@ export default function ExamTimeTableDetailScreen() {
         data={Array.isArray(exam.data) ? exam.data.filter(isRecord) : []}
         keyExtractor={(_, index) => String(index)}
         renderItem={_renderItem}
-        contentContainerStyle={styles.papers}
+        contentContainerStyle={examTimeTableDetailStyle.papers}
         {...scrollAreaProps(shown(exam.title) || EXAM_TIME_TABLE)}
       />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  papers: { paddingBottom: scale(12) },
-  notLoaded: { fontSize: scale(14), color: GREY_DARK_TEXT, textAlign: 'center', margin: scale(20) },
-});

@@ -1,5 +1,5 @@
-import { backHeader } from '@/app/headerOptions';
-import { first, type StackRoute } from '@/app/stackRoutes';
+import { backHeader } from '@/ui/navigation/headerOptions';
+import { first, type StackRoute } from '@/screens/stackRoutes';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
 
 import ExamTimeTableDetailScreen from './ExamTimeTableDetailScreen';

@@ -11,9 +11,11 @@ import { CaptionValueRows, Separator, shown, type CaptionValue } from '@/ui/comp
 import { TextLink } from '@/ui/components/TextLink';
 import { ATTACHMENTS, COLON, DATE, DESCRIPTION, HOME_WORK_SUBMIT, HOME_WORK_SUBMIT_DATE, TITLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { admitCardStyle, commonStyle, homeWorksStyle } from '@/ui/kit/styles';
+import { captionRowStyle } from '@/ui/components/CaptionValueRow';
+import { commonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkSubmitParams } from './HomeWorkSubmitScreen';
+import { homeWorksStyle } from './styles';
 
 export interface HomeWorkDetailParams {
   homeWorkId?: unknown;
@@ -88,9 +90,9 @@ export default function HomeWorkDetailScreen() {
         <CaptionValueRows rows={rows} />
         {attachmentName === '' ? null : (
           <>
-            <View style={commonStyle.rowContainer}>
-              <Text style={admitCardStyle.rowTitleStyle}>{ATTACHMENTS}</Text>
-              <Text style={admitCardStyle.colonStyle}>{COLON}</Text>
+            <View style={captionRowStyle.rowContainer}>
+              <Text style={captionRowStyle.rowTitleStyle}>{ATTACHMENTS}</Text>
+              <Text style={captionRowStyle.colonStyle}>{COLON}</Text>
               <TextLink style={homeWorksStyle.linkText} onPress={loadInBrowser}>
                 {attachmentName}
               </TextLink>

@@ -13,9 +13,10 @@ import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { DESCRIPTION, HOME_WORK_SUBMIT, UPLOAD, UPLOAD_FILE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { PLACEHOLDER_TEXT } from '@/ui/kit/palette';
-import { commonStyle, homeWorksStyle } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 
 import { isAcceptedFile } from './acceptedFile';
+import { homeWorksStyle } from './styles';
 
 export interface HomeWorkSubmitParams {
   homeWorkSubjectId?: unknown;

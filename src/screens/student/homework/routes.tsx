@@ -1,5 +1,5 @@
-import { backHeader } from '@/app/headerOptions';
-import { first, type StackRoute } from '@/app/stackRoutes';
+import { backHeader } from '@/ui/navigation/headerOptions';
+import { first, type StackRoute } from '@/screens/stackRoutes';
 import { HOME_WORK_DETAIL, HOME_WORK_SUBMIT, HOMEWORK } from '@/ui/labels';
 
 import HomeWorkDetailScreen from './HomeWorkDetailScreen';

@@ -15,10 +15,11 @@ import { PagedList } from '@/ui/components/PagedList';
 import { Table, TableRow } from '@/ui/components/Table';
 import { scale } from '@/ui/kit/dimensions';
 import { PLACEHOLDER_TEXT, PURPLE_COLOR } from '@/ui/kit/palette';
-import { commonStyle, leaveRequestStyle } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SUBMIT_LEAVE_REQUEST } from '@/ui/labels';
 
 import { type LeaveKind, leaveDateText, leaveDays, selectedDateText, SEVERAL_DAYS, SINGLE_DAY } from './leaveDates';
+import { leaveRequestStyle } from './styles';
 
 const selectedIcon = require('../../../../assets/icons/selected_btn.png');
 const unselectedIcon = require('../../../../assets/icons/unselected_btn.png');

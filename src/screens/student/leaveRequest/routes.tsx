@@ -1,4 +1,4 @@
-import { first, type StackRoute } from '@/app/stackRoutes';
+import { first, type StackRoute } from '@/screens/stackRoutes';
 import { LEAVE_REQUEST } from '@/ui/labels';
 
 import LeaveRequestScreen, { firstRequests as LeaveRequestScreenRequests } from './LeaveRequestScreen';

@@ -1,4 +1,4 @@
-import { first, type StackRoute } from '@/app/stackRoutes';
+import { first, type StackRoute } from '@/screens/stackRoutes';
 import { LIVECLASS } from '@/ui/labels';
 
 import LiveClassScreen, { firstRequests as LiveClassScreenRequests } from './LiveClassScreen';

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { LAUNCHER_PICTURE } from '@/app/DrawerHeader';
-import { useRootSwitch } from '@/app/rootSwitch';
+import { LAUNCHER_PICTURE } from '@/ui/drawerHeaderValues';
+import { useRootSwitch } from '@/store/rootSwitch';
 import { signOut } from '@/auth/LogoutScreen';
 import { requireRecord, type Json } from '@/api/envelope';
 import { getRecords } from '@/api/http';
@@ -11,11 +11,13 @@ import { useTokenSlice } from '@/store/store';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { TitleValueRows } from '@/ui/components/TitleValueRows';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { profileStyles } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 import { CLASS, ENROLL_NUMBER, FATHER_NAME, LOG_OUT, MY_PROFILE, NAME, ROLL_NUMBER, SECTION, SESSION } from '@/ui/labels';
 
 import { imageSource, photoOrLogo, type Picture, type StudentRecord } from '../dashboard/studentPictures';
 import type { FirstRequests } from '@/api/opening';
+
+import { profileStyles } from './styles';
 
 const FALLBACK_PICTURE = require('../../../../assets/icons/side_menu_icon.png');
 
@@ -61,14 +63,14 @@ export default function ProfileScreen() {
   if (state.isLoading) return <LoadingCircle />;
   const student = state.studentData;
   return (
-    <ScrollView testID="profile-page" style={profileStyles.container}>
+    <ScrollView testID="profile-page" style={commonStyle.container}>
       <View style={profileStyles.topBackImg}>
-        <View style={profileStyles.profileImgOuterBorder}>
+        <View style={commonStyle.profileImgOuterBorder}>
           <Image
             testID="profile-picture"
             accessibilityLabel="Profile picture"
             source={imageSource(state.image)}
-            style={profileStyles.profileImg}
+            style={commonStyle.profileImg}
             onError={() => screen.update({ image: FALLBACK_PICTURE })}
           />
         </View>
@@ -80,8 +82,8 @@ export default function ProfileScreen() {
           </Pressable>
         </View>
       </View>
-      <Text style={profileStyles.headerText} role="heading" aria-level={2}>{MY_PROFILE}</Text>
-      <View style={profileStyles.outerContainer}>
+      <Text style={commonStyle.headerText} role="heading" aria-level={2}>{MY_PROFILE}</Text>
+      <View style={commonStyle.noticaboarItemCard}>
         <TitleValueRows
           rows={[
             { title: NAME, value: student.name },

@@ -1,4 +1,4 @@
-import { first, type StackRoute } from '@/app/stackRoutes';
+import { first, type StackRoute } from '@/screens/stackRoutes';
 import { PROFILE } from '@/ui/labels';
 
 import ProfileScreen, { firstRequests as ProfileScreenRequests } from './ProfileScreen';

@@ -8,9 +8,11 @@ import { openLink } from '@/platform/urlOpener/openLink';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { TextLink } from '@/ui/components/TextLink';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonRowStyle, commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
+import { commonRowStyle, commonStyle } from '@/ui/kit/styles';
 import { ATTACHMENTS, DATE, DESCRIPTION, SCIENCE_NOTES, TITLE } from '@/ui/labels';
 import type { FirstRequests } from '@/api/opening';
+
+import { studyMaterialStyle } from './styles';
 
 export interface StudyDetailParams {
   studyId?: unknown;
@@ -66,10 +68,10 @@ export default function StudyDetailScreen() {
   const { item } = state;
   const attachments = (listOf(item.attachments) ?? []).filter(isRecord);
   return (
-    <ScrollView style={studyMaterialStyle.container}>
-      <View style={[commonStyle.detailCard, { overflow: 'hidden' }]}>
+    <ScrollView style={commonStyle.container}>
+      <View style={[commonStyle.detailCard, studyMaterialStyle.clippedCard]}>
         <View style={commonRowStyle.topCardContainer}>
-          <Text style={commonRowStyle.textValueTopCard}>{SCIENCE_NOTES}</Text>
+          <Text style={studyMaterialStyle.textValueTopCard}>{SCIENCE_NOTES}</Text>
         </View>
         <CaptionValueRows
           rows={[

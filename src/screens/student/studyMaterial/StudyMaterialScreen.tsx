@@ -11,10 +11,11 @@ import { rowWrapStyles, TITLE_MIN_WIDTH } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
+import { commonStyle } from '@/ui/kit/styles';
 
 import type { StudyDetailParams } from './StudyDetailScreen';
 import { openingFor as studyDetailOpening } from './StudyDetailScreen';
+import { studyMaterialStyle } from './styles';
 
 const STUDY_MATERIALS: PagedRecordsSource<'studyData', 'currentPage'> = {
   tag: 'study materials',
@@ -61,7 +62,7 @@ export default function StudyMaterialScreen() {
   return (
     <PagedList
       testID="study-material-list"
-      style={studyMaterialStyle.container}
+      style={commonStyle.container}
       data={state.studyData}
       renderItem={_renderItem}
       onLoadMore={loadMoreData}

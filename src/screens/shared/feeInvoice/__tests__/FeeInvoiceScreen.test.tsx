@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openUrl } from '@/platform/urlOpener';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { recordPathCases, showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
-import { feeinvoiceStyle } from '@/ui/kit/styles';
+import { feeinvoiceStyle } from '@/screens/shared/feeInvoice/styles';
 
 import FeeInvoiceScreen from '../FeeInvoiceScreen';
 

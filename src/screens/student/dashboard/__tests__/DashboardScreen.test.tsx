@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { LAUNCHER_PICTURE, studentHeader } from '@/app/DrawerHeader';
+import { LAUNCHER_PICTURE, studentHeader } from '@/ui/drawerHeaderValues';
 import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, busy, openRecordScreen, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';

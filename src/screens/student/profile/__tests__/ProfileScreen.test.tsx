@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { LAUNCHER_PICTURE } from '@/app/DrawerHeader';
+import { LAUNCHER_PICTURE } from '@/ui/drawerHeaderValues';
 import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { type Block, type Inline, parseHtml } from '@/platform/htmlView/parseHtml';
 import { LOAD_FAILED, openLink as openOutside } from '@/platform/urlOpener/openLink';
 import { scale } from '@/ui/kit/dimensions';
-import { TextLink } from '@/ui/components/TextLink';
 import { BLACK_COLOR, GREY_TEXT_COLOR } from '@/ui/kit/palette';
 
-import { type Block, type Inline, parseHtml } from './parseHtml';
+import { TextLink } from './TextLink';
 
 export interface HtmlViewProps {
   html: string;

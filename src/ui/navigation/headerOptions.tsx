@@ -1,20 +1,20 @@
 import { DrawerActions, type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, Platform, Pressable } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { scale } from '@/ui/kit/dimensions';
 import { PURPLE_COLOR } from '@/ui/kit/palette';
-import { commonStyle } from '@/ui/kit/styles';
 
 import { HeaderTitle } from './HeaderTitle';
 
-const sideMenuIcon = require('../../assets/icons/side_menu_icon.png');
-const backArrowIcon = require('../../assets/icons/back_arrow.png');
+const sideMenuIcon = require('../../../assets/icons/side_menu_icon.png');
+const backArrowIcon = require('../../../assets/icons/back_arrow.png');
 
 function DrawerButton() {
   const navigation = useNavigation();
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={() => navigation.dispatch(DrawerActions.openDrawer())}>
-      <Image source={sideMenuIcon} style={commonStyle.sideBarIconStyle} aria-hidden />
+      <Image source={sideMenuIcon} style={styles.sideBarIconStyle} aria-hidden />
     </Pressable>
   );
 }
@@ -25,7 +25,7 @@ function BackButton({ to }: { to: string }) {
   // navigate would push a second copy of it.
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.popTo(to)}>
-      <Image source={backArrowIcon} style={commonStyle.sideBarIconStyle} aria-hidden />
+      <Image source={backArrowIcon} style={styles.sideBarIconStyle} aria-hidden />
     </Pressable>
   );
 }
@@ -54,3 +54,7 @@ export function drawerHeader(title: string): NativeStackNavigationOptions {
 export function backHeader(title: string, backTo: string): NativeStackNavigationOptions {
   return { ...headerLook, title, headerLeft: () => <BackButton to={backTo} /> };
 }
+
+const styles = StyleSheet.create({
+  sideBarIconStyle: { width: scale(24), height: scale(24), marginHorizontal: scale(12), resizeMode: 'contain' },
+});

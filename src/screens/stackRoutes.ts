@@ -3,9 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import type { FirstRequests } from '@/api/opening';
-
-import { drawerHeader } from './headerOptions';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { drawerHeader } from '@/ui/navigation/headerOptions';
 
 /** One route of a drawer entry's stack: its name, its screen and its header. */
 export interface StackRoute {
@@ -22,11 +20,4 @@ export const first = (name: string, component: ComponentType<object>, title: str
   component,
   options: drawerHeader(title),
   opens,
-});
-
-/** A first screen whose content comes later: its title and the drawer button. */
-export const comingSoon = (name: string, title: string): StackRoute => ({
-  name,
-  component: () => <PlaceholderScreen title={title} />,
-  options: drawerHeader(title),
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { HtmlView } from '..';
-import { type Block, CUT_MARK, decodeEntities, MAX_BLOCKS, MAX_CHARS, MAX_RUNS, parseHtml } from '../parseHtml';
+import { HtmlView } from '../HtmlView';
+import { type Block, CUT_MARK, decodeEntities, MAX_BLOCKS, MAX_CHARS, MAX_RUNS, parseHtml } from '@/platform/htmlView/parseHtml';
 
 /** Each block as one line of text: "h2: Title", "p: text", "• item", "  1. nested". */
 const outline = (html: string) =>

@@ -1,0 +1,7 @@
+import { first, type StackRoute } from '@/screens/stackRoutes';
+import { ATTENDANCE } from '@/ui/labels';
+
+import AttendanceScreen, { firstRequests as AttendanceScreenRequests } from './AttendanceScreen';
+
+/** The routes of the entry's stack, the first one first shown; both drawers open it. */
+export const attendanceStack: readonly StackRoute[] = [first('Attendance', AttendanceScreen, ATTENDANCE, AttendanceScreenRequests)];

@@ -1,0 +1,5 @@
+import { StyleSheet } from 'react-native';
+
+export const attendanceStyle = StyleSheet.create({
+  card: { padding: 10 },
+});

@@ -1,0 +1,22 @@
+import { first, type StackRoute } from '@/screens/stackRoutes';
+import { backHeader } from '@/ui/navigation/headerOptions';
+import { EXAM_RESULT, OVERALL_RESULT } from '@/ui/labels';
+
+import ExamResultDetailScreen from './ExamResultDetailScreen';
+import ExamResultScreen, { firstRequests as ExamResultScreenRequests } from './ExamResultScreen';
+import OverallResultScreen from './OverallResultScreen';
+
+/** The routes of the entry's stack, the first one first shown; both drawers open it. */
+export const examResultStack: readonly StackRoute[] = [
+  first('ExamResult', ExamResultScreen, EXAM_RESULT, ExamResultScreenRequests),
+  {
+    name: 'ExamResultDetail',
+    component: ExamResultDetailScreen,
+    // The title is the exam's, passed by the list.
+    options: ({ route }) => {
+      const title = (route.params as { examTitle?: unknown } | undefined)?.examTitle;
+      return backHeader(typeof title === 'string' ? title : 'Result Detail', 'ExamResult');
+    },
+  },
+  { name: 'OverallResult', component: OverallResultScreen, options: backHeader(OVERALL_RESULT, 'ExamResult') },
+];

@@ -1,0 +1,12 @@
+import { first, type StackRoute } from '@/screens/stackRoutes';
+import { backHeader } from '@/ui/navigation/headerOptions';
+import { PAYMENT_HISTORY, RECEIPT } from '@/ui/labels';
+
+import PaymentHistoryScreen, { firstRequests as PaymentHistoryScreenRequests } from './PaymentHistoryScreen';
+import PaymentReceiptScreen from './PaymentReceiptScreen';
+
+/** The routes of the entry's stack, the first one first shown; both drawers open it. */
+export const paymentHistoryStack: readonly StackRoute[] = [
+  first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY, PaymentHistoryScreenRequests),
+  { name: 'PaymentReceipt', component: PaymentReceiptScreen, options: backHeader(RECEIPT, 'PaymentHistory') },
+];

@@ -1,0 +1,48 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { log } from '@/platform/log';
+import { storage } from '@/platform/storage';
+import { StoredKey } from '@/store/storedKeys';
+
+/** The app's launcher picture: the student drawer's picture until the student has one of their own. */
+export const LAUNCHER_PICTURE: ImageSourcePropType = require('../../assets/ic_launcher.png');
+
+/**
+ * The values the student drawer's header shows. They live as long as the app
+ * runs, outliving sign-out: a drawing shows them as they stand, and the reads
+ * it starts bring fresh values for the next drawing.
+ */
+export const studentHeader = {
+  userName: '',
+  classType: '',
+  picture: LAUNCHER_PICTURE,
+};
+
+export const parentHeader = { userName: '' };
+
+/** Reads a stored text; missing shows as empty, a failed read as `onFailure`. */
+async function readInto(key: string, onValue: (value: string) => void, onFailure?: () => void) {
+  try {
+    onValue((await storage.getItem(key)) ?? '');
+  } catch {
+    onFailure?.();
+  }
+}
+
+/**
+ * Reads the three stored values into the held ones. Every drawing does this
+ * after it is drawn; a screen that has just written `class_type` or
+ * `userImage` calls it too, so the next drawing (the drawer opening) shows them.
+ */
+export function refreshStudentHeader() {
+  void readInto(StoredKey.classType, (value) => (studentHeader.classType = value), () => (studentHeader.classType = ''));
+  void readInto(StoredKey.userName, (value) => (studentHeader.userName = value), () => (studentHeader.userName = ''));
+  void readInto(StoredKey.userImage, (value) => {
+    log('data', value);
+    studentHeader.picture = value !== '' ? { uri: value } : LAUNCHER_PICTURE;
+  });
+}
+
+export function refreshParentHeader() {
+  void readInto(StoredKey.userName, (value) => (parentHeader.userName = value), () => (parentHeader.userName = ''));
+}
