@@ -8,7 +8,7 @@ import type { Answer } from './http';
 import { envelopeData, type Json } from './envelope';
 import { PROBE_KEY, takeEarly } from './early';
 import { probeOutage } from './probe';
-import { readRecordOwner, readToken, type RecordOwner } from './recordPath';
+import { type ChildId, readRecordOwner, readToken, type RecordOwner } from './recordPath';
 
 export const INTERNET_ALERT = 'Please check your internet connection.';
 
@@ -17,8 +17,16 @@ export function internetAlert(text: string = INTERNET_ALERT): void {
   showAlert(text, [{ text: 'OK' }]);
 }
 
+/**
+ * The fields the conventions write: every screen has `isLoading`; the probe
+ * writes `networkOutage` and the record owner's reads `isParent` and
+ * `studentId`, on the screens that hold them.
+ */
 export interface LoadingState {
   isLoading: boolean;
+  networkOutage?: boolean;
+  isParent?: boolean;
+  studentId?: ChildId;
 }
 
 export type Patch<S> = Partial<S> | ((state: S) => Partial<S>);
@@ -87,7 +95,7 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
     async probe() {
       const networkOutage = await takeEarly(PROBE_KEY, probeOutage);
       if (networkOutage) log('error', 'The school server did not answer.');
-      update({ networkOutage } as unknown as Partial<S>);
+      update({ networkOutage } as Partial<S>);
       return networkOutage;
     },
     async readToken(tag) {
@@ -100,9 +108,9 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
     },
     async readRecordOwner(tag) {
       try {
-        const fallback = (box.latest as Partial<RecordOwner>).studentId ?? 1;
+        const fallback = box.latest.studentId ?? 1;
         const owner = await readRecordOwner(fallback);
-        update({ isParent: owner.isParent, studentId: owner.studentId } as unknown as Partial<S>);
+        update({ isParent: owner.isParent, studentId: owner.studentId } as Partial<S>);
         return owner;
       } catch (failure) {
         fail(tag, failure);

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { pageOf, requireRecord, type Json } from '@/api/envelope';
-import { sendFormPost } from '@/api/formPost';
+import { post } from '@/api/post';
 import { getRecords, postForm } from '@/api/http';
 import { advancePage, pageQuery, totalAfter } from '@/api/paged';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
@@ -120,7 +120,7 @@ export default function LeaveRequestScreen() {
     const days = leaveDays(checked, startDate, endDate);
     if (!days) return showAlert(MISSING_DATE_ALERT, [{ text: 'OK' }]);
     sending.current = true;
-    await sendFormPost(
+    await post(
       screen,
       'leave request',
       () =>
@@ -130,7 +130,7 @@ export default function LeaveRequestScreen() {
           ['end_date', leaveDateText(days.end)],
           ['is_multiple_days', String(checked)],
         ]),
-      () => ({ leave_reason: '', startDate: null, endDate: null }),
+      { after: () => ({ leave_reason: '', startDate: null, endDate: null }) },
     );
     sending.current = false;
   };
