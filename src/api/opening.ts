@@ -33,6 +33,7 @@ const CHILD_RECORDS = 'parent/students/';
  * child's records are begun only for a child the dashboard has checked.
  */
 export function openEarly(first: FirstRequests, owner?: RecordOwner): void {
+  if (!earlyStartOn()) return;
   const run = beginEarlyRun();
   const probing = first.probe ? run.hold(PROBE_KEY, probeOutage()) : Promise.resolve(false);
   const records = first.records;
@@ -51,3 +52,9 @@ export function openEarly(first: FirstRequests, owner?: RecordOwner): void {
     }
   })();
 }
+
+/**
+ * The early start can be turned off in a page (the benchmark sets
+ * `window.__earlyStart = "off"` to time the screens without it).
+ */
+const earlyStartOn = () => (globalThis as { __earlyStart?: unknown }).__earlyStart !== 'off';
