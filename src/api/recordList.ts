@@ -1,7 +1,6 @@
 import type { Json } from './envelope';
-import { getRecords } from './http';
 import { requireItems } from './listRecord';
-import type { FirstRequests } from './opening';
+import { getResource, type Resource } from './resource';
 import { internetAlert, type LoadingState, useFirstShowing, useScreen } from './useScreen';
 
 /**
@@ -9,19 +8,15 @@ import { internetAlert, type LoadingState, useFirstShowing, useScreen } from './
  * wp-json/sm/, the list record of the answer (whose `data` it cannot do
  * without), and the state field that holds the items.
  */
-export interface RecordListSource<Items extends string> {
+export interface RecordListSource<Items extends string> extends Resource {
   /** Tag of the log lines of a failure. */
   tag: string;
-  path: string;
   /** The list record inside the answer's `data`, e.g. "admit_cards". */
   record: string;
   items: Items;
 }
 
 export type RecordListState<Items extends string> = LoadingState & { networkOutage: boolean } & Record<Items, Json[]>;
-
-/** What such a screen asks for when it opens: the probe, then its list. */
-export const firstListRequests = (source: RecordListSource<string>): FirstRequests => ({ probe: true, records: () => ({ path: source.path }) });
 
 /**
  * The state and load steps of a list screen without pages, loaded once when
@@ -36,7 +31,7 @@ export function useRecordList<I extends string>(source: RecordListSource<I>) {
     if (screen.latest().networkOutage) return internetAlert();
     return screen.request(
       source.tag,
-      () => getRecords(token, source.path),
+      () => getResource(source, token),
       (data) => ({ [source.items]: requireItems(data, source.record) }) as Partial<RecordListState<I>>,
     );
   };

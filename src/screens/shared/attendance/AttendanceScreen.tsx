@@ -1,16 +1,15 @@
 import { ScrollView, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { getRecords } from '@/api/http';
 import { isRecord, type Json } from '@/api/envelope';
-import { recordPath, type ChildId } from '@/api/recordPath';
+import { type ChildId } from '@/api/recordPath';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
 import { ATTENDANCE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { attendanceTableStyle, commonStyle } from '@/ui/kit/styles';
-import type { FirstRequests } from '@/api/opening';
+import { getResource, ownerRecords, type Resource } from '@/api/resource';
 
 interface Totals {
   total_attendance?: unknown;
@@ -43,10 +42,10 @@ export function hasOverall(record: AttendanceRecord | undefined): record is Atte
 }
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = {
+export const firstRequests: Resource = {
   probe: true,
   everyFocus: true,
-  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/attendance` }),
+  path: ownerRecords('/attendance'),
 };
 
 export default function AttendanceScreen() {
@@ -64,7 +63,7 @@ export default function AttendanceScreen() {
     if (networkOutage) return internetAlert();
     return screen.request(
       'attendance',
-      () => getRecords(token, `${recordPath(isParent, studentId)}/attendance`),
+      () => getResource(firstRequests, token, { isParent, studentId }),
       (data: Json) => {
         log('attendanceData', data.attendance);
         return { attendanceData: isRecord(data.attendance) ? (data.attendance as AttendanceRecord) : undefined };

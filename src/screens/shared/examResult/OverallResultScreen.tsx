@@ -1,9 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { getRecords } from '@/api/http';
 import { type Json, recordsOf } from '@/api/envelope';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
-import type { FirstRequests } from '@/api/opening';
+import { getResource, type Resource } from '@/api/resource';
 import { PUPIL_FIELDS, type PupilField, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
 import type { SchoolRecord } from '@/ui/components/SchoolHeading';
 import { TableRow } from '@/ui/components/Table';
@@ -29,7 +28,7 @@ const OVERALL_FIELDS: readonly PupilField[] = [
 ];
 
 /** What the screen asks for when it opens: its record (no probe); begun by the tap that opens it. */
-export const firstRequests: FirstRequests = { probe: false, records: () => ({ path: 'student/overall-result' }) };
+export const firstRequests: Resource = { probe: false, path: 'student/overall-result' };
 
 export default function OverallResultScreen() {
   const screen = useScreen<OverallResultState>({
@@ -42,7 +41,7 @@ export default function OverallResultScreen() {
 
   // Always the signed-in student's own record, whoever is signed in.
   const getDashBoardData = (token: string | null) =>
-    screen.request('overallResult', () => getRecords(token, 'student/overall-result'), readResultSheet);
+    screen.request('overallResult', () => getResource(firstRequests, token), readResultSheet);
 
   useFirstShowing(async () => {
     const read = await screen.readToken('overallResult');

@@ -2,9 +2,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { isOpenableUrl } from '@/platform/urlOpener/isOpenableUrl';
-import { getRecords } from '@/api/http';
 import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
-import { recordPath, type ChildId } from '@/api/recordPath';
+import { type ChildId } from '@/api/recordPath';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { OpenURLButton } from '@/ui/components/OpenURLButton';
@@ -23,7 +22,7 @@ import {
 } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, feeinvoiceStyle } from '@/ui/kit/styles';
-import type { FirstRequests } from '@/api/opening';
+import { getResource, ownerRecords, type Resource } from '@/api/resource';
 import { firstScreenRows } from '@/ui/components/firstScreenRows';
 
 /** This screen's connectivity alert is worded in French. */
@@ -42,10 +41,10 @@ interface FeeInvoiceState {
 export const isUnpaid = (invoice: Json): boolean => invoice.status === UNPAID;
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = {
+export const firstRequests: Resource = {
   probe: true,
   everyFocus: true,
-  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/fee-invoices` }),
+  path: ownerRecords('/fee-invoices'),
 };
 
 /** The height of an invoice card, about, with its margin: a title on one line and no Pay Now button. */
@@ -66,7 +65,7 @@ export default function FeeInvoiceScreen() {
     if (networkOutage) return internetAlert(FEE_INVOICE_INTERNET_ALERT);
     return screen.request(
       'feeInvoice',
-      () => getRecords(token, `${recordPath(isParent, studentId)}/fee-invoices`),
+      () => getResource(firstRequests, token, { isParent, studentId }),
       (data: Json) => {
         const invoices = listOf(requireRecord(data, 'invoices').data)?.filter(isRecord);
         log('examData', invoices);

@@ -3,7 +3,7 @@ import { Image, ScrollView, Text, View } from 'react-native';
 
 import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/app/DrawerHeader';
 import { isRecord, recordsOf, requireRecord, type Json } from '@/api/envelope';
-import { getRecords } from '@/api/http';
+import { getResource } from '@/api/resource';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
 import { scrollAreaProps } from '@/platform/focus';
 import { storage } from '@/platform/storage';
@@ -18,6 +18,7 @@ import { dashboardStyles } from '@/ui/kit/styles';
 import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
 
 import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
+import { firstRequests } from './firstRequests';
 
 const calendarIcon = require('../../../../assets/icons/calendar.png');
 
@@ -41,7 +42,7 @@ export const classAndSection = (student: StudentRecord) => `${shown(student.clas
 /** The picture stored as `userImage` for the drawer header: the pupil's photo, else the school's logo, else nothing. */
 export const getStudentProfileImage = (student: StudentRecord): string => photoOrLogo(student) ?? '';
 
-export { firstRequests } from './firstRequests';
+export { firstRequests };
 
 export default function DashboardScreen() {
   useTokenSlice();
@@ -79,7 +80,7 @@ export default function DashboardScreen() {
 
   const getDashBoardData = (token: string | null) => {
     if (screen.latest().networkOutage) return internetAlert();
-    return screen.request('dashboard', () => getRecords(token, 'student/dashboard'), (data: Json) => {
+    return screen.request('dashboard', () => getResource(firstRequests, token), (data: Json) => {
       const student = requireRecord(data, 'student') as StudentRecord;
       storeHeaderValues(student);
       const board = requireRecord(data, 'noticeboard');

@@ -1,5 +1,5 @@
 import type { Json } from '@/api/envelope';
-import { firstPageRequests, type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import { type PagedSource, usePagedList } from '@/api/paged';
 import { openLink } from '@/platform/urlOpener/openLink';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
@@ -12,21 +12,21 @@ import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { liveClassEvents } from '@/documents/calendarEvents';
 import { saveCalendar } from '@/documents/saveFiles';
 
-const LIVE_CLASSES: PagedRecordsSource<'liveClassData', 'currentPage'> = {
+const LIVE_CLASSES: PagedSource<'liveClassData', 'currentPage'> = {
   tag: 'live classes',
   path: 'student/live-classes',
-  pageName: 'live_classes_page',
-  perPageName: 'live_classes_per_page',
+  probe: true,
+  pages: { pageName: 'live_classes_page', perPageName: 'live_classes_per_page' },
   record: 'live_classes',
   items: 'liveClassData',
   counter: 'currentPage',
 };
 
 /** What the screen asks for when it opens, begun by the tap that opens it. */
-export const firstRequests = firstPageRequests(LIVE_CLASSES);
+export const firstRequests = LIVE_CLASSES;
 
 export default function LiveClassScreen() {
-  const { state, loadMoreData } = usePagedRecords(LIVE_CLASSES);
+  const { state, loadMoreData } = usePagedList(LIVE_CLASSES);
 
   // The classes loaded so far as calendar events.
   useHeaderExport('calendar', !state.isLoading && state.liveClassData.length > 0, () =>

@@ -4,7 +4,6 @@ import { LAUNCHER_PICTURE } from '@/app/DrawerHeader';
 import { useRootSwitch } from '@/app/rootSwitch';
 import { signOut } from '@/auth/LogoutScreen';
 import { requireRecord, type Json } from '@/api/envelope';
-import { getRecords } from '@/api/http';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { log } from '@/platform/log';
 import { useTokenSlice } from '@/store/store';
@@ -15,7 +14,7 @@ import { profileStyles } from '@/ui/kit/styles';
 import { CLASS, ENROLL_NUMBER, FATHER_NAME, LOG_OUT, MY_PROFILE, NAME, ROLL_NUMBER, SECTION, SESSION } from '@/ui/labels';
 
 import { imageSource, photoOrLogo, type Picture, type StudentRecord } from '../dashboard/studentPictures';
-import type { FirstRequests } from '@/api/opening';
+import { getResource, type Resource } from '@/api/resource';
 
 const FALLBACK_PICTURE = require('../../../../assets/icons/side_menu_icon.png');
 
@@ -29,7 +28,7 @@ interface ProfileState {
 const orEmpty = (value: unknown) => (value === 0 || value === '' ? '' : value);
 
 /** What the screen asks for when it opens: its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = { probe: false, records: () => ({ path: 'student/profile' }) };
+export const firstRequests: Resource = { probe: false, path: 'student/profile' };
 
 export default function ProfileScreen() {
   useTokenSlice();
@@ -44,7 +43,7 @@ export default function ProfileScreen() {
   };
 
   const getProfileData = (token: string | null) =>
-    screen.request('profile', () => getRecords(token, 'student/profile'), (data: Json) => {
+    screen.request('profile', () => getResource(firstRequests, token), (data: Json) => {
       log('profile', data);
       const student = requireRecord(data, 'student') as StudentRecord;
       return { studentData: student, ...getStudentImage(student) };

@@ -7,21 +7,21 @@ import { storeKeys } from '@/test/renderScreen';
 import { PagedList } from '@/ui/components/PagedList';
 
 import type { Json } from '../envelope';
-import { type PagedRecordsSource, usePagedRecords } from '../pagedRecords';
+import { type PagedSource, usePagedList } from '../paged';
 
 // A counter name other than currentPage, so that a step reading the wrong field shows.
-const SOURCE: PagedRecordsSource<'rows', 'booksPage'> = {
+const SOURCE: PagedSource<'rows', 'booksPage'> = {
   tag: 'rows',
   path: 'student/rows',
-  pageName: 'rows_page',
-  perPageName: 'rows_per_page',
+  probe: true,
+  pages: { pageName: 'rows_page', perPageName: 'rows_per_page' },
   record: 'rows',
   items: 'rows',
   counter: 'booksPage',
 };
 
 function RowsScreen() {
-  const { state, loadMoreData } = usePagedRecords(SOURCE);
+  const { state, loadMoreData } = usePagedList(SOURCE);
   if (state.isLoading) return <Text testID="loading-circle">busy</Text>;
   return (
     <PagedList
