@@ -1,9 +1,6 @@
 import { isCheckedChild } from './checkedChild';
 import { beginEarlyRun, PROBE_KEY, recordKey } from './early';
-import { RECORDS_ROOT, requestAddress, sendGet } from './http';
-import { probeOutage } from './probe';
-import { readRecordOwner, type RecordOwner } from './recordPath';
-import { requestOf, type Resource } from './resource';
+import { probeOutage, readRecordOwner, type RecordOwner, RECORDS_ROOT, requestAddress, requestOf, type Resource, sendGet } from './client';
 
 const CHILD_RECORDS = 'parent/students/';
 

@@ -2,12 +2,10 @@ import { useRef } from 'react';
 
 import { log } from '@/platform/log';
 
-import { type Json, type Page, pageOf, requireRecord } from './envelope';
-import { getRecords, RECORDS_ROOT, requestAddress } from './http';
-import { type Resource, requestOf, STUDENT } from './resource';
+import { getRecords, type Json, type Page, pageOf, RECORDS_ROOT, requestAddress, requestOf, requireRecord, type Resource, STUDENT } from './client';
 import { internetAlert, type LoadingState, type Patch, useFirstShowing, useFocusRefresh, useScreen } from './useScreen';
 
-export { PER_PAGE, pageQuery } from './resource';
+export { PER_PAGE, pageQuery } from './client';
 
 /** The page that asking for more should fetch, or undefined when the last page is in. */
 export function nextPage(counter: number, totalPage: number): number | undefined {

@@ -1,8 +1,7 @@
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 
-import { isRecord } from './envelope';
-import { type Answer, MissingMemberError } from './http';
+import { type Answer, isRecord, MissingMemberError } from './client';
 import type { LoadingState, Patch, Screen } from './useScreen';
 
 /**

@@ -3,7 +3,7 @@ import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openEarly } from '@/api/opening';
-import type { Resource } from '@/api/resource';
+import type { Resource } from '@/api/client';
 import { currentEntryProps, withFocusRing } from '@/platform/focus';
 import { scale } from '@/ui/kit/dimensions';
 import { DRAWER_ACTIVE_GROUND, DRAWER_ACTIVE_TINT } from '@/ui/kit/palette';

@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { Resource } from '@/api/resource';
+import type { Resource } from '@/api/client';
 
 import { drawerHeader } from './headerOptions';
 import { PlaceholderScreen } from './PlaceholderScreen';

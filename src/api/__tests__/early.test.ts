@@ -3,10 +3,8 @@ import { asStudent } from '@/test/renderScreen';
 
 import { childChecked, forgetCheckedChild } from '../checkedChild';
 import { dropEarly, EARLY_TAKE_MS, PROBE_KEY, takeEarly } from '../early';
-import { getRecords, HttpStatusError } from '../http';
+import { getRecords, HttpStatusError, probeOutage, type Resource } from '../client';
 import { openEarly } from '../opening';
-import type { Resource } from '../resource';
-import { probeOutage } from '../probe';
 
 const ATTENDANCE: Resource = { probe: true, path: 'student/attendance' };
 const owner = { token: 'student-token', isParent: false, studentId: 1 };

@@ -6,7 +6,7 @@ import { busy, openRecordScreen, useQuietConsole } from '@/test/recordScreen';
 import { storeKeys } from '@/test/renderScreen';
 import { PagedList } from '@/ui/components/PagedList';
 
-import type { Json } from '../envelope';
+import type { Json } from '../client';
 import { type PagedSource, usePagedList } from '../paged';
 
 // A counter name other than currentPage, so that a step reading the wrong field shows.

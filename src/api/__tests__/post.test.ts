@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { installFakeServer } from '@/test/fakeServer';
 
-import { type Answer, HttpStatusError, postForm } from '../http';
+import { type Answer, HttpStatusError, postForm } from '../client';
 import { post, type PostingScreen } from '../post';
 
 interface FormState {

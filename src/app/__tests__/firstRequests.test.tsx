@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { dropEarly } from '@/api/early';
 import { openEarly } from '@/api/opening';
-import type { Resource } from '@/api/resource';
+import type { Resource } from '@/api/client';
 import ExamResultDetailScreen, { openingFor as resultDetail } from '@/screens/shared/examResult/ExamResultDetailScreen';
 import OverallResultScreen, { firstRequests as overallResult } from '@/screens/shared/examResult/OverallResultScreen';
 import PaymentReceiptScreen, { openingFor as receipt } from '@/screens/shared/payments/PaymentReceiptScreen';

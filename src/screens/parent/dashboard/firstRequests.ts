@@ -1,4 +1,4 @@
-import type { Resource } from '@/api/resource';
+import type { Resource } from '@/api/client';
 
 /**
  * What the dashboard asks for: the probe, then its records. The screen's load

@@ -1,15 +1,13 @@
 import { ScrollView, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { isRecord, type Json } from '@/api/envelope';
-import { type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, isRecord, type Json, ownerRecords, type Resource } from '@/api/client';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
 import { ATTENDANCE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { attendanceTableStyle, commonStyle } from '@/ui/kit/styles';
-import { getResource, ownerRecords, type Resource } from '@/api/resource';
 
 interface Totals {
   total_attendance?: unknown;

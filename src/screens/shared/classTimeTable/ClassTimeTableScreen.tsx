@@ -1,7 +1,6 @@
 import { FlatList, Text, View } from 'react-native';
 
-import { type Json, recordsOf, requireRecord } from '@/api/envelope';
-import { type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, type Json, ownerRecords, recordsOf, requireRecord, type Resource } from '@/api/client';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Table, TableRow } from '@/ui/components/Table';
@@ -9,7 +8,6 @@ import { scrollAreaProps } from '@/platform/focus';
 import { CLASS_TIME_TABLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, dashboardStyles, timeTableStyle } from '@/ui/kit/styles';
-import { getResource, ownerRecords, type Resource } from '@/api/resource';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { lessonEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';

@@ -1,8 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
-import { isRecord, type Json, recordsOf, requireRecord } from '@/api/envelope';
-import { type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, isRecord, type Json, ownerRecords, recordsOf, requireRecord, type Resource } from '@/api/client';
 import { recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { PUPIL_FIELDS, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
@@ -11,7 +10,6 @@ import { TableRow } from '@/ui/components/Table';
 import { EXAM } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { admitCardStyle, resultTableStyle } from '@/ui/kit/styles';
-import { getResource, ownerRecords, type Resource } from '@/api/resource';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { resultDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';

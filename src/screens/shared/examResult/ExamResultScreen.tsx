@@ -3,10 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { type Json, recordsOf, requireRecord } from '@/api/envelope';
-import { type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, type Json, ownerRecords, recordsOf, requireRecord, type Resource } from '@/api/client';
 import { openEarly } from '@/api/opening';
-import { getResource, ownerRecords, type Resource } from '@/api/resource';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Dot } from '@/ui/components/Dot';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';

@@ -1,8 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { type Json, recordsOf } from '@/api/envelope';
+import { getResource, type Json, recordsOf, type Resource } from '@/api/client';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
-import { getResource, type Resource } from '@/api/resource';
 import { PUPIL_FIELDS, type PupilField, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
 import type { SchoolRecord } from '@/ui/components/SchoolHeading';
 import { TableRow } from '@/ui/components/Table';

@@ -2,8 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { isOpenableUrl } from '@/platform/urlOpener/isOpenableUrl';
-import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
-import { type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, isRecord, type Json, listOf, ownerRecords, requireRecord, type Resource } from '@/api/client';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { OpenURLButton } from '@/ui/components/OpenURLButton';
@@ -22,7 +21,6 @@ import {
 } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle, feeinvoiceStyle } from '@/ui/kit/styles';
-import { getResource, ownerRecords, type Resource } from '@/api/resource';
 import { firstScreenRows } from '@/ui/components/firstScreenRows';
 
 /** This screen's connectivity alert is worded in French. */

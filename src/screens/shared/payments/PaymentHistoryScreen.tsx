@@ -4,8 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { type PagedSource, usePagedList } from '@/api/paged';
-import type { ChildId } from '@/api/recordPath';
-import { ownerRecords } from '@/api/resource';
+import { type ChildId, ownerRecords } from '@/api/client';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';

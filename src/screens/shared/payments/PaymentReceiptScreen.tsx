@@ -1,8 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 
-import { isRecord, requireRecord, type Json } from '@/api/envelope';
-import { type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, isRecord, type Json, ownerRecords, requireRecord, type Resource } from '@/api/client';
 import { recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
 import { Table, TableRow } from '@/ui/components/Table';
@@ -28,7 +27,6 @@ import {
   TRANSACTION_ID,
   TUTION_FEE,
 } from '@/ui/labels';
-import { getResource, ownerRecords, type Resource } from '@/api/resource';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { receiptDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';

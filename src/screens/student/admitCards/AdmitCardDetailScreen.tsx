@@ -3,10 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scrollAreaProps } from '@/platform/focus';
 import { log } from '@/platform/log';
-import { isRecord, type Json } from '@/api/envelope';
-import { readTokenUnlogged } from '@/api/unlogged';
-import { useFirstShowing, useScreen } from '@/api/useScreen';
-import { getResource, type Resource } from '@/api/resource';
+import { getResource, isRecord, type Json, type Resource } from '@/api/client';
+import { readTokenUnlogged, useFirstShowing, useScreen } from '@/api/useScreen';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';

@@ -2,9 +2,9 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList } from 'react-native';
 
-import type { Json } from '@/api/envelope';
+import type { Json } from '@/api/client';
 import { openEarly } from '@/api/opening';
-import { type RecordListSource, useRecordList } from '@/api/recordList';
+import { type RecordListSource, useRecordList } from '@/api/useScreen';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';

@@ -1,6 +1,6 @@
 import { Image, View } from 'react-native';
 
-import type { Json } from '@/api/envelope';
+import type { Json } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { scrollAreaProps } from '@/platform/focus';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';

@@ -2,8 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { Image, ScrollView, Text, View } from 'react-native';
 
 import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/app/DrawerHeader';
-import { isRecord, recordsOf, requireRecord, type Json } from '@/api/envelope';
-import { getResource } from '@/api/resource';
+import { getResource, isRecord, type Json, recordsOf, requireRecord } from '@/api/client';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
 import { scrollAreaProps } from '@/platform/focus';
 import { storage } from '@/platform/storage';

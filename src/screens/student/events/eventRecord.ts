@@ -1,5 +1,4 @@
-import type { Answer } from '@/api/http';
-import { postForm } from '@/api/http';
+import { type Answer, postForm } from '@/api/client';
 import { post, type PostingScreen } from '@/api/post';
 import type { LoadingState } from '@/api/useScreen';
 import { log } from '@/platform/log';

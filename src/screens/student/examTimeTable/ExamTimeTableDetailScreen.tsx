@@ -1,9 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord, type Json } from '@/api/envelope';
-import { readTokenUnlogged, unlogged } from '@/api/unlogged';
-import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { getResource, isRecord, type Json, type Resource } from '@/api/client';
+import { readTokenUnlogged, unlogged, useFirstShowing, useScreen } from '@/api/useScreen';
 import { scrollAreaProps } from '@/platform/focus';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
@@ -12,7 +11,6 @@ import { GREY_DARK_TEXT } from '@/ui/kit/palette';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
-import { getResource, type Resource } from '@/api/resource';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { examPaperEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';

@@ -7,7 +7,7 @@ import { useFocusAfterBusy } from '@/platform/focus';
 import { pickDocument, readAsBase64, type PickedDocument } from '@/platform/documents';
 import { log } from '@/platform/log';
 import { requestStoragePermission } from '@/platform/permissions';
-import { postForm } from '@/api/http';
+import { postForm } from '@/api/client';
 import { post } from '@/api/post';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { DESCRIPTION, HOME_WORK_SUBMIT, UPLOAD, UPLOAD_FILE } from '@/ui/labels';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { post } from '@/api/post';
-import { postForm } from '@/api/http';
+import { postForm } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { showAlert } from '@/platform/alerts';
 import { scrollAreaProps, spacePresses } from '@/platform/focus';

@@ -1,4 +1,4 @@
-import type { Json } from '@/api/envelope';
+import type { Json } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { openLink } from '@/platform/urlOpener/openLink';
 import { shown } from '@/ui/components/CaptionValueRow';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { LAUNCHER_PICTURE } from '@/app/DrawerHeader';
 import { useRootSwitch } from '@/app/rootSwitch';
 import { signOut } from '@/auth/LogoutScreen';
-import { requireRecord, type Json } from '@/api/envelope';
+import { getResource, type Json, requireRecord, type Resource } from '@/api/client';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { log } from '@/platform/log';
 import { useTokenSlice } from '@/store/store';
@@ -14,7 +14,6 @@ import { profileStyles } from '@/ui/kit/styles';
 import { CLASS, ENROLL_NUMBER, FATHER_NAME, LOG_OUT, MY_PROFILE, NAME, ROLL_NUMBER, SECTION, SESSION } from '@/ui/labels';
 
 import { imageSource, photoOrLogo, type Picture, type StudentRecord } from '../dashboard/studentPictures';
-import { getResource, type Resource } from '@/api/resource';
 
 const FALLBACK_PICTURE = require('../../../../assets/icons/side_menu_icon.png');
 

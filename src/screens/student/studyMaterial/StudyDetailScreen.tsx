@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, Text, View } from 'react-native';
 
-import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
+import { getResource, isRecord, type Json, listOf, requireRecord, type Resource } from '@/api/client';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { openLink } from '@/platform/urlOpener/openLink';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
@@ -9,7 +9,6 @@ import { TextLink } from '@/ui/components/TextLink';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonRowStyle, commonStyle, studyMaterialStyle } from '@/ui/kit/styles';
 import { ATTACHMENTS, DATE, DESCRIPTION, SCIENCE_NOTES, TITLE } from '@/ui/labels';
-import { getResource, type Resource } from '@/api/resource';
 
 export interface StudyDetailParams {
   studyId?: unknown;

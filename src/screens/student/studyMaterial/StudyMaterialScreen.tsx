@@ -2,7 +2,7 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import type { Json } from '@/api/envelope';
+import type { Json } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { openEarly } from '@/api/opening';
 import { shown } from '@/ui/components/CaptionValueRow';
