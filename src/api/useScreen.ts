@@ -213,15 +213,17 @@ export interface RecordListSource<Items extends string> extends Resource {
 
 export type RecordListState<Items extends string> = LoadingState & { networkOutage: boolean } & Record<Items, Json[]>;
 
-/**
- * The state and load steps of a list screen without pages, loaded once when
- * first shown: `checkNetworkConnectivity` (the probe, then `processData`),
- * `processData` (the token read, then the list request) and `getList` (the
- * internet alert, or the request, whose items fill the screen's field).
- */
-export function useRecordList<I extends string>(source: RecordListSource<I>) {
-  const screen = useScreen<RecordListState<I>>({ isLoading: true, networkOutage: false, [source.items]: [] } as RecordListState<I>);
+/** The state a list screen without pages starts from: busy, nothing held. */
+export const initialListState = <I extends string>(source: RecordListSource<I>): RecordListState<I> =>
+  ({ isLoading: true, networkOutage: false, [source.items]: [] }) as RecordListState<I>;
 
+/**
+ * The load steps of a list screen without pages, over its `useScreen`:
+ * `checkNetworkConnectivity` (the probe, then `processData`), `processData`
+ * (the token read, then the list request) and `getList` (the internet alert,
+ * or the request, whose items fill the screen's field).
+ */
+export function recordListSteps<I extends string>(screen: Screen<RecordListState<I>>, source: RecordListSource<I>) {
   const getList = (token: string | null) => {
     if (screen.latest().networkOutage) return internetAlert();
     return screen.request(
@@ -241,8 +243,7 @@ export function useRecordList<I extends string>(source: RecordListSource<I>) {
     await processData();
   };
 
-  useFirstShowing(checkNetworkConnectivity);
-  return { state: screen.state, getList, processData, checkNetworkConnectivity };
+  return { getList, processData, checkNetworkConnectivity };
 }
 
 /**

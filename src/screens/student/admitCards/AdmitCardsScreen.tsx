@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import type { Json } from '@/api/client';
 import { openEarly } from '@/api/opening';
-import { type RecordListSource, useRecordList } from '@/api/useScreen';
+import { initialListState, type RecordListSource, recordListSteps, useFirstShowing, useScreen } from '@/api/useScreen';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
@@ -18,7 +18,10 @@ export const firstRequests = ADMIT_CARDS;
 
 export default function AdmitCardsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { state } = useRecordList(ADMIT_CARDS);
+  const screen = useScreen(initialListState(ADMIT_CARDS));
+  const { state } = screen;
+  const { checkNetworkConnectivity } = recordListSteps(screen, ADMIT_CARDS);
+  useFirstShowing(checkNetworkConnectivity);
 
   const _renderItem = ({ item }: { item: Json }) => {
     const params: AdmitCardParams = { admitCardId: item.id };

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import type { Json } from '@/api/client';
 import { openEarly } from '@/api/opening';
-import { type RecordListSource, useRecordList } from '@/api/useScreen';
+import { initialListState, type RecordListSource, recordListSteps, useFirstShowing, useScreen } from '@/api/useScreen';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
@@ -18,7 +18,10 @@ export const firstRequests = EXAMS;
 
 export default function ExamTimeTableScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { state } = useRecordList(EXAMS);
+  const screen = useScreen(initialListState(EXAMS));
+  const { state } = screen;
+  const { checkNetworkConnectivity } = recordListSteps(screen, EXAMS);
+  useFirstShowing(checkNetworkConnectivity);
 
   const _renderItem = ({ item }: { item: Json }) => {
     const params: ExamTimeTableParams = { examId: item.id };
