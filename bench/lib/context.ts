@@ -29,6 +29,7 @@ export interface WebApp {
  */
 export class BenchContext {
   readonly quick = process.env.BENCH_QUICK === '1';
+  readonly earlyStartOff = process.env.BENCH_EARLY_START === 'off';
   /** The round trip the proxy adds: full-size in a real run, short in quick mode. */
   readonly latencyMs = this.quick ? 40 : FULL_LATENCY_MS;
   private app?: Promise<WebApp>;
@@ -92,6 +93,8 @@ export class BenchContext {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     // Functions handed to the page keep their names through tsx, which wraps them in __name().
     await context.addInitScript('window.__name = (target) => target;');
+    // BENCH_EARLY_START=off times the screens with the requests begun by a tap turned off.
+    if (this.earlyStartOff) await context.addInitScript('window.__earlyStart = "off";');
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -1,4 +1,4 @@
-import type { ChildId } from './recordPath';
+import type { ChildId } from './client';
 
 /**
  * The parent's child whose id the dashboard has found among the parent's

@@ -4,11 +4,8 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 
-import type { Answer } from './http';
-import { envelopeData, type Json } from './envelope';
+import { type Answer, type ChildId, envelopeData, getResource, type Json, probeOutage, readRecordOwner, readToken, type RecordOwner, requireItems, type Resource } from './client';
 import { PROBE_KEY, takeEarly } from './early';
-import { probeOutage } from './probe';
-import { readRecordOwner, readToken, type RecordOwner } from './recordPath';
 
 export const INTERNET_ALERT = 'Please check your internet connection.';
 
@@ -17,8 +14,16 @@ export function internetAlert(text: string = INTERNET_ALERT): void {
   showAlert(text, [{ text: 'OK' }]);
 }
 
+/**
+ * The fields the conventions write: every screen has `isLoading`; the probe
+ * writes `networkOutage` and the record owner's reads `isParent` and
+ * `studentId`, on the screens that hold them.
+ */
 export interface LoadingState {
   isLoading: boolean;
+  networkOutage?: boolean;
+  isParent?: boolean;
+  studentId?: ChildId;
 }
 
 export type Patch<S> = Partial<S> | ((state: S) => Partial<S>);
@@ -87,7 +92,7 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
     async probe() {
       const networkOutage = await takeEarly(PROBE_KEY, probeOutage);
       if (networkOutage) log('error', 'The school server did not answer.');
-      update({ networkOutage } as unknown as Partial<S>);
+      update({ networkOutage } as Partial<S>);
       return networkOutage;
     },
     async readToken(tag) {
@@ -100,9 +105,9 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
     },
     async readRecordOwner(tag) {
       try {
-        const fallback = (box.latest as Partial<RecordOwner>).studentId ?? 1;
+        const fallback = box.latest.studentId ?? 1;
         const owner = await readRecordOwner(fallback);
-        update({ isParent: owner.isParent, studentId: owner.studentId } as unknown as Partial<S>);
+        update({ isParent: owner.isParent, studentId: owner.studentId } as Partial<S>);
         return owner;
       } catch (failure) {
         fail(tag, failure);
@@ -192,3 +197,78 @@ export function recordLoadSteps<S extends LoadingState>(
   const checkNetworkConnectivity = async () => processData(probe ? await screen.probe() : false);
   return { checkNetworkConnectivity, processData };
 }
+
+/**
+ * Where a list screen without pages gets its records: the path below
+ * wp-json/sm/, the list record of the answer (whose `data` it cannot do
+ * without), and the state field that holds the items.
+ */
+export interface RecordListSource<Items extends string> extends Resource {
+  /** Tag of the log lines of a failure. */
+  tag: string;
+  /** The list record inside the answer's `data`, e.g. "admit_cards". */
+  record: string;
+  items: Items;
+}
+
+export type RecordListState<Items extends string> = LoadingState & { networkOutage: boolean } & Record<Items, Json[]>;
+
+/** The state a list screen without pages starts from: busy, nothing held. */
+export const initialListState = <I extends string>(source: RecordListSource<I>): RecordListState<I> =>
+  ({ isLoading: true, networkOutage: false, [source.items]: [] }) as RecordListState<I>;
+
+/**
+ * The load steps of a list screen without pages, over its `useScreen`:
+ * `checkNetworkConnectivity` (the probe, then `processData`), `processData`
+ * (the token read, then the list request) and `getList` (the internet alert,
+ * or the request, whose items fill the screen's field).
+ */
+export function recordListSteps<I extends string>(screen: Screen<RecordListState<I>>, source: RecordListSource<I>) {
+  const getList = (token: string | null) => {
+    if (screen.latest().networkOutage) return internetAlert();
+    return screen.request(
+      source.tag,
+      () => getResource(source, token),
+      (data) => ({ [source.items]: requireItems(data, source.record) }) as Partial<RecordListState<I>>,
+    );
+  };
+
+  const processData = async () => {
+    const read = await screen.readToken(source.tag);
+    if (read) await getList(read.token);
+  };
+
+  const checkNetworkConnectivity = async () => {
+    await screen.probe();
+    await processData();
+  };
+
+  return { getList, processData, checkNetworkConnectivity };
+}
+
+/**
+ * For the few screens that keep their failures out of the log: a failure
+ * there still ends the busy state, but writes nothing.
+ */
+
+/** Stands in for a failed request: an answer without status 200, so nothing is taken from it. */
+const NO_ANSWER: Answer = { status: 0, body: null };
+
+/** The token read; when it fails the busy state ends and the log stays silent. */
+export async function readTokenUnlogged<S extends LoadingState>(screen: Screen<S>): Promise<{ token: string | null } | undefined> {
+  try {
+    return { token: await readToken() };
+  } catch {
+    screen.update({ isLoading: false } as Partial<S>);
+    return undefined;
+  }
+}
+
+/**
+ * Wraps a request for `screen.request` so that its failure is taken like an
+ * answer that brings nothing: the busy state ends without a line in the log.
+ */
+export const unlogged =
+  (send: () => Promise<Answer>) =>
+  (): Promise<Answer> =>
+    send().catch(() => NO_ANSWER);

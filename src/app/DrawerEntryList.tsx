@@ -2,7 +2,8 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type FirstRequests, openEarly } from '@/api/opening';
+import { openEarly } from '@/api/opening';
+import type { Resource } from '@/api/client';
 import { currentEntryProps, withFocusRing } from '@/platform/focus';
 import { scale } from '@/ui/kit/dimensions';
 import { DRAWER_ACTIVE_GROUND, DRAWER_ACTIVE_TINT } from '@/ui/kit/palette';
@@ -14,7 +15,7 @@ export interface EntryLook {
   label: string;
   icon: ImageSourcePropType;
   /** What the entry's first screen asks for when it opens. */
-  opens?: FirstRequests;
+  opens?: Resource;
 }
 
 type EntryRoute = DrawerContentComponentProps['state']['routes'][number];
@@ -33,7 +34,7 @@ const shownRoutes = new Set<string>();
  * its first opening (its stack not yet made), or, for a screen that loads
  * on every focus, when its stack is back at that screen.
  */
-export function opensLoading(route: EntryRoute, opens: FirstRequests | undefined, shown: boolean): opens is FirstRequests {
+export function opensLoading(route: EntryRoute, opens: Resource | undefined, shown: boolean): opens is Resource {
   if (!opens) return false;
   return !shown || (opens.everyFocus === true && (route.state?.index ?? 0) === 0);
 }

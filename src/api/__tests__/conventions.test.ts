@@ -1,12 +1,9 @@
 import { storage } from '@/platform/storage';
 import { installFakeServer } from '@/test/fakeServer';
 
-import { envelopeData, pageOf } from '../envelope';
-import { encodeForm, getRecords, HttpStatusError, MissingMemberError, postForm } from '../http';
+import { encodeForm, envelopeData, getRecords, HttpStatusError, MissingMemberError, pageOf, postForm, probeOutage, readRecordOwner, recordPath } from '../client';
 import { nextPage, pageQuery } from '../paged';
 import { PROBE_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, timeLimitFor, TimeLimitError, UPLOAD_MS_PER_MEGABYTE } from '../limits';
-import { probeOutage } from '../probe';
-import { readRecordOwner, recordPath } from '../recordPath';
 
 describe('record path', () => {
   it.each([

@@ -3,11 +3,10 @@ import { asStudent } from '@/test/renderScreen';
 
 import { childChecked, forgetCheckedChild } from '../checkedChild';
 import { dropEarly, EARLY_TAKE_MS, PROBE_KEY, takeEarly } from '../early';
-import { getRecords, HttpStatusError } from '../http';
-import { type FirstRequests, openEarly } from '../opening';
-import { probeOutage } from '../probe';
+import { getRecords, HttpStatusError, probeOutage, type Resource } from '../client';
+import { openEarly } from '../opening';
 
-const ATTENDANCE: FirstRequests = { probe: true, records: () => ({ path: 'student/attendance' }) };
+const ATTENDANCE: Resource = { probe: true, path: 'student/attendance' };
 const owner = { token: 'student-token', isParent: false, studentId: 1 };
 /** The fake server, answering the attendance record. */
 function attendanceServer() {
@@ -53,7 +52,7 @@ describe('requests begun by the tap that opens a screen', () => {
   });
 
   describe("a parent's child's records", () => {
-    const CHILD_ATTENDANCE: FirstRequests = { probe: true, records: ({ studentId }) => ({ path: `parent/students/${studentId}/attendance` }) };
+    const CHILD_ATTENDANCE: Resource = { probe: true, path: ({ studentId }) => `parent/students/${studentId}/attendance` };
     const parent = { token: 'parent-token', isParent: true, studentId: '1' };
     afterEach(() => forgetCheckedChild());
 
@@ -74,7 +73,7 @@ describe('requests begun by the tap that opens a screen', () => {
     it("do not hold back the parent's own children list", async () => {
       const server = installFakeServer();
       server.on('GET', 'wp-json/sm/parent/students', { body: { data: {} } });
-      openEarly({ probe: true, records: () => ({ path: 'parent/students' }) }, parent);
+      openEarly({ probe: true, path: 'parent/students' }, parent);
       await settle();
       expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/parent/students']);
     });
@@ -138,12 +137,5 @@ describe('requests begun by the tap that opens a screen', () => {
     dropEarly();
     await screenOpens();
     expect(server.calls).toHaveLength(4);
-  });
-
-  it('begins only the probe for a screen without a record request', async () => {
-    const server = attendanceServer();
-    openEarly({ probe: true }, owner);
-    await settle();
-    expect(server.calls.map((call) => call.path)).toEqual(['']);
   });
 });

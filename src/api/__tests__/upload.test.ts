@@ -1,7 +1,7 @@
 import { encodeInPieces } from '@/platform/formBody/inPieces';
 import { installFakeServer } from '@/test/fakeServer';
 
-import { type FormFields, postForm } from '../http';
+import { type FormFields, postForm } from '../client';
 
 async function piecesOf(fields: FormFields, pieceChars: number) {
   const pieces: string[] = [];

@@ -4,7 +4,8 @@ import { cleanupAsync, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { dropEarly } from '@/api/early';
-import { type FirstRequests, openEarly } from '@/api/opening';
+import { openEarly } from '@/api/opening';
+import type { Resource } from '@/api/client';
 import ExamResultDetailScreen, { openingFor as resultDetail } from '@/screens/shared/examResult/ExamResultDetailScreen';
 import OverallResultScreen, { firstRequests as overallResult } from '@/screens/shared/examResult/OverallResultScreen';
 import PaymentReceiptScreen, { openingFor as receipt } from '@/screens/shared/payments/PaymentReceiptScreen';
@@ -23,7 +24,7 @@ import { opensLoading } from '../DrawerEntryList';
 /** Opens a screen, with its first requests begun before or not, and gives the addresses asked for once it is done. */
 async function addressesAsked(
   screen: { component: ComponentType<object>; name: string; params?: object },
-  opens: FirstRequests | undefined,
+  opens: Resource | undefined,
   signIn: () => Promise<void>,
   early: boolean,
 ): Promise<string[]> {
@@ -39,7 +40,7 @@ async function addressesAsked(
   return server.calls.map((call) => `${call.headers.Authorization ?? ''} ${call.url}`);
 }
 
-async function expectTheScreensOwn(screen: Parameters<typeof addressesAsked>[0], opens: FirstRequests | undefined, signIn: () => Promise<void>) {
+async function expectTheScreensOwn(screen: Parameters<typeof addressesAsked>[0], opens: Resource | undefined, signIn: () => Promise<void>) {
   const own = await addressesAsked(screen, opens, signIn, false);
   const withEarly = await addressesAsked(screen, opens, signIn, true);
   expect(own.length).toBeGreaterThan(0);
@@ -81,8 +82,8 @@ describe('requests begun ahead of a screen', () => {
 });
 
 describe('whether a tap on an entry makes its screen load', () => {
-  const everyFocus = { probe: true, everyFocus: true };
-  const firstShowing = { probe: true };
+  const everyFocus = { probe: true, everyFocus: true, path: 'student/attendance' };
+  const firstShowing = { probe: true, path: 'student/events' };
   const route = (state?: { index: number }) =>
     ({ key: 'k', name: 'Entry', state: state && { ...state, routes: [], key: 's', type: 'stack' } }) as unknown as DrawerContentComponentProps['state']['routes'][number];
   it.each([

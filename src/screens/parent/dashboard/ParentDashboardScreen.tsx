@@ -4,11 +4,9 @@ import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { childAmong, childChecked, forgetCheckedChild } from '@/api/checkedChild';
-import { getRecords, MissingMemberError } from '@/api/http';
-import { listOf, pageOf, recordsOf, requireRecord, type Json } from '@/api/envelope';
-import { advancePage, pageQuery, totalAfter } from '@/api/paged';
-import { recordPath, type ChildId } from '@/api/recordPath';
-import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
+import { type ChildId, getResource, type Json, listOf, MissingMemberError, recordPath, recordsOf, requireRecord } from '@/api/client';
+import { type PagedSource, usePagedList } from '@/api/paged';
+import { internetAlert, useFirstShowing } from '@/api/useScreen';
 import { getStudentId } from '@/store/storedKeys';
 import { ChildCard, type ChildRecord } from '@/ui/components/ChildCard';
 import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
@@ -16,6 +14,7 @@ import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 import { NOTICEBOARD, STUDENT_ID } from '@/ui/labels';
+import { firstRequests } from './firstRequests';
 
 interface ParentDashboardState {
   isLoading: boolean;
@@ -31,34 +30,34 @@ interface ParentDashboardState {
 
 const isSelected = (child: ChildRecord, studentId: ChildId) => String(child.id) === String(studentId);
 
-export { firstRequests } from './firstRequests';
+export { firstRequests };
+
+/** The notices, a page at a time, asked for by the dashboard's own load once the children are in. */
+const NOTICES: PagedSource<'noticeboard', 'currentPage'> = {
+  tag: 'noticeboard',
+  // The notices always take the parent form of the record path: this screen is the parent's own.
+  path: ({ studentId }) => `${recordPath(true, studentId)}/noticeboard`,
+  probe: true,
+  pages: { pageName: 'notices_page', perPageName: 'notices_per_page' },
+  record: 'noticeboard',
+  items: 'noticeboard',
+  counter: 'currentPage',
+  partOfScreen: true,
+};
+
+const START: ParentDashboardState = {
+  isLoading: true,
+  networkOutage: false,
+  token: '',
+  studentId: 1,
+  studentData: [],
+  noticeboard: [],
+  currentPage: 1,
+  totalPage: 1,
+};
 
 export default function ParentDashboardScreen() {
-  const screen = useScreen<ParentDashboardState>({
-    isLoading: true,
-    networkOutage: false,
-    token: '',
-    studentId: 1,
-    studentData: [],
-    noticeboard: [],
-    currentPage: 1,
-    totalPage: 1,
-  });
-  const { state } = screen;
-
-  // The notices always take the parent form of the record path: this screen is the parent's own.
-  const getNoticeBoardData = (token: string | null) => {
-    if (screen.latest().networkOutage) return internetAlert();
-    const { studentId, currentPage } = screen.latest();
-    return screen.request(
-      'noticeboard',
-      () => getRecords(token, `${recordPath(true, studentId)}/noticeboard`, pageQuery('notices_page', 'notices_per_page', currentPage)),
-      (data: Json) => {
-        const page = pageOf<NoticeRecord>(requireRecord(data, 'noticeboard'));
-        return (held) => ({ noticeboard: [...held.noticeboard, ...page.items], totalPage: totalAfter(page, currentPage) });
-      },
-    );
-  };
+  const { screen, state, getPage: getNoticeBoardData, loadMoreData } = usePagedList(NOTICES, START);
 
   // The pick shows at once; the stored key follows, and a failed write leaves it on the previous child.
   const choose = (id: ChildId) => {
@@ -70,7 +69,7 @@ export default function ParentDashboardScreen() {
   const getStudentList = async (token: string | null) => {
     if (screen.latest().networkOutage) return internetAlert();
     // The notices follow an answer of any 2xx status, but not a failed request nor a 200 answer without its list.
-    const answered = await screen.request('parent students', () => getRecords(token, 'parent/students'), (data: Json) => {
+    const answered = await screen.request('parent students', () => getResource(firstRequests, token), (data: Json) => {
       const children = requireRecord(data, 'students').data;
       if (!listOf(children)) throw new MissingMemberError('students.data');
       return { studentData: recordsOf(children) as ChildRecord[] };
@@ -106,11 +105,6 @@ export default function ParentDashboardScreen() {
   };
 
   useFirstShowing(checkNetworkConnectivity);
-
-  const loadMoreData = () => {
-    if (advancePage(screen) === undefined) return;
-    void getNoticeBoardData(screen.latest().token);
-  };
 
   const onStudentSelection = (child: ChildRecord) => {
     showAlert(

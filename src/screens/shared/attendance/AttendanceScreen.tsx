@@ -1,9 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { getRecords } from '@/api/http';
-import { isRecord, type Json } from '@/api/envelope';
-import { recordPath, type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, isRecord, type Json, ownerRecords, type Resource } from '@/api/client';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
@@ -11,7 +9,6 @@ import { ATTENDANCE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { tableStyle } from '@/ui/components/tableStyles';
 import { commonStyle } from '@/ui/kit/styles';
-import type { FirstRequests } from '@/api/opening';
 
 import { attendanceStyle } from './styles';
 
@@ -46,10 +43,10 @@ export function hasOverall(record: AttendanceRecord | undefined): record is Atte
 }
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = {
+export const firstRequests: Resource = {
   probe: true,
   everyFocus: true,
-  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/attendance` }),
+  path: ownerRecords('/attendance'),
 };
 
 export default function AttendanceScreen() {
@@ -67,7 +64,7 @@ export default function AttendanceScreen() {
     if (networkOutage) return internetAlert();
     return screen.request(
       'attendance',
-      () => getRecords(token, `${recordPath(isParent, studentId)}/attendance`),
+      () => getResource(firstRequests, token, { isParent, studentId }),
       (data: Json) => {
         log('attendanceData', data.attendance);
         return { attendanceData: isRecord(data.attendance) ? (data.attendance as AttendanceRecord) : undefined };

@@ -1,8 +1,6 @@
 import { FlatList, Text, View } from 'react-native';
 
-import { getRecords } from '@/api/http';
-import { type Json, recordsOf, requireRecord } from '@/api/envelope';
-import { recordPath, type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, type Json, ownerRecords, recordsOf, requireRecord, type Resource } from '@/api/client';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Table, TableRow } from '@/ui/components/Table';
@@ -10,7 +8,6 @@ import { scrollAreaProps } from '@/platform/focus';
 import { CLASS_TIME_TABLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
-import type { FirstRequests } from '@/api/opening';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { lessonEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
@@ -36,10 +33,10 @@ const COLUMN_WIDTHS = [2, 1, 1, 1] as const;
 export const firstWord = (subject: unknown): string => shown(subject).split(' ')[0];
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = {
+export const firstRequests: Resource = {
   probe: true,
   everyFocus: true,
-  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/class-time-table` }),
+  path: ownerRecords('/class-time-table'),
 };
 
 export default function ClassTimeTableScreen() {
@@ -58,7 +55,7 @@ export default function ClassTimeTableScreen() {
     if (networkOutage) return internetAlert();
     return screen.request(
       'classTimeTable',
-      () => getRecords(token, `${recordPath(isParent, studentId)}/class-time-table`),
+      () => getResource(firstRequests, token, { isParent, studentId }),
       (data: Json) => {
         const timeTable = requireRecord(data, 'class_time_table');
         return { classData: recordsOf(timeTable.data), className: timeTable.class };

@@ -1,9 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { Text, View } from 'react-native';
 
-import { getRecords } from '@/api/http';
-import { isRecord, type Json, recordsOf, requireRecord } from '@/api/envelope';
-import { recordPath, type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, isRecord, type Json, ownerRecords, recordsOf, requireRecord, type Resource } from '@/api/client';
 import { recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { PUPIL_FIELDS, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
@@ -12,7 +10,6 @@ import { TableRow } from '@/ui/components/Table';
 import { EXAM } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { paperCardStyle } from '@/ui/components/PaperCard';
-import type { FirstRequests } from '@/api/opening';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { resultDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';
@@ -53,13 +50,13 @@ const PAPER_WIDTHS = [1, 1.25, 1, 1, 1, 0.75] as const;
 const TOTAL_WIDTHS = [3.25, 1, 1, 0.75] as const;
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: ResultDetailParams | undefined): FirstRequests {
-  return { probe: false, records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/exam-results/${encodeURIComponent(String(params?.resultId ?? 1))}` }) };
+export function openingFor(params: ResultDetailParams | undefined): Resource {
+  return { probe: false, path: ownerRecords(`/exam-results/${encodeURIComponent(String(params?.resultId ?? 1))}`) };
 }
 
 export default function ExamResultDetailScreen() {
   const params = useRoute().params as ResultDetailParams | undefined;
-  const resultId = params?.resultId ?? 1;
+  const resource = openingFor(params);
   const examTitle = typeof params?.examTitle === 'string' ? params.examTitle : 'Exam';
   const screen = useScreen<ResultDetailState>({
     isLoading: true,
@@ -74,7 +71,7 @@ export default function ExamResultDetailScreen() {
   const getDashBoardData = (token: string | null, isParent: boolean, studentId: ChildId) =>
     screen.request(
       'resultDetail',
-      () => getRecords(token, `${recordPath(isParent, studentId)}/exam-results/${encodeURIComponent(String(resultId))}`),
+      () => getResource(resource, token, { isParent, studentId }),
       readResultSheet,
     );
 

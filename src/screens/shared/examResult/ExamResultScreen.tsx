@@ -3,10 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { getRecords } from '@/api/http';
-import { type Json, recordsOf, requireRecord } from '@/api/envelope';
-import { recordPath, type ChildId } from '@/api/recordPath';
-import { type FirstRequests, openEarly } from '@/api/opening';
+import { type ChildId, getResource, type Json, ownerRecords, recordsOf, requireRecord, type Resource } from '@/api/client';
+import { openEarly } from '@/api/opening';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Dot } from '@/ui/components/Dot';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
@@ -28,10 +26,10 @@ interface ExamResultState {
 }
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = {
+export const firstRequests: Resource = {
   probe: true,
   everyFocus: true,
-  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/exam-results` }),
+  path: ownerRecords('/exam-results'),
 };
 
 export default function ExamResultScreen() {
@@ -49,7 +47,7 @@ export default function ExamResultScreen() {
     if (networkOutage) return internetAlert();
     return screen.request(
       'examResult',
-      () => getRecords(token, `${recordPath(isParent, studentId)}/exam-results`),
+      () => getResource(firstRequests, token, { isParent, studentId }),
       (data: Json) => {
         const results = requireRecord(data, 'results');
         log('resultData', results.data);

@@ -1,7 +1,5 @@
-import { getRecords } from '@/api/http';
-import { type Json, recordsOf } from '@/api/envelope';
+import { getResource, type Json, recordsOf, type Resource } from '@/api/client';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
-import type { FirstRequests } from '@/api/opening';
 import { PUPIL_FIELDS, type PupilField, ResultPupilCard, ResultSheet, ResultTableCard, totalCell } from '@/ui/components/ResultSheet';
 import type { SchoolRecord } from '@/ui/components/SchoolHeading';
 import { TableRow } from '@/ui/components/Table';
@@ -26,7 +24,7 @@ const OVERALL_FIELDS: readonly PupilField[] = [
 ];
 
 /** What the screen asks for when it opens: its record (no probe); begun by the tap that opens it. */
-export const firstRequests: FirstRequests = { probe: false, records: () => ({ path: 'student/overall-result' }) };
+export const firstRequests: Resource = { probe: false, path: 'student/overall-result' };
 
 export default function OverallResultScreen() {
   const screen = useScreen<OverallResultState>({
@@ -39,7 +37,7 @@ export default function OverallResultScreen() {
 
   // Always the signed-in student's own record, whoever is signed in.
   const getDashBoardData = (token: string | null) =>
-    screen.request('overallResult', () => getRecords(token, 'student/overall-result'), readResultSheet);
+    screen.request('overallResult', () => getResource(firstRequests, token), readResultSheet);
 
   useFirstShowing(async () => {
     const read = await screen.readToken('overallResult');

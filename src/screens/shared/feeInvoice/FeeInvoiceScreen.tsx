@@ -2,9 +2,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { isOpenableUrl } from '@/platform/urlOpener/isOpenableUrl';
-import { getRecords } from '@/api/http';
-import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
-import { recordPath, type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, isRecord, type Json, listOf, ownerRecords, requireRecord, type Resource } from '@/api/client';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { OpenURLButton } from '@/ui/components/OpenURLButton';
@@ -23,7 +21,6 @@ import {
 } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { bandStyle, commonStyle } from '@/ui/kit/styles';
-import type { FirstRequests } from '@/api/opening';
 import { firstScreenRows } from '@/ui/components/firstScreenRows';
 
 import { feeinvoiceStyle } from './styles';
@@ -44,10 +41,10 @@ interface FeeInvoiceState {
 export const isUnpaid = (invoice: Json): boolean => invoice.status === UNPAID;
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = {
+export const firstRequests: Resource = {
   probe: true,
   everyFocus: true,
-  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/fee-invoices` }),
+  path: ownerRecords('/fee-invoices'),
 };
 
 /** The height of an invoice card, about, with its margin: a title on one line and no Pay Now button. */
@@ -68,7 +65,7 @@ export default function FeeInvoiceScreen() {
     if (networkOutage) return internetAlert(FEE_INVOICE_INTERNET_ALERT);
     return screen.request(
       'feeInvoice',
-      () => getRecords(token, `${recordPath(isParent, studentId)}/fee-invoices`),
+      () => getResource(firstRequests, token, { isParent, studentId }),
       (data: Json) => {
         const invoices = listOf(requireRecord(data, 'invoices').data)?.filter(isRecord);
         log('examData', invoices);

@@ -1,19 +1,15 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { getRecords } from '@/api/http';
-import { pageOf, requireRecord, type Json } from '@/api/envelope';
-import { advancePage, pageQuery, totalAfter } from '@/api/paged';
-import { recordPath, type ChildId } from '@/api/recordPath';
-import { internetAlert, useFocusRefresh, useScreen } from '@/api/useScreen';
+import { type PagedSource, usePagedList } from '@/api/paged';
+import { type ChildId, ownerRecords } from '@/api/client';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { bandStyle, commonStyle } from '@/ui/kit/styles';
 import { AMOUNT, DATE, INVOICE, PAYMENT_METHOD, RECEIPT_NUMBER, TRANSACTION_ID } from '@/ui/labels';
-import type { FirstRequests } from '@/api/opening';
 import { openEarly } from '@/api/opening';
 
 import { openingFor as receiptOpening } from './PaymentReceiptScreen';
@@ -40,73 +36,41 @@ interface PaymentHistoryState {
   studentId: ChildId;
 }
 
-/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = {
+/**
+ * The screen's records, a page at a time, loaded at every focus; losing focus
+ * empties the list. Its first requests are begun by the tap that opens it.
+ */
+export const firstRequests: PagedSource<'paymentData', 'currentPage'> = {
+  tag: 'payment history',
+  path: ownerRecords('/payments'),
   probe: true,
   everyFocus: true,
-  records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/payments`, query: pageQuery('payments_page', 'payments_per_page', 1) }),
+  pages: { pageName: 'payments_page', perPageName: 'payments_per_page' },
+  record: 'payments',
+  items: 'paymentData',
+  counter: 'currentPage',
+  recordOwner: true,
+  emptyOnBlur: true,
+  logLoad: 'payment history api',
+};
+
+const START: PaymentHistoryState = {
+  isLoading: true,
+  paymentData: [],
+  currentPage: 1,
+  totalPage: 1,
+  token: '',
+  networkOutage: false,
+  isParent: false,
+  studentId: 1,
 };
 
 export default function PaymentHistoryScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const screen = useScreen<PaymentHistoryState>({
-    isLoading: true,
-    paymentData: [],
-    currentPage: 1,
-    totalPage: 1,
-    token: '',
-    networkOutage: false,
-    isParent: false,
-    studentId: 1,
-  });
-  const { state } = screen;
-
-  // Losing focus empties the list. Each emptying starts a new list; a load or
-  // a page answer that belongs to an earlier list is dropped, so a page sent
-  // before the blur cannot land in the list that the next focus fills anew.
-  const list = useRef(0);
-
-  const getPaymentData = (token: string | null, isParent: boolean, forList = list.current) => {
-    if (forList !== list.current) return;
-    if (screen.latest().networkOutage) return internetAlert();
-    const { studentId, currentPage } = screen.latest();
-    return screen.request(
-      'payment history',
-      () => getRecords(token, `${recordPath(isParent, studentId)}/payments`, pageQuery('payments_page', 'payments_per_page', currentPage)),
-      (data: Json) => {
-        if (forList !== list.current) return;
-        const page = pageOf<Payment>(requireRecord(data, 'payments'));
-        return (held) => ({ paymentData: [...held.paymentData, ...page.items], totalPage: totalAfter(page, currentPage) });
-      },
-    );
-  };
-
-  const processData = async (forList: number) => {
-    const owner = await screen.readRecordOwner('payment history');
-    if (!owner) return;
-    screen.update({ token: owner.token });
-    await getPaymentData(owner.token, owner.isParent, forList);
-  };
-
-  const checkNetworkConnectivity = async () => {
-    const forList = list.current;
-    log('payment history api');
-    await screen.probe();
-    await processData(forList);
-  };
-
-  const onBlur = () => {
-    list.current += 1;
-    screen.update({ paymentData: [], currentPage: 1, totalPage: 1 });
-  };
-
-  const loadMoreData = () => {
-    if (advancePage(screen) === undefined) return;
-    const { token, isParent } = screen.latest();
-    void getPaymentData(token, isParent);
-  };
-
-  useFocusRefresh(checkNetworkConnectivity, onBlur);
+  // Each emptying starts a new list: a load or a page answer that belongs to an
+  // earlier list is dropped, so a page sent before the blur cannot land in the
+  // list that the next focus fills anew.
+  const { state, loadMoreData } = usePagedList(firstRequests, START);
   useEffect(() => () => log('payment history'), []);
 
   const _renderItem = ({ item }: { item: Payment }) => (

@@ -1,9 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 
-import { getRecords } from '@/api/http';
-import { isRecord, requireRecord, type Json } from '@/api/envelope';
-import { recordPath, type ChildId } from '@/api/recordPath';
+import { type ChildId, getResource, isRecord, type Json, ownerRecords, requireRecord, type Resource } from '@/api/client';
 import { recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
 import { Table, TableRow } from '@/ui/components/Table';
@@ -30,7 +28,6 @@ import {
   TRANSACTION_ID,
   TUTION_FEE,
 } from '@/ui/labels';
-import type { FirstRequests } from '@/api/opening';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { receiptDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';
@@ -72,13 +69,14 @@ export function receiptRows(receipt: ReceiptRecord): [string, unknown][] {
 }
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: { receiptId?: unknown } | undefined): FirstRequests {
-  return { probe: false, records: (owner) => ({ path: `${recordPath(owner.isParent, owner.studentId)}/payments/${String(params?.receiptId ?? 1)}` }) };
+export function openingFor(params: { receiptId?: unknown } | undefined): Resource {
+  return { probe: false, path: ownerRecords(`/payments/${String(params?.receiptId ?? 1)}`) };
 }
 
 export default function PaymentReceiptScreen() {
   const route = useRoute();
-  const receiptId = (route.params as { receiptId?: unknown } | undefined)?.receiptId ?? 1;
+  const params = route.params as { receiptId?: unknown } | undefined;
+  const resource = openingFor(params);
   const screen = useScreen<PaymentReceiptState>({
     isLoading: true,
     receiptData: {},
@@ -93,7 +91,7 @@ export default function PaymentReceiptScreen() {
     const { studentId } = screen.latest();
     return screen.request(
       'payment receipt',
-      () => getRecords(token, `${recordPath(isParent, studentId)}/payments/${String(receiptId)}`),
+      () => getResource(resource, token, { isParent, studentId }),
       (data: Json) => {
         const school = requireRecord(data, 'student').school;
         return {

@@ -3,11 +3,8 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { scrollAreaProps } from '@/platform/focus';
 import { log } from '@/platform/log';
-import { getRecords } from '@/api/http';
-import { isRecord, type Json } from '@/api/envelope';
-import { readTokenUnlogged } from '@/api/unlogged';
-import { useFirstShowing, useScreen } from '@/api/useScreen';
-import type { FirstRequests } from '@/api/opening';
+import { getResource, isRecord, type Json, type Resource } from '@/api/client';
+import { readTokenUnlogged, useFirstShowing, useScreen } from '@/api/useScreen';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
@@ -50,20 +47,20 @@ export const STUDENT_ROWS: readonly (readonly [caption: string, member: string])
 const papersOf = (exam: Json): Json[] => (Array.isArray(exam.data) ? exam.data.filter(isRecord) : []);
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: AdmitCardParams | undefined): FirstRequests {
-  return { probe: false, records: () => ({ path: `student/admit-cards/${encodeURIComponent(String(params?.admitCardId ?? 1))}` }) };
+export function openingFor(params: AdmitCardParams | undefined): Resource {
+  return { probe: false, path: `student/admit-cards/${encodeURIComponent(String(params?.admitCardId ?? 1))}` };
 }
 
 export default function AdmitCardDetailScreen() {
   const params = useRoute().params as AdmitCardParams | undefined;
-  const admitCardId = params?.admitCardId ?? 1;
+  const resource = openingFor(params);
   const screen = useScreen<AdmitCardDetailState>({ isLoading: true, admitCardData: {}, token: '', schoolDetail: undefined });
   const { state } = screen;
 
   const getAdmitCardData = (token: string | null) =>
     screen.request(
       'admitCard',
-      () => getRecords(token, `student/admit-cards/${encodeURIComponent(String(admitCardId))}`),
+      () => getResource(resource, token),
       (data) => {
         log('admitCardData', data);
         const student = data.student;

@@ -2,23 +2,26 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList } from 'react-native';
 
-import type { Json } from '@/api/envelope';
+import type { Json } from '@/api/client';
 import { openEarly } from '@/api/opening';
-import { firstListRequests, useRecordList } from '@/api/recordList';
+import { initialListState, type RecordListSource, recordListSteps, useFirstShowing, useScreen } from '@/api/useScreen';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 
 import { type AdmitCardParams, openingFor as admitCardOpening } from './AdmitCardDetailScreen';
 
-const ADMIT_CARDS = { tag: 'admitCards', path: 'student/admit-cards', record: 'admit_cards', items: 'admitCardData' } as const;
+const ADMIT_CARDS: RecordListSource<'admitCardData'> = { tag: 'admitCards', path: 'student/admit-cards', probe: true, record: 'admit_cards', items: 'admitCardData' };
 
-/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests = firstListRequests(ADMIT_CARDS);
+/** The screen's list: the probe, then its records; its first requests are begun by the tap that opens it. */
+export const firstRequests = ADMIT_CARDS;
 
 export default function AdmitCardsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { state } = useRecordList(ADMIT_CARDS);
+  const screen = useScreen(initialListState(ADMIT_CARDS));
+  const { state } = screen;
+  const { checkNetworkConnectivity } = recordListSteps(screen, ADMIT_CARDS);
+  useFirstShowing(checkNetworkConnectivity);
 
   const _renderItem = ({ item }: { item: Json }) => {
     const params: AdmitCardParams = { admitCardId: item.id };

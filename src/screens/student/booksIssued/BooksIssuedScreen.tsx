@@ -1,7 +1,7 @@
 import { Image, View } from 'react-native';
 
-import type { Json } from '@/api/envelope';
-import { firstPageRequests, type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import type { Json } from '@/api/client';
+import { type PagedSource, usePagedList } from '@/api/paged';
 import { scrollAreaProps } from '@/platform/focus';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
@@ -13,11 +13,11 @@ import { bookIssuedStyle } from './styles';
 
 const bookIcon = require('../../../../assets/icons/book.png');
 
-const ISSUED_BOOKS: PagedRecordsSource<'booksData', 'booksPage'> = {
+const ISSUED_BOOKS: PagedSource<'booksData', 'booksPage'> = {
   tag: 'books issued',
   path: 'student/books-issued',
-  pageName: 'books_issued_page',
-  perPageName: 'books_issued_per_page',
+  probe: true,
+  pages: { pageName: 'books_issued_page', perPageName: 'books_issued_per_page' },
   record: 'books_issued',
   items: 'booksData',
   counter: 'booksPage',
@@ -49,10 +49,10 @@ function BookBand() {
 }
 
 /** What the screen asks for when it opens, begun by the tap that opens it. */
-export const firstRequests = firstPageRequests(ISSUED_BOOKS);
+export const firstRequests = ISSUED_BOOKS;
 
 export default function BooksIssuedScreen() {
-  const { state, loadMoreData } = usePagedRecords(ISSUED_BOOKS);
+  const { state, loadMoreData } = usePagedList(ISSUED_BOOKS);
 
   const _renderItem = ({ item }: { item: Json }) => (
     <View style={commonStyle.detailCard}>

@@ -2,8 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { Image, ScrollView, Text, View } from 'react-native';
 
 import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/ui/drawerHeaderValues';
-import { isRecord, recordsOf, requireRecord, type Json } from '@/api/envelope';
-import { getRecords } from '@/api/http';
+import { getResource, isRecord, type Json, recordsOf, requireRecord } from '@/api/client';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
 import { scrollAreaProps } from '@/platform/focus';
 import { storage } from '@/platform/storage';
@@ -19,6 +18,7 @@ import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION
 
 import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
 import { dashboardStyles } from './styles';
+import { firstRequests } from './firstRequests';
 
 const calendarIcon = require('../../../../assets/icons/calendar.png');
 
@@ -42,7 +42,7 @@ export const classAndSection = (student: StudentRecord) => `${shown(student.clas
 /** The picture stored as `userImage` for the drawer header: the pupil's photo, else the school's logo, else nothing. */
 export const getStudentProfileImage = (student: StudentRecord): string => photoOrLogo(student) ?? '';
 
-export { firstRequests } from './firstRequests';
+export { firstRequests };
 
 export default function DashboardScreen() {
   useTokenSlice();
@@ -80,7 +80,7 @@ export default function DashboardScreen() {
 
   const getDashBoardData = (token: string | null) => {
     if (screen.latest().networkOutage) return internetAlert();
-    return screen.request('dashboard', () => getRecords(token, 'student/dashboard'), (data: Json) => {
+    return screen.request('dashboard', () => getResource(firstRequests, token), (data: Json) => {
       const student = requireRecord(data, 'student') as StudentRecord;
       storeHeaderValues(student);
       const board = requireRecord(data, 'noticeboard');

@@ -1,8 +1,8 @@
-import type { FirstRequests } from '@/api/opening';
+import type { Resource } from '@/api/client';
 
 /**
- * What the dashboard asks for when it opens: the probe, then its records;
- * begun by the tap that opens it (the sign-in's "Login" among them, which is
+ * What the dashboard asks for: the probe, then its records. The screen's load
+ * sends this request, and the tap that opens it begins it early that opens it (the sign-in's "Login" among them, which is
  * why this lives apart from the screen: the sign-in must not load the screens' code).
  */
-export const firstRequests: FirstRequests = { probe: true, records: () => ({ path: 'student/dashboard' }) };
+export const firstRequests: Resource = { probe: true, path: 'student/dashboard' };

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { isRecord } from '@/api/envelope';
+import { isRecord } from '@/api/client';
 
 /** The pupil's own record as the dashboard and the profile read it. */
 export interface StudentRecord {

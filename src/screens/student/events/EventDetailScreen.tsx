@@ -3,10 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { getRecords } from '@/api/http';
-import { type Json, requireRecord } from '@/api/envelope';
+import { getResource, type Json, requireRecord, type Resource } from '@/api/client';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
-import type { FirstRequests } from '@/api/opening';
 import { HtmlView } from '@/ui/components/HtmlView';
 import { log } from '@/platform/log';
 import { shown } from '@/ui/components/CaptionValueRow';
@@ -62,21 +60,21 @@ function EventPicture({ image }: { image: unknown }) {
 }
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: EventDetailParams | undefined): FirstRequests {
-  return { probe: false, records: () => ({ path: `student/events/${encodeURIComponent(String(params?.eventId ?? 1))}` }) };
+export function openingFor(params: EventDetailParams | undefined): Resource {
+  return { probe: false, path: `student/events/${encodeURIComponent(String(params?.eventId ?? 1))}` };
 }
 
 export default function EventDetailScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as EventDetailParams | undefined;
-  const eventId = params?.eventId ?? 1;
+  const resource = openingFor(params);
   const screen = useScreen<EventDetailState>({ isLoading: true, eventData: {}, token: '' });
   const { state } = screen;
 
   const getEventDetail = (token: string | null) =>
     screen.request(
       TAG,
-      () => getRecords(token, `student/events/${encodeURIComponent(String(eventId))}`),
+      () => getResource(resource, token),
       (data: Json) => ({ eventData: requireRecord(data, 'event') as EventRecord }),
     );
 

@@ -3,11 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { getRecords } from '@/api/http';
-import { type Json, pageOf, requireRecord } from '@/api/envelope';
-import { advancePage, type PagedScreen, pageQuery, totalAfter } from '@/api/paged';
-import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
-import type { FirstRequests } from '@/api/opening';
+import { type PagedSource, usePagedList } from '@/api/paged';
 import { openEarly } from '@/api/opening';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
@@ -33,56 +29,22 @@ interface EventsState {
 
 const TAG = 'events';
 
-/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = { probe: true, records: () => ({ path: 'student/events', query: pageQuery('events_page', 'events_per_page', 1) }) };
+const START: EventsState = { isLoading: true, eventsData: [], eventPage: 1, totalPage: 1, token: '', networkOutage: false };
+
+/** The screen's records, a page at a time; its first requests are begun by the tap that opens it. */
+export const firstRequests: PagedSource<'eventsData', 'eventPage'> = {
+  tag: TAG,
+  path: 'student/events',
+  probe: true,
+  pages: { pageName: 'events_page', perPageName: 'events_per_page' },
+  record: 'events',
+  items: 'eventsData',
+  counter: 'eventPage',
+};
 
 export default function EventsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const screen = useScreen<EventsState>({
-    isLoading: true,
-    eventsData: [],
-    eventPage: 1,
-    totalPage: 1,
-    token: '',
-    networkOutage: false,
-  });
-  const { state } = screen;
-
-  // The list's page counter is `eventPage`; the paging step reads and sets it.
-  const paging: PagedScreen = {
-    latest: () => ({ currentPage: screen.latest().eventPage, totalPage: screen.latest().totalPage }),
-    update: ({ currentPage }) => screen.update({ eventPage: currentPage }),
-  };
-
-  const getEvenstData = (token: string | null) => {
-    if (screen.latest().networkOutage) return internetAlert();
-    const page = screen.latest().eventPage;
-    return screen.request(
-      TAG,
-      () => getRecords(token, 'student/events', pageQuery('events_page', 'events_per_page', page)),
-      (data: Json) => {
-        const events = pageOf<EventRecord>(requireRecord(data, 'events'));
-        return (held) => ({ eventsData: [...held.eventsData, ...events.items], totalPage: totalAfter(events, page) });
-      },
-    );
-  };
-
-  const processData = async () => {
-    const read = await screen.readToken(TAG);
-    if (!read) return;
-    screen.update({ token: read.token });
-    await getEvenstData(read.token);
-  };
-
-  const checkNetworkConnectivity = async () => {
-    await screen.probe();
-    await processData();
-  };
-
-  const loadMoreData = () => {
-    if (advancePage(paging) === undefined) return;
-    void getEvenstData(screen.latest().token);
-  };
+  const { screen, state, loadMoreData } = usePagedList(firstRequests, START);
 
   const updateEventData = (id: unknown, joined: boolean) => screen.update((held) => ({ eventsData: withJoined(held.eventsData, id, joined) }));
 
@@ -95,8 +57,6 @@ export default function EventsScreen() {
       const joined = await callJoinEvent(screen, screen.latest().token, event, 'join event');
       if (joined !== undefined) updateEventData(event.id, joined);
     });
-
-  useFirstShowing(checkNetworkConnectivity);
 
   const _renderItem = ({ item }: { item: EventRecord }) => {
     const title = shown(item.title);

@@ -1,6 +1,6 @@
-import type { Answer } from '@/api/http';
-import { postForm } from '@/api/http';
-import { postAndShowMessage, type PostingScreen } from '@/api/postMessage';
+import { type Answer, postForm } from '@/api/client';
+import { post, type PostingScreen } from '@/api/post';
+import type { LoadingState } from '@/api/useScreen';
 import { log } from '@/platform/log';
 
 /** The members of an event record that the screens read, as the server sent them. */
@@ -39,14 +39,14 @@ export const joinRequest = (token: string | null, id: string | number, joined: b
  * not flipped, so two quick taps on "Join" both ask to join and leave the event
  * joined.
  */
-export async function callJoinEvent(screen: PostingScreen, token: string | null, event: EventRecord, tag: string): Promise<boolean | undefined> {
+export async function callJoinEvent<S extends LoadingState>(screen: PostingScreen<S>, token: string | null, event: EventRecord, tag: string): Promise<boolean | undefined> {
   if (!hasId(event.id)) {
     log(tag, 'The event has no id.');
     return undefined;
   }
   const joined = isJoined(event.has_joined);
-  const done = await postAndShowMessage(screen, tag, () => joinRequest(token, event.id as string | number, joined));
-  return done ? !joined : undefined;
+  const status = await post(screen, tag, () => joinRequest(token, event.id as string | number, joined), { endsBusy: false });
+  return status === 200 ? !joined : undefined;
 }
 
 /**

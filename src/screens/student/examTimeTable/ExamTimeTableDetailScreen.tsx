@@ -1,17 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { FlatList, Text, View } from 'react-native';
 
-import { getRecords } from '@/api/http';
-import { isRecord, type Json } from '@/api/envelope';
-import { readTokenUnlogged, unlogged } from '@/api/unlogged';
-import { useFirstShowing, useScreen } from '@/api/useScreen';
+import { getResource, isRecord, type Json, type Resource } from '@/api/client';
+import { readTokenUnlogged, unlogged, useFirstShowing, useScreen } from '@/api/useScreen';
 import { scrollAreaProps } from '@/platform/focus';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
-import type { FirstRequests } from '@/api/opening';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { examPaperEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
@@ -32,12 +29,13 @@ interface ExamTimeTableDetailState {
 export const NOT_LOADED = 'The exam time table could not be loaded.';
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: ExamTimeTableParams | undefined): FirstRequests {
-  return { probe: false, records: () => ({ path: `student/exam-time-table/${encodeURIComponent(String(params?.examId ?? 1))}` }) };
+export function openingFor(params: ExamTimeTableParams | undefined): Resource {
+  return { probe: false, path: `student/exam-time-table/${encodeURIComponent(String(params?.examId ?? 1))}` };
 }
 
 export default function ExamTimeTableDetailScreen() {
   const params = useRoute().params as ExamTimeTableParams | undefined;
+  const resource = openingFor(params);
   const examId = params?.examId ?? 1;
   const screen = useScreen<ExamTimeTableDetailState>({ isLoading: true, examTableData: {} });
   const { state } = screen;
@@ -46,7 +44,7 @@ export default function ExamTimeTableDetailScreen() {
   const getExamTimeTableData = (token: string | null) =>
     screen.request(
       'examTimeTableDetail',
-      unlogged(() => getRecords(token, `student/exam-time-table/${encodeURIComponent(String(examId))}`)),
+      unlogged(() => getResource(resource, token)),
       (data) => ({ examTableData: data }),
     );
 

@@ -2,23 +2,26 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlatList } from 'react-native';
 
-import type { Json } from '@/api/envelope';
+import type { Json } from '@/api/client';
 import { openEarly } from '@/api/opening';
-import { firstListRequests, useRecordList } from '@/api/recordList';
+import { initialListState, type RecordListSource, recordListSteps, useFirstShowing, useScreen } from '@/api/useScreen';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 
 import { type ExamTimeTableParams, openingFor as examDetailOpening } from './ExamTimeTableDetailScreen';
 
-const EXAMS = { tag: 'examTimeTable', path: 'student/exam-time-table', record: 'exams', items: 'examData' } as const;
+const EXAMS: RecordListSource<'examData'> = { tag: 'examTimeTable', path: 'student/exam-time-table', probe: true, record: 'exams', items: 'examData' };
 
-/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests = firstListRequests(EXAMS);
+/** The screen's list: the probe, then its records; its first requests are begun by the tap that opens it. */
+export const firstRequests = EXAMS;
 
 export default function ExamTimeTableScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { state } = useRecordList(EXAMS);
+  const screen = useScreen(initialListState(EXAMS));
+  const { state } = screen;
+  const { checkNetworkConnectivity } = recordListSteps(screen, EXAMS);
+  useFirstShowing(checkNetworkConnectivity);
 
   const _renderItem = ({ item }: { item: Json }) => {
     const params: ExamTimeTableParams = { examId: item.id };

@@ -3,10 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { openLink } from '@/platform/urlOpener/openLink';
-import { getRecords } from '@/api/http';
-import { requireRecord, type Json } from '@/api/envelope';
+import { getResource, type Json, requireRecord, type Resource } from '@/api/client';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
-import type { FirstRequests } from '@/api/opening';
 import { CaptionValueRows, Separator, shown, type CaptionValue } from '@/ui/components/CaptionValueRow';
 import { TextLink } from '@/ui/components/TextLink';
 import { ATTACHMENTS, COLON, DATE, DESCRIPTION, HOME_WORK_SUBMIT, HOME_WORK_SUBMIT_DATE, TITLE } from '@/ui/labels';
@@ -45,21 +43,21 @@ export function detailRows(homework: Json): CaptionValue[] {
 }
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: HomeWorkDetailParams | undefined): FirstRequests {
-  return { probe: false, records: () => ({ path: `student/homework/${encodeURIComponent(String(params?.homeWorkId ?? 1))}` }) };
+export function openingFor(params: HomeWorkDetailParams | undefined): Resource {
+  return { probe: false, path: `student/homework/${encodeURIComponent(String(params?.homeWorkId ?? 1))}` };
 }
 
 export default function HomeWorkDetailScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as HomeWorkDetailParams | undefined;
-  const homeWorkId = params?.homeWorkId ?? 1;
+  const resource = openingFor(params);
   const screen = useScreen<HomeWorkDetailState>({ isLoading: true, homeWorksData: {} });
   const { state } = screen;
 
   const getDashBoardData = (token: string | null) =>
     screen.request(
       'homework detail',
-      () => getRecords(token, `student/homework/${encodeURIComponent(String(homeWorkId))}`),
+      () => getResource(resource, token),
       (data: Json) => ({ homeWorksData: requireRecord(data, 'homework') }),
     );
 

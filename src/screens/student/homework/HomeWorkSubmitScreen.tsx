@@ -7,8 +7,8 @@ import { useFocusAfterBusy } from '@/platform/focus';
 import { pickDocument, readAsBase64, type PickedDocument } from '@/platform/documents';
 import { log } from '@/platform/log';
 import { requestStoragePermission } from '@/platform/permissions';
-import { isRecord } from '@/api/envelope';
-import { MissingMemberError, postForm } from '@/api/http';
+import { postForm } from '@/api/client';
+import { post } from '@/api/post';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { DESCRIPTION, HOME_WORK_SUBMIT, UPLOAD, UPLOAD_FILE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
@@ -138,32 +138,30 @@ export default function HomeWorkSubmitScreen() {
       return;
     }
     screen.update({ isLoading: true });
-    try {
-      const answer = await postForm(
-        token,
-        SUBMIT_PATH,
-        [
-          ['submission_id', String(subject_id)],
-          ['description', description],
-          ['attachments', doc_base64],
-        ],
-        SUBMIT_CONTENT_TYPE,
-      );
-      if (!screen.alive()) return;
-      if (answer.status !== 200) {
-        screen.update({ isLoading: false });
-        return;
-      }
-      const message = isRecord(answer.body) ? answer.body.message : undefined;
-      if (typeof message !== 'string') throw new MissingMemberError('message');
-      showAlert(message);
-      choice.current += 1;
-      screen.update({ description: '', doc_base64: '', doc_upload: undefined, isLoading: false });
-      params?.onHWupdate?.();
-    } catch (failure) {
-      // The form keeps its values: a second press sends the same submission.
-      if (screen.alive()) screen.fail('home work submit', failure);
-    }
+    const status = await post(
+      screen,
+      'home work submit',
+      () =>
+        postForm(
+          token,
+          SUBMIT_PATH,
+          [
+            ['submission_id', String(subject_id)],
+            ['description', description],
+            ['attachments', doc_base64],
+          ],
+          SUBMIT_CONTENT_TYPE,
+        ),
+      {
+        // Any other answer keeps the form as it was: a second press sends the same submission.
+        after: (answered) => {
+          if (answered !== 200) return;
+          choice.current += 1;
+          return { description: '', doc_base64: '', doc_upload: undefined };
+        },
+      },
+    );
+    if (status === 200) params?.onHWupdate?.();
   };
 
   // The busy indicator takes the place of the form, and of the button that had the focus.

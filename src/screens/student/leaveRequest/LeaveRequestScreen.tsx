@@ -1,12 +1,9 @@
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { pageOf, requireRecord, type Json } from '@/api/envelope';
-import { sendFormPost } from '@/api/formPost';
-import { getRecords, postForm } from '@/api/http';
-import { advancePage, pageQuery, totalAfter } from '@/api/paged';
-import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
-import type { FirstRequests } from '@/api/opening';
+import { post } from '@/api/post';
+import { postForm } from '@/api/client';
+import { type PagedSource, usePagedList } from '@/api/paged';
 import { showAlert } from '@/platform/alerts';
 import { scrollAreaProps, spacePresses } from '@/platform/focus';
 import { type CalendarChange, CalendarPicker } from '@/platform/calendar';
@@ -61,11 +58,19 @@ interface LeaveRequestState {
   totalPage: number;
 }
 
-/** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = { probe: true, records: () => ({ path: 'student/leave-requests', query: pageQuery('leaves_page', 'leaves_per_page', 1) }) };
+/** The recent requests, a page at a time; the screen's first requests are begun by the tap that opens it. */
+export const firstRequests: PagedSource<'leaveRequestData', 'currentPage'> = {
+  tag: 'leave requests',
+  path: 'student/leave-requests',
+  probe: true,
+  pages: { pageName: 'leaves_page', perPageName: 'leaves_per_page' },
+  record: 'leaves',
+  items: 'leaveRequestData',
+  counter: 'currentPage',
+};
 
 export default function LeaveRequestScreen() {
-  const screen = useScreen<LeaveRequestState>({
+  const START: LeaveRequestState = {
     isLoading: false,
     networkOutage: false,
     token: '',
@@ -78,42 +83,10 @@ export default function LeaveRequestScreen() {
     leaveRequestData: [],
     currentPage: 1,
     totalPage: 1,
-  });
-  const { state } = screen;
+  };
+  const { screen, state, loadMoreData } = usePagedList(firstRequests, START);
   // One submission at a time: a second press while one is under way would send the same request twice.
   const sending = useRef(false);
-
-  const getLeaveRequestData = (token: string | null) => {
-    if (screen.latest().networkOutage) return internetAlert();
-    const { currentPage } = screen.latest();
-    return screen.request(
-      'leave requests',
-      () => getRecords(token, 'student/leave-requests', pageQuery('leaves_page', 'leaves_per_page', currentPage)),
-      (data: Json) => {
-        const page = pageOf<LeaveRecord>(requireRecord(data, 'leaves'));
-        return (held) => ({ leaveRequestData: [...held.leaveRequestData, ...page.items], totalPage: totalAfter(page, currentPage) });
-      },
-    );
-  };
-
-  const processData = async () => {
-    const read = await screen.readToken('leave requests');
-    if (!read) return;
-    screen.update({ token: read.token });
-    await getLeaveRequestData(read.token);
-  };
-
-  const checkNetworkConnectivity = async () => {
-    await screen.probe();
-    await processData();
-  };
-
-  useFirstShowing(checkNetworkConnectivity);
-
-  const loadMoreData = () => {
-    if (advancePage(screen) === undefined) return;
-    void getLeaveRequestData(screen.latest().token);
-  };
 
   const sendLeaveRequest = async () => {
     if (sending.current) return;
@@ -121,7 +94,7 @@ export default function LeaveRequestScreen() {
     const days = leaveDays(checked, startDate, endDate);
     if (!days) return showAlert(MISSING_DATE_ALERT, [{ text: 'OK' }]);
     sending.current = true;
-    await sendFormPost(
+    await post(
       screen,
       'leave request',
       () =>
@@ -131,7 +104,7 @@ export default function LeaveRequestScreen() {
           ['end_date', leaveDateText(days.end)],
           ['is_multiple_days', String(checked)],
         ]),
-      () => ({ leave_reason: '', startDate: null, endDate: null }),
+      { after: () => ({ leave_reason: '', startDate: null, endDate: null }) },
     );
     sending.current = false;
   };

@@ -1,5 +1,5 @@
-import type { Json } from '@/api/envelope';
-import { firstPageRequests, type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import type { Json } from '@/api/client';
+import { type PagedSource, usePagedList } from '@/api/paged';
 import { openLink } from '@/platform/urlOpener/openLink';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
@@ -14,18 +14,18 @@ import { liveClassEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
-const LIVE_CLASSES: PagedRecordsSource<'liveClassData', 'currentPage'> = {
+const LIVE_CLASSES: PagedSource<'liveClassData', 'currentPage'> = {
   tag: 'live classes',
   path: 'student/live-classes',
-  pageName: 'live_classes_page',
-  perPageName: 'live_classes_per_page',
+  probe: true,
+  pages: { pageName: 'live_classes_page', perPageName: 'live_classes_per_page' },
   record: 'live_classes',
   items: 'liveClassData',
   counter: 'currentPage',
 };
 
 /** What the screen asks for when it opens, begun by the tap that opens it. */
-export const firstRequests = firstPageRequests(LIVE_CLASSES);
+export const firstRequests = LIVE_CLASSES;
 
 const ADD_TO_CALENDAR = EXPORT_LABELS.calendar;
 export const NO_CLASS_DATE = 'This live class has no date and time, so it cannot be added to a calendar.';
@@ -40,7 +40,7 @@ const saveClass = (item: Json) =>
   });
 
 export default function LiveClassScreen() {
-  const { state, loadMoreData } = usePagedRecords(LIVE_CLASSES);
+  const { state, loadMoreData } = usePagedList(LIVE_CLASSES);
 
   // The header's button makes a file of the classes loaded so far, each card's of its own class; one file at a time.
   const exporter = useFileExport('calendar');

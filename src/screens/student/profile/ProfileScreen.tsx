@@ -3,8 +3,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { LAUNCHER_PICTURE } from '@/ui/drawerHeaderValues';
 import { useRootSwitch } from '@/store/rootSwitch';
 import { signOut } from '@/auth/LogoutScreen';
-import { requireRecord, type Json } from '@/api/envelope';
-import { getRecords } from '@/api/http';
+import { getResource, type Json, requireRecord, type Resource } from '@/api/client';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { log } from '@/platform/log';
 import { useTokenSlice } from '@/store/store';
@@ -15,7 +14,6 @@ import { commonStyle } from '@/ui/kit/styles';
 import { CLASS, ENROLL_NUMBER, FATHER_NAME, LOG_OUT, MY_PROFILE, NAME, ROLL_NUMBER, SECTION, SESSION } from '@/ui/labels';
 
 import { imageSource, photoOrLogo, type Picture, type StudentRecord } from '../dashboard/studentPictures';
-import type { FirstRequests } from '@/api/opening';
 
 import { profileStyles } from './styles';
 
@@ -31,7 +29,7 @@ interface ProfileState {
 const orEmpty = (value: unknown) => (value === 0 || value === '' ? '' : value);
 
 /** What the screen asks for when it opens: its records; begun by the tap that opens it. */
-export const firstRequests: FirstRequests = { probe: false, records: () => ({ path: 'student/profile' }) };
+export const firstRequests: Resource = { probe: false, path: 'student/profile' };
 
 export default function ProfileScreen() {
   useTokenSlice();
@@ -46,7 +44,7 @@ export default function ProfileScreen() {
   };
 
   const getProfileData = (token: string | null) =>
-    screen.request('profile', () => getRecords(token, 'student/profile'), (data: Json) => {
+    screen.request('profile', () => getResource(firstRequests, token), (data: Json) => {
       log('profile', data);
       const student = requireRecord(data, 'student') as StudentRecord;
       return { studentData: student, ...getStudentImage(student) };

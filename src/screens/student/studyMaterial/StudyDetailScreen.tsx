@@ -1,8 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { ScrollView, Text, View } from 'react-native';
 
-import { isRecord, type Json, listOf, requireRecord } from '@/api/envelope';
-import { getRecords } from '@/api/http';
+import { getResource, isRecord, type Json, listOf, requireRecord, type Resource } from '@/api/client';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { openLink } from '@/platform/urlOpener/openLink';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
@@ -10,7 +9,6 @@ import { TextLink } from '@/ui/components/TextLink';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonRowStyle, commonStyle } from '@/ui/kit/styles';
 import { ATTACHMENTS, DATE, DESCRIPTION, SCIENCE_NOTES, TITLE } from '@/ui/labels';
-import type { FirstRequests } from '@/api/opening';
 
 import { studyMaterialStyle } from './styles';
 
@@ -26,13 +24,13 @@ interface StudyDetailState {
 const TAG = 'study detail';
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: StudyDetailParams | undefined): FirstRequests {
-  return { probe: false, records: () => ({ path: `student/study-materials/${encodeURIComponent(String(params?.studyId ?? 1))}` }) };
+export function openingFor(params: StudyDetailParams | undefined): Resource {
+  return { probe: false, path: `student/study-materials/${encodeURIComponent(String(params?.studyId ?? 1))}` };
 }
 
 export default function StudyDetailScreen() {
   const params = useRoute().params as StudyDetailParams | undefined;
-  const studyId = params?.studyId ?? 1;
+  const resource = openingFor(params);
   const screen = useScreen<StudyDetailState>({ isLoading: true, item: {} });
   const { state } = screen;
 
@@ -42,7 +40,7 @@ export default function StudyDetailScreen() {
     if (!read) return;
     await screen.request(
       TAG,
-      () => getRecords(read.token, `student/study-materials/${encodeURIComponent(String(studyId))}`),
+      () => getResource(resource, read.token),
       (data: Json) => ({ item: requireRecord(data, 'study_material') }),
     );
   };

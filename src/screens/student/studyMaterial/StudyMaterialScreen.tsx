@@ -2,8 +2,8 @@ import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Text, useWindowDimensions, View } from 'react-native';
 
-import type { Json } from '@/api/envelope';
-import { firstPageRequests, type PagedRecordsSource, usePagedRecords } from '@/api/pagedRecords';
+import type { Json } from '@/api/client';
+import { type PagedSource, usePagedList } from '@/api/paged';
 import { openEarly } from '@/api/opening';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Dot } from '@/ui/components/Dot';
@@ -17,22 +17,22 @@ import type { StudyDetailParams } from './StudyDetailScreen';
 import { openingFor as studyDetailOpening } from './StudyDetailScreen';
 import { studyMaterialStyle } from './styles';
 
-const STUDY_MATERIALS: PagedRecordsSource<'studyData', 'currentPage'> = {
+const STUDY_MATERIALS: PagedSource<'studyData', 'currentPage'> = {
   tag: 'study materials',
   path: 'student/study-materials',
-  pageName: 'study_materials_page',
-  perPageName: 'study_materials_per_page',
+  probe: true,
+  pages: { pageName: 'study_materials_page', perPageName: 'study_materials_per_page' },
   record: 'study_materials',
   items: 'studyData',
   counter: 'currentPage',
 };
 
 /** What the screen asks for when it opens, begun by the tap that opens it. */
-export const firstRequests = firstPageRequests(STUDY_MATERIALS);
+export const firstRequests = STUDY_MATERIALS;
 
 export default function StudyMaterialScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { state, loadMoreData } = usePagedRecords(STUDY_MATERIALS);
+  const { state, loadMoreData } = usePagedList(STUDY_MATERIALS);
   const { fontScale } = useWindowDimensions();
 
   const _renderItem = ({ item }: { item: Json }) => {

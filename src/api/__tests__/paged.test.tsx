@@ -1,35 +1,45 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Pressable, Text } from 'react-native';
 
 import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
 import { busy, openRecordScreen, useQuietConsole } from '@/test/recordScreen';
 import { storeKeys } from '@/test/renderScreen';
 import { PagedList } from '@/ui/components/PagedList';
 
-import type { Json } from '../envelope';
-import { type PagedRecordsSource, usePagedRecords } from '../pagedRecords';
+import type { Json } from '../client';
+import { type PagedSource, usePagedList } from '../paged';
 
 // A counter name other than currentPage, so that a step reading the wrong field shows.
-const SOURCE: PagedRecordsSource<'rows', 'booksPage'> = {
+const SOURCE: PagedSource<'rows', 'booksPage'> = {
   tag: 'rows',
   path: 'student/rows',
-  pageName: 'rows_page',
-  perPageName: 'rows_per_page',
+  probe: true,
+  pages: { pageName: 'rows_page', perPageName: 'rows_per_page' },
   record: 'rows',
   items: 'rows',
   counter: 'booksPage',
 };
 
 function RowsScreen() {
-  const { state, loadMoreData } = usePagedRecords(SOURCE);
+  const { state, loadMoreData, restart, checkNetworkConnectivity } = usePagedList(SOURCE);
+  // A refresh as the lists with one have it: a new, empty list, then page 1 again.
+  const startAgain = () => {
+    restart({ rows: [], booksPage: 1, totalPage: 1 });
+    void checkNetworkConnectivity();
+  };
   if (state.isLoading) return <Text testID="loading-circle">busy</Text>;
   return (
-    <PagedList
-      testID="rows"
-      data={state.rows}
-      renderItem={({ item }: { item: Json }) => <Text>{String(item.name)}</Text>}
-      onLoadMore={loadMoreData}
-    />
+    <>
+      <Pressable accessibilityRole="button" onPress={startAgain}>
+        <Text>Start again</Text>
+      </Pressable>
+      <PagedList
+        testID="rows"
+        data={state.rows}
+        renderItem={({ item }: { item: Json }) => <Text>{String(item.name)}</Text>}
+        onLoadMore={loadMoreData}
+      />
+    </>
   );
 }
 
@@ -115,5 +125,22 @@ describe('paged records', () => {
   it('leaves out items that are not records and shows the rest in order', async () => {
     await openRows(() => envelope({ rows: pageOfItems([null, { name: 'p1-a' }, 'text', 7, { name: 'p1-b' }], 1) }));
     await waitFor(() => expect(shownRows()).toEqual(['p1-a', 'p1-b']));
+  });
+
+  it('a page of the list before a restart that answers after it does not land in the new list', async () => {
+    let release!: () => void;
+    const { server } = await openRecordScreen(RowsScreen, {
+      path: PAGE,
+      answer: (call) => pageAnswer(pageNumber(call.path), 3),
+      setUp: (fake) => (release = fake.hold('GET', /rows_page=2/)),
+    });
+    await waitFor(() => expect(shownRows()).toHaveLength(2));
+    await reachEnd();
+    await waitFor(() => expect(pagesAsked(server)).toEqual([1, 2]));
+    await act(async () => fireEvent.press(screen.getByText('Start again')));
+    await waitFor(() => expect(pagesAsked(server)).toEqual([1, 2, 1]));
+    await waitFor(() => expect(shownRows()).toEqual(['p1-a', 'p1-b']));
+    await act(async () => release());
+    expect(shownRows()).toEqual(['p1-a', 'p1-b']);
   });
 });
