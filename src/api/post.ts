@@ -1,7 +1,7 @@
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 
-import { type Answer, isRecord, MissingMemberError } from './client';
+import { type Answer, HttpStatusError, isRecord, MissingMemberError } from './client';
 import type { LoadingState, Patch, Screen } from './useScreen';
 
 /**
@@ -30,6 +30,19 @@ export interface PostOptions<S> {
    * join) leaves `isLoading` alone and writes its failure to the log only.
    */
   endsBusy?: boolean;
+  /**
+   * Refusals whose `message` the user can act upon (a quota reached, say):
+   * for an answer of one of these statuses with a text `message`, the alert
+   * shows it once the failure branch has run. Any other failed answer shows
+   * nothing.
+   */
+  shownRefusals?: readonly number[];
+}
+
+/** The text `message` of a refusal listed in `shown`, if the failure is one. */
+function refusalMessage(failure: unknown, shown: readonly number[]): string | undefined {
+  if (!(failure instanceof HttpStatusError) || !shown.includes(failure.status)) return undefined;
+  return isRecord(failure.body) && typeof failure.body.message === 'string' && failure.body.message !== '' ? failure.body.message : undefined;
 }
 
 /**
@@ -44,7 +57,7 @@ export async function post<S extends LoadingState>(
   screen: PostingScreen<S>,
   tag: string,
   send: () => Promise<Answer>,
-  { after, endsBusy = true }: PostOptions<S> = {},
+  { after, endsBusy = true, shownRefusals = [] }: PostOptions<S> = {},
 ): Promise<number | undefined> {
   let status: number;
   let message: string | undefined;
@@ -57,6 +70,8 @@ export async function post<S extends LoadingState>(
     if (!screen.alive()) return undefined;
     if (endsBusy) screen.fail(tag, failure);
     else log(tag, failure);
+    const refusal = refusalMessage(failure, shownRefusals);
+    if (refusal !== undefined) showAlert(refusal, [{ text: 'OK' }]);
     return undefined;
   }
   if (message !== undefined) showAlert(message, [{ text: 'OK' }]);

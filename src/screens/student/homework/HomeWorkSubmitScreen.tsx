@@ -153,6 +153,8 @@ export default function HomeWorkSubmitScreen() {
           SUBMIT_CONTENT_TYPE,
         ),
       {
+        // The server's word when what this pupil may store is used up (413 for the homework, 429 for the day).
+        shownRefusals: [413, 429],
         // Any other answer keeps the form as it was: a second press sends the same submission.
         after: (answered) => {
           if (answered !== 200) return;

@@ -123,6 +123,27 @@ describe('homework submission', () => {
     expect(server.requests()).toHaveLength(1);
   });
 
+  // A quota reached is a refusal the pupil can act upon: its message shows, and the form stays for a later try.
+  it.each<[string, FakeAnswer, string | undefined]>([
+    ['a full homework quota (413)', { status: 413, body: { message: 'This homework already holds 50 MB of files.' } }, 'This homework already holds 50 MB of files.'],
+    ['a full day (429)', { status: 429, body: { message: 'You have sent 100 MB of homework today. Please try again tomorrow.' } }, 'You have sent 100 MB of homework today. Please try again tomorrow.'],
+    ['a 429 without a message', { status: 429, body: {} }, undefined],
+    ['a 500 with a message', { status: 500, body: { message: 'Internal error' } }, undefined],
+    ['a 403 with a message', { status: 403, body: { message: 'Not yours' } }, undefined],
+  ])('%s: the server\'s message shows only where the pupil can act on it; the form keeps its values', async (_case, answer, shown) => {
+    const { server, onHWupdate } = await openForm({ answer });
+    nextPick(doc('essay.pdf'), CONTENT);
+    await upload();
+    await describeWork('My answers');
+    await send();
+    await waitFor(() => expect(posts(server)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByPlaceholderText('Description').props.value).toBe('My answers'));
+    if (shown === undefined) expect(Alert.alert).not.toHaveBeenCalled();
+    else alerted(shown);
+    expect(fileLine()).toBe('X   essay.pdf');
+    expect(onHWupdate).not.toHaveBeenCalled();
+  });
+
   type Setup = (form: Awaited<ReturnType<typeof openForm>>) => Promise<unknown>;
   const withFile: Setup = async () => {
     nextPick(doc('essay.pdf'), CONTENT);
