@@ -1,43 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
 import { absent, alertText, chooseEntry, dismissAlert, goBack, type Session, signedIn, startSession, text, visible } from './harness';
+import { eventsOf as readEvents, type ReadEvent } from '../src/test/calendarFile';
+
 import { download, pdfText } from './downloads';
 
 const viewButton = (page: Page, name: string) => page.getByRole('button', { name: `View ${name}`, exact: true }).filter({ visible: true });
 
-interface ReadEvent {
-  uid: string;
-  summary: string;
-  location: string | null;
-  description: string | null;
-  start: string;
-  end: string;
-  rrule?: string;
-  url: string | null;
-}
-
 /** The calendar file's events, read by ical.js as a calendar program would. */
 function eventsOf(file: string): ReadEvent[] {
   assert.ok(file.includes('\r\n'), 'lines end in CRLF');
-  const calendar = new ICAL.Component(ICAL.parse(file));
-  return calendar.getAllSubcomponents('vevent').map((vevent) => {
-    const event = new ICAL.Event(vevent);
-    const rrule = vevent.getFirstPropertyValue('rrule') as ICAL.Recur | null;
-    return {
-      uid: event.uid,
-      summary: event.summary,
-      location: event.location,
-      description: event.description,
-      start: event.startDate.toString(),
-      end: event.endDate.toString(),
-      rrule: rrule?.toString().split(';').sort().join(';'),
-      url: vevent.getFirstPropertyValue('url') as string | null,
-    };
-  });
+  return readEvents(file);
 }
 
 describe('keeping records as files', () => {

@@ -1,28 +1,11 @@
 import ICAL from 'ical.js';
 
+import { eventsOf as parsed } from '@/test/calendarFile';
+
 import { examPaperEvents, leftOutNotice, lessonEvents, liveClassEvents, schoolEventEvents } from '../calendarEvents';
 import { writeCalendar } from '../writeCalendar';
 
 const NOW = new Date(Date.UTC(2026, 11, 1, 8, 0, 0));
-
-/** The file's events as a calendar program reads them. */
-function parsed(file: string) {
-  const calendar = new ICAL.Component(ICAL.parse(file));
-  return calendar.getAllSubcomponents('vevent').map((vevent) => {
-    const event = new ICAL.Event(vevent);
-    return {
-      uid: event.uid,
-      summary: event.summary,
-      location: event.location,
-      description: event.description,
-      start: event.startDate.toString(),
-      end: event.endDate.toString(),
-      // Parts in a fixed order: the order within the rule carries no meaning.
-      rrule: vevent.getFirstPropertyValue('rrule')?.toString().split(';').sort().join(';'),
-      url: vevent.getFirstPropertyValue('url'),
-    };
-  });
-}
 
 const EXAM = {
   exam: {
