@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { absent, alertText, chooseEntry, dismissAlert, eventually, screenshot, type Session, scrollToEnd, signedIn, startSession, text, visible } from './harness';
+import { absent, alertText, chooseEntry, dismissAlert, eventually, type Session, scrollToEnd, signedIn, startSession, text, visible } from './harness';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const listPages = (requests: readonly string[]) => requests.filter((path) => path.startsWith('student/events?'));
@@ -58,7 +58,6 @@ describe('events: the way back to the list and quick presses of the join buttons
     assert.deepEqual(listPages(requests), loaded, 'the list was not loaded again');
     // One list in the stack: the drawer's entry shows it, with nothing pushed above it.
     assert.equal(await page.getByTestId('events-list').count(), 1);
-    await screenshot(page, 'events-back-from-detail');
     await context.close();
   });
 
@@ -69,33 +68,29 @@ describe('events: the way back to the list and quick presses of the join buttons
     await visible(text(page, 'New Year Assembly'));
     const posts = (suffix: string) => requests.filter((path) => path.endsWith(suffix));
 
-    for (const [press, then, post, message] of [
-      ['Join New Year Assembly', 'UnJoin New Year Assembly', 'events/1/join', 'You have joined New Year Assembly.'],
-      ['UnJoin New Year Assembly', 'Join New Year Assembly', 'events/1/unjoin', 'You are no longer joined to New Year Assembly.'],
-    ] as const) {
-      await pressTwice(page, press);
-      assert.equal(await alertText(page), message);
-      await dismissAlert(page);
-      await page.waitForTimeout(1000);
-      assert.equal(await page.getByTestId('alert-dialog').count(), 0, `one alert after two presses of ${press}`);
-      await visible(button(page, then));
-      assert.equal(posts(post).length, 1, post);
-    }
+    // Each press is made twice while its post is held back: one post, one alert, then the other label.
+    const pressedTwice = async (rows: readonly (readonly [string, Locator, string, string])[]) => {
+      for (const [press, then, post, message] of rows) {
+        await pressTwice(page, press);
+        assert.equal(await alertText(page), message);
+        await dismissAlert(page);
+        await page.waitForTimeout(1000);
+        assert.equal(await page.getByTestId('alert-dialog').count(), 0, `one alert after two presses of ${press}`);
+        await visible(then);
+        assert.equal(posts(post).length, 1, post);
+      }
+    };
+    await pressedTwice([
+      ['Join New Year Assembly', button(page, 'UnJoin New Year Assembly'), 'events/1/join', 'You have joined New Year Assembly.'],
+      ['UnJoin New Year Assembly', button(page, 'Join New Year Assembly'), 'events/1/unjoin', 'You are no longer joined to New Year Assembly.'],
+    ]);
 
     await button(page, 'View Science Fair').click();
     await visible(text(page, 'UnJoin Event'));
-    for (const [press, then, post, message] of [
-      ['UnJoin Event: Science Fair', 'Join Event', 'events/5/unjoin', 'You are no longer joined to Science Fair.'],
-      ['Join Event: Science Fair', 'UnJoin Event', 'events/5/join', 'You have joined Science Fair.'],
-    ] as const) {
-      await pressTwice(page, press);
-      assert.equal(await alertText(page), message);
-      await dismissAlert(page);
-      await page.waitForTimeout(1000);
-      assert.equal(await page.getByTestId('alert-dialog').count(), 0, `one alert after two presses of ${press}`);
-      await visible(text(page, then));
-      assert.equal(posts(post).length, 1, post);
-    }
+    await pressedTwice([
+      ['UnJoin Event: Science Fair', text(page, 'Join Event'), 'events/5/unjoin', 'You are no longer joined to Science Fair.'],
+      ['Join Event: Science Fair', text(page, 'UnJoin Event'), 'events/5/join', 'You have joined Science Fair.'],
+    ]);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chooseEntry, eventually, screenshot, type Session, signedIn, startSession, text, visible } from './harness';
+import { chooseEntry, eventually, type Session, signedIn, startSession, text, visible } from './harness';
 
 /** Parents whose children do not include pupil 1, the id the sign-in stores for every parent. */
 const PARENTS = [
@@ -23,7 +23,6 @@ describe('a parent without pupil 1 among the children', () => {
       await visible(page.getByText(new RegExp(`^Christmas concert rehearsal times \\(${firstName}, `)));
       await eventually(async () => assert.equal(await page.getByRole('checkbox', { name: child }).isChecked(), true));
       assert.equal(await page.evaluate(() => localStorage.getItem('studentId')), id);
-      await screenshot(page, `parent-child-${id}`);
 
       await chooseEntry(page, 'Attendance');
       await visible(text(page, 'Overall'));
