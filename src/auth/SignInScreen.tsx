@@ -7,8 +7,8 @@ import { storage } from '@/platform/storage';
 import { passwordField, userNameField } from '@/platform/textFields';
 import { HttpStatusError, isRecord, type Json, requestToken } from '@/api/client';
 import { openEarly } from '@/api/opening';
-import { firstRequests as parentDashboardRequests } from '@/screens/parent/dashboard/firstRequests';
-import { firstRequests as studentDashboardRequests } from '@/screens/student/dashboard/firstRequests';
+import { resource as parentDashboardResource } from '@/screens/parent/dashboard/resource';
+import { resource as studentDashboardResource } from '@/screens/student/dashboard/resource';
 import { INTERNET_ALERT, useFirstShowing, useScreen } from '@/api/useScreen';
 import { useAppDispatch, useTokenSlice } from '@/store/store';
 import { isParentRole, StoredKey } from '@/store/storedKeys';
@@ -119,7 +119,7 @@ export default function SignInScreen() {
     if (status === 200 && isRecord(body) && typeof token === 'string' && token !== '') {
       // The dashboard's first requests start now, while the keys are stored and the area is drawn.
       const isParent = isParentRole(text(body.user_type));
-      openEarly(isParent ? parentDashboardRequests : studentDashboardRequests, { token, isParent, studentId: 1 });
+      openEarly(isParent ? parentDashboardResource : studentDashboardResource, { token, isParent, studentId: 1 });
       await storeAndEnter(body, token);
       return;
     }

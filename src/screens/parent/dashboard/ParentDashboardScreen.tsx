@@ -14,7 +14,7 @@ import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 import { NOTICEBOARD, STUDENT_ID } from '@/ui/labels';
-import { firstRequests } from './firstRequests';
+import { resource } from './resource';
 
 interface ParentDashboardState {
   isLoading: boolean;
@@ -30,7 +30,7 @@ interface ParentDashboardState {
 
 const isSelected = (child: ChildRecord, studentId: ChildId) => String(child.id) === String(studentId);
 
-export { firstRequests };
+export { resource };
 
 /** The notices, a page at a time, asked for by the dashboard's own load once the children are in. */
 const NOTICES: PagedSource<'noticeboard', 'currentPage'> = {
@@ -69,7 +69,7 @@ export default function ParentDashboardScreen() {
   const getStudentList = async (token: string | null) => {
     if (screen.latest().networkOutage) return internetAlert();
     // The notices follow an answer of any 2xx status, but not a failed request nor a 200 answer without its list.
-    const answered = await screen.request('parent students', () => getResource(firstRequests, token), (data: Json) => {
+    const answered = await screen.request('parent students', () => getResource(resource, token), (data: Json) => {
       const children = requireRecord(data, 'students').data;
       if (!listOf(children)) throw new MissingMemberError('students.data');
       return { studentData: recordsOf(children) as ChildRecord[] };

@@ -1,9 +1,9 @@
 import { first, type StackRoute } from '@/screens/stackRoutes';
 import { DASHBOARD } from '@/ui/labels';
 
-import ParentDashboardScreen, { firstRequests as ParentDashboardScreenRequests } from './ParentDashboardScreen';
+import ParentDashboardScreen, { resource as ParentDashboardScreenResource } from './ParentDashboardScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
 export const parentDashboardStack: readonly StackRoute[] = [
-  first('ParentDashboard', ParentDashboardScreen, DASHBOARD, ParentDashboardScreenRequests),
+  first('ParentDashboard', ParentDashboardScreen, DASHBOARD, ParentDashboardScreenResource),
 ];

@@ -43,7 +43,7 @@ export function hasOverall(record: AttendanceRecord | undefined): record is Atte
 }
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: Resource = {
+export const resource: Resource = {
   probe: true,
   everyFocus: true,
   path: ownerRecords('/attendance'),
@@ -64,7 +64,7 @@ export default function AttendanceScreen() {
     if (networkOutage) return internetAlert();
     return screen.request(
       'attendance',
-      () => getResource(firstRequests, token, { isParent, studentId }),
+      () => getResource(resource, token, { isParent, studentId }),
       (data: Json) => {
         log('attendanceData', data.attendance);
         return { attendanceData: isRecord(data.attendance) ? (data.attendance as AttendanceRecord) : undefined };

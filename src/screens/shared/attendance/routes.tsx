@@ -1,7 +1,7 @@
 import { first, type StackRoute } from '@/screens/stackRoutes';
 import { ATTENDANCE } from '@/ui/labels';
 
-import AttendanceScreen, { firstRequests as AttendanceScreenRequests } from './AttendanceScreen';
+import AttendanceScreen, { resource as AttendanceScreenResource } from './AttendanceScreen';
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
-export const attendanceStack: readonly StackRoute[] = [first('Attendance', AttendanceScreen, ATTENDANCE, AttendanceScreenRequests)];
+export const attendanceStack: readonly StackRoute[] = [first('Attendance', AttendanceScreen, ATTENDANCE, AttendanceScreenResource)];

@@ -33,7 +33,7 @@ const COLUMN_WIDTHS = [2, 1, 1, 1] as const;
 export const firstWord = (subject: unknown): string => shown(subject).split(' ')[0];
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: Resource = {
+export const resource: Resource = {
   probe: true,
   everyFocus: true,
   path: ownerRecords('/class-time-table'),
@@ -55,7 +55,7 @@ export default function ClassTimeTableScreen() {
     if (networkOutage) return internetAlert();
     return screen.request(
       'classTimeTable',
-      () => getResource(firstRequests, token, { isParent, studentId }),
+      () => getResource(resource, token, { isParent, studentId }),
       (data: Json) => {
         const timeTable = requireRecord(data, 'class_time_table');
         return { classData: recordsOf(timeTable.data), className: timeTable.class };

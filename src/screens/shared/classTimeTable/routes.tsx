@@ -1,9 +1,9 @@
 import { first, type StackRoute } from '@/screens/stackRoutes';
 import { CLASS_TIME_TABLE } from '@/ui/labels';
 
-import ClassTimeTableScreen, { firstRequests as ClassTimeTableScreenRequests } from './ClassTimeTableScreen';
+import ClassTimeTableScreen, { resource as ClassTimeTableScreenResource } from './ClassTimeTableScreen';
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
 export const classTimeTableStack: readonly StackRoute[] = [
-  first('ClassTimeTable', ClassTimeTableScreen, CLASS_TIME_TABLE, ClassTimeTableScreenRequests),
+  first('ClassTimeTable', ClassTimeTableScreen, CLASS_TIME_TABLE, ClassTimeTableScreenResource),
 ];

@@ -50,13 +50,13 @@ const PAPER_WIDTHS = [1, 1.25, 1, 1, 1, 0.75] as const;
 const TOTAL_WIDTHS = [3.25, 1, 1, 0.75] as const;
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: ResultDetailParams | undefined): Resource {
+export function resourceFor(params: ResultDetailParams | undefined): Resource {
   return { probe: false, path: ownerRecords(`/exam-results/${encodeURIComponent(String(params?.resultId ?? 1))}`) };
 }
 
 export default function ExamResultDetailScreen() {
   const params = useRoute().params as ResultDetailParams | undefined;
-  const resource = openingFor(params);
+  const resource = resourceFor(params);
   const examTitle = typeof params?.examTitle === 'string' ? params.examTitle : 'Exam';
   const screen = useScreen<ResultDetailState>({
     isLoading: true,

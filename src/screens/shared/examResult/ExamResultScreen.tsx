@@ -13,8 +13,8 @@ import { OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 
-import { openingFor as resultDetailOpening, type ResultDetailParams } from './ExamResultDetailScreen';
-import { firstRequests as overallResultRequests } from './OverallResultScreen';
+import { resourceFor as resultDetailOpening, type ResultDetailParams } from './ExamResultDetailScreen';
+import { resource as overallResultResource } from './OverallResultScreen';
 import { examResultStyle } from './styles';
 
 interface ExamResultState {
@@ -26,7 +26,7 @@ interface ExamResultState {
 }
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: Resource = {
+export const resource: Resource = {
   probe: true,
   everyFocus: true,
   path: ownerRecords('/exam-results'),
@@ -47,7 +47,7 @@ export default function ExamResultScreen() {
     if (networkOutage) return internetAlert();
     return screen.request(
       'examResult',
-      () => getResource(firstRequests, token, { isParent, studentId }),
+      () => getResource(resource, token, { isParent, studentId }),
       (data: Json) => {
         const results = requireRecord(data, 'results');
         log('resultData', results.data);
@@ -72,7 +72,7 @@ export default function ExamResultScreen() {
   };
 
   const openOverall = () => {
-    openEarly(overallResultRequests);
+    openEarly(overallResultResource);
     navigation.navigate('OverallResult');
   };
 

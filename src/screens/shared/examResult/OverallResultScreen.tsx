@@ -24,7 +24,7 @@ const OVERALL_FIELDS: readonly PupilField[] = [
 ];
 
 /** What the screen asks for when it opens: its record (no probe); begun by the tap that opens it. */
-export const firstRequests: Resource = { probe: false, path: 'student/overall-result' };
+export const resource: Resource = { probe: false, path: 'student/overall-result' };
 
 export default function OverallResultScreen() {
   const screen = useScreen<OverallResultState>({
@@ -37,7 +37,7 @@ export default function OverallResultScreen() {
 
   // Always the signed-in student's own record, whoever is signed in.
   const getDashBoardData = (token: string | null) =>
-    screen.request('overallResult', () => getResource(firstRequests, token), readResultSheet);
+    screen.request('overallResult', () => getResource(resource, token), readResultSheet);
 
   useFirstShowing(async () => {
     const read = await screen.readToken('overallResult');

@@ -3,12 +3,12 @@ import { backHeader } from '@/ui/navigation/headerOptions';
 import { EXAM_RESULT, OVERALL_RESULT } from '@/ui/labels';
 
 import ExamResultDetailScreen from './ExamResultDetailScreen';
-import ExamResultScreen, { firstRequests as ExamResultScreenRequests } from './ExamResultScreen';
+import ExamResultScreen, { resource as ExamResultScreenResource } from './ExamResultScreen';
 import OverallResultScreen from './OverallResultScreen';
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
 export const examResultStack: readonly StackRoute[] = [
-  first('ExamResult', ExamResultScreen, EXAM_RESULT, ExamResultScreenRequests),
+  first('ExamResult', ExamResultScreen, EXAM_RESULT, ExamResultScreenResource),
   {
     name: 'ExamResultDetail',
     component: ExamResultDetailScreen,

@@ -41,7 +41,7 @@ interface FeeInvoiceState {
 export const isUnpaid = (invoice: Json): boolean => invoice.status === UNPAID;
 
 /** What the screen asks for when it opens: the probe, then its records; begun by the tap that opens it. */
-export const firstRequests: Resource = {
+export const resource: Resource = {
   probe: true,
   everyFocus: true,
   path: ownerRecords('/fee-invoices'),
@@ -65,7 +65,7 @@ export default function FeeInvoiceScreen() {
     if (networkOutage) return internetAlert(FEE_INVOICE_INTERNET_ALERT);
     return screen.request(
       'feeInvoice',
-      () => getResource(firstRequests, token, { isParent, studentId }),
+      () => getResource(resource, token, { isParent, studentId }),
       (data: Json) => {
         const invoices = listOf(requireRecord(data, 'invoices').data)?.filter(isRecord);
         log('examData', invoices);

@@ -1,7 +1,7 @@
 import { first, type StackRoute } from '@/screens/stackRoutes';
 import { FREE_INVOICE } from '@/ui/labels';
 
-import FeeInvoiceScreen, { firstRequests as FeeInvoiceScreenRequests } from './FeeInvoiceScreen';
+import FeeInvoiceScreen, { resource as FeeInvoiceScreenResource } from './FeeInvoiceScreen';
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
-export const feeInvoiceStack: readonly StackRoute[] = [first('FeeInvoice', FeeInvoiceScreen, FREE_INVOICE, FeeInvoiceScreenRequests)];
+export const feeInvoiceStack: readonly StackRoute[] = [first('FeeInvoice', FeeInvoiceScreen, FREE_INVOICE, FeeInvoiceScreenResource)];

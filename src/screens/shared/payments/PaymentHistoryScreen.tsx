@@ -12,7 +12,7 @@ import { bandStyle, commonStyle } from '@/ui/kit/styles';
 import { AMOUNT, DATE, INVOICE, PAYMENT_METHOD, RECEIPT_NUMBER, TRANSACTION_ID } from '@/ui/labels';
 import { openEarly } from '@/api/opening';
 
-import { openingFor as receiptOpening } from './PaymentReceiptScreen';
+import { resourceFor as receiptOpening } from './PaymentReceiptScreen';
 import { paymentHistoryStyle } from './styles';
 
 export interface Payment {
@@ -40,7 +40,7 @@ interface PaymentHistoryState {
  * The screen's records, a page at a time, loaded at every focus; losing focus
  * empties the list. Its first requests are begun by the tap that opens it.
  */
-export const firstRequests: PagedSource<'paymentData', 'currentPage'> = {
+export const resource: PagedSource<'paymentData', 'currentPage'> = {
   tag: 'payment history',
   path: ownerRecords('/payments'),
   probe: true,
@@ -70,7 +70,7 @@ export default function PaymentHistoryScreen() {
   // Each emptying starts a new list: a load or a page answer that belongs to an
   // earlier list is dropped, so a page sent before the blur cannot land in the
   // list that the next focus fills anew.
-  const { state, loadMoreData } = usePagedList(firstRequests, START);
+  const { state, loadMoreData } = usePagedList(resource, START);
   useEffect(() => () => log('payment history'), []);
 
   const _renderItem = ({ item }: { item: Payment }) => (

@@ -69,14 +69,14 @@ export function receiptRows(receipt: ReceiptRecord): [string, unknown][] {
 }
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: { receiptId?: unknown } | undefined): Resource {
+export function resourceFor(params: { receiptId?: unknown } | undefined): Resource {
   return { probe: false, path: ownerRecords(`/payments/${String(params?.receiptId ?? 1)}`) };
 }
 
 export default function PaymentReceiptScreen() {
   const route = useRoute();
   const params = route.params as { receiptId?: unknown } | undefined;
-  const resource = openingFor(params);
+  const resource = resourceFor(params);
   const screen = useScreen<PaymentReceiptState>({
     isLoading: true,
     receiptData: {},

@@ -2,11 +2,11 @@ import { first, type StackRoute } from '@/screens/stackRoutes';
 import { backHeader } from '@/ui/navigation/headerOptions';
 import { PAYMENT_HISTORY, RECEIPT } from '@/ui/labels';
 
-import PaymentHistoryScreen, { firstRequests as PaymentHistoryScreenRequests } from './PaymentHistoryScreen';
+import PaymentHistoryScreen, { resource as PaymentHistoryScreenResource } from './PaymentHistoryScreen';
 import PaymentReceiptScreen from './PaymentReceiptScreen';
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
 export const paymentHistoryStack: readonly StackRoute[] = [
-  first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY, PaymentHistoryScreenRequests),
+  first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY, PaymentHistoryScreenResource),
   { name: 'PaymentReceipt', component: PaymentReceiptScreen, options: backHeader(RECEIPT, 'PaymentHistory') },
 ];

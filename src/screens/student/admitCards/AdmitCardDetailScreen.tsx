@@ -47,13 +47,13 @@ export const STUDENT_ROWS: readonly (readonly [caption: string, member: string])
 const papersOf = (exam: Json): Json[] => (Array.isArray(exam.data) ? exam.data.filter(isRecord) : []);
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: AdmitCardParams | undefined): Resource {
+export function resourceFor(params: AdmitCardParams | undefined): Resource {
   return { probe: false, path: `student/admit-cards/${encodeURIComponent(String(params?.admitCardId ?? 1))}` };
 }
 
 export default function AdmitCardDetailScreen() {
   const params = useRoute().params as AdmitCardParams | undefined;
-  const resource = openingFor(params);
+  const resource = resourceFor(params);
   const screen = useScreen<AdmitCardDetailState>({ isLoading: true, admitCardData: {}, token: '', schoolDetail: undefined });
   const { state } = screen;
 

@@ -9,12 +9,12 @@ import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 
-import { type AdmitCardParams, openingFor as admitCardOpening } from './AdmitCardDetailScreen';
+import { type AdmitCardParams, resourceFor as admitCardOpening } from './AdmitCardDetailScreen';
 
 const ADMIT_CARDS: RecordListSource<'admitCardData'> = { tag: 'admitCards', path: 'student/admit-cards', probe: true, record: 'admit_cards', items: 'admitCardData' };
 
 /** The screen's list: the probe, then its records; its first requests are begun by the tap that opens it. */
-export const firstRequests = ADMIT_CARDS;
+export const resource = ADMIT_CARDS;
 
 export default function AdmitCardsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();

@@ -3,10 +3,10 @@ import { first, type StackRoute } from '@/screens/stackRoutes';
 import { ADMIT_CARD_SCREEN_TITLE, ADMIT_CARDS_SCREEN_TITLE } from '@/ui/labels';
 
 import AdmitCardDetailScreen from './AdmitCardDetailScreen';
-import AdmitCardsScreen, { firstRequests as AdmitCardsScreenRequests } from './AdmitCardsScreen';
+import AdmitCardsScreen, { resource as AdmitCardsScreenResource } from './AdmitCardsScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
 export const admitCardsStack: readonly StackRoute[] = [
-  first('AdmitCards', AdmitCardsScreen, ADMIT_CARDS_SCREEN_TITLE, AdmitCardsScreenRequests),
+  first('AdmitCards', AdmitCardsScreen, ADMIT_CARDS_SCREEN_TITLE, AdmitCardsScreenResource),
   { name: 'AdmitCardDetail', component: AdmitCardDetailScreen, options: backHeader(ADMIT_CARD_SCREEN_TITLE, 'AdmitCards') },
 ];

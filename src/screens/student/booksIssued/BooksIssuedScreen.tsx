@@ -49,7 +49,7 @@ function BookBand() {
 }
 
 /** What the screen asks for when it opens, begun by the tap that opens it. */
-export const firstRequests = ISSUED_BOOKS;
+export const resource = ISSUED_BOOKS;
 
 export default function BooksIssuedScreen() {
   const { state, loadMoreData } = usePagedList(ISSUED_BOOKS);

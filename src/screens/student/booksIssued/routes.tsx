@@ -1,7 +1,7 @@
 import { first, type StackRoute } from '@/screens/stackRoutes';
 import { BOOKS_ISSUED } from '@/ui/labels';
 
-import BooksIssuedScreen, { firstRequests as BooksIssuedScreenRequests } from './BooksIssuedScreen';
+import BooksIssuedScreen, { resource as BooksIssuedScreenResource } from './BooksIssuedScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const booksIssuedStack: readonly StackRoute[] = [first('BooksIssued', BooksIssuedScreen, BOOKS_ISSUED, BooksIssuedScreenRequests)];
+export const booksIssuedStack: readonly StackRoute[] = [first('BooksIssued', BooksIssuedScreen, BOOKS_ISSUED, BooksIssuedScreenResource)];

@@ -18,7 +18,7 @@ import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION
 
 import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
 import { dashboardStyles } from './styles';
-import { firstRequests } from './firstRequests';
+import { resource } from './resource';
 
 const calendarIcon = require('../../../../assets/icons/calendar.png');
 
@@ -42,7 +42,7 @@ export const classAndSection = (student: StudentRecord) => `${shown(student.clas
 /** The picture stored as `userImage` for the drawer header: the pupil's photo, else the school's logo, else nothing. */
 export const getStudentProfileImage = (student: StudentRecord): string => photoOrLogo(student) ?? '';
 
-export { firstRequests };
+export { resource };
 
 export default function DashboardScreen() {
   useTokenSlice();
@@ -80,7 +80,7 @@ export default function DashboardScreen() {
 
   const getDashBoardData = (token: string | null) => {
     if (screen.latest().networkOutage) return internetAlert();
-    return screen.request('dashboard', () => getResource(firstRequests, token), (data: Json) => {
+    return screen.request('dashboard', () => getResource(resource, token), (data: Json) => {
       const student = requireRecord(data, 'student') as StudentRecord;
       storeHeaderValues(student);
       const board = requireRecord(data, 'noticeboard');

@@ -2,7 +2,7 @@ import { drawerHeader } from '@/ui/navigation/headerOptions';
 import type { StackRoute } from '@/screens/stackRoutes';
 import { DASHBOARD } from '@/ui/labels';
 
-import DashboardScreen, { firstRequests } from './DashboardScreen';
+import DashboardScreen, { resource } from './DashboardScreen';
 import { HeaderPicture } from './HeaderPicture';
 import type { Picture } from './studentPictures';
 
@@ -11,7 +11,7 @@ export const dashboardStack: readonly StackRoute[] = [
   {
     name: 'Dashboard',
     component: DashboardScreen,
-    opens: firstRequests,
+    opens: resource,
     // The right-hand picture follows the route's `profileUrl`, which the screen sets.
     options: ({ route }) => {
       const picture = (route.params as { profileUrl?: Picture } | undefined)?.profileUrl;

@@ -60,14 +60,14 @@ function EventPicture({ image }: { image: unknown }) {
 }
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: EventDetailParams | undefined): Resource {
+export function resourceFor(params: EventDetailParams | undefined): Resource {
   return { probe: false, path: `student/events/${encodeURIComponent(String(params?.eventId ?? 1))}` };
 }
 
 export default function EventDetailScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as EventDetailParams | undefined;
-  const resource = openingFor(params);
+  const resource = resourceFor(params);
   const screen = useScreen<EventDetailState>({ isLoading: true, eventData: {}, token: '' });
   const { state } = screen;
 

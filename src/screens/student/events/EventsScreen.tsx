@@ -15,7 +15,7 @@ import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle } from '@/ui/kit/styles';
 
 import { callJoinEvent, type EventRecord, isJoined, onceAtATime, withJoined } from './eventRecord';
-import { openingFor as eventDetailOpening } from './EventDetailScreen';
+import { resourceFor as eventDetailOpening } from './EventDetailScreen';
 import { eventsStyle } from './styles';
 
 interface EventsState {
@@ -32,7 +32,7 @@ const TAG = 'events';
 const START: EventsState = { isLoading: true, eventsData: [], eventPage: 1, totalPage: 1, token: '', networkOutage: false };
 
 /** The screen's records, a page at a time; its first requests are begun by the tap that opens it. */
-export const firstRequests: PagedSource<'eventsData', 'eventPage'> = {
+export const resource: PagedSource<'eventsData', 'eventPage'> = {
   tag: TAG,
   path: 'student/events',
   probe: true,
@@ -44,7 +44,7 @@ export const firstRequests: PagedSource<'eventsData', 'eventPage'> = {
 
 export default function EventsScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const { screen, state, loadMoreData } = usePagedList(firstRequests, START);
+  const { screen, state, loadMoreData } = usePagedList(resource, START);
 
   const updateEventData = (id: unknown, joined: boolean) => screen.update((held) => ({ eventsData: withJoined(held.eventsData, id, joined) }));
 

@@ -3,10 +3,10 @@ import { first, type StackRoute } from '@/screens/stackRoutes';
 import { EVENTS } from '@/ui/labels';
 
 import EventDetailScreen from './EventDetailScreen';
-import EventsScreen, { firstRequests as EventsScreenRequests } from './EventsScreen';
+import EventsScreen, { resource as EventsScreenResource } from './EventsScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
 export const eventsStack: readonly StackRoute[] = [
-  first('Events', EventsScreen, EVENTS, EventsScreenRequests),
+  first('Events', EventsScreen, EVENTS, EventsScreenResource),
   { name: 'EventDetail', component: EventDetailScreen, options: backHeader('Event Detail', 'Events') },
 ];

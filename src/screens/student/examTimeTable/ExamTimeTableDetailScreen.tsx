@@ -29,13 +29,13 @@ interface ExamTimeTableDetailState {
 export const NOT_LOADED = 'The exam time table could not be loaded.';
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: ExamTimeTableParams | undefined): Resource {
+export function resourceFor(params: ExamTimeTableParams | undefined): Resource {
   return { probe: false, path: `student/exam-time-table/${encodeURIComponent(String(params?.examId ?? 1))}` };
 }
 
 export default function ExamTimeTableDetailScreen() {
   const params = useRoute().params as ExamTimeTableParams | undefined;
-  const resource = openingFor(params);
+  const resource = resourceFor(params);
   const examId = params?.examId ?? 1;
   const screen = useScreen<ExamTimeTableDetailState>({ isLoading: true, examTableData: {} });
   const { state } = screen;

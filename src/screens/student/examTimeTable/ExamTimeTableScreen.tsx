@@ -9,12 +9,12 @@ import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 
-import { type ExamTimeTableParams, openingFor as examDetailOpening } from './ExamTimeTableDetailScreen';
+import { type ExamTimeTableParams, resourceFor as examDetailOpening } from './ExamTimeTableDetailScreen';
 
 const EXAMS: RecordListSource<'examData'> = { tag: 'examTimeTable', path: 'student/exam-time-table', probe: true, record: 'exams', items: 'examData' };
 
 /** The screen's list: the probe, then its records; its first requests are begun by the tap that opens it. */
-export const firstRequests = EXAMS;
+export const resource = EXAMS;
 
 export default function ExamTimeTableScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();

@@ -3,10 +3,10 @@ import { first, type StackRoute } from '@/screens/stackRoutes';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
 
 import ExamTimeTableDetailScreen from './ExamTimeTableDetailScreen';
-import ExamTimeTableScreen, { firstRequests as ExamTimeTableScreenRequests } from './ExamTimeTableScreen';
+import ExamTimeTableScreen, { resource as ExamTimeTableScreenResource } from './ExamTimeTableScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
 export const examTimeTableStack: readonly StackRoute[] = [
-  first('ExamTimeTable', ExamTimeTableScreen, EXAM_TIME_TABLE, ExamTimeTableScreenRequests),
+  first('ExamTimeTable', ExamTimeTableScreen, EXAM_TIME_TABLE, ExamTimeTableScreenResource),
   { name: 'ExamTimeTableDetail', component: ExamTimeTableDetailScreen, options: backHeader(EXAM_TIME_TABLE, 'ExamTimeTable') },
 ];

@@ -43,14 +43,14 @@ export function detailRows(homework: Json): CaptionValue[] {
 }
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: HomeWorkDetailParams | undefined): Resource {
+export function resourceFor(params: HomeWorkDetailParams | undefined): Resource {
   return { probe: false, path: `student/homework/${encodeURIComponent(String(params?.homeWorkId ?? 1))}` };
 }
 
 export default function HomeWorkDetailScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as HomeWorkDetailParams | undefined;
-  const resource = openingFor(params);
+  const resource = resourceFor(params);
   const screen = useScreen<HomeWorkDetailState>({ isLoading: true, homeWorksData: {} });
   const { state } = screen;
 

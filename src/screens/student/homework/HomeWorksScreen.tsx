@@ -13,7 +13,7 @@ import { GREEN_BUTTON, PURPLE_COLOR } from '@/ui/kit/palette';
 import { commonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
-import { openingFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
+import { resourceFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
 
 export interface HomeWork {
   id?: unknown;
@@ -40,7 +40,7 @@ export const REFRESH_DELAY_MS = 1000;
 export const isSubmitted = (status: unknown) => status !== 0 && status !== '0';
 
 /** The screen's records, a page at a time; its first requests are begun by the tap that opens it. */
-export const firstRequests: PagedSource<'homeWorksData', 'currentPage'> = {
+export const resource: PagedSource<'homeWorksData', 'currentPage'> = {
   tag: 'homework',
   path: 'student/homework',
   probe: true,
@@ -55,7 +55,7 @@ export default function HomeWorksScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   // Each refresh starts a new list: a page answer that belongs to an earlier
   // list is dropped, so it cannot land in the list loaded anew.
-  const { screen, state, checkNetworkConnectivity, loadMoreData, restart } = usePagedList(firstRequests, START);
+  const { screen, state, checkNetworkConnectivity, loadMoreData, restart } = usePagedList(resource, START);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   /** After a submission: the list starts again at once, and loads from page 1 a second later. */

@@ -4,11 +4,11 @@ import { HOME_WORK_DETAIL, HOME_WORK_SUBMIT, HOMEWORK } from '@/ui/labels';
 
 import HomeWorkDetailScreen from './HomeWorkDetailScreen';
 import HomeWorkSubmitScreen from './HomeWorkSubmitScreen';
-import HomeWorksScreen, { firstRequests as HomeWorksScreenRequests } from './HomeWorksScreen';
+import HomeWorksScreen, { resource as HomeWorksScreenResource } from './HomeWorksScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
 export const homeworkStack: readonly StackRoute[] = [
-  first('HomeWorks', HomeWorksScreen, HOMEWORK, HomeWorksScreenRequests),
+  first('HomeWorks', HomeWorksScreen, HOMEWORK, HomeWorksScreenResource),
   { name: 'HomeWorkDetail', component: HomeWorkDetailScreen, options: backHeader(HOME_WORK_DETAIL, 'HomeWorks') },
   // Back from the form goes to the list, past the detail.
   { name: 'HomeWorkSubmit', component: HomeWorkSubmitScreen, options: backHeader(HOME_WORK_SUBMIT, 'HomeWorks') },

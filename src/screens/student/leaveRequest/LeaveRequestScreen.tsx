@@ -59,7 +59,7 @@ interface LeaveRequestState {
 }
 
 /** The recent requests, a page at a time; the screen's first requests are begun by the tap that opens it. */
-export const firstRequests: PagedSource<'leaveRequestData', 'currentPage'> = {
+export const resource: PagedSource<'leaveRequestData', 'currentPage'> = {
   tag: 'leave requests',
   path: 'student/leave-requests',
   probe: true,
@@ -84,7 +84,7 @@ export default function LeaveRequestScreen() {
     currentPage: 1,
     totalPage: 1,
   };
-  const { screen, state, loadMoreData } = usePagedList(firstRequests, START);
+  const { screen, state, loadMoreData } = usePagedList(resource, START);
   // One submission at a time: a second press while one is under way would send the same request twice.
   const sending = useRef(false);
 

@@ -25,7 +25,7 @@ const LIVE_CLASSES: PagedSource<'liveClassData', 'currentPage'> = {
 };
 
 /** What the screen asks for when it opens, begun by the tap that opens it. */
-export const firstRequests = LIVE_CLASSES;
+export const resource = LIVE_CLASSES;
 
 const ADD_TO_CALENDAR = EXPORT_LABELS.calendar;
 export const NO_CLASS_DATE = 'This live class has no date and time, so it cannot be added to a calendar.';

@@ -1,7 +1,7 @@
 import { first, type StackRoute } from '@/screens/stackRoutes';
 import { LIVECLASS } from '@/ui/labels';
 
-import LiveClassScreen, { firstRequests as LiveClassScreenRequests } from './LiveClassScreen';
+import LiveClassScreen, { resource as LiveClassScreenResource } from './LiveClassScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const liveClassStack: readonly StackRoute[] = [first('LiveClass', LiveClassScreen, LIVECLASS, LiveClassScreenRequests)];
+export const liveClassStack: readonly StackRoute[] = [first('LiveClass', LiveClassScreen, LIVECLASS, LiveClassScreenResource)];

@@ -29,7 +29,7 @@ interface ProfileState {
 const orEmpty = (value: unknown) => (value === 0 || value === '' ? '' : value);
 
 /** What the screen asks for when it opens: its records; begun by the tap that opens it. */
-export const firstRequests: Resource = { probe: false, path: 'student/profile' };
+export const resource: Resource = { probe: false, path: 'student/profile' };
 
 export default function ProfileScreen() {
   useTokenSlice();
@@ -44,7 +44,7 @@ export default function ProfileScreen() {
   };
 
   const getProfileData = (token: string | null) =>
-    screen.request('profile', () => getResource(firstRequests, token), (data: Json) => {
+    screen.request('profile', () => getResource(resource, token), (data: Json) => {
       log('profile', data);
       const student = requireRecord(data, 'student') as StudentRecord;
       return { studentData: student, ...getStudentImage(student) };

@@ -1,7 +1,7 @@
 import { first, type StackRoute } from '@/screens/stackRoutes';
 import { PROFILE } from '@/ui/labels';
 
-import ProfileScreen, { firstRequests as ProfileScreenRequests } from './ProfileScreen';
+import ProfileScreen, { resource as ProfileScreenResource } from './ProfileScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const profileStack: readonly StackRoute[] = [first('Profile', ProfileScreen, PROFILE, ProfileScreenRequests)];
+export const profileStack: readonly StackRoute[] = [first('Profile', ProfileScreen, PROFILE, ProfileScreenResource)];

@@ -24,13 +24,13 @@ interface StudyDetailState {
 const TAG = 'study detail';
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function openingFor(params: StudyDetailParams | undefined): Resource {
+export function resourceFor(params: StudyDetailParams | undefined): Resource {
   return { probe: false, path: `student/study-materials/${encodeURIComponent(String(params?.studyId ?? 1))}` };
 }
 
 export default function StudyDetailScreen() {
   const params = useRoute().params as StudyDetailParams | undefined;
-  const resource = openingFor(params);
+  const resource = resourceFor(params);
   const screen = useScreen<StudyDetailState>({ isLoading: true, item: {} });
   const { state } = screen;
 

@@ -14,7 +14,7 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { commonStyle } from '@/ui/kit/styles';
 
 import type { StudyDetailParams } from './StudyDetailScreen';
-import { openingFor as studyDetailOpening } from './StudyDetailScreen';
+import { resourceFor as studyDetailOpening } from './StudyDetailScreen';
 import { studyMaterialStyle } from './styles';
 
 const STUDY_MATERIALS: PagedSource<'studyData', 'currentPage'> = {
@@ -28,7 +28,7 @@ const STUDY_MATERIALS: PagedSource<'studyData', 'currentPage'> = {
 };
 
 /** What the screen asks for when it opens, begun by the tap that opens it. */
-export const firstRequests = STUDY_MATERIALS;
+export const resource = STUDY_MATERIALS;
 
 export default function StudyMaterialScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();

@@ -3,10 +3,10 @@ import { first, type StackRoute } from '@/screens/stackRoutes';
 import { STUDY_MATERIALS } from '@/ui/labels';
 
 import StudyDetailScreen from './StudyDetailScreen';
-import StudyMaterialScreen, { firstRequests as StudyMaterialScreenRequests } from './StudyMaterialScreen';
+import StudyMaterialScreen, { resource as StudyMaterialScreenResource } from './StudyMaterialScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
 export const studyMaterialStack: readonly StackRoute[] = [
-  first('StudyMaterial', StudyMaterialScreen, STUDY_MATERIALS, StudyMaterialScreenRequests),
+  first('StudyMaterial', StudyMaterialScreen, STUDY_MATERIALS, StudyMaterialScreenResource),
   { name: 'StudyDetail', component: StudyDetailScreen, options: backHeader(STUDY_MATERIALS, 'StudyMaterial') },
 ];

@@ -5,4 +5,4 @@ import type { Resource } from '@/api/client';
  * sends this request, and the tap that opens it begins it early that opens it (the sign-in's "Login" among them, which is
  * why this lives apart from the screen: the sign-in must not load the screens' code).
  */
-export const firstRequests: Resource = { probe: true, path: 'parent/students' };
+export const resource: Resource = { probe: true, path: 'student/dashboard' };
