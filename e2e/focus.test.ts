@@ -282,6 +282,20 @@ describe('the focus stays on something on view', () => {
     await context.close();
   });
 
+  it('after a refused sign-in, the focus is on the form again once the alert is closed', async () => {
+    const { page, context } = await openApp(session);
+    await passSplash(page);
+    await page.getByPlaceholder('User Name').fill('amelia.hart');
+    await page.getByPlaceholder('Password').fill('not her password');
+    await page.getByPlaceholder('Password').press('Enter');
+    await alertText(page);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await expectFocus(page, /^input: (User Name|Password)$|^button: Login$/);
+    await focusOnView(page);
+    await context.close();
+  });
+
   for (const outcome of ['answered', 'failed'] as const) {
     it(`after a homework submission that ${outcome === 'answered' ? 'is answered' : 'fails'}, the focus is on the form’s screen`, async () => {
       const { page, context } = await signedIn(session, ...STUDENT);

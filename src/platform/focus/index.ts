@@ -80,7 +80,7 @@ export function closeLayer(kind: string): void {
   // What had the focus may be gone by now (a form that showed its busy
   // indicator): the screen's title takes it then.
   requestAnimationFrame(() => {
-    if (!moveFocus(layer.returnTo)) moveFocus(visibleScreenTitle());
+    if (!moveFocus(layer.returnTo) && !moveFocus(visibleScreenTitle())) moveFocus(firstControlOnView());
   });
 }
 
@@ -103,7 +103,7 @@ export function useFocusAfterBusy(busy: boolean): void {
     if (!ended) return;
     // A dialog open meanwhile (the answer's message) gives it back to the title when it closes.
     const frame = requestAnimationFrame(() => {
-      if (layers.length === 0 && focusLost()) moveFocus(visibleScreenTitle());
+      if (layers.length === 0 && focusLost() && !moveFocus(visibleScreenTitle())) moveFocus(firstControlOnView());
     });
     return () => cancelAnimationFrame(frame);
   }, [busy]);
@@ -113,6 +113,11 @@ export function useFocusAfterBusy(busy: boolean): void {
 function visibleScreenTitle(): HTMLElement | null {
   const titles = Array.from(document.querySelectorAll<HTMLElement>("[data-screen-title]"));
   return titles.find((title) => title.getClientRects().length > 0 && !title.closest('[inert]')) ?? null;
+}
+
+/** The first control Tab reaches on a screen without a title (the sign-in). */
+function firstControlOnView(): HTMLElement | null {
+  return tabbables(document.body)[0] ?? null;
 }
 
 /** Gives the focus to a screen that has just come into view (through its title). */
