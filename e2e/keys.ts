@@ -45,14 +45,24 @@ export async function tabTo(page: Page, target: string | RegExp, { limit = 30, b
  * should change.
  */
 export async function focusIndicator(page: Page, target: Locator): Promise<{ changed: number; ring: number }> {
-  const box = await target.boundingBox();
-  assert.ok(box, 'the focused element is drawn');
-  const radius = Math.min(box.width / 2, box.height / 2, await target.evaluate((element) => parseFloat(getComputedStyle(element).borderTopLeftRadius) || 0));
+  // The picture is taken only once the element stands still: a scroll into
+  // view, a list drawing its next rows or a scroll bar coming in may still
+  // move it, and a ring taken half outside the area counts short.
   const viewport = page.viewportSize() ?? { width: 360, height: 640 };
-  const x = Math.max(0, Math.floor(box.x) - 6);
-  const y = Math.max(0, Math.floor(box.y) - 6);
-  const clip = { x, y, width: Math.min(viewport.width, Math.ceil(box.x + box.width) + 6) - x, height: Math.min(viewport.height, Math.ceil(box.y + box.height) + 6) - y };
-  const withFocus = await page.screenshot({ clip, animations: 'disabled' });
+  const around = (box: Box) => {
+    const x = Math.max(0, Math.floor(box.x) - 6);
+    const y = Math.max(0, Math.floor(box.y) - 6);
+    return { x, y, width: Math.min(viewport.width, Math.ceil(box.x + box.width) + 6) - x, height: Math.min(viewport.height, Math.ceil(box.y + box.height) + 6) - y };
+  };
+  let box = await steadyBox(page, target);
+  let clip = around(box);
+  let withFocus = await page.screenshot({ clip, animations: 'disabled' });
+  for (let retry = 0; retry < 5 && !sameBox(box, await target.boundingBox()); retry++) {
+    box = await steadyBox(page, target);
+    clip = around(box);
+    withFocus = await page.screenshot({ clip, animations: 'disabled' });
+  }
+  const radius = Math.min(box.width / 2, box.height / 2, await target.evaluate((element) => parseFloat(getComputedStyle(element).borderTopLeftRadius) || 0));
   await target.evaluate((element) => (element as HTMLElement).blur());
   const without = await page.screenshot({ clip, animations: 'disabled' });
   // The page decodes both pictures and compares them pixel by pixel (no named
@@ -86,4 +96,21 @@ export async function focusIndicator(page: Page, target: Locator): Promise<{ cha
   );
   const perimeter = 2 * (box.width + box.height) - (8 - 2 * Math.PI) * radius;
   return { changed, ring: 2 * perimeter };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const sameBox = (one: Box | null, two: Box | null) =>
+  !!one && !!two && one.x === two.x && one.y === two.y && one.width === two.width && one.height === two.height;
+
+/** The element's box once two frames in a row draw it at the same place. */
+async function steadyBox(page: Page, target: Locator): Promise<Box> {
+  let last = await target.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const now = await target.boundingBox();
+    if (sameBox(last, now)) return now as Box;
+    last = now;
+  }
+  assert.ok(last, 'the focused element is drawn');
+  return last;
 }
