@@ -158,7 +158,7 @@ export const darkPalette: Palette = {
   dialogAction: '#7cb9f0',
   calendarText: '#e8eaed',
   calendarDayName: '#a3a9b0',
-  calendarDisabled: '#7d848c',
+  calendarDisabled: '#868d95',
   calendarDisabledArrow: '#4a5058',
   focusRing: '#8cc2f2',
   focusHalo: '#121417',

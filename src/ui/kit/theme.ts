@@ -19,11 +19,17 @@ export function useTheme(): Palette {
  *
  *   const useCardStyle = themedStyles((c) => StyleSheet.create({ card: { backgroundColor: c.card } }));
  *   const cardStyle = useCardStyle();
+ *
+ * `useCardStyle.of(scheme)` gives a scheme's group outside a drawing (a test that looks for a style).
  */
-export function themedStyles<T>(make: (colors: Palette) => T): () => T {
+export function themedStyles<T>(make: (colors: Palette) => T): ThemedStyles<T> {
   const made: Partial<Record<Palette['scheme'], T>> = {};
-  const stylesFor = (scheme: Palette['scheme']): T => (made[scheme] ??= make(palettes[scheme]));
-  return function useThemedStyles() {
-    return stylesFor(useScheme());
-  };
+  const of = (scheme: Palette['scheme']): T => (made[scheme] ??= make(palettes[scheme]));
+  const useThemedStyles = () => of(useScheme());
+  return Object.assign(useThemedStyles, { of });
+}
+
+export interface ThemedStyles<T> {
+  (): T;
+  of(scheme: Palette['scheme']): T;
 }

@@ -6,17 +6,17 @@ import { postForm } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { showAlert } from '@/platform/alerts';
 import { scrollAreaProps, spacePresses } from '@/platform/focus';
-import { type CalendarChange, CalendarPicker } from '@/platform/calendar';
+import { type CalendarChange, type CalendarColors, CalendarPicker } from '@/platform/calendar';
 import { today } from '@/platform/dates';
 import { PagedList } from '@/ui/components/PagedList';
 import { Table, TableRow } from '@/ui/components/Table';
 import { scale } from '@/ui/kit/dimensions';
-import { PLACEHOLDER_TEXT, PURPLE_COLOR } from '@/ui/kit/palette';
-import { commonStyle } from '@/ui/kit/styles';
+import { themedStyles, useTheme } from '@/ui/kit/theme';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SUBMIT_LEAVE_REQUEST } from '@/ui/labels';
 
 import { type LeaveKind, leaveDateText, leaveDays, selectedDateText, SEVERAL_DAYS, SINGLE_DAY } from './leaveDates';
-import { leaveRequestStyle } from './styles';
+import { useLeaveRequestStyle } from './styles';
 
 const selectedIcon = require('../../../../assets/icons/selected_btn.png');
 const unselectedIcon = require('../../../../assets/icons/unselected_btn.png');
@@ -69,7 +69,28 @@ export const resource: PagedSource<'leaveRequestData', 'currentPage'> = {
   counter: 'currentPage',
 };
 
+/** The calendar in the palette's colours: the picked days on the school's band. */
+const useCalendarColors = themedStyles(
+  (c): CalendarColors => ({
+    ground: c.card,
+    shadow: c.shadow,
+    scrim: c.calendarScrim,
+    text: c.calendarText,
+    pick: c.band,
+    onPick: c.onBand,
+    today: c.heading,
+    arrow: c.heading,
+    dayName: c.calendarDayName,
+    disabled: c.calendarDisabled,
+    disabledArrow: c.calendarDisabledArrow,
+  }),
+);
+
 export default function LeaveRequestScreen() {
+  const commonStyle = useCommonStyle();
+  const leaveRequestStyle = useLeaveRequestStyle();
+  const colors = useTheme();
+  const calendarColors = useCalendarColors();
   const START: LeaveRequestState = {
     isLoading: false,
     networkOutage: false,
@@ -157,7 +178,7 @@ export default function LeaveRequestScreen() {
       <TextInput
         style={leaveRequestStyle.leaveTextInputStyle}
         placeholder="Leave Reason"
-        placeholderTextColor={PLACEHOLDER_TEXT}
+        placeholderTextColor={colors.placeholder}
         multiline
         value={state.leave_reason}
         onChangeText={(leave_reason) => screen.update({ leave_reason })}
@@ -190,7 +211,7 @@ export default function LeaveRequestScreen() {
         displayedDate={state.displayedDate}
         onChange={setDates}
         onClose={onCalendarClosed}
-        color={PURPLE_COLOR}
+        colors={calendarColors}
       />
     </ScrollView>
   );
