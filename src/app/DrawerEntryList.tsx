@@ -1,16 +1,17 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openEarly } from '@/api/opening';
 import type { Resource } from '@/api/client';
 import { currentEntryProps, withFocusRing } from '@/platform/focus';
 import { scale } from '@/ui/kit/dimensions';
+import type { SchemeIcon } from '@/ui/kit/schemeIcons';
 import { themedStyles, useTheme } from '@/ui/kit/theme';
 
 export interface EntryLook {
   label: string;
-  icon: ImageSourcePropType;
+  icon: SchemeIcon;
   /** What the entry's first screen asks for when it opens. */
   opens?: Resource;
 }
@@ -66,7 +67,7 @@ export function DrawerEntryList({ state, navigation, looks }: Pick<DrawerContent
         onPress={onPress}
         style={withFocusRing([styles.entry, current ? styles.current : null], colors.focusRing)}
       >
-        <Image source={look.icon} style={styles.icon} aria-hidden />
+        <Image source={look.icon[colors.scheme]} style={styles.icon} aria-hidden />
         <View style={styles.label}>
           <Text style={[styles.labelText, { color: tint }]}>{look.label}</Text>
         </View>

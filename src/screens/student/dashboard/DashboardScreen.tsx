@@ -11,6 +11,7 @@ import { StoredKey } from '@/store/storedKeys';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { TitleValueRows } from '@/ui/components/TitleValueRows';
+import { schemeIcons, useSchemeIcon } from '@/ui/kit/schemeIcons';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
 import { useCommonStyle } from '@/ui/kit/styles';
@@ -20,7 +21,6 @@ import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './student
 import { useDashboardStyles } from './styles';
 import { resource } from './resource';
 
-const calendarIcon = require('../../../../assets/icons/calendar.png');
 
 interface AttendanceRecord {
   percentage_value?: unknown;
@@ -47,6 +47,7 @@ export { resource };
 export default function DashboardScreen() {
   const commonStyle = useCommonStyle();
   const dashboardStyles = useDashboardStyles();
+  const calendarIcon = useSchemeIcon(schemeIcons.calendar);
   useTokenSlice();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const screen = useScreen<DashboardState>({

@@ -10,6 +10,7 @@ import { type CalendarChange, type CalendarColors, CalendarPicker } from '@/plat
 import { today } from '@/platform/dates';
 import { PagedList } from '@/ui/components/PagedList';
 import { Table, TableRow } from '@/ui/components/Table';
+import { schemeIcons } from '@/ui/kit/schemeIcons';
 import { scale } from '@/ui/kit/dimensions';
 import { themedStyles, useTheme } from '@/ui/kit/theme';
 import { useCommonStyle } from '@/ui/kit/styles';
@@ -18,9 +19,7 @@ import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SU
 import { type LeaveKind, leaveDateText, leaveDays, selectedDateText, SEVERAL_DAYS, SINGLE_DAY } from './leaveDates';
 import { useLeaveRequestStyle } from './styles';
 
-const selectedIcon = require('../../../../assets/icons/selected_btn.png');
 const unselectedIcon = require('../../../../assets/icons/unselected_btn.png');
-const calendarIcon = require('../../../../assets/icons/calendar.png');
 
 export const MISSING_DATE_ALERT = 'Please select the leave date first.';
 
@@ -148,7 +147,7 @@ export default function LeaveRequestScreen() {
         onPress={() => choose(kind)}
         {...spacePresses(() => choose(kind))}
       >
-        <Image source={state.checked === kind ? selectedIcon : unselectedIcon} style={leaveRequestStyle.optionImage} aria-hidden />
+        <Image source={state.checked === kind ? schemeIcons.selected[colors.scheme] : unselectedIcon} style={leaveRequestStyle.optionImage} aria-hidden />
       </Pressable>
       {/* The radio button carries the same name. */}
       <Text style={leaveRequestStyle.optionText} aria-hidden>
@@ -172,7 +171,7 @@ export default function LeaveRequestScreen() {
           {getSelectedDate()}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Open calendar" onPress={() => screen.update({ isDateOpened: true })}>
-          <Image source={calendarIcon} style={leaveRequestStyle.calendarImage} aria-hidden />
+          <Image source={schemeIcons.calendar[colors.scheme]} style={leaveRequestStyle.calendarImage} aria-hidden />
         </Pressable>
       </View>
       <TextInput
