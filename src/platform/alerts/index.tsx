@@ -133,7 +133,8 @@ const focusedStyle = (focusedButton: object) =>
 /** The dialog's colours, made once per set of colours. */
 const colorStyles = (colors: DialogColors) => ({
   backdrop: { backgroundColor: colors.scrim },
-  dialog: { backgroundColor: colors.ground, shadowColor: colors.shadow },
+  // The shadow's parts stay together: the browser draws each style's shadow from its own parts.
+  dialog: { backgroundColor: colors.ground, elevation: 24, shadowColor: colors.shadow, shadowOpacity: 0.3, shadowRadius: 12 },
   message: { color: colors.text },
   focusedButton: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.action, outlineOffset: 0 } as const,
   buttonText: { color: colors.action },
@@ -153,9 +154,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     width: '80%',
     maxWidth: 360,
-    elevation: 24,
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
   },
   message: { fontSize: 16, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

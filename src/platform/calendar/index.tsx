@@ -88,6 +88,11 @@ export function CalendarPicker(props: CalendarPickerProps) {
 }
 
 function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChange, onClose, colors }: CalendarPickerProps) {
+  // The shadow's parts stay together: the browser draws each style's shadow from its own parts.
+  const cardLook = useMemo(
+    () => ({ backgroundColor: colors.ground, elevation: 8, shadowColor: colors.shadow, shadowOpacity: 0.25, shadowRadius: 10, shadowOffset: { width: 0, height: 3 } }),
+    [colors],
+  );
   const marked = useMemo(() => markedDays(mode, startDate, endDate, colors.pick, colors.onPick), [mode, startDate, endDate, colors]);
   const earliest = startOfDay(minDate);
   // No month before the earliest day's holds a day to pick. The month on view is the one last reported.
@@ -146,7 +151,7 @@ function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChan
   };
 
   return (
-    <View style={[styles.card, { backgroundColor: colors.ground, shadowColor: colors.shadow }]} testID="calendar-card">
+    <View style={[styles.card, cardLook]} testID="calendar-card">
       <DayGridContext.Provider value={grid}>
         <Calendar
           testID="calendar"
@@ -185,9 +190,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingBottom: 8,
     overflow: 'hidden',
-    elevation: 8,
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
   },
 });

@@ -10,17 +10,15 @@ import { themedStyles, useTheme } from '@/ui/kit/theme';
 const mockSystem: { scheme: 'light' | 'dark' | null; listeners: Set<() => void> } = { scheme: 'light', listeners: new Set() };
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return {
-    __esModule: true,
-    default: () =>
-      useSyncExternalStore(
-        (listener) => {
-          mockSystem.listeners.add(listener);
-          return () => mockSystem.listeners.delete(listener);
-        },
-        () => mockSystem.scheme,
-      ),
-  };
+  const useColorScheme = () =>
+    useSyncExternalStore(
+      (listener) => {
+        mockSystem.listeners.add(listener);
+        return () => mockSystem.listeners.delete(listener);
+      },
+      () => mockSystem.scheme,
+    );
+  return { __esModule: true, default: useColorScheme };
 });
 const turnTo = (scheme: 'light' | 'dark' | null) =>
   act(() => {
