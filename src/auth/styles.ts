@@ -6,7 +6,7 @@ import { themedStyles } from '@/ui/kit/theme';
 
 /** The sign-in screen. */
 export const useLoginStyles = themedStyles((c) => StyleSheet.create({
-  container: { flexGrow: 1, backgroundColor: c.card, alignItems: 'center', paddingBottom: scale(24) },
+  container: { flexGrow: 1, backgroundColor: c.formGround, alignItems: 'center', paddingBottom: scale(24) },
   topHeaderStyle: {
     width: '100%',
     height: DeviceActualHeight / 2 - scale(40),
@@ -30,6 +30,7 @@ export const useLoginStyles = themedStyles((c) => StyleSheet.create({
     minHeight: scale(48),
     marginBottom: scale(16),
     ...cardShadow(c),
+    backgroundColor: c.field,
     borderRadius: scale(24),
   },
   inputIcon: { width: scale(22), height: scale(22), marginLeft: scale(16), marginRight: scale(10) },

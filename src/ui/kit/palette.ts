@@ -11,6 +11,9 @@ export interface Palette {
   readonly ground: string;
   /** Cards, sheets, the drawer and the pages drawn without cards. */
   readonly card: string;
+  /** The sign-in page, and its fields on it (the fields stand out by their shadow in light, by their ground in dark). */
+  readonly formGround: string;
+  readonly field: string;
   /** The light band inside a card (its title strip, a table's head). */
   readonly strip: string;
   readonly text: string;
@@ -88,6 +91,8 @@ export const lightPalette: Palette = {
   scheme: 'light',
   ground: '#ededef',
   card: '#fff',
+  formGround: '#fff',
+  field: '#fff',
   strip: '#ededef',
   text: '#000',
   mutedText: '#6b6b6b',
@@ -130,6 +135,8 @@ export const darkPalette: Palette = {
   scheme: 'dark',
   ground: '#121417',
   card: '#1f2328',
+  formGround: '#121417',
+  field: '#2a2f35',
   strip: '#2a2f35',
   text: '#e8eaed',
   mutedText: '#a3a9b0',
