@@ -54,7 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
+  // The app follows the phone's appearance setting (light or dark).
+  userInterfaceStyle: 'automatic',
   ios: {
     bundleIdentifier: 'school.tarnwick.app',
     supportsTablet: true,
@@ -71,12 +72,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'TarnwickSchool',
     shortName: 'TarnwickSchool',
     favicon: './assets/favicon.png',
-    themeColor: '#084B8A',
+    // The browser's bar colour of each scheme is in public/index.html.
     backgroundColor: '#084B8A',
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // The phone's own splash before the app draws: the white cap on the school's blue, and a
+    // darker blue when the phone is in its dark appearance (the app's splash picture follows).
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/adaptive-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#084B8A',
+        dark: { image: './assets/adaptive-icon.png', backgroundColor: '#0b2540' },
+      },
+    ],
+  ],
   extra: {
     ...readBuildSettings(),
     // The app has no file-based router; naming the folder Expo would guess

@@ -17,16 +17,19 @@ describe('accessibility of every screen (axe-core)', () => {
     await session?.close();
   });
 
-  // Each role at the phone's size, then again at 200 % zoom, where screens rewrap and tables scroll.
-  const walks: { walker: Walker; zoom: boolean }[] = [
-    ...(['visitor', 'student', 'parent'] as const).map((walker) => ({ walker, zoom: false })),
-    ...(['student', 'parent'] as const).map((walker) => ({ walker, zoom: true })),
+  // Each role at the phone's size in the light and the dark colour scheme, then again at 200 % zoom,
+  // where screens rewrap and tables scroll.
+  type Scheme = 'light' | 'dark';
+  const walks: { walker: Walker; zoom: boolean; scheme: Scheme }[] = [
+    ...(['light', 'dark'] as const).flatMap((scheme) => (['visitor', 'student', 'parent'] as const).map((walker) => ({ walker, zoom: false, scheme }))),
+    ...(['student', 'parent'] as const).map((walker) => ({ walker, zoom: true, scheme: 'light' as Scheme })),
   ];
-  for (const { walker, zoom } of walks) {
-    it(`the ${walker}'s screens${zoom ? ' at 200 % zoom' : ''} have no critical, serious or moderate finding`, async () => {
+  for (const { walker, zoom, scheme } of walks) {
+    const dark = scheme === 'dark';
+    it(`the ${walker}'s screens${zoom ? ' at 200 % zoom' : ''}${dark ? ' in the dark colour scheme' : ''} have no critical, serious or moderate finding`, async () => {
       const mine: ReportRow[] = [];
-      const at = zoom ? ' (200 %)' : '';
-      const window = zoom ? ZOOM_200 : {};
+      const at = (zoom ? ' (200 %)' : '') + (dark ? ' (dark)' : '');
+      const window = { ...(zoom ? ZOOM_200 : {}), colorScheme: scheme };
       await walk(
         session,
         walker,

@@ -68,7 +68,8 @@ describe('the web build installs as an app and starts offline', () => {
     assert.equal(read.url, manifestUrl.href);
     assert.deepEqual(read.errors, []);
     assert.ok(read.data);
-    assert.equal(await page.locator('meta[name="theme-color"]').getAttribute('content'), '#084B8A');
+    // The browser's bar is the school's blue in the light scheme (the dark one has its own).
+    assert.equal(await page.locator('meta[name="theme-color"][media*="light"]').getAttribute('content'), '#084B8A');
     assert.ok(await page.locator('link[rel="icon"]').count());
     await context.close();
   });

@@ -608,6 +608,8 @@ export interface WalkOptions {
   /** Browser window settings for the walk (the default is a 360×640 phone). */
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /** The system's colour scheme (light by default). */
+  colorScheme?: 'light' | 'dark';
 }
 
 /**

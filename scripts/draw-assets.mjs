@@ -4,7 +4,8 @@
 // the SVG source to assets/src/<name>.svg (edit those or the functions below)
 // and renders it with Chromium through playwright-core.
 //
-//   node scripts/draw-assets.mjs
+//   node scripts/draw-assets.mjs            every picture
+//   node scripts/draw-assets.mjs a b        only the pictures named a and b (their SVG names)
 //
 // Chromium: /usr/bin/chromium (Debian package `chromium`), or set CHROMIUM_PATH.
 
@@ -22,6 +23,10 @@ const GREEN = '#0EB290';
 const GREY = '#A9A9A9';
 const FIELD = '#6B819B'; // grey-blue for the glyphs at the left of input fields
 const WHITE = '#FFFFFF';
+// The dark colour scheme's forms of the blue icons drawn on the app's cards: the palette's light
+// blue for the dark grounds (darkPalette.heading), and its card colour where the light icon has white.
+const DARK_SCHEME_BLUE = '#8cc2f2';
+const DARK_SCHEME_CARD = '#1f2328';
 const FONT = "'DejaVu Sans', 'Liberation Sans', Arial, Helvetica, sans-serif";
 
 // ---------------------------------------------------------------------------
@@ -241,6 +246,13 @@ const icons = {
   ),
 };
 
+/** The icons that stand on the app's cards and page, drawn again for the dark colour scheme. */
+const DARK_SCHEME_ICONS = [
+  'dashboard', 'home_work', 'admit_card', 'noticeboard', 'time_table', 'event', 'exam_result',
+  'fee_invoice', 'leave_request', 'study', 'profile', 'selected_btn', 'calendar',
+];
+const darkSchemeIcon = (svg) => svg.replaceAll(BLUE, DARK_SCHEME_BLUE).replaceAll('#FFFFFF', DARK_SCHEME_CARD);
+
 // ---------------------------------------------------------------------------
 // Logo, launcher and store icons
 
@@ -369,6 +381,7 @@ const pictures = [
     size: ['side_menu_icon', 'back_arrow', 'save_file', 'add_to_calendar', 'user_icon', 'password_icon'].includes(name) ? 72 : 96,
     svg,
   })),
+  ...DARK_SCHEME_ICONS.map((name) => ({ name: `${name}.dark`, out: `assets/icons/dark/${name}.png`, size: 96, svg: darkSchemeIcon(icons[name]) })),
   { name: 'logo', out: 'assets/icons/logo.png', size: 600, svg: logo },
   { name: 'ic_launcher', out: 'assets/ic_launcher.png', size: 512, svg: launcher(512) },
   // Stores round the corners of the store icon themselves, so this one is full-bleed and opaque.
@@ -403,7 +416,8 @@ async function main() {
   try {
     const context = await browser.newContext({ deviceScaleFactor: 1 });
     const tab = await context.newPage();
-    for (const picture of pictures) {
+    const only = process.argv.slice(2);
+    for (const picture of pictures.filter(({ name }) => only.length === 0 || only.includes(name))) {
       const width = picture.width ?? picture.size;
       const height = picture.height ?? picture.size;
       const out = path.join(ROOT, picture.out);

@@ -8,6 +8,8 @@ import { AlertHost } from '@/platform/alerts';
 import { installFocusRing } from '@/platform/focus';
 import { RootView } from '@/platform/rootView';
 import { createAppStore } from '@/store/store';
+import { palettes } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
 import { lazyCode, WithCode } from '@/ui/lazyCode';
 import { RootSwitchProvider, useRootSwitch } from '@/store/rootSwitch';
@@ -25,10 +27,17 @@ function RootArea() {
   return <WithCode code={navigation}>{({ AppNavigator }) => <AppNavigator />}</WithCode>;
 }
 
-installFocusRing();
+installFocusRing({
+  light: { ring: palettes.light.focusRing, halo: palettes.light.focusHalo },
+  dark: { ring: palettes.dark.focusRing, halo: palettes.dark.focusHalo },
+});
+
+/** The browser's dialog in the palette's colours. */
+const useDialogColors = themedStyles((c) => ({ scrim: c.dialogScrim, ground: c.card, text: c.dialogText, action: c.dialogAction, shadow: c.shadow }));
 
 export default function App() {
   const [store] = useState(createAppStore);
+  const dialogColors = useDialogColors();
   return (
     <Provider store={store}>
       <RootView style={styles.fill}>
@@ -37,7 +46,7 @@ export default function App() {
             <View style={styles.fill}>
               <RootArea />
             </View>
-            <AlertHost />
+            <AlertHost colors={dialogColors} />
           </RootSwitchProvider>
         </SafeAreaProvider>
       </RootView>

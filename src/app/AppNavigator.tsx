@@ -7,6 +7,7 @@ import SignInScreen from '@/auth/SignInScreen';
 import { documentTitle } from './documentTitle';
 import { ParentDrawer, StudentDrawer } from './drawers';
 import { type RootArea, useRootSwitch } from '@/store/rootSwitch';
+import { useNavigationTheme } from '@/ui/navigation/navigationTheme';
 
 const noHeader = { headerShown: false } as const;
 
@@ -51,10 +52,11 @@ export const app_navigator: Record<RootArea, () => React.JSX.Element> = {
 export function AppNavigator() {
   const { area } = useRootSwitch();
   const Area = app_navigator[area];
+  const theme = useNavigationTheme();
   // A new container per area: switching back creates the area anew, on its
   // first entry with every stack at its first route.
   return (
-    <NavigationContainer key={area} documentTitle={{ formatter: documentTitle }}>
+    <NavigationContainer key={area} theme={theme} documentTitle={{ formatter: documentTitle }}>
       <Area />
     </NavigationContainer>
   );

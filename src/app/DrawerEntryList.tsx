@@ -1,19 +1,17 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openEarly } from '@/api/opening';
 import type { Resource } from '@/api/client';
 import { currentEntryProps, withFocusRing } from '@/platform/focus';
 import { scale } from '@/ui/kit/dimensions';
-import { DRAWER_ACTIVE_GROUND, DRAWER_ACTIVE_TINT } from '@/ui/kit/palette';
-
-/** The label colour of the other entries: the light theme's text at 68 %, as drawn on white. */
-const ENTRY_TINT = '#656566';
+import type { SchemeIcon } from '@/ui/kit/schemeIcons';
+import { themedStyles, useTheme } from '@/ui/kit/theme';
 
 export interface EntryLook {
   label: string;
-  icon: ImageSourcePropType;
+  icon: SchemeIcon;
   /** What the entry's first screen asks for when it opens. */
   opens?: Resource;
 }
@@ -47,6 +45,8 @@ export function opensLoading(route: EntryRoute, opens: Resource | undefined, sho
  */
 export function DrawerEntryList({ state, navigation, looks }: Pick<DrawerContentComponentProps, 'state' | 'navigation'> & { looks: Record<string, EntryLook> }) {
   shownRoutes.add(state.routes[state.index].key);
+  const colors = useTheme();
+  const styles = useStyles();
   return state.routes.map((route, index) => {
     const current = index === state.index;
     const look = looks[route.name];
@@ -58,16 +58,16 @@ export function DrawerEntryList({ state, navigation, looks }: Pick<DrawerContent
       if (!current) shownRoutes.add(route.key);
       navigation.dispatch({ ...(current ? DrawerActions.closeDrawer() : CommonActions.navigate(route.name, route.params)), target: state.key });
     };
-    const tint = current ? DRAWER_ACTIVE_TINT : ENTRY_TINT;
+    const tint = current ? colors.drawerCurrent : colors.drawerEntry;
     return (
       <Pressable
         key={route.key}
         accessibilityRole="button"
         {...currentEntryProps(current)}
         onPress={onPress}
-        style={withFocusRing([styles.entry, current ? styles.current : null])}
+        style={withFocusRing([styles.entry, current ? styles.current : null], colors.focusRing)}
       >
-        <Image source={look.icon} style={styles.icon} aria-hidden />
+        <Image source={look.icon[colors.scheme]} style={styles.icon} aria-hidden />
         <View style={styles.label}>
           <Text style={[styles.labelText, { color: tint }]}>{look.label}</Text>
         </View>
@@ -76,10 +76,10 @@ export function DrawerEntryList({ state, navigation, looks }: Pick<DrawerContent
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11, paddingStart: 16, paddingEnd: 8 },
-  current: { backgroundColor: DRAWER_ACTIVE_GROUND },
+  current: { backgroundColor: c.drawerCurrentGround },
   icon: { width: scale(24), height: scale(24) },
   label: { flex: 1, marginStart: 12, marginVertical: 4 },
   labelText: { fontWeight: '500', lineHeight: 24 },
-});
+}));

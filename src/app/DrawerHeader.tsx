@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { LAUNCHER_PICTURE, parentHeader, refreshParentHeader, refreshStudentHeader, studentHeader } from '@/ui/drawerHeaderValues';
-import { PURPLE_COLOR } from '@/ui/kit/palette';
-import { commonStyle, WHITE } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
+import { themedStyles } from '@/ui/kit/theme';
 import { scale } from '@/ui/kit/dimensions';
 
 const USER_PICTURE: ImageSourcePropType = require('../../assets/icons/user_icon.png');
@@ -13,6 +13,8 @@ const NAME_MIN_WIDTH = scale(100);
 
 function Band({ picture, name, classLine, onPictureError }: { picture: ImageSourcePropType; name: string; classLine: string; onPictureError?: () => void }) {
   const { fontScale } = useWindowDimensions();
+  const commonStyle = useCommonStyle();
+  const styles = useStyles();
   return (
     <View style={styles.band}>
       <View style={styles.bandRow}>
@@ -60,9 +62,9 @@ export function ParentDrawerHeader() {
   return <Band picture={USER_PICTURE} name={parentHeader.userName} classLine={'Class ' + '5th A'} />;
 }
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: PURPLE_COLOR, paddingHorizontal: scale(14), paddingTop: scale(36), paddingBottom: scale(18) },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  band: { backgroundColor: c.band, paddingHorizontal: scale(14), paddingTop: scale(36), paddingBottom: scale(18) },
   bandRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', rowGap: scale(8) },
   userProfileTextContainer: { flex: 1, marginLeft: scale(12), justifyContent: 'center' },
-  userProfileText: { color: WHITE, fontWeight: 'bold', fontSize: scale(16) },
-});
+  userProfileText: { color: c.onBand, fontWeight: 'bold', fontSize: scale(16) },
+}));

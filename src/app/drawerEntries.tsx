@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { logoutStack } from '@/auth/routes';
 import { parentDashboardStack } from '@/screens/parent/dashboard/routes';
 import { attendanceStack } from '@/screens/shared/attendance/routes';
@@ -18,30 +16,19 @@ import { leaveRequestStack } from '@/screens/student/leaveRequest/routes';
 import { liveClassStack } from '@/screens/student/liveClass/routes';
 import { profileStack } from '@/screens/student/profile/routes';
 import { studyMaterialStack } from '@/screens/student/studyMaterial/routes';
+import { schemeIcons, type SchemeIcon } from '@/ui/kit/schemeIcons';
 
 export type { StackRoute } from '@/screens/stackRoutes';
 
 export interface DrawerEntry {
   route: string;
   label: string;
-  icon: ImageSourcePropType;
+  icon: SchemeIcon;
   /** The routes of the entry's stack, the first one first shown. */
   stack: readonly StackRoute[];
 }
 
-const icons = {
-  dashboard: require('../../assets/icons/dashboard.png'),
-  homeWork: require('../../assets/icons/home_work.png'),
-  admitCard: require('../../assets/icons/admit_card.png'),
-  noticeboard: require('../../assets/icons/noticeboard.png'),
-  timeTable: require('../../assets/icons/time_table.png'),
-  event: require('../../assets/icons/event.png'),
-  examResult: require('../../assets/icons/exam_result.png'),
-  feeInvoice: require('../../assets/icons/fee_invoice.png'),
-  leaveRequest: require('../../assets/icons/leave_request.png'),
-  study: require('../../assets/icons/study.png'),
-  profile: require('../../assets/icons/profile.png'),
-} satisfies Record<string, ImageSourcePropType>;
+const icons = schemeIcons;
 
 const attendance: DrawerEntry = { route: 'Attendance', label: 'Attendance', icon: icons.noticeboard, stack: attendanceStack };
 const classTimeTable: DrawerEntry = { route: 'ClassTimeTable', label: 'Class Time Table', icon: icons.timeTable, stack: classTimeTableStack };

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 import { useInert, usePanelFocus } from '@/platform/focus';
 import { useTokenSlice } from '@/store/store';
 import { DeviceActualWidth } from '@/ui/kit/dimensions';
+import { useTheme } from '@/ui/kit/theme';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
 import { DrawerEntryList } from './DrawerEntryList';
@@ -79,6 +80,7 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
   const Drawer = createDrawerNavigator();
   const Content = drawerContent(Header, entries);
   return function AreaDrawer() {
+    const colors = useTheme();
     return (
       <Drawer.Navigator
         initialRouteName={entries[0].route}
@@ -87,8 +89,8 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
         screenOptions={{
           headerShown: false,
           drawerType: 'back',
-          overlayColor: '#00000000',
-          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: '#fff' },
+          overlayColor: 'transparent',
+          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: colors.card },
         }}
       >
         {entries.map((entry) => (

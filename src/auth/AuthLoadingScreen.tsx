@@ -9,7 +9,7 @@ import { useTokenSlice } from '@/store/store';
 import { getIsParent, isParentRole, StoredKey } from '@/store/storedKeys';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 
-import { splashStyles } from './styles';
+import { useSplashStyles } from './styles';
 
 const SPLASH_PICTURE = require('../../assets/splash_screen.jpg');
 export const SPLASH_MILLISECONDS = 3000;
@@ -31,6 +31,7 @@ export default function AuthLoadingScreen() {
   const { switchTo } = useRootSwitch();
   const [changeScreen, setChangeScreen] = useState(false);
   const splashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const splashStyles = useSplashStyles();
 
   useEffect(() => {
     // The splash's seconds are spent fetching the code of every later screen.

@@ -8,9 +8,9 @@ import { storage } from '@/platform/storage';
 import { useTokenSlice } from '@/store/store';
 import { StoredKey } from '@/store/storedKeys';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 
-import { logoutStyles } from './styles';
+import { useLogoutStyles } from './styles';
 
 /**
  * Removes the stored token and switches the root back to the splash, which
@@ -53,10 +53,17 @@ export default function LogoutScreen() {
   };
 
   if (isLoading) return <LoadingCircle />;
+  return <TryAgain onPress={tryAgain} />;
+}
+
+/** The failure's message and its button. */
+function TryAgain({ onPress }: { onPress: () => void }) {
+  const commonStyle = useCommonStyle();
+  const logoutStyles = useLogoutStyles();
   return (
     <View style={[commonStyle.container, logoutStyles.page]}>
       <Text style={commonStyle.headerText}>Signing out did not work. You are still signed in.</Text>
-      <Pressable accessibilityRole="button" style={logoutStyles.buttonContainer} onPress={tryAgain}>
+      <Pressable accessibilityRole="button" style={logoutStyles.buttonContainer} onPress={onPress}>
         <Text style={logoutStyles.buttonTextStyle}>Try again</Text>
       </Pressable>
     </View>

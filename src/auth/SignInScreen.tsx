@@ -14,10 +14,10 @@ import { useAppDispatch, useTokenSlice } from '@/store/store';
 import { isParentRole, StoredKey } from '@/store/storedKeys';
 import { saveUserToken } from '@/store/tokenSlice';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { PLACEHOLDER_TEXT } from '@/ui/kit/palette';
+import { useTheme } from '@/ui/kit/theme';
 import { STUDENT_ID } from '@/ui/labels';
 
-import { loginStyles } from './styles';
+import { useLoginStyles } from './styles';
 
 const LOGO = require('../../assets/icons/logo.png');
 const USER_ICON = require('../../assets/icons/user_icon.png');
@@ -65,6 +65,8 @@ export default function SignInScreen() {
   const { switchTo } = useRootSwitch();
   const screen = useScreen<SignInState>({ email: '', password: '', isLoading: false, networkOutage: false });
   const { state, update } = screen;
+  const colors = useTheme();
+  const loginStyles = useLoginStyles();
 
   // The probe only sets the flag; it is tested when "Login" is pressed.
   const checkNetworkConnectivity = () => void screen.probe();
@@ -146,7 +148,7 @@ export default function SignInScreen() {
           style={loginStyles.inputs}
           placeholder="User Name"
           accessibilityLabel="User Name"
-          placeholderTextColor={PLACEHOLDER_TEXT}
+          placeholderTextColor={colors.placeholder}
           {...userNameField}
           autoCapitalize="none"
           autoCorrect={false}
@@ -161,7 +163,7 @@ export default function SignInScreen() {
           style={loginStyles.inputs}
           placeholder="Password"
           accessibilityLabel="Password"
-          placeholderTextColor={PLACEHOLDER_TEXT}
+          placeholderTextColor={colors.placeholder}
           secureTextEntry
           {...passwordField}
           autoCapitalize="none"
@@ -177,7 +179,7 @@ export default function SignInScreen() {
         style={[loginStyles.buttonContainer, loginStyles.loginButton]}
         onPress={onClickListener}
       >
-        {state.isLoading ? <LoadingCircle color="#fff" /> : <Text style={loginStyles.loginText}>Login</Text>}
+        {state.isLoading ? <LoadingCircle color={colors.onBand} /> : <Text style={loginStyles.loginText}>Login</Text>}
       </Pressable>
     </ScrollView>
   );

@@ -1,39 +1,40 @@
 import { StyleSheet } from 'react-native';
 
 import { DeviceActualHeight, DeviceActualWidth, DeviceHeight, DeviceWidth, scale } from '@/ui/kit/dimensions';
-import { BLACK_COLOR, PURPLE_COLOR } from '@/ui/kit/palette';
-import { cardShadow, WHITE } from '@/ui/kit/styles';
+import { cardShadow } from '@/ui/kit/styles';
+import { themedStyles } from '@/ui/kit/theme';
 
 /** The sign-in screen. */
-export const loginStyles = StyleSheet.create({
-  container: { flexGrow: 1, backgroundColor: WHITE, alignItems: 'center', paddingBottom: scale(24) },
+export const useLoginStyles = themedStyles((c) => StyleSheet.create({
+  container: { flexGrow: 1, backgroundColor: c.formGround, alignItems: 'center', paddingBottom: scale(24) },
   topHeaderStyle: {
     width: '100%',
     height: DeviceActualHeight / 2 - scale(40),
-    backgroundColor: WHITE,
+    backgroundColor: c.picturePlate,
     borderBottomLeftRadius: DeviceActualWidth / 3,
     borderBottomRightRadius: DeviceActualWidth / 3,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: BLACK_COLOR,
+    shadowColor: c.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
   logo: { width: DeviceActualWidth * 0.55, height: DeviceActualHeight * 0.28 },
-  loginTextStyle: { fontSize: scale(26), fontWeight: 'bold', color: PURPLE_COLOR, marginTop: scale(24), marginBottom: scale(16) },
+  loginTextStyle: { fontSize: scale(26), fontWeight: 'bold', color: c.heading, marginTop: scale(24), marginBottom: scale(16) },
   inputContainer: {
     flexDirection: 'row',
     alignItems: 'center',
     width: '80%',
     minHeight: scale(48),
     marginBottom: scale(16),
-    ...cardShadow,
+    ...cardShadow(c),
+    backgroundColor: c.field,
     borderRadius: scale(24),
   },
   inputIcon: { width: scale(22), height: scale(22), marginLeft: scale(16), marginRight: scale(10) },
-  inputs: { flex: 1, minHeight: scale(46), fontSize: scale(15), color: BLACK_COLOR, borderBottomWidth: 0 },
+  inputs: { flex: 1, minHeight: scale(46), fontSize: scale(15), color: c.text, borderBottomWidth: 0 },
   buttonContainer: {
     width: '70%',
     minHeight: scale(46),
@@ -43,19 +44,19 @@ export const loginStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loginButton: { backgroundColor: PURPLE_COLOR },
-  loginText: { color: WHITE, fontSize: scale(17), fontWeight: 'bold' },
-});
+  loginButton: { backgroundColor: c.band },
+  loginText: { color: c.onBand, fontSize: scale(17), fontWeight: 'bold' },
+}));
 
 /** The sign-out screen's button. */
-export const logoutStyles = StyleSheet.create({
+export const useLogoutStyles = themedStyles((c) => StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
-  buttonContainer: { alignSelf: 'center', width: '60%', minHeight: scale(44), paddingVertical: scale(6), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(16) },
-  buttonTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
-});
+  buttonContainer: { alignSelf: 'center', width: '60%', minHeight: scale(44), paddingVertical: scale(6), borderRadius: scale(22), backgroundColor: c.band, alignItems: 'center', justifyContent: 'center', marginVertical: scale(16) },
+  buttonTextStyle: { color: c.onBand, fontWeight: 'bold', fontSize: scale(15) },
+}));
 
 /** The splash: its picture fills the window. */
-export const splashStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: WHITE },
+export const useSplashStyles = themedStyles((c) => StyleSheet.create({
+  fill: { flex: 1, backgroundColor: c.card },
   picture: { width: DeviceWidth, height: DeviceHeight },
-});
+}));

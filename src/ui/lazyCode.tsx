@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/platform/log';
 import { scale } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
 /**
  * Code that is fetched when it is first needed (on the web, its own chunk;
@@ -66,6 +66,7 @@ export function WithCode<T>({ code, children }: { code: LazyCode<T>; children: (
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const value = code.loaded;
+  const styles = useStyles();
 
   useEffect(() => {
     if (value !== undefined) return;
@@ -102,9 +103,9 @@ export function WithCode<T>({ code, children }: { code: LazyCode<T>; children: (
 }
 
 // Styles of its own: the kit's style groups belong to the screens' code, which may be what failed to load.
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: LIGHT_GREY, padding: scale(16) },
-  message: { fontSize: scale(16), fontWeight: 'bold', color: PURPLE_COLOR, textAlign: 'center', margin: scale(12) },
-  button: { minWidth: '60%', height: scale(44), borderRadius: scale(22), backgroundColor: PURPLE_COLOR, alignItems: 'center', justifyContent: 'center', marginVertical: scale(16) },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: scale(15) },
-});
+const useStyles = themedStyles((c) => StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.ground, padding: scale(16) },
+  message: { fontSize: scale(16), fontWeight: 'bold', color: c.heading, textAlign: 'center', margin: scale(12) },
+  button: { minWidth: '60%', height: scale(44), borderRadius: scale(22), backgroundColor: c.band, alignItems: 'center', justifyContent: 'center', marginVertical: scale(16) },
+  buttonText: { color: c.onBand, fontWeight: 'bold', fontSize: scale(15) },
+}));

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { lightPalette as c } from '@/ui/kit/palette';
+
 import { escapeChoice, initialChoice, trappedTabTarget } from '../focus/rules';
 
 describe('Tab inside a layer that keeps the focus', () => {
@@ -60,6 +62,7 @@ describe('the browser dialog', () => {
   const web = require('../alerts/index.tsx') as typeof import('../alerts/index');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const focus = require('@/platform/focus') as { moveFocus: jest.Mock; openLayer: jest.Mock; closeLayer: jest.Mock };
+  const colors = { scrim: c.dialogScrim, ground: c.card, text: c.dialogText, action: c.dialogAction, shadow: c.shadow };
   const press = (key: string) => act(() => keyboard.handler?.({ key, preventDefault: jest.fn(), stopPropagation: jest.fn() }));
 
   beforeEach(() => jest.clearAllMocks());
@@ -71,7 +74,7 @@ describe('the browser dialog', () => {
   });
 
   it('is a modal alert dialog named by its message, with buttons named by their texts', () => {
-    render(<web.AlertHost />);
+    render(<web.AlertHost colors={colors} />);
     act(() => web.showAlert('Do you want to change selected student?', [{ text: 'Cancel', style: 'cancel' }, { text: 'OK' }]));
     const dialog = screen.getByTestId('alert-dialog');
     expect(dialog.props.role).toBe('alertdialog');
@@ -89,7 +92,7 @@ describe('the browser dialog', () => {
   it('takes the focus on its answer, and Escape presses Cancel and gives the focus back', () => {
     const onCancel = jest.fn();
     const onOk = jest.fn();
-    render(<web.AlertHost />);
+    render(<web.AlertHost colors={colors} />);
     act(() => web.showAlert('Change?', [{ text: 'Cancel', style: 'cancel', onPress: onCancel }, { text: 'OK', onPress: onOk }]));
     expect(focus.openLayer).toHaveBeenCalledWith('dialog');
     // The focus goes to the drawn OK button (the name of the element it was given).
@@ -103,7 +106,7 @@ describe('the browser dialog', () => {
 
   it('with one button, Escape presses it; the next alert in the queue then shows and listens', () => {
     const first = jest.fn();
-    render(<web.AlertHost />);
+    render(<web.AlertHost colors={colors} />);
     act(() => {
       web.showAlert('Please check your internet connection.', [{ text: 'OK', onPress: first }]);
       web.showAlert('Second', [{ text: 'OK' }]);
@@ -117,7 +120,7 @@ describe('the browser dialog', () => {
 
   it('Escape leaves a question without a cancel button open unless it may be dismissed', () => {
     const onDismiss = jest.fn();
-    render(<web.AlertHost />);
+    render(<web.AlertHost colors={colors} />);
     act(() => web.showAlert('Pick one', [{ text: 'Yes' }, { text: 'No' }]));
     press('Escape');
     expect(screen.getByTestId('alert-dialog')).toBeTruthy();

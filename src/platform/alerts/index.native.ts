@@ -1,8 +1,8 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertOptions } from './types';
+import type { AlertButton, AlertOptions, DialogColors } from './types';
 
-export type { AlertButton, AlertOptions } from './types';
+export type { AlertButton, AlertOptions, DialogColors } from './types';
 
 /** A one-button alert, or a question when several buttons are given. The alert has no title. */
 export function showAlert(message: string, buttons: AlertButton[] = [{ text: 'OK' }], options: AlertOptions = {}): void {
@@ -13,6 +13,6 @@ export function showAlert(message: string, buttons: AlertButton[] = [{ text: 'OK
 }
 
 /** The native alert is drawn by the platform; nothing to mount. */
-export function AlertHost(): null {
+export function AlertHost(_props: { colors: DialogColors }): null {
   return null;
 }

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import { closeLayer, escapeChoice, initialChoice, keepTabInside, listenToKeys, moveFocus, openLayer, topLayer } from '@/platform/focus';
 
-import type { AlertButton, AlertOptions } from './types';
+import type { AlertButton, AlertOptions, DialogColors } from './types';
 
-export type { AlertButton, AlertOptions } from './types';
+export type { AlertButton, AlertOptions, DialogColors } from './types';
 
 // react-native-web's Alert shows nothing, so the browser build draws its own
 // dialog. Alerts queue up and show one at a time, like the phone's.
@@ -41,10 +41,11 @@ const subscribe = (listener: () => void) => {
   };
 };
 
-export function AlertHost() {
+/** Draws the alert on top, in `colors`. */
+export function AlertHost({ colors }: { colors: DialogColors }) {
   const current = useSyncExternalStore(subscribe, () => queue[0], () => undefined);
   if (!current) return null;
-  return <Dialog key={current.id} alert={current} />;
+  return <Dialog key={current.id} alert={current} colors={colors} />;
 }
 
 /**
@@ -52,8 +53,10 @@ export function AlertHost() {
  * button, keeps Tab inside itself, closes with Escape as its cancel button
  * (or its only button) would, and gives the focus back when it closes.
  */
-function Dialog({ alert }: { alert: PendingAlert }) {
+function Dialog({ alert, colors }: { alert: PendingAlert; colors: DialogColors }) {
   const { buttons, options } = alert;
+  const look = useMemo(() => colorStyles(colors), [colors]);
+  const buttonStyle = useMemo(() => focusedStyle(look.focusedButton), [look]);
   const dialog = useRef<View>(null);
   const buttonElements = useRef<(View | null)[]>([]);
   const messageId = `alert-message-${alert.id}`;
@@ -80,7 +83,7 @@ function Dialog({ alert }: { alert: PendingAlert }) {
   }, [alert.id, buttons, options]);
 
   return (
-    <View style={styles.backdrop}>
+    <View style={[styles.backdrop, look.backdrop]}>
       {/* A click beside the dialog dismisses it where it may be dismissed; Escape does the same by keyboard. */}
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -93,13 +96,13 @@ function Dialog({ alert }: { alert: PendingAlert }) {
       />
       <View
         ref={dialog}
-        style={styles.dialog}
+        style={[styles.dialog, look.dialog]}
         role="alertdialog"
         aria-modal
         aria-labelledby={messageId}
         testID="alert-dialog"
       >
-        <Text style={styles.message} testID="alert-message" id={messageId}>
+        <Text style={[styles.message, look.message]} testID="alert-message" id={messageId}>
           {alert.message}
         </Text>
         <View style={styles.buttons}>
@@ -114,7 +117,7 @@ function Dialog({ alert }: { alert: PendingAlert }) {
               style={buttonStyle}
               onPress={() => close(alert.id, button.onPress)}
             >
-              <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
+              <Text style={[styles.buttonText, look.buttonText]}>{button.text.toUpperCase()}</Text>
             </Pressable>
           ))}
         </View>
@@ -124,32 +127,36 @@ function Dialog({ alert }: { alert: PendingAlert }) {
 }
 
 // react-native-web tells a style function whether the element has the focus.
-const buttonStyle = (({ focused }: { focused?: boolean }) => [styles.button, focused ? styles.focusedButton : null]) as unknown as PressableProps['style'];
+const focusedStyle = (focusedButton: object) =>
+  (({ focused }: { focused?: boolean }) => [styles.button, focused ? focusedButton : null]) as unknown as PressableProps['style'];
+
+/** The dialog's colours, made once per set of colours. */
+const colorStyles = (colors: DialogColors) => ({
+  backdrop: { backgroundColor: colors.scrim },
+  // The shadow's parts stay together: the browser draws each style's shadow from its own parts.
+  dialog: { backgroundColor: colors.ground, elevation: 24, shadowColor: colors.shadow, shadowOpacity: 0.3, shadowRadius: 12 },
+  message: { color: colors.text },
+  focusedButton: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.action, outlineOffset: 0 } as const,
+  buttonText: { color: colors.action },
+});
 
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
   },
   dialog: {
-    backgroundColor: '#fff',
     borderRadius: 4,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
     width: '80%',
     maxWidth: 360,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
   },
-  message: { fontSize: 16, color: '#333', marginBottom: 16 },
+  message: { fontSize: 16, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
-  focusedButton: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: '#0071BC', outlineOffset: 0 },
-  buttonText: { color: '#0071BC', fontWeight: '600', fontSize: 14 },
+  buttonText: { fontWeight: '600', fontSize: 14 },
 });

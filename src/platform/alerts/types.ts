@@ -8,3 +8,14 @@ export interface AlertOptions {
   /** When given, a tap outside the alert closes it and runs this instead of a button. */
   onDismiss?: () => void;
 }
+
+/** The colours the browser's dialog is drawn in, from the app's palette. */
+export interface DialogColors {
+  /** Laid over the screen behind the dialog. */
+  scrim: string;
+  ground: string;
+  text: string;
+  /** The buttons' labels and the focus ring round a button. */
+  action: string;
+  shadow: string;
+}

@@ -5,8 +5,8 @@ import type { DateData } from 'react-native-calendars/src/types';
 import { formatDate } from '@/platform/dates';
 import { keyPresses, moveFocus, rovingTabStop } from '@/platform/focus';
 
-import { DISABLED_DAY_TEXT } from './MonthHeader';
 import { sameMonth, startOfDay } from './dayKeys';
+import type { CalendarColors } from './types';
 
 /** What the month grid's days share: the earliest day, the one Tab reaches, and the keys. */
 export interface DayGrid {
@@ -23,7 +23,7 @@ export interface DayGrid {
   claimFocus(request: number): boolean;
   /** Handles a key pressed on `day`; true when the key moved the focus. */
   onKey(key: string, day: Date): boolean;
-  color: string;
+  colors: CalendarColors;
 }
 
 export const DayGridContext = createContext<DayGrid | null>(null);
@@ -48,8 +48,6 @@ export interface CalendarDayProps {
   children?: unknown;
   testID?: string;
 }
-
-const DAY_TEXT = '#2d4150';
 
 /** What a screen reader says for a day: its date in words, and whether it is today or picked. */
 export function dayLabel(day: Date, { today, selected }: { today: boolean; selected: boolean }): string {
@@ -86,8 +84,9 @@ export function CalendarDay({ date, marking, markingType, onPress, children, tes
   const picked = marks.selected === true;
   const today = day.getTime() === startOfDay(new Date()).getTime();
   const range = markingType === 'period';
-  const ground = marks.selectedColor ?? marks.color ?? grid.color;
-  const textColor = picked ? '#fff' : disabled || otherMonth ? DISABLED_DAY_TEXT : today ? grid.color : DAY_TEXT;
+  const { colors } = grid;
+  const ground = marks.selectedColor ?? marks.color ?? colors.pick;
+  const textColor = picked ? colors.onPick : disabled || otherMonth ? colors.disabled : today ? colors.today : colors.text;
 
   const button = (
     <Pressable

@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DayGridContext } from './CalendarDay';
 
 /** What the calendar hands its header: the month on view and how to turn it. */
 export interface MonthHeaderProps {
@@ -9,8 +11,6 @@ export interface MonthHeaderProps {
   addMonth?: (count: number) => void;
   disableArrowLeft?: boolean;
   firstDay?: number;
-  /** The calendar's theme: its `arrowColor` colours the arrows (the disabled one is grey). */
-  theme?: { arrowColor?: string };
 }
 
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -21,19 +21,13 @@ const ROOM_FOR_THREE_LETTERS = 30;
 /** The week's day names from `firstDay` on (0 is Sunday). */
 export const dayNamesFrom = (firstDay = 0) => [...DAY_NAMES.slice(firstDay % 7), ...DAY_NAMES.slice(0, firstDay % 7)];
 
-// The calendar's small grey texts, darkened just enough to read on white (4.5 : 1):
-// the day names '#b6c1cd' (1.8 before) and the days before the earliest one '#c8c8c8' (1.7 before).
-export const DAY_NAME_TEXT = '#70777f';
-export const DISABLED_DAY_TEXT = '#767676';
-const DISABLED_ARROW = '#c8c8c8';
-
 /**
  * The calendar's header: the month as a heading between two buttons that
  * turn it, and the day names. Screen readers hear the month, the buttons by
  * their names, and each day by its own label.
  */
-export function MonthHeader({ testID = 'header', month, addMonth, disableArrowLeft = false, firstDay = 0, theme }: MonthHeaderProps) {
-  const color = theme?.arrowColor ?? '#084B8A';
+export function MonthHeader({ testID = 'header', month, addMonth, disableArrowLeft = false, firstDay = 0 }: MonthHeaderProps) {
+  const colors = useContext(DayGridContext)?.colors;
   const [namesRoom, setNamesRoom] = useState(0);
   const short = namesRoom > 0 && namesRoom / 7 < ROOM_FOR_THREE_LETTERS;
   const arrow = (direction: 'left' | 'right') => {
@@ -49,7 +43,7 @@ export function MonthHeader({ testID = 'header', month, addMonth, disableArrowLe
         style={styles.arrow}
         onPress={() => addMonth?.(direction === 'left' ? -1 : 1)}
       >
-        <Text style={[styles.arrowText, { color: disabled ? DISABLED_ARROW : color }]} aria-hidden>
+        <Text style={[styles.arrowText, { color: disabled ? colors?.disabledArrow : colors?.arrow }]} aria-hidden>
           {direction === 'left' ? '‹' : '›'}
         </Text>
       </Pressable>
@@ -59,14 +53,14 @@ export function MonthHeader({ testID = 'header', month, addMonth, disableArrowLe
     <View testID={testID}>
       <View style={styles.row}>
         {arrow('left')}
-        <Text testID={`${testID}.title`} accessibilityRole="header" aria-level={2} style={styles.title}>
+        <Text testID={`${testID}.title`} accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors?.text }]}>
           {month?.toString('MMMM yyyy') ?? ''}
         </Text>
         {arrow('right')}
       </View>
       <View style={styles.dayNames} testID={`${testID}.dayNames`} onLayout={(event) => setNamesRoom(event.nativeEvent.layout.width)}>
         {dayNamesFrom(firstDay).map((day) => (
-          <Text key={day} testID={`${testID}.dayName_${day}`} style={styles.dayName} accessibilityLabel={day}>
+          <Text key={day} testID={`${testID}.dayName_${day}`} style={[styles.dayName, { color: colors?.dayName }]} accessibilityLabel={day}>
             {short ? day.slice(0, 2) : day}
           </Text>
         ))}
@@ -80,7 +74,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 4, marginTop: 6 },
   arrow: { padding: 4 },
   arrowText: { fontSize: 28, lineHeight: 30, paddingHorizontal: 4, fontWeight: 'bold' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '300', color: '#2d4150', marginHorizontal: 4, marginVertical: 10 },
+  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '300', marginHorizontal: 4, marginVertical: 10 },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
-  dayName: { flex: 1, marginTop: 2, marginBottom: 7, textAlign: 'center', fontSize: 13, color: DAY_NAME_TEXT },
+  dayName: { flex: 1, marginTop: 2, marginBottom: 7, textAlign: 'center', fontSize: 13 },
 });

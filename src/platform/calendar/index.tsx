@@ -10,7 +10,10 @@ import { closeLayer, openLayer } from '@/platform/focus';
 
 import { CalendarDay, type DayGrid, DayGridContext, OPENING_FOCUS } from './CalendarDay';
 import { dayAfterKey, sameMonth, startOfDay, tabStopDay } from './dayKeys';
-import { DISABLED_DAY_TEXT, MonthHeader } from './MonthHeader';
+import { MonthHeader } from './MonthHeader';
+import type { CalendarColors } from './types';
+
+export type { CalendarColors } from './types';
 
 const ISO = 'YYYY-MM-DD';
 
@@ -38,7 +41,7 @@ export interface CalendarPickerProps {
    * of a range, on a tap outside it, or on the back button (Escape in a browser).
    */
   onClose(): void;
-  color?: string;
+  colors: CalendarColors;
 }
 
 const toDate = (day: DateData) => new Date(day.year, day.month - 1, day.day);
@@ -46,7 +49,7 @@ const FIRST_DAY = 1;
 const iso = (date: Date) => formatDate(date, ISO);
 
 /** The marks of the picked days: one day, or every day of the range from its first to its last. */
-export function markedDays(mode: 'single' | 'range', start: Date | null, end: Date | null, color: string) {
+export function markedDays(mode: 'single' | 'range', start: Date | null, end: Date | null, color: string, textColor: string) {
   const marks: Record<string, object> = {};
   if (!start) return marks;
   if (mode === 'single') {
@@ -55,7 +58,7 @@ export function markedDays(mode: 'single' | 'range', start: Date | null, end: Da
   }
   const last = end && end >= start ? end : start;
   for (let day = startOfDay(start); day <= last; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
-    marks[iso(day)] = { color, textColor: '#fff', selected: true };
+    marks[iso(day)] = { color, textColor, selected: true };
   }
   marks[iso(start)] = { ...marks[iso(start)], startingDay: true, endingDay: !end };
   if (end && end >= start) marks[iso(end)] = { ...marks[iso(end)], endingDay: true };
@@ -74,7 +77,7 @@ export function CalendarPicker(props: CalendarPickerProps) {
   return (
     <Modal visible={props.isOpen} transparent animationType="fade" onRequestClose={props.onClose} accessibilityLabel="Calendar">
       {/* Where the window is too short for the calendar (a zoomed browser) the layer scrolls. */}
-      <ScrollView style={styles.shade} contentContainerStyle={styles.layer}>
+      <ScrollView style={[styles.shade, { backgroundColor: props.colors.scrim }]} contentContainerStyle={styles.layer}>
         {/* A tap beside the calendar closes it; by keyboard Escape does. */}
         <Pressable testID="calendar-backdrop" style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={props.onClose} />
         {/* Drawn anew at each opening, so that each opening starts with the focus on its first day. */}
@@ -84,8 +87,13 @@ export function CalendarPicker(props: CalendarPickerProps) {
   );
 }
 
-function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChange, onClose, color = '#084B8A' }: CalendarPickerProps) {
-  const marked = useMemo(() => markedDays(mode, startDate, endDate, color), [mode, startDate, endDate, color]);
+function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChange, onClose, colors }: CalendarPickerProps) {
+  // The shadow's parts stay together: the browser draws each style's shadow from its own parts.
+  const cardLook = useMemo(
+    () => ({ backgroundColor: colors.ground, elevation: 8, shadowColor: colors.shadow, shadowOpacity: 0.25, shadowRadius: 10, shadowOffset: { width: 0, height: 3 } }),
+    [colors],
+  );
+  const marked = useMemo(() => markedDays(mode, startDate, endDate, colors.pick, colors.onPick), [mode, startDate, endDate, colors]);
   const earliest = startOfDay(minDate);
   // No month before the earliest day's holds a day to pick. The month on view is the one last reported.
   const atEarliestMonth =
@@ -117,7 +125,7 @@ function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChan
       focusDone.current = request;
       return true;
     },
-    color,
+    colors,
     onKey: (key, day) => {
       const next = dayAfterKey(key, day, earliest, FIRST_DAY);
       if (!next) return false;
@@ -143,7 +151,7 @@ function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChan
   };
 
   return (
-    <View style={styles.card} testID="calendar-card">
+    <View style={[styles.card, cardLook]} testID="calendar-card">
       <DayGridContext.Provider value={grid}>
         <Calendar
           testID="calendar"
@@ -160,7 +168,13 @@ function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChan
           firstDay={FIRST_DAY}
           customHeader={MonthHeader}
           dayComponent={CalendarDay as ComponentProps<typeof Calendar>['dayComponent']}
-          theme={{ todayTextColor: color, arrowColor: color, selectedDayBackgroundColor: color, textDisabledColor: DISABLED_DAY_TEXT }}
+          theme={{
+            calendarBackground: colors.ground,
+            todayTextColor: colors.today,
+            arrowColor: colors.arrow,
+            selectedDayBackgroundColor: colors.pick,
+            textDisabledColor: colors.disabled,
+          }}
         />
       </DayGridContext.Provider>
     </View>
@@ -168,19 +182,13 @@ function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChan
 }
 
 const styles = StyleSheet.create({
-  shade: { flex: 1, backgroundColor: 'rgba(0,0,0,0.25)' },
+  shade: { flex: 1 },
   layer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   card: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: '#fff',
     borderRadius: 8,
     paddingBottom: 8,
     overflow: 'hidden',
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
   },
 });

@@ -2,7 +2,10 @@
 // and alerts open and close; nothing here needs doing.
 import type { RefObject } from 'react';
 
+import type { FocusRings } from './types';
+
 export { escapeChoice, initialChoice, trappedTabTarget } from './rules';
+export type { FocusRing, FocusRings } from './types';
 
 export function scrollAreaProps(_name: string): Record<string, never> {
   return {};
@@ -46,7 +49,7 @@ export function rovingTabStop(_current: boolean): Record<string, never> {
   return {};
 }
 
-export function installFocusRing(): void {}
+export function installFocusRing(_rings: FocusRings): void {}
 
 export function useFocusAfterBusy(_busy: boolean): void {}
 
@@ -54,6 +57,6 @@ export function moveFocus(_element: unknown): boolean {
   return false;
 }
 
-export function withFocusRing<T>(style: T): T {
+export function withFocusRing<T>(style: T, _ring: string): T {
   return style;
 }

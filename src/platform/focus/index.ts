@@ -5,11 +5,10 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
 import { trappedTabTarget } from './rules';
+import type { FocusRing, FocusRings } from './types';
 
 export { escapeChoice, initialChoice, trappedTabTarget } from './rules';
-
-/** The colour of the focus ring: the kit's dark blue, 8.9 : 1 on white. */
-const FOCUS_RING = '#084B8A';
+export type { FocusRing, FocusRings } from './types';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -182,20 +181,23 @@ export function rovingTabStop(current: boolean): { tabIndex: 0 | -1; dataSet: { 
 const FOCUS_RING_STYLE = 'focus-ring';
 
 /**
- * Draws the keyboard focus the same way on every control: a dark ring a
- * little outside the control with a white one inside it, so that one of the
- * two stands out on any ground (white cards, the dark header, a coloured
- * button). Controls that draw a ring of their own keep it (the rule weighs
- * nothing against their styles). A pointer's focus shows no ring.
+ * Draws the keyboard focus the same way on every control: a ring a little
+ * outside the control with a halo of the other lightness inside it, so that
+ * one of the two stands out on any ground (the cards, the school's blue
+ * header, a coloured button). The page's colour scheme picks the pair.
+ * Controls that draw a ring of their own keep it (the rule weighs nothing
+ * against their styles). A pointer's focus shows no ring.
  */
-export function installFocusRing(): void {
+export function installFocusRing(rings: FocusRings): void {
   if (typeof document === 'undefined' || document.getElementById(FOCUS_RING_STYLE)) return;
   // An empty style element filled through its sheet: the page's Content-Security-Policy
   // refuses a style element with text of its own, as it refuses inline scripts.
   const style = document.createElement('style');
   style.id = FOCUS_RING_STYLE;
   document.head.appendChild(style);
-  style.sheet?.insertRule(`:where(:focus-visible) { outline: 2px solid ${FOCUS_RING}; outline-offset: 2px; box-shadow: 0 0 0 2px #fff; }`);
+  const rule = ({ ring, halo }: FocusRing) => `:where(:focus-visible) { outline: 2px solid ${ring}; outline-offset: 2px; box-shadow: 0 0 0 2px ${halo}; }`;
+  style.sheet?.insertRule(rule(rings.light));
+  style.sheet?.insertRule(`@media (prefers-color-scheme: dark) { ${rule(rings.dark)} }`, 1);
 }
 
 /** Sets or clears the `inert` attribute of a drawn element (a View's ref in the browser is its element). */
@@ -260,11 +262,11 @@ export function currentEntryProps(current: boolean): { 'aria-current'?: 'page' }
   return current ? { 'aria-current': 'page' } : {};
 }
 
-/** A style function that outlines a pressable element while it has the keyboard focus. */
-export function withFocusRing<T>(style: T): T {
+/** A style function that outlines a pressable element in `ring` while it has the keyboard focus. */
+export function withFocusRing<T>(style: T, ring: string): T {
   return (({ focused, pressed }: { focused?: boolean; pressed?: boolean }) => [
     style,
     pressed ? { opacity: 0.7 } : null,
-    focused ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: FOCUS_RING, outlineOffset: -2 } : null,
+    focused ? { outlineStyle: 'solid', outlineWidth: 2, outlineColor: ring, outlineOffset: -2 } : null,
   ]) as unknown as T;
 }

@@ -1,6 +1,6 @@
 import { blend, contrastRatio, darkenToContrast, parseHex, SMALL_TEXT_CONTRAST } from '../kit/contrast';
 import { scaleFor } from '../kit/dimensions';
-import * as palette from '../kit/palette';
+import { darkPalette, lightPalette, type Palette, palettes } from '../kit/palette';
 
 const WHITE = '#ffffff';
 
@@ -29,7 +29,7 @@ describe('contrast', () => {
 
 describe('darkening a colour until its text is readable', () => {
   it('leaves a colour that already reaches the contrast as it is', () => {
-    expect(darkenToContrast('#084B8A', [WHITE, palette.LIGHT_GREY])).toBe('#084B8A');
+    expect(darkenToContrast('#084B8A', [WHITE, lightPalette.ground])).toBe('#084B8A');
   });
 
   it.each([
@@ -72,37 +72,66 @@ const TEXT = 4.5;
 /** Large text (24 px, or 18.7 px bold), focus rings and the borders that show a control. */
 const LARGE_OR_NON_TEXT = 3;
 
-/** The keyboard focus ring as the drawer entries draw it in the browser (phones draw none). */
-const { withFocusRing } = jest.requireActual<typeof import('@/platform/focus')>('../../platform/focus/index.ts');
-const FOCUS_RING = (withFocusRing({}) as unknown as (state: { focused: boolean }) => object[])({ focused: true })
-  .map((part) => (part as { outlineColor?: string } | null)?.outlineColor)
-  .find(Boolean) as string;
+type Key = Exclude<keyof Palette, 'scheme'>;
 
-describe('every colour reaches its contrast on the grounds it is drawn on', () => {
-  it.each([
-    ['grey captions and dates (GREY_DARK_TEXT)', palette.GREY_DARK_TEXT, [WHITE, palette.LIGHT_GREY], TEXT],
-    ['green amounts and payment methods (RED_TEXT)', palette.RED_TEXT, [WHITE, palette.LIGHT_GREY], TEXT],
-    ['the attendance percentage, 40 px bold (RED_TEXT)', palette.RED_TEXT, [WHITE], LARGE_OR_NON_TEXT],
-    ['white text on the "Pay Now" button (RED_BUTTON)', WHITE, [palette.RED_BUTTON], TEXT],
-    ['white text on a submitted homework\'s button (GREEN_BUTTON)', WHITE, [palette.GREEN_BUTTON], TEXT],
-    ['white text on the purple buttons, bands and header (PURPLE_COLOR)', WHITE, [palette.PURPLE_COLOR], TEXT],
-    ['purple headings (PURPLE_COLOR)', palette.PURPLE_COLOR, [WHITE, palette.LIGHT_GREY], TEXT],
-    ['the event detail\'s link (LINK_TEXT)', palette.LINK_TEXT, [WHITE, palette.LIGHT_GREY], TEXT],
-    ['the notices\' "New" mark (NEW_MARK_TEXT)', palette.NEW_MARK_TEXT, [WHITE, palette.LIGHT_GREY], TEXT],
-    ['the drawer\'s current entry (DRAWER_ACTIVE_TINT)', palette.DRAWER_ACTIVE_TINT, [palette.DRAWER_ACTIVE_GROUND], TEXT],
-    ['the form fields\' placeholders (PLACEHOLDER_TEXT)', palette.PLACEHOLDER_TEXT, [WHITE], TEXT],
-    ['the leave date card (DARK_GREY_TEXT)', palette.DARK_GREY_TEXT, [WHITE], TEXT],
-    ['the focus ring of the drawer entries', FOCUS_RING, [WHITE, palette.DRAWER_ACTIVE_GROUND], LARGE_OR_NON_TEXT],
-    ['the check box\'s border (PURPLE_COLOR)', palette.PURPLE_COLOR, [WHITE], LARGE_OR_NON_TEXT],
-    ['the "Log Out" button\'s white border on the profile band', WHITE, [palette.PURPLE_COLOR], LARGE_OR_NON_TEXT],
-  ] as const)('%s', (_what, color, grounds, needed) => {
+// Each colour on every ground it is drawn on, and the contrast it needs there.
+const CHECKS: readonly [what: string, color: Key, grounds: readonly Key[], needed: number][] = [
+  ['text', 'text', ['card', 'ground', 'strip', 'quietButton'], TEXT],
+  ['grey captions and dates', 'mutedText', ['card', 'ground', 'strip'], TEXT],
+  ['headings, section titles and table heads', 'heading', ['card', 'ground', 'strip'], TEXT],
+  ['text on the school\'s blue band and buttons', 'onBand', ['band', 'payButton', 'doneButton'], TEXT],
+  ['caption rows\' values and links', 'link', ['card'], TEXT],
+  ['the event detail\'s link', 'stripLink', ['card', 'strip'], TEXT],
+  ['amounts and payment methods', 'amount', ['card', 'ground'], TEXT],
+  ['the notices\' "New" mark', 'newMark', ['card', 'ground'], TEXT],
+  ['the drawer\'s entries', 'drawerEntry', ['card'], TEXT],
+  ['the drawer\'s current entry', 'drawerCurrent', ['drawerCurrentGround'], TEXT],
+  ['the form fields\' placeholders and the leave date card', 'placeholder', ['card', 'field'], TEXT],
+  ['what is typed into the sign-in fields', 'text', ['field'], TEXT],
+  ['the dialog\'s message', 'dialogText', ['card'], TEXT],
+  ['the dialog\'s buttons', 'dialogAction', ['card'], TEXT],
+  ['the calendar\'s days and title', 'calendarText', ['card'], TEXT],
+  ['the calendar\'s day names', 'calendarDayName', ['card'], TEXT],
+  ['the calendar\'s days that cannot be picked', 'calendarDisabled', ['card'], TEXT],
+  ['the keyboard focus ring', 'focusRing', ['card', 'ground', 'drawerCurrentGround'], LARGE_OR_NON_TEXT],
+  ['the dialog\'s focus ring', 'dialogAction', ['card'], LARGE_OR_NON_TEXT],
+  ['the check box\'s border and the dashboard picture\'s ring', 'control', ['card', 'ground'], LARGE_OR_NON_TEXT],
+  ['the "Log Out" button\'s border on the profile band', 'onBand', ['band'], LARGE_OR_NON_TEXT],
+];
+
+describe.each(Object.values(palettes))('every colour of the $scheme palette reaches its contrast on the grounds it is drawn on', (palette) => {
+  it.each(CHECKS)('%s', (_what, color, grounds, needed) => {
     // A ground that falls short shows with its ratio.
-    const outcome = (ground: string) => (wcagContrast(color, ground) >= needed ? 'reaches' : wcagContrast(color, ground).toFixed(2));
+    const outcome = (ground: Key) => {
+      const ratio = wcagContrast(palette[color], palette[ground]);
+      return ratio >= needed ? 'reaches' : ratio.toFixed(2);
+    };
     expect(grounds.map((ground) => [ground, outcome(ground)])).toEqual(grounds.map((ground) => [ground, 'reaches']));
   });
 
+  it('the attendance percentage, 40 px bold, reaches the large text\'s contrast', () => {
+    expect(wcagContrast(palette.amount, palette.card)).toBeGreaterThanOrEqual(LARGE_OR_NON_TEXT);
+  });
+
+  it('names every colour as a colour the kit can read', () => {
+    for (const [key, value] of Object.entries(palette)) {
+      if (key === 'scheme' || key.endsWith('Scrim')) continue;
+      expect(() => parseHex(value)).not.toThrow();
+    }
+  });
+});
+
+describe('the two palettes', () => {
+  it('name the same colours', () => {
+    expect(Object.keys(darkPalette).sort()).toEqual(Object.keys(lightPalette).sort());
+  });
+
+  it('keep the school\'s blue band in both schemes', () => {
+    expect([darkPalette.band, darkPalette.onBand]).toEqual([lightPalette.band, lightPalette.onBand]);
+  });
+
   it('the kit\'s own contrast agrees with the luminance worked out here', () => {
-    for (const [a, b] of [[palette.GREY_DARK_TEXT, WHITE], [palette.NEW_MARK_TEXT, palette.LIGHT_GREY], ['#808080', '#ededef']]) {
+    for (const [a, b] of [[lightPalette.mutedText, WHITE], [lightPalette.newMark, lightPalette.ground], ['#808080', '#ededef'], [darkPalette.mutedText, darkPalette.card]]) {
       expect(contrastRatio(a, b)).toBeCloseTo(wcagContrast(a, b), 6);
     }
   });
@@ -110,7 +139,7 @@ describe('every colour reaches its contrast on the grounds it is drawn on', () =
 
 describe('the drawer\'s tint', () => {
   it('keeps the drawer entry\'s ground the light tint it always had', () => {
-    expect(palette.DRAWER_ACTIVE_GROUND).toBe(blend('#e91e63', WHITE, 0.12));
+    expect(lightPalette.drawerCurrentGround).toBe(blend('#e91e63', WHITE, 0.12));
   });
 });
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { COLON } from '@/ui/labels';
-import { BLACK_COLOR, GREY_TEXT_COLOR, LIGHT_GREY2 } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
 export type Shown = string | number | null | undefined;
 
@@ -18,11 +18,12 @@ export const shown = (value: unknown): string =>
 export function CaptionValueRow({ caption, value, colon = true }: { caption: string; value: unknown; colon?: boolean }) {
   const { fontScale } = useWindowDimensions();
   const least = { minWidth: TEXT_MIN_WIDTH * fontScale };
+  const captionRowStyle = useCaptionRowStyle();
   return (
     <View style={[captionRowStyle.rowContainer, styles.wrap]}>
       <Text style={[captionRowStyle.rowTitleStyle, least]}>{caption}</Text>
       {colon ? <Text style={captionRowStyle.colonStyle}>{COLON}</Text> : null}
-      <Text style={[captionRowStyle.rowTitleStyle, least, { color: GREY_TEXT_COLOR }]}>{shown(value)}</Text>
+      <Text style={[captionRowStyle.rowTitleStyle, least, captionRowStyle.value]}>{shown(value)}</Text>
     </View>
   );
 }
@@ -33,6 +34,7 @@ const TEXT_MIN_WIDTH = 100;
 const styles = StyleSheet.create({ wrap: { flexWrap: 'wrap' } });
 
 export function Separator() {
+  const captionRowStyle = useCaptionRowStyle();
   return <View style={captionRowStyle.seperatorLine} />;
 }
 
@@ -57,9 +59,10 @@ export function CaptionValueRows({ rows, colon = true }: { rows: readonly Captio
   );
 }
 
-export const captionRowStyle = StyleSheet.create({
+export const useCaptionRowStyle = themedStyles((c) => StyleSheet.create({
   rowContainer: { flexDirection: 'row', alignItems: 'center', paddingVertical: scale(8), paddingHorizontal: scale(12) },
-  rowTitleStyle: { flex: 1, fontSize: scale(13), color: BLACK_COLOR },
-  colonStyle: { width: scale(16), textAlign: 'center', fontSize: scale(13), color: BLACK_COLOR },
-  seperatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY2, marginHorizontal: scale(12) },
-});
+  rowTitleStyle: { flex: 1, fontSize: scale(13), color: c.text },
+  value: { color: c.link },
+  colonStyle: { width: scale(16), textAlign: 'center', fontSize: scale(13), color: c.text },
+  seperatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginHorizontal: scale(12) },
+}));

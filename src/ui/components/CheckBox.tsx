@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { spacePresses } from '@/platform/focus';
 import { scale } from '@/ui/kit/dimensions';
-import { PURPLE_COLOR } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
 /**
  * A check box whose shown state the screen sets: a press only reports, so the
@@ -10,6 +10,7 @@ import { PURPLE_COLOR } from '@/ui/kit/palette';
  * named `label`. In a browser Space ticks it as well as Enter.
  */
 export function CheckBox({ checked, label, onPress }: { checked: boolean; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -30,17 +31,17 @@ export function CheckBox({ checked, label, onPress }: { checked: boolean; label:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   box: {
     width: scale(22),
     height: scale(22),
     borderRadius: scale(3),
     borderWidth: 2,
-    borderColor: PURPLE_COLOR,
-    backgroundColor: '#fff',
+    borderColor: c.control,
+    backgroundColor: c.card,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checked: { backgroundColor: PURPLE_COLOR },
-  tick: { color: '#fff', fontSize: scale(14), fontWeight: 'bold', lineHeight: scale(16) },
-});
+  checked: { backgroundColor: c.band, borderColor: c.control },
+  tick: { color: c.onBand, fontSize: scale(14), fontWeight: 'bold', lineHeight: scale(16) },
+}));

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { CLASS, ENROLL_NUMBER, NAME, SESSION } from '@/ui/labels';
 
 import { shown } from './CaptionValueRow';
 import { CheckBox } from './CheckBox';
-import { titleValueStyle } from './TitleValueRows';
+import { useTitleValueStyle } from './TitleValueRows';
 
 export interface ChildRecord {
   id?: unknown;
@@ -19,6 +19,7 @@ export interface ChildRecord {
 
 /** A grey caption above its value in bold, with a thin rule under the pair. */
 function LabelAbove({ label, value }: { label: string; value: string }) {
+  const titleValueStyle = useTitleValueStyle();
   return (
     <View>
       <View style={titleValueStyle.valueConatiner}>
@@ -37,6 +38,7 @@ function LabelAbove({ label, value }: { label: string; value: string }) {
  */
 export function ChildCard({ child, selected, onSelect }: { child: ChildRecord; selected: boolean; onSelect: () => void }) {
   const name = shown(child.name);
+  const commonStyle = useCommonStyle();
   return (
     <View style={commonStyle.noticaboarItemCard}>
       <View style={styles.checkBox}>

@@ -1,13 +1,14 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { PURPLE_COLOR } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
 /** The small round bullet before a list row's title. */
 export function Dot({ style }: { style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return <View style={style ?? styles.circle} />;
 }
 
-const styles = StyleSheet.create({
-  circle: { width: scale(10), height: scale(10), borderRadius: scale(5), backgroundColor: PURPLE_COLOR, marginRight: scale(10) },
-});
+const useStyles = themedStyles((c) => StyleSheet.create({
+  circle: { width: scale(10), height: scale(10), borderRadius: scale(5), backgroundColor: c.control, marginRight: scale(10) },
+}));

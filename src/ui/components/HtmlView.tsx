@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-na
 import { type Block, type Inline, parseHtml } from '@/platform/htmlView/parseHtml';
 import { LOAD_FAILED, openLink as openOutside } from '@/platform/urlOpener/openLink';
 import { scale } from '@/ui/kit/dimensions';
-import { BLACK_COLOR, GREY_TEXT_COLOR } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
 import { TextLink } from './TextLink';
 
@@ -42,6 +42,7 @@ export function HtmlView({ html, style }: HtmlViewProps) {
 }
 
 function BlockView({ block, first }: { block: Block; first: boolean }) {
+  const styles = useStyles();
   const gap = first ? styles.first : null;
   if (block.kind === 'item') {
     return (
@@ -68,6 +69,7 @@ function BlockView({ block, first }: { block: Block; first: boolean }) {
 }
 
 function Runs({ inlines }: { inlines: Inline[] }) {
+  const styles = useStyles();
   return inlines.map((inline, index) => {
     if ('lineBreak' in inline) return <Text key={index}>{'\n'}</Text>;
     const look = [inline.bold ? styles.bold : null, inline.italic ? styles.italic : null];
@@ -87,17 +89,17 @@ function Runs({ inlines }: { inlines: Inline[] }) {
   });
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   first: { marginTop: 0 },
-  paragraph: { marginTop: scale(8), fontSize: scale(14), lineHeight: scale(20), color: BLACK_COLOR },
-  heading: { marginTop: scale(12), fontWeight: 'bold', color: BLACK_COLOR },
+  paragraph: { marginTop: scale(8), fontSize: scale(14), lineHeight: scale(20), color: c.text },
+  heading: { marginTop: scale(12), fontWeight: 'bold', color: c.text },
   item: { flexDirection: 'row', marginTop: scale(4) },
-  marker: { width: scale(20), fontSize: scale(14), lineHeight: scale(20), color: BLACK_COLOR },
-  itemText: { flex: 1, fontSize: scale(14), lineHeight: scale(20), color: BLACK_COLOR },
+  marker: { width: scale(20), fontSize: scale(14), lineHeight: scale(20), color: c.text },
+  itemText: { flex: 1, fontSize: scale(14), lineHeight: scale(20), color: c.text },
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
-  link: { color: GREY_TEXT_COLOR, textDecorationLine: 'underline' },
-});
+  link: { color: c.link, textDecorationLine: 'underline' },
+}));
 
 const headingSize = StyleSheet.create({
   1: { fontSize: scale(20), lineHeight: scale(26) },

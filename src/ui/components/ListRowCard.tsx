@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-
-import { GREY_DARK_TEXT } from '@/ui/kit/palette';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
+import { themedStyles } from '@/ui/kit/theme';
 
 import { shown } from './CaptionValueRow';
 import { Dot } from './Dot';
@@ -17,6 +16,8 @@ import { Dot } from './Dot';
  */
 export function ListRowCard({ title, subtitle, children }: { title: unknown; subtitle?: string; children?: ReactNode }) {
   const { fontScale } = useWindowDimensions();
+  const commonStyle = useCommonStyle();
+  const styles = useStyles();
   return (
     <View style={[commonStyle.dotCardContainer, rowWrapStyles.wrap]}>
       <Dot />
@@ -38,6 +39,6 @@ export const rowWrapStyles = StyleSheet.create({
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: scale(8), marginLeft: 'auto', maxWidth: '100%' },
 });
 
-const styles = StyleSheet.create({
-  endStartDate: { fontSize: scale(12), color: GREY_DARK_TEXT, marginTop: scale(3) },
-});
+const useStyles = themedStyles((c) => StyleSheet.create({
+  endStartDate: { fontSize: scale(12), color: c.mutedText, marginTop: scale(3) },
+}));

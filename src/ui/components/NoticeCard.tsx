@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { reformatDate } from '@/platform/dates';
 import { scale } from '@/ui/kit/dimensions';
-import { BLACK_COLOR, GREY_DARK_TEXT, NEW_MARK_TEXT } from '@/ui/kit/palette';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
+import { themedStyles } from '@/ui/kit/theme';
 
 import { shown } from './CaptionValueRow';
 
@@ -27,6 +27,8 @@ export function noticeDate(date: unknown): string {
 
 /** One notice: its title, "New" at the top right when it is new, and its date below. */
 export function NoticeCard({ notice }: { notice: NoticeRecord }) {
+  const commonStyle = useCommonStyle();
+  const styles = useStyles();
   return (
     <View style={commonStyle.noticaboarItemCard}>
       <View style={styles.titleLine}>
@@ -38,9 +40,9 @@ export function NoticeCard({ notice }: { notice: NoticeRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
-  noticeTextStyle: { flex: 1, fontSize: scale(14), color: BLACK_COLOR, marginRight: scale(8) },
-  newTextStyle: { color: NEW_MARK_TEXT, fontWeight: 'bold', fontSize: scale(13) },
-  dateStyle: { color: GREY_DARK_TEXT, fontSize: scale(12), marginTop: scale(6) },
-});
+  noticeTextStyle: { flex: 1, fontSize: scale(14), color: c.text, marginRight: scale(8) },
+  newTextStyle: { color: c.newMark, fontWeight: 'bold', fontSize: scale(13) },
+  dateStyle: { color: c.mutedText, fontSize: scale(12), marginTop: scale(6) },
+}));

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DATE, EXAM, EXAM_CENTER, PAPER_CODE, ROOM_NO, SUBJECT, TIMING } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
-import { BLACK_COLOR, GREY_DARK_TEXT } from '@/ui/kit/palette';
-import { commonRowStyle, commonStyle } from '@/ui/kit/styles';
+import { useCommonRowStyle, useCommonStyle } from '@/ui/kit/styles';
+import { themedStyles } from '@/ui/kit/theme';
 
 import { CaptionValueRows, shown } from './CaptionValueRow';
 
@@ -39,6 +39,9 @@ export function PaperCard({ paper, centre, ruleUnderSubject = true, centreSepara
     { caption: TIMING, value: `${shown(paper.start_time)} - ${shown(paper.end_time)}` },
     { caption: ROOM_NO, value: paper.room_number },
   ];
+  const commonStyle = useCommonStyle();
+  const commonRowStyle = useCommonRowStyle();
+  const styles = useStyles();
   return (
     <View style={[commonStyle.detailCard, styles.card]}>
       <View style={[commonRowStyle.topCardContainer, styles.band]}>
@@ -55,6 +58,7 @@ export function PaperCard({ paper, centre, ruleUnderSubject = true, centreSepara
 
 /** The line above an exam's papers: "Exam : " and the title at the left, the exam's dates at the right. */
 export function ExamLine({ title, startDate, endDate }: { title: unknown; startDate: unknown; endDate: unknown }) {
+  const styles = useStyles();
   return (
     <View style={[paperCardStyle.bottomRowContainer, styles.examLine]}>
       <Text style={[styles.smallText, styles.examTitle]}>
@@ -66,16 +70,16 @@ export function ExamLine({ title, startDate, endDate }: { title: unknown; startD
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   card: { overflow: 'hidden', paddingBottom: scale(10) },
   band: { justifyContent: 'center' },
-  bandText: { fontSize: scale(14), fontWeight: 'bold', color: BLACK_COLOR, textAlign: 'center' },
-  centreLine: { fontSize: scale(12), color: BLACK_COLOR, textAlign: 'center', marginTop: scale(8), marginHorizontal: scale(12) },
+  bandText: { fontSize: scale(14), fontWeight: 'bold', color: c.text, textAlign: 'center' },
+  centreLine: { fontSize: scale(12), color: c.text, textAlign: 'center', marginTop: scale(8), marginHorizontal: scale(12) },
   examLine: { alignItems: 'flex-start', marginTop: scale(10) },
-  smallText: { fontSize: scale(12), color: BLACK_COLOR },
+  smallText: { fontSize: scale(12), color: c.text },
   examTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(140) },
-  greyText: { color: GREY_DARK_TEXT },
-});
+  greyText: { color: c.mutedText },
+}));
 
 export const paperCardStyle = StyleSheet.create({
   // The dates go under the exam's title where the two do not fit side by side.

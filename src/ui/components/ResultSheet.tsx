@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { scrollAreaProps } from '@/platform/focus';
 import { CLASS, ENROLL_NUMBER, EXAM_ROLL_NO, SECTION, SESSION, STUDENT_NAME } from '@/ui/labels';
 import { scale } from '@/ui/kit/dimensions';
-import { BLACK_COLOR } from '@/ui/kit/palette';
-import { bandStyle, commonRowStyle, commonStyle } from '@/ui/kit/styles';
+import { useBandStyle, useCommonRowStyle, useCommonStyle } from '@/ui/kit/styles';
+import { themedStyles } from '@/ui/kit/theme';
 
 import { CaptionValueRows } from './CaptionValueRow';
 import { SchoolHeading, type SchoolRecord } from './SchoolHeading';
@@ -29,6 +29,7 @@ export const PUPIL_FIELDS: readonly PupilField[] = [
 
 /** A result sheet: the school heading above the sheet's cards, all in one scrolling area that `name` names. */
 export function ResultSheet({ school, name, children }: { school: SchoolRecord | undefined; name: string; children: ReactNode }) {
+  const commonStyle = useCommonStyle();
   return (
     <ScrollView style={commonStyle.container} {...scrollAreaProps(name)}>
       <SchoolHeading school={school} />
@@ -39,6 +40,7 @@ export function ResultSheet({ school, name, children }: { school: SchoolRecord |
 
 /** The pupil's caption and value rows, separated by thin lines, without a colon. */
 export function ResultPupilCard({ record, fields }: { record: Record<string, unknown>; fields: readonly PupilField[] }) {
+  const commonRowStyle = useCommonRowStyle();
   const rows = fields.map(([caption, member], index) => ({ caption, value: record[member], line: index < fields.length - 1 }));
   return (
     <View style={commonRowStyle.cardsContainer}>
@@ -53,6 +55,10 @@ export function ResultPupilCard({ record, fields }: { record: Record<string, unk
  * that style is white, which the light grey would swallow.
  */
 export function ResultTableCard({ band, children }: { band: string; children: ReactNode }) {
+  const commonStyle = useCommonStyle();
+  const commonRowStyle = useCommonRowStyle();
+  const bandStyle = useBandStyle();
+  const styles = useStyles();
   return (
     <View style={[commonStyle.detailCard, styles.card]}>
       <View style={commonRowStyle.topCardContainer}>
@@ -63,8 +69,8 @@ export function ResultTableCard({ band, children }: { band: string; children: Re
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   card: { overflow: 'hidden' },
-  bandText: { color: BLACK_COLOR },
+  bandText: { color: c.text },
   table: { margin: scale(10) },
-});
+}));

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { WHITE } from '@/ui/kit/styles';
+import { themedStyles } from '@/ui/kit/theme';
 import {
   SCHOOL_ADDRESS,
   SCHOOL_ADDRESS_VALUE,
@@ -11,7 +11,6 @@ import {
   SCHOOL_PHONE,
   SCHOOL_PHONE_VALUE,
 } from '@/ui/labels';
-import { BLACK_COLOR, LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
 
 import { shown } from './CaptionValueRow';
 
@@ -36,6 +35,8 @@ export interface SchoolHeadingProps {
  * build settings stand in.
  */
 export function SchoolHeading({ school, light = false, style }: SchoolHeadingProps) {
+  const styles = useStyles();
+  const headingStyle = useHeadingStyle();
   const values = school
     ? { name: shown(school.name), phone: shown(school.phone), email: shown(school.email), address: shown(school.address) }
     : { name: SCHOOL_NAME, phone: SCHOOL_PHONE_VALUE, email: SCHOOL_EMAIL_VALUE, address: SCHOOL_ADDRESS_VALUE };
@@ -57,14 +58,14 @@ export function SchoolHeading({ school, light = false, style }: SchoolHeadingPro
   );
 }
 
-const styles = StyleSheet.create({
-  lightBand: { backgroundColor: LIGHT_GREY },
-  lightText: { color: BLACK_COLOR },
-});
+const useStyles = themedStyles((c) => StyleSheet.create({
+  lightBand: { backgroundColor: c.strip },
+  lightText: { color: c.text },
+}));
 
-const headingStyle = StyleSheet.create({
-  phoneTextStyle: { color: WHITE, fontSize: scale(13), fontWeight: 'bold', textAlign: 'center' },
-  header: { backgroundColor: PURPLE_COLOR, alignItems: 'center', paddingVertical: scale(12), paddingHorizontal: scale(10) },
-  schoolNameStyle: { fontSize: scale(18), fontWeight: 'bold', color: WHITE, textAlign: 'center', marginBottom: scale(4) },
+const useHeadingStyle = themedStyles((c) => StyleSheet.create({
+  phoneTextStyle: { color: c.onBand, fontSize: scale(13), fontWeight: 'bold', textAlign: 'center' },
+  header: { backgroundColor: c.band, alignItems: 'center', paddingVertical: scale(12), paddingHorizontal: scale(10) },
+  schoolNameStyle: { fontSize: scale(18), fontWeight: 'bold', color: c.onBand, textAlign: 'center', marginBottom: scale(4) },
   phoneContainerStyle: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
-});
+}));

@@ -14,7 +14,7 @@ import {
 
 import { scrollAreaProps } from '@/platform/focus';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
-import { LIGHT_GREY2, PURPLE_COLOR } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
 import { shown } from './CaptionValueRow';
 
@@ -52,6 +52,7 @@ export function hiddenSides(room: number, width: number, offset: number): Hidden
  */
 export function Table({ children, style, name = 'Table' }: { children: ReactNode; style?: StyleProp<ViewStyle>; name?: string }) {
   const { fontScale } = useWindowDimensions();
+  const styles = useStyles();
   const minWidth = (useNarrowWindow() ? NARROW_TABLE_MIN_WIDTH : TABLE_MIN_WIDTH) * fontScale;
   const [room, setRoom] = useState(0);
   const [width, setWidth] = useState(0);
@@ -89,6 +90,7 @@ const SHADE_STEP = 3;
 
 /** The shadow at an edge beyond which more columns lie: a sign that the table scrolls that way. */
 function EdgeShadow({ side }: { side: 'left' | 'right' }) {
+  const styles = useStyles();
   return (
     <View testID={`table-more-${side}`} pointerEvents="none" aria-hidden style={[styles.edge, side === 'left' ? { left: 0 } : { right: 0, flexDirection: 'row-reverse' }]}>
       {SHADE.map((opacity) => (
@@ -118,6 +120,7 @@ const cellRole = (kind: RowKind, index: number) => (kind === 'columnHeads' ? 'co
 
 /** One row of cells whose widths are relative to each other (2 : 1 : 1 : 1, say). */
 export function TableRow({ cells, widths, style, textStyle, kind = 'body' }: TableRowProps) {
+  const styles = useStyles();
   return (
     <View role="row" style={[styles.row, style]}>
       {cells.map((cell, index) => (
@@ -129,13 +132,13 @@ export function TableRow({ cells, widths, style, textStyle, kind = 'body' }: Tab
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   frame: { position: 'relative' },
   scroller: { flexGrow: 1, flexShrink: 1 },
   content: { flexGrow: 1 },
-  table: { flex: 1, borderTopWidth: 1, borderLeftWidth: 1, borderColor: LIGHT_GREY2 },
+  table: { flex: 1, borderTopWidth: 1, borderLeftWidth: 1, borderColor: c.divider },
   row: { flexDirection: 'row' },
-  cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: LIGHT_GREY2, justifyContent: 'center' },
+  cell: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: c.divider, justifyContent: 'center' },
   edge: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
-  shade: { width: SHADE_STEP, backgroundColor: PURPLE_COLOR },
-});
+  shade: { width: SHADE_STEP, backgroundColor: c.cutEdge },
+}));

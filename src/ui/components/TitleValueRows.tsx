@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { BLACK_COLOR, GREY_DARK_TEXT, LIGHT_GREY2 } from '@/ui/kit/palette';
-
+import { themedStyles } from '@/ui/kit/theme';
 
 import { shown } from './CaptionValueRow';
 
@@ -13,6 +12,7 @@ export interface TitleValue {
 
 /** Rows of a small grey title above a bold value, each with a thin line under it. */
 export function TitleValueRows({ rows }: { rows: readonly TitleValue[] }) {
+  const titleValueStyle = useTitleValueStyle();
   return (
     <>
       {rows.map((row) => (
@@ -28,9 +28,9 @@ export function TitleValueRows({ rows }: { rows: readonly TitleValue[] }) {
   );
 }
 
-export const titleValueStyle = StyleSheet.create({
+export const useTitleValueStyle = themedStyles((c) => StyleSheet.create({
   valueConatiner: { paddingVertical: scale(8) },
-  title: { fontSize: scale(12), color: GREY_DARK_TEXT },
-  titleValue: { fontSize: scale(15), fontWeight: 'bold', color: BLACK_COLOR, marginTop: scale(2) },
-  lineStyle: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY2 },
-});
+  title: { fontSize: scale(12), color: c.mutedText },
+  titleValue: { fontSize: scale(15), fontWeight: 'bold', color: c.text, marginTop: scale(2) },
+  lineStyle: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider },
+}));

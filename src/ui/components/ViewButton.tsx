@@ -1,21 +1,23 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { PURPLE_COLOR } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 import { VIEW } from '@/ui/labels';
 
 export interface SquareButtonProps {
   label: string;
   onPress: () => void;
-  /** The button's ground; the kit's purple by default. */
+  /** The button's ground; the school's blue band by default. */
   color?: string;
+  /** Its label's colour; the text on the band by default. */
   textColor?: string;
   /** What a screen reader says, when the label alone does not say what the button does. */
   accessibilityLabel?: string;
 }
 
 /** The small square button at the right end of list rows ("View", "Join" …). */
-export function SquareButton({ label, onPress, color, textColor = '#fff', accessibilityLabel }: SquareButtonProps) {
+export function SquareButton({ label, onPress, color, textColor, accessibilityLabel }: SquareButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +25,7 @@ export function SquareButton({ label, onPress, color, textColor = '#fff', access
       onPress={onPress}
       style={[styles.viewButtonOuterStyle, styles.viewButtonStyle, color ? { backgroundColor: color } : null]}
     >
-      <Text style={[styles.label, { color: textColor }]}>{label}</Text>
+      <Text style={[styles.label, textColor ? { color: textColor } : null]}>{label}</Text>
     </Pressable>
   );
 }
@@ -33,8 +35,8 @@ export function ViewButton(props: Omit<SquareButtonProps, 'label'>) {
   return <SquareButton label={VIEW} {...props} />;
 }
 
-const styles = StyleSheet.create({
-  label: { fontWeight: 'bold' },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  label: { fontWeight: 'bold', color: c.onBand },
   viewButtonOuterStyle: { marginLeft: scale(10) },
-  viewButtonStyle: { backgroundColor: PURPLE_COLOR, borderRadius: scale(4), paddingVertical: scale(8), paddingHorizontal: scale(12), alignItems: 'center', justifyContent: 'center' },
-});
+  viewButtonStyle: { backgroundColor: c.band, borderRadius: scale(4), paddingVertical: scale(8), paddingHorizontal: scale(12), alignItems: 'center', justifyContent: 'center' },
+}));

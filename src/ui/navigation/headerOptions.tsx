@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@r
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { PURPLE_COLOR } from '@/ui/kit/palette';
+import { schoolBand } from '@/ui/kit/palette';
 
 import { HeaderTitle } from './HeaderTitle';
 
@@ -32,14 +32,15 @@ function BackButton({ to }: { to: string }) {
 
 // In a browser the header grows with a title that wraps; the phones' native
 // headers size themselves. (The header's style type names only its colour.)
+// The header is the school's band in either colour scheme.
 const headerStyle = (Platform.OS === 'web'
-  ? { backgroundColor: PURPLE_COLOR, height: 'auto', minHeight: 64 }
-  : { backgroundColor: PURPLE_COLOR }) as { backgroundColor: string };
+  ? { backgroundColor: schoolBand.band, height: 'auto', minHeight: 64 }
+  : { backgroundColor: schoolBand.band }) as { backgroundColor: string };
 
 const headerLook: NativeStackNavigationOptions = {
   headerStyle,
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff', fontWeight: 'bold' },
+  headerTintColor: schoolBand.onBand,
+  headerTitleStyle: { color: schoolBand.onBand, fontWeight: 'bold' },
   headerTitleAlign: 'left',
   headerBackVisible: false,
   headerTitle: ({ children, tintColor }) => <HeaderTitle tintColor={tintColor}>{children}</HeaderTitle>,

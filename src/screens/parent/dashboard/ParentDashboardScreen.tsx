@@ -12,7 +12,7 @@ import { ChildCard, type ChildRecord } from '@/ui/components/ChildCard';
 import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { NOTICEBOARD, STUDENT_ID } from '@/ui/labels';
 import { resource } from './resource';
 
@@ -57,6 +57,7 @@ const START: ParentDashboardState = {
 };
 
 export default function ParentDashboardScreen() {
+  const commonStyle = useCommonStyle();
   const { screen, state, getPage: getNoticeBoardData, loadMoreData } = usePagedList(NOTICES, START);
 
   // The pick shows at once; the stored key follows, and a failed write leaves it on the previous child.

@@ -7,8 +7,8 @@ import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
 import { ATTENDANCE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { tableStyle } from '@/ui/components/tableStyles';
-import { commonStyle } from '@/ui/kit/styles';
+import { useTableStyle } from '@/ui/components/tableStyles';
+import { useCommonStyle } from '@/ui/kit/styles';
 
 import { attendanceStyle } from './styles';
 
@@ -50,6 +50,8 @@ export const resource: Resource = {
 };
 
 export default function AttendanceScreen() {
+  const commonStyle = useCommonStyle();
+  const tableStyle = useTableStyle();
   const screen = useScreen<AttendanceState>({
     attendanceData: {},
     isLoading: true,

@@ -7,13 +7,13 @@ import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
 import { CLASS_TIME_TABLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { lessonEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
-import { timeTableStyle } from './styles';
+import { useTimeTableStyle } from './styles';
 
 interface ClassTimeTableState {
   isLoading: boolean;
@@ -40,6 +40,8 @@ export const resource: Resource = {
 };
 
 export default function ClassTimeTableScreen() {
+  const commonStyle = useCommonStyle();
+  const timeTableStyle = useTimeTableStyle();
   const screen = useScreen<ClassTimeTableState>({
     isLoading: true,
     classData: [],

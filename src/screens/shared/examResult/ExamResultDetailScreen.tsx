@@ -14,7 +14,7 @@ import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { resultDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';
 
-import { examResultStyle, resultTableStyle } from './styles';
+import { useExamResultStyle, useResultTableStyle } from './styles';
 
 export interface ResultDetailParams {
   resultId?: unknown;
@@ -55,6 +55,8 @@ export function resourceFor(params: ResultDetailParams | undefined): Resource {
 }
 
 export default function ExamResultDetailScreen() {
+  const resultTableStyle = useResultTableStyle();
+  const examResultStyle = useExamResultStyle();
   const params = useRoute().params as ResultDetailParams | undefined;
   const resource = resourceFor(params);
   const examTitle = typeof params?.examTitle === 'string' ? params.examTitle : 'Exam';

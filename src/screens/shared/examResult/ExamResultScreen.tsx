@@ -11,11 +11,11 @@ import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 
 import { resourceFor as resultDetailOpening, type ResultDetailParams } from './ExamResultDetailScreen';
 import { resource as overallResultResource } from './OverallResultScreen';
-import { examResultStyle } from './styles';
+import { useExamResultStyle } from './styles';
 
 interface ExamResultState {
   isLoading: boolean;
@@ -33,6 +33,8 @@ export const resource: Resource = {
 };
 
 export default function ExamResultScreen() {
+  const commonStyle = useCommonStyle();
+  const examResultStyle = useExamResultStyle();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const screen = useScreen<ExamResultState>({
     isLoading: true,

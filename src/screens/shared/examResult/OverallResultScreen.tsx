@@ -7,7 +7,7 @@ import { FATHER_NAME, FATHER_PHONE, OVERALL_RESULT, PHONE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 
 import { readResultSheet } from './ExamResultDetailScreen';
-import { overallResultStyle, resultTableStyle } from './styles';
+import { useOverallResultStyle, useResultTableStyle } from './styles';
 
 interface OverallResultState {
   isLoading: boolean;
@@ -27,6 +27,8 @@ const OVERALL_FIELDS: readonly PupilField[] = [
 export const resource: Resource = { probe: false, path: 'student/overall-result' };
 
 export default function OverallResultScreen() {
+  const resultTableStyle = useResultTableStyle();
+  const overallResultStyle = useOverallResultStyle();
   const screen = useScreen<OverallResultState>({
     isLoading: true,
     resultDetailData: {},

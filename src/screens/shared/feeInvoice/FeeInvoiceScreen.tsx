@@ -20,10 +20,10 @@ import {
   UNPAID,
 } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { bandStyle, commonStyle } from '@/ui/kit/styles';
+import { useBandStyle, useCommonStyle } from '@/ui/kit/styles';
 import { firstScreenRows } from '@/ui/components/firstScreenRows';
 
-import { feeinvoiceStyle } from './styles';
+import { useFeeinvoiceStyle } from './styles';
 
 /** This screen's connectivity alert is worded in French. */
 export const FEE_INVOICE_INTERNET_ALERT = "S'il vous plait, vérifiez votre connexion internet.";
@@ -51,6 +51,9 @@ export const resource: Resource = {
 const INVOICE_CARD_HEIGHT = 240;
 
 export default function FeeInvoiceScreen() {
+  const commonStyle = useCommonStyle();
+  const bandStyle = useBandStyle();
+  const feeinvoiceStyle = useFeeinvoiceStyle();
   const screen = useScreen<FeeInvoiceState>({
     isLoading: true,
     invoiceData: [],

@@ -8,12 +8,12 @@ import { type ChildId, ownerRecords } from '@/api/client';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { bandStyle, commonStyle } from '@/ui/kit/styles';
+import { useBandStyle, useCommonStyle } from '@/ui/kit/styles';
 import { AMOUNT, DATE, INVOICE, PAYMENT_METHOD, RECEIPT_NUMBER, TRANSACTION_ID } from '@/ui/labels';
 import { openEarly } from '@/api/opening';
 
 import { resourceFor as receiptOpening } from './PaymentReceiptScreen';
-import { paymentHistoryStyle } from './styles';
+import { usePaymentHistoryStyle } from './styles';
 
 export interface Payment {
   id?: unknown;
@@ -66,6 +66,9 @@ const START: PaymentHistoryState = {
 };
 
 export default function PaymentHistoryScreen() {
+  const commonStyle = useCommonStyle();
+  const bandStyle = useBandStyle();
+  const paymentHistoryStyle = usePaymentHistoryStyle();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   // Each emptying starts a new list: a load or a page answer that belongs to an
   // earlier list is dropped, so a page sent before the blur cannot land in the

@@ -7,8 +7,8 @@ import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading'
 import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { tableStyle } from '@/ui/components/tableStyles';
-import { commonStyle } from '@/ui/kit/styles';
+import { useTableStyle } from '@/ui/components/tableStyles';
+import { useCommonStyle } from '@/ui/kit/styles';
 import {
   AMOUNT,
   CLASS,
@@ -32,7 +32,7 @@ import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { receiptDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';
 
-import { paymentReceiptStyle } from './styles';
+import { usePaymentReceiptStyle } from './styles';
 
 type ReceiptRecord = Json;
 
@@ -74,6 +74,9 @@ export function resourceFor(params: { receiptId?: unknown } | undefined): Resour
 }
 
 export default function PaymentReceiptScreen() {
+  const commonStyle = useCommonStyle();
+  const tableStyle = useTableStyle();
+  const paymentReceiptStyle = usePaymentReceiptStyle();
   const route = useRoute();
   const params = route.params as { receiptId?: unknown } | undefined;
   const resource = resourceFor(params);

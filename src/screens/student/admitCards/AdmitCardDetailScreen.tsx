@@ -10,13 +10,13 @@ import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading';
 import { ADMIT_CARD_SCREEN_TITLE, CLASS, EMAIL, ENROLL_NUMBER, EXAM_ROLL_NO, PHONE, SECTION, SESSION, STUDENT_NAME } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonRowStyle } from '@/ui/kit/styles';
+import { useCommonRowStyle } from '@/ui/kit/styles';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { admitCardDocument } from '@/documents/recordDocuments';
 import { fetchPhoto, savePdf } from '@/documents/saveFiles';
 
 import { StudentPhoto } from './StudentPhoto';
-import { admitCardDetailStyle } from './styles';
+import { useAdmitCardDetailStyle } from './styles';
 
 export interface AdmitCardParams {
   admitCardId?: unknown;
@@ -52,6 +52,8 @@ export function resourceFor(params: AdmitCardParams | undefined): Resource {
 }
 
 export default function AdmitCardDetailScreen() {
+  const commonRowStyle = useCommonRowStyle();
+  const admitCardDetailStyle = useAdmitCardDetailStyle();
   const params = useRoute().params as AdmitCardParams | undefined;
   const resource = resourceFor(params);
   const screen = useScreen<AdmitCardDetailState>({ isLoading: true, admitCardData: {}, token: '', schoolDetail: undefined });

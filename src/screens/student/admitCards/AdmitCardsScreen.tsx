@@ -7,7 +7,7 @@ import { openEarly } from '@/api/opening';
 import { initialListState, type RecordListSource, recordListSteps, useFirstShowing, useScreen } from '@/api/useScreen';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 
 import { type AdmitCardParams, resourceFor as admitCardOpening } from './AdmitCardDetailScreen';
 
@@ -17,6 +17,7 @@ const ADMIT_CARDS: RecordListSource<'admitCardData'> = { tag: 'admitCards', path
 export const resource = ADMIT_CARDS;
 
 export default function AdmitCardsScreen() {
+  const commonStyle = useCommonStyle();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const screen = useScreen(initialListState(ADMIT_CARDS));
   const { state } = screen;

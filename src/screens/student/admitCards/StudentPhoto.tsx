@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { BLACK_COLOR } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
 const launcherPicture = require('../../../../assets/ic_launcher.png');
 
@@ -11,12 +11,13 @@ export const PHOTO_RADIUS = scale(40);
 const RIM = scale(3);
 
 /**
- * The pupil's photo in a white-rimmed circle. The app's launcher picture
+ * The pupil's photo in a circle rimmed with the picture plate's white. The app's launcher picture
  * stands in while the photo loads, when it cannot be fetched, and when the
  * card has no photo address.
  */
 export function StudentPhoto({ uri }: { uri: unknown }) {
   const [photo, setPhoto] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const styles = useStyles();
   const address = typeof uri === 'string' && uri.trim() !== '' ? uri : undefined;
   return (
     <View style={styles.rim}>
@@ -35,21 +36,21 @@ export function StudentPhoto({ uri }: { uri: unknown }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => StyleSheet.create({
   rim: {
     width: PHOTO_RADIUS * 2,
     height: PHOTO_RADIUS * 2,
     borderRadius: PHOTO_RADIUS,
     borderWidth: RIM,
-    borderColor: '#fff',
-    backgroundColor: '#fff',
+    borderColor: c.picturePlate,
+    backgroundColor: c.picturePlate,
     overflow: 'hidden',
     elevation: 8,
-    shadowColor: BLACK_COLOR,
+    shadowColor: c.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   picture: { width: '100%', height: '100%', borderRadius: PHOTO_RADIUS - RIM },
   over: { position: 'absolute', top: 0, left: 0 },
-});
+}));

@@ -6,10 +6,10 @@ import { scrollAreaProps } from '@/platform/focus';
 import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { AUTHOR, BO, BOOK_NO, BOOKS_ISSUED, DATE_ISSUE, ISBN_NO, ISSUE, RACK_NO, RETURN_DATE, RETURN_STATUS, SUBJECT } from '@/ui/labels';
 
-import { bookIssuedStyle } from './styles';
+import { useBookIssuedStyle } from './styles';
 
 const bookIcon = require('../../../../assets/icons/book.png');
 
@@ -39,6 +39,7 @@ const ISSUE_ROWS: readonly (readonly [caption: string, field: string])[] = [
 const RULED_ROWS = 7;
 
 function BookBand() {
+  const bookIssuedStyle = useBookIssuedStyle();
   return (
     <View style={bookIssuedStyle.band}>
       <View style={bookIssuedStyle.bandCircle}>
@@ -52,6 +53,7 @@ function BookBand() {
 export const resource = ISSUED_BOOKS;
 
 export default function BooksIssuedScreen() {
+  const commonStyle = useCommonStyle();
   const { state, loadMoreData } = usePagedList(ISSUED_BOOKS);
 
   const _renderItem = ({ item }: { item: Json }) => (

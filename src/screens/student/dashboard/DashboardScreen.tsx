@@ -11,16 +11,16 @@ import { StoredKey } from '@/store/storedKeys';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { TitleValueRows } from '@/ui/components/TitleValueRows';
+import { schemeIcons, useSchemeIcon } from '@/ui/kit/schemeIcons';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
 
 import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
-import { dashboardStyles } from './styles';
+import { useDashboardStyles } from './styles';
 import { resource } from './resource';
 
-const calendarIcon = require('../../../../assets/icons/calendar.png');
 
 interface AttendanceRecord {
   percentage_value?: unknown;
@@ -45,6 +45,9 @@ export const getStudentProfileImage = (student: StudentRecord): string => photoO
 export { resource };
 
 export default function DashboardScreen() {
+  const commonStyle = useCommonStyle();
+  const dashboardStyles = useDashboardStyles();
+  const calendarIcon = useSchemeIcon(schemeIcons.calendar);
   useTokenSlice();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const screen = useScreen<DashboardState>({

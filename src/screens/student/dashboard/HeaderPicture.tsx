@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
-import { PURPLE_COLOR } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
 import { imageSource, type Picture } from './studentPictures';
 
@@ -13,6 +13,7 @@ import { imageSource, type Picture } from './studentPictures';
  */
 export function HeaderPicture({ picture }: { picture: Picture | undefined }) {
   const narrow = useNarrowWindow();
+  const styles = useStyles();
   if (narrow) return null;
   return (
     <View style={styles.frame} testID="header-picture-frame">
@@ -23,7 +24,7 @@ export function HeaderPicture({ picture }: { picture: Picture | undefined }) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { width: scale(56), height: scale(56), borderRadius: scale(28), borderWidth: 2, borderColor: PURPLE_COLOR, overflow: 'hidden', marginRight: scale(10) },
+const useStyles = themedStyles((c) => StyleSheet.create({
+  frame: { width: scale(56), height: scale(56), borderRadius: scale(28), borderWidth: 2, borderColor: c.control, overflow: 'hidden', marginRight: scale(10) },
   picture: { width: '100%', height: '100%' },
-});
+}));

@@ -18,7 +18,7 @@ import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
 import { callJoinEvent, type EventRecord, hasId, isJoined, onceAtATime } from './eventRecord';
-import { eventsStyle } from './styles';
+import { useEventsStyle } from './styles';
 
 const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
 
@@ -39,6 +39,7 @@ const TAG = 'event detail';
  * It comes without a description, and the title and text beside it say what it is: screen readers pass over it.
  */
 function EventPicture({ image }: { image: unknown }) {
+  const eventsStyle = useEventsStyle();
   const [failed, setFailed] = useState(false);
   const url = typeof image === 'string' && image !== '' && !failed ? image : undefined;
   if (url === undefined) {
@@ -65,6 +66,7 @@ export function resourceFor(params: EventDetailParams | undefined): Resource {
 }
 
 export default function EventDetailScreen() {
+  const eventsStyle = useEventsStyle();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as EventDetailParams | undefined;
   const resource = resourceFor(params);

@@ -11,12 +11,12 @@ import { PagedList } from '@/ui/components/PagedList';
 import { SquareButton, ViewButton } from '@/ui/components/ViewButton';
 import { JOIN, UNJOIN, VIEW } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { LIGHT_GREY, PURPLE_COLOR } from '@/ui/kit/palette';
-import { commonStyle } from '@/ui/kit/styles';
+import { useTheme } from '@/ui/kit/theme';
+import { useCommonStyle } from '@/ui/kit/styles';
 
 import { callJoinEvent, type EventRecord, isJoined, onceAtATime, withJoined } from './eventRecord';
 import { resourceFor as eventDetailOpening } from './EventDetailScreen';
-import { eventsStyle } from './styles';
+import { useEventsStyle } from './styles';
 
 interface EventsState {
   isLoading: boolean;
@@ -43,6 +43,9 @@ export const resource: PagedSource<'eventsData', 'eventPage'> = {
 };
 
 export default function EventsScreen() {
+  const commonStyle = useCommonStyle();
+  const eventsStyle = useEventsStyle();
+  const colors = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { screen, state, loadMoreData } = usePagedList(resource, START);
 
@@ -64,8 +67,8 @@ export default function EventsScreen() {
     return (
       <ListRowCard title={item.title} subtitle={shown(item.event_date)}>
         <ViewButton
-          color={LIGHT_GREY}
-          textColor={PURPLE_COLOR}
+          color={colors.strip}
+          textColor={colors.heading}
           accessibilityLabel={`${VIEW} ${title}`}
           onPress={() => {
             openEarly(eventDetailOpening({ eventId: item.id }));

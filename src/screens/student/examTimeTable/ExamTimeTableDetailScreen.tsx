@@ -7,14 +7,14 @@ import { scrollAreaProps } from '@/platform/focus';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { examPaperEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
-import { examTimeTableDetailStyle } from './styles';
+import { useExamTimeTableDetailStyle } from './styles';
 
 export interface ExamTimeTableParams {
   examId?: unknown;
@@ -34,6 +34,8 @@ export function resourceFor(params: ExamTimeTableParams | undefined): Resource {
 }
 
 export default function ExamTimeTableDetailScreen() {
+  const commonStyle = useCommonStyle();
+  const examTimeTableDetailStyle = useExamTimeTableDetailStyle();
   const params = useRoute().params as ExamTimeTableParams | undefined;
   const resource = resourceFor(params);
   const examId = params?.examId ?? 1;

@@ -7,7 +7,7 @@ import { openEarly } from '@/api/opening';
 import { initialListState, type RecordListSource, recordListSteps, useFirstShowing, useScreen } from '@/api/useScreen';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 
 import { type ExamTimeTableParams, resourceFor as examDetailOpening } from './ExamTimeTableDetailScreen';
 
@@ -17,6 +17,7 @@ const EXAMS: RecordListSource<'examData'> = { tag: 'examTimeTable', path: 'stude
 export const resource = EXAMS;
 
 export default function ExamTimeTableScreen() {
+  const commonStyle = useCommonStyle();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const screen = useScreen(initialListState(EXAMS));
   const { state } = screen;

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { GREY_DARK_TEXT } from '@/ui/kit/palette';
+import { themedStyles } from '@/ui/kit/theme';
 
-export const examTimeTableDetailStyle = StyleSheet.create({
+export const useExamTimeTableDetailStyle = themedStyles((c) => StyleSheet.create({
   papers: { paddingBottom: scale(12) },
-  notLoaded: { fontSize: scale(14), color: GREY_DARK_TEXT, textAlign: 'center', margin: scale(20) },
-});
+  notLoaded: { fontSize: scale(14), color: c.mutedText, textAlign: 'center', margin: scale(20) },
+}));

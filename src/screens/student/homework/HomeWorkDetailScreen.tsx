@@ -9,11 +9,11 @@ import { CaptionValueRows, Separator, shown, type CaptionValue } from '@/ui/comp
 import { TextLink } from '@/ui/components/TextLink';
 import { ATTACHMENTS, COLON, DATE, DESCRIPTION, HOME_WORK_SUBMIT, HOME_WORK_SUBMIT_DATE, TITLE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { captionRowStyle } from '@/ui/components/CaptionValueRow';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCaptionRowStyle } from '@/ui/components/CaptionValueRow';
+import { useCommonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkSubmitParams } from './HomeWorkSubmitScreen';
-import { homeWorksStyle } from './styles';
+import { useHomeWorksStyle } from './styles';
 
 export interface HomeWorkDetailParams {
   homeWorkId?: unknown;
@@ -48,6 +48,9 @@ export function resourceFor(params: HomeWorkDetailParams | undefined): Resource 
 }
 
 export default function HomeWorkDetailScreen() {
+  const commonStyle = useCommonStyle();
+  const captionRowStyle = useCaptionRowStyle();
+  const homeWorksStyle = useHomeWorksStyle();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const params = useRoute().params as HomeWorkDetailParams | undefined;
   const resource = resourceFor(params);

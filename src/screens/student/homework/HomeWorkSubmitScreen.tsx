@@ -12,11 +12,11 @@ import { post } from '@/api/post';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { DESCRIPTION, HOME_WORK_SUBMIT, UPLOAD, UPLOAD_FILE } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { PLACEHOLDER_TEXT } from '@/ui/kit/palette';
-import { commonStyle } from '@/ui/kit/styles';
+import { useTheme } from '@/ui/kit/theme';
+import { useCommonStyle } from '@/ui/kit/styles';
 
 import { isAcceptedFile } from './acceptedFile';
-import { homeWorksStyle } from './styles';
+import { useHomeWorksStyle } from './styles';
 
 export interface HomeWorkSubmitParams {
   homeWorkSubjectId?: unknown;
@@ -42,6 +42,9 @@ export const SUBMIT_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UT
 const noValue = (value: unknown) => value === undefined || value === null || value === '';
 
 export default function HomeWorkSubmitScreen() {
+  const commonStyle = useCommonStyle();
+  const homeWorksStyle = useHomeWorksStyle();
+  const colors = useTheme();
   const params = useRoute().params as HomeWorkSubmitParams | undefined;
   const screen = useScreen<HomeWorkSubmitState>({
     isLoading: false,
@@ -189,7 +192,7 @@ export default function HomeWorkSubmitScreen() {
         style={homeWorksStyle.descriptionInput}
         multiline
         placeholder={DESCRIPTION}
-        placeholderTextColor={PLACEHOLDER_TEXT}
+        placeholderTextColor={colors.placeholder}
         value={state.description}
         onChangeText={(description) => screen.update({ description })}
       />

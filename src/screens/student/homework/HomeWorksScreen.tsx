@@ -9,8 +9,8 @@ import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { GREEN_BUTTON, PURPLE_COLOR } from '@/ui/kit/palette';
-import { commonStyle } from '@/ui/kit/styles';
+import { useTheme } from '@/ui/kit/theme';
+import { useCommonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
 import { resourceFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
@@ -52,6 +52,8 @@ export const resource: PagedSource<'homeWorksData', 'currentPage'> = {
 };
 
 export default function HomeWorksScreen() {
+  const commonStyle = useCommonStyle();
+  const colors = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   // Each refresh starts a new list: a page answer that belongs to an earlier
   // list is dropped, so it cannot land in the list loaded anew.
@@ -77,7 +79,7 @@ export default function HomeWorksScreen() {
       <ListRowCard title={item.title} subtitle={shown(item.date)}>
         <ViewButton
           accessibilityLabel={`View ${shown(item.title)}, ${isSubmitted(item.submission_status) ? 'submitted' : 'not submitted'}`}
-          color={isSubmitted(item.submission_status) ? GREEN_BUTTON : PURPLE_COLOR}
+          color={isSubmitted(item.submission_status) ? colors.doneButton : colors.band}
           onPress={() => {
             openEarly(homeworkDetailOpening(params));
             navigation.navigate('HomeWorkDetail', params);

@@ -6,21 +6,20 @@ import { postForm } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { showAlert } from '@/platform/alerts';
 import { scrollAreaProps, spacePresses } from '@/platform/focus';
-import { type CalendarChange, CalendarPicker } from '@/platform/calendar';
+import { type CalendarChange, type CalendarColors, CalendarPicker } from '@/platform/calendar';
 import { today } from '@/platform/dates';
 import { PagedList } from '@/ui/components/PagedList';
 import { Table, TableRow } from '@/ui/components/Table';
+import { schemeIcons } from '@/ui/kit/schemeIcons';
 import { scale } from '@/ui/kit/dimensions';
-import { PLACEHOLDER_TEXT, PURPLE_COLOR } from '@/ui/kit/palette';
-import { commonStyle } from '@/ui/kit/styles';
+import { themedStyles, useTheme } from '@/ui/kit/theme';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SUBMIT_LEAVE_REQUEST } from '@/ui/labels';
 
 import { type LeaveKind, leaveDateText, leaveDays, selectedDateText, SEVERAL_DAYS, SINGLE_DAY } from './leaveDates';
-import { leaveRequestStyle } from './styles';
+import { useLeaveRequestStyle } from './styles';
 
-const selectedIcon = require('../../../../assets/icons/selected_btn.png');
 const unselectedIcon = require('../../../../assets/icons/unselected_btn.png');
-const calendarIcon = require('../../../../assets/icons/calendar.png');
 
 export const MISSING_DATE_ALERT = 'Please select the leave date first.';
 
@@ -69,7 +68,28 @@ export const resource: PagedSource<'leaveRequestData', 'currentPage'> = {
   counter: 'currentPage',
 };
 
+/** The calendar in the palette's colours: the picked days on the school's band. */
+const useCalendarColors = themedStyles(
+  (c): CalendarColors => ({
+    ground: c.card,
+    shadow: c.shadow,
+    scrim: c.calendarScrim,
+    text: c.calendarText,
+    pick: c.band,
+    onPick: c.onBand,
+    today: c.heading,
+    arrow: c.heading,
+    dayName: c.calendarDayName,
+    disabled: c.calendarDisabled,
+    disabledArrow: c.calendarDisabledArrow,
+  }),
+);
+
 export default function LeaveRequestScreen() {
+  const commonStyle = useCommonStyle();
+  const leaveRequestStyle = useLeaveRequestStyle();
+  const colors = useTheme();
+  const calendarColors = useCalendarColors();
   const START: LeaveRequestState = {
     isLoading: false,
     networkOutage: false,
@@ -127,7 +147,7 @@ export default function LeaveRequestScreen() {
         onPress={() => choose(kind)}
         {...spacePresses(() => choose(kind))}
       >
-        <Image source={state.checked === kind ? selectedIcon : unselectedIcon} style={leaveRequestStyle.optionImage} aria-hidden />
+        <Image source={state.checked === kind ? schemeIcons.selected[colors.scheme] : unselectedIcon} style={leaveRequestStyle.optionImage} aria-hidden />
       </Pressable>
       {/* The radio button carries the same name. */}
       <Text style={leaveRequestStyle.optionText} aria-hidden>
@@ -151,13 +171,13 @@ export default function LeaveRequestScreen() {
           {getSelectedDate()}
         </Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Open calendar" onPress={() => screen.update({ isDateOpened: true })}>
-          <Image source={calendarIcon} style={leaveRequestStyle.calendarImage} aria-hidden />
+          <Image source={schemeIcons.calendar[colors.scheme]} style={leaveRequestStyle.calendarImage} aria-hidden />
         </Pressable>
       </View>
       <TextInput
         style={leaveRequestStyle.leaveTextInputStyle}
         placeholder="Leave Reason"
-        placeholderTextColor={PLACEHOLDER_TEXT}
+        placeholderTextColor={colors.placeholder}
         multiline
         value={state.leave_reason}
         onChangeText={(leave_reason) => screen.update({ leave_reason })}
@@ -190,7 +210,7 @@ export default function LeaveRequestScreen() {
         displayedDate={state.displayedDate}
         onChange={setDates}
         onClose={onCalendarClosed}
-        color={PURPLE_COLOR}
+        colors={calendarColors}
       />
     </ScrollView>
   );

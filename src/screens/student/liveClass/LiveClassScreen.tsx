@@ -6,7 +6,7 @@ import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { SquareButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { JOIN } from '@/ui/labels';
 import { EXPORT_LABELS } from '@/ui/components/HeaderExportButton';
 import { useFileExport, useHeaderExport } from '@/ui/export/useHeaderExport';
@@ -40,6 +40,7 @@ const saveClass = (item: Json) =>
   });
 
 export default function LiveClassScreen() {
+  const commonStyle = useCommonStyle();
   const { state, loadMoreData } = usePagedList(LIVE_CLASSES);
 
   // The header's button makes a file of the classes loaded so far, each card's of its own class; one file at a time.

@@ -10,12 +10,12 @@ import { useTokenSlice } from '@/store/store';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { TitleValueRows } from '@/ui/components/TitleValueRows';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { CLASS, ENROLL_NUMBER, FATHER_NAME, LOG_OUT, MY_PROFILE, NAME, ROLL_NUMBER, SECTION, SESSION } from '@/ui/labels';
 
 import { imageSource, photoOrLogo, type Picture, type StudentRecord } from '../dashboard/studentPictures';
 
-import { profileStyles } from './styles';
+import { useProfileStyles } from './styles';
 
 const FALLBACK_PICTURE = require('../../../../assets/icons/side_menu_icon.png');
 
@@ -32,6 +32,8 @@ const orEmpty = (value: unknown) => (value === 0 || value === '' ? '' : value);
 export const resource: Resource = { probe: false, path: 'student/profile' };
 
 export default function ProfileScreen() {
+  const commonStyle = useCommonStyle();
+  const profileStyles = useProfileStyles();
   useTokenSlice();
   const { switchTo } = useRootSwitch();
   const screen = useScreen<ProfileState>({ isLoading: true, studentData: {}, image: LAUNCHER_PICTURE });

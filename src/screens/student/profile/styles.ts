@@ -1,13 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
-import { PURPLE_COLOR } from '@/ui/kit/palette';
-import { WHITE } from '@/ui/kit/styles';
+import { themedStyles } from '@/ui/kit/theme';
 
-export const profileStyles = StyleSheet.create({
+export const useProfileStyles = themedStyles((c) => StyleSheet.create({
   topBackImg: {
     width: '100%',
-    backgroundColor: PURPLE_COLOR,
+    backgroundColor: c.band,
     paddingVertical: scale(20),
     paddingHorizontal: scale(14),
     flexDirection: 'row',
@@ -17,9 +16,9 @@ export const profileStyles = StyleSheet.create({
     columnGap: scale(12),
     rowGap: scale(10),
   },
-  profileName: { color: WHITE, fontWeight: 'bold', fontSize: scale(20) },
-  profileClass: { color: WHITE, fontSize: scale(14), marginTop: scale(2) },
+  profileName: { color: c.onBand, fontWeight: 'bold', fontSize: scale(20) },
+  profileClass: { color: c.onBand, fontSize: scale(14), marginTop: scale(2) },
   profileText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(120), justifyContent: 'center' },
-  logOutButton: { alignSelf: 'flex-start', marginTop: scale(8), paddingVertical: scale(4), paddingHorizontal: scale(14), borderWidth: 1, borderColor: WHITE, borderRadius: scale(14) },
-  logOutText: { color: WHITE, fontSize: scale(13) },
-});
+  logOutButton: { alignSelf: 'flex-start', marginTop: scale(8), paddingVertical: scale(4), paddingHorizontal: scale(14), borderWidth: 1, borderColor: c.onBand, borderRadius: scale(14) },
+  logOutText: { color: c.onBand, fontSize: scale(13) },
+}));

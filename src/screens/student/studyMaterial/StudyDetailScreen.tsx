@@ -7,10 +7,10 @@ import { openLink } from '@/platform/urlOpener/openLink';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { TextLink } from '@/ui/components/TextLink';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonRowStyle, commonStyle } from '@/ui/kit/styles';
+import { useCommonRowStyle, useCommonStyle } from '@/ui/kit/styles';
 import { ATTACHMENTS, DATE, DESCRIPTION, SCIENCE_NOTES, TITLE } from '@/ui/labels';
 
-import { studyMaterialStyle } from './styles';
+import { useStudyMaterialStyle } from './styles';
 
 export interface StudyDetailParams {
   studyId?: unknown;
@@ -29,6 +29,9 @@ export function resourceFor(params: StudyDetailParams | undefined): Resource {
 }
 
 export default function StudyDetailScreen() {
+  const commonStyle = useCommonStyle();
+  const commonRowStyle = useCommonRowStyle();
+  const studyMaterialStyle = useStudyMaterialStyle();
   const params = useRoute().params as StudyDetailParams | undefined;
   const resource = resourceFor(params);
   const screen = useScreen<StudyDetailState>({ isLoading: true, item: {} });

@@ -11,11 +11,11 @@ import { rowWrapStyles, TITLE_MIN_WIDTH } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
-import { commonStyle } from '@/ui/kit/styles';
+import { useCommonStyle } from '@/ui/kit/styles';
 
 import type { StudyDetailParams } from './StudyDetailScreen';
 import { resourceFor as studyDetailOpening } from './StudyDetailScreen';
-import { studyMaterialStyle } from './styles';
+import { useStudyMaterialStyle } from './styles';
 
 const STUDY_MATERIALS: PagedSource<'studyData', 'currentPage'> = {
   tag: 'study materials',
@@ -31,6 +31,8 @@ const STUDY_MATERIALS: PagedSource<'studyData', 'currentPage'> = {
 export const resource = STUDY_MATERIALS;
 
 export default function StudyMaterialScreen() {
+  const commonStyle = useCommonStyle();
+  const studyMaterialStyle = useStudyMaterialStyle();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { state, loadMoreData } = usePagedList(STUDY_MATERIALS);
   const { fontScale } = useWindowDimensions();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openUrl } from '@/platform/urlOpener';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { recordPathCases, showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
-import { feeinvoiceStyle } from '@/screens/shared/feeInvoice/styles';
+import { useFeeinvoiceStyle } from '@/screens/shared/feeInvoice/styles';
 
 import FeeInvoiceScreen from '../FeeInvoiceScreen';
 
@@ -29,7 +29,7 @@ const invoiceList = (invoices: object[]) => envelope({ invoices: { data: invoice
 const texts = () => screen.queryAllByText(/.*/).map((node) => node.props.children);
 /** The heading exactly as drawn, leading space included; undefined when there is none. */
 const heading = () => texts().find((text) => typeof text === 'string' && text.endsWith('pending fee invoice found'));
-const payAreas = () => screen.UNSAFE_queryAllByProps({ style: feeinvoiceStyle.buttonContainer }).length > 0;
+const payAreas = () => screen.UNSAFE_queryAllByProps({ style: useFeeinvoiceStyle.of('light').buttonContainer }).length > 0;
 
 const showAnswer = (answer: FakeAnswer, signIn?: SignIn) => showRecordScreen(FeeInvoiceScreen, { path: PATH, answer, signIn });
 

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { envelope, type FakeServer, type Handler } from '@/test/fakeServer';
 import { busy, openRecordScreen, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
-import { GREEN_BUTTON, PURPLE_COLOR } from '@/ui/kit/palette';
+import { lightPalette } from '@/ui/kit/palette';
 
 import type { HomeWorkDetailParams } from '../HomeWorkDetailScreen';
 import HomeWorksScreen, { REFRESH_DELAY_MS } from '../HomeWorksScreen';
@@ -74,19 +74,19 @@ describe('homework list', () => {
   });
 
   it.each([
-    ['"0"', '0', PURPLE_COLOR, 'not submitted'],
-    ['0', 0, PURPLE_COLOR, 'not submitted'],
-    ['1', 1, GREEN_BUTTON, 'submitted'],
-    ['"1"', '1', GREEN_BUTTON, 'submitted'],
-    ['"2"', '2', GREEN_BUTTON, 'submitted'],
-    ['missing', undefined, GREEN_BUTTON, 'submitted'],
-    ['null', null, GREEN_BUTTON, 'submitted'],
+    ['"0"', '0', lightPalette.band, 'not submitted'],
+    ['0', 0, lightPalette.band, 'not submitted'],
+    ['1', 1, lightPalette.doneButton, 'submitted'],
+    ['"1"', '1', lightPalette.doneButton, 'submitted'],
+    ['"2"', '2', lightPalette.doneButton, 'submitted'],
+    ['missing', undefined, lightPalette.doneButton, 'submitted'],
+    ['null', null, lightPalette.doneButton, 'submitted'],
   ])('a submission status of %s gives the View button its colour, and says so in its name', async (_case, status, colour, said) => {
     await openList(answerPages(1, (_page, n) => (n === 0 ? status : 0)));
     await waitFor(() => expect(titlesShown()).toHaveLength(2));
     const [first, second] = screen.getAllByRole('button', { name: /^View / });
     expect(first).toHaveStyle({ backgroundColor: colour });
-    expect(second).toHaveStyle({ backgroundColor: PURPLE_COLOR });
+    expect(second).toHaveStyle({ backgroundColor: lightPalette.band });
     // The colour is not all: the name says it too, after the title, and the button still shows "View".
     expect(first.props.accessibilityLabel).toBe(`View HW1-0, ${said}`);
     expect(second.props.accessibilityLabel).toBe('View HW1-1, not submitted');
@@ -124,7 +124,7 @@ describe('homework list', () => {
       await waitFor(() => expect(titlesShown()).toHaveLength(2));
       await reachEnd();
       await waitFor(() => expect(titlesShown()).toHaveLength(4));
-      expect(screen.getAllByRole('button', { name: /^View / })[0]).toHaveStyle({ backgroundColor: PURPLE_COLOR });
+      expect(screen.getAllByRole('button', { name: /^View / })[0]).toHaveStyle({ backgroundColor: lightPalette.band });
       const refresh = await refreshFromDetail(view, 1, 11);
 
       jest.useFakeTimers();
@@ -141,7 +141,7 @@ describe('homework list', () => {
       expect(server.calls.slice(callsBefore).map((c) => c.path)).toEqual(['', 'wp-json/sm/student/homework?homework_page=1&homework_per_page=10']);
       expect(busy()).toBeNull();
       expect(titlesShown()).toEqual(['HW1-0', 'HW1-1']);
-      expect(screen.getAllByRole('button', { name: /^View / })[0]).toHaveStyle({ backgroundColor: GREEN_BUTTON });
+      expect(screen.getAllByRole('button', { name: /^View / })[0]).toHaveStyle({ backgroundColor: lightPalette.doneButton });
       // The counters started again: the end of the list asks for page 2.
       await reachEnd();
       await act(async () => jest.advanceTimersByTimeAsync(0));
