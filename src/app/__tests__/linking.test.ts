@@ -1,0 +1,103 @@
+import { findFocusedRoute } from '@react-navigation/native';
+
+import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from '../drawerEntries';
+import { addressOfState, AREA_LINKS, stateOfAddress } from '../linking';
+
+const AREAS = [
+  ['student', 'App', STUDENT_ENTRIES],
+  ['parent', 'ParentApp', PARENT_ENTRIES],
+] as const;
+
+/** The stack routes from the address on view down to the focused one: [entry, route names, focused params]. */
+function opened(path: string, area: 'App' | 'ParentApp') {
+  const state = stateOfAddress(path, AREA_LINKS[area]);
+  if (!state) return undefined;
+  const drawer = state.routes[0].state;
+  const entry = drawer?.routes[drawer.index ?? drawer.routes.length - 1];
+  const stack = entry?.state;
+  return { entry: entry?.name, stack: stack?.routes.map((route) => route.name), params: findFocusedRoute(state)?.params };
+}
+
+describe('the addresses of the drawers', () => {
+  test.each(AREAS)('every route of the %s drawer has its own lower-case path, and that path opens it', (_, area, entries: readonly DrawerEntry[]) => {
+    const paths = entries.flatMap((entry) => entry.stack.map((route) => route.path));
+    expect(new Set(paths).size).toBe(paths.length);
+    for (const entry of entries) {
+      for (const route of entry.stack) {
+        expect(route.path).toMatch(/^[a-z]+(-[a-z]+)*(\/([a-z]+(-[a-z]+)*|:[A-Za-z]+))*$/);
+        if (route.fromAddress === false) continue;
+        const path = '/' + route.path.replace(/:\w+/g, '7');
+        const found = opened(path, area);
+        expect({ path, entry: found?.entry, last: found?.stack?.at(-1) }).toEqual({ path, entry: entry.route, last: route.name });
+        // A screen below the first has its list below it, where Back leads.
+        expect(found?.stack?.[0]).toBe(entry.stack[0].name);
+      }
+    }
+  });
+
+  test('a screen both drawers open has the same path in both', () => {
+    const pathsOf = (entries: readonly DrawerEntry[]) => new Map(entries.flatMap((entry) => entry.stack.map((route) => [route.name, route.path])));
+    const student = pathsOf(STUDENT_ENTRIES);
+    for (const [name, path] of pathsOf(PARENT_ENTRIES)) if (student.has(name)) expect([name, path]).toEqual([name, student.get(name)]);
+    // Each role's first screen is "/dashboard".
+    expect([STUDENT_ENTRIES[0].stack[0].path, PARENT_ENTRIES[0].stack[0].path]).toEqual(['dashboard', 'dashboard']);
+  });
+
+  test.each([
+    ['a record id becomes the number the list passes', '/events/512', 'App', { entry: 'Events', stack: ['Events', 'EventDetail'], params: { eventId: 512 } }],
+    ['the submission form has its list below it', '/homework/301/submit', 'App', { entry: 'HomeWorks', stack: ['HomeWorks', 'HomeWorkSubmit'], params: { homeWorkSubjectId: 301 } }],
+    ['the overall result is not read as a result id', '/exam-results/overall', 'ParentApp', { entry: 'ExamResult', stack: ['ExamResult', 'OverallResult'], params: undefined }],
+    ['a parent reaches a shared detail', '/payments/4', 'ParentApp', { entry: 'PaymentHistory', stack: ['PaymentHistory', 'PaymentReceipt'], params: { receiptId: 4 } }],
+    ['the query is never read into the params', '/exam-results/12?examTitle=Forged&resultId=1', 'App', { entry: 'ExamResult', stack: ['ExamResult', 'ExamResultDetail'], params: { resultId: 12 } }],
+    ['an id that is not a positive whole number stays text', '/events/0', 'App', { entry: 'Events', stack: ['Events', 'EventDetail'], params: { eventId: '0' } }],
+    ['a decoded slash stays inside its one parameter', '/events/..%2f', 'App', { entry: 'Events', stack: ['Events', 'EventDetail'], params: { eventId: '../' } }],
+    ['markup in an id is only text', '/events/1%3Cscript%3E', 'App', { entry: 'Events', stack: ['Events', 'EventDetail'], params: { eventId: '1<script>' } }],
+    ['an id too large to be exact stays text', '/events/99999999999999999', 'App', { entry: 'Events', stack: ['Events', 'EventDetail'], params: { eventId: '99999999999999999' } }],
+  ] as const)('%s: %s', (_, path, area, expected) => {
+    expect(opened(path, area)).toEqual(expected);
+  });
+
+  test.each([
+    ['a student-only screen for a parent', '/homework', 'ParentApp'],
+    ['a student-only detail for a parent', '/events/512', 'ParentApp'],
+    ['the sign-out, which would sign the user out again', '/logout', 'App'],
+    ['an unknown path', '/nowhere', 'App'],
+    ['a detail path with more after its id', '/events/512/more', 'App'],
+    ['the root', '/', 'App'],
+    ['a path that cannot be decoded', '/events/%E0%A4%A', 'App'],
+    ['a very long path', '/events/' + 'a/'.repeat(5000), 'App'],
+  ] as const)('%s opens nothing but the first screen', (_, path, area) => {
+    expect(stateOfAddress(path, AREA_LINKS[area])).toBeUndefined();
+  });
+
+  test('the sign-in area is the root, whatever address the page had', () => {
+    expect(stateOfAddress('/', AREA_LINKS.Auth)?.routes.map((route) => route.name)).toEqual(['SignIn']);
+    expect(stateOfAddress('/events/512', AREA_LINKS.Auth)).toBeUndefined();
+  });
+
+  test('the address of a screen holds its path only, never its other params', () => {
+    const state = {
+      routes: [
+        {
+          name: 'Home',
+          state: {
+            index: 1,
+            routes: [
+              { name: 'Dashboard' },
+              {
+                name: 'HomeWorks',
+                state: {
+                  index: 1,
+                  routes: [{ name: 'HomeWorks' }, { name: 'HomeWorkDetail', params: { homeWorkId: 301, onRefresh_homework: () => undefined, title: 'A & B' } }],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(addressOfState(state, AREA_LINKS.App)).toBe('/homework/301');
+    const dashboard = { routes: [{ name: 'Home', state: { routes: [{ name: 'Dashboard', state: { routes: [{ name: 'Dashboard', params: { profileUrl: { uri: 'https://x/p.png' } } }] } }] } }] };
+    expect(addressOfState(dashboard, AREA_LINKS.App)).toBe('/dashboard');
+  });
+});
