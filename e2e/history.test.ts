@@ -206,6 +206,7 @@ describe('addresses: the browser history, reloads and saved addresses', () => {
     await chooseEntry(page, 'Events');
     await button(page, 'View Science Fair').click();
     await atPath(page, '/events/5');
+    await goBack(page);
     await chooseEntry(page, 'Logout');
     await passSplash(page);
     await visible(page.getByPlaceholder('User Name'));

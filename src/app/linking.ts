@@ -105,16 +105,17 @@ export function addressOfState(state: Parameters<typeof getPathFromState>[0], op
  * browser's Back, Forward and the address bar. On phones it is off.
  */
 export function linkingFor(area: Exclude<RootArea, 'AuthLoading'>): LinkingOptions<ParamListBase> {
-  let start = area === 'Auth' ? undefined : takeSavedAddress();
+  const links = { enabled: hasAddresses, prefixes: [], config: AREA_LINKS[area], getPathFromState: addressOfState };
+  // Signed out, every address is the sign-in's, so Back to a signed-in screen's address shows the
+  // sign-in at the root again.
+  if (area === 'Auth') return { ...links, getStateFromPath: () => ({ routes: [{ name: 'SignIn' }] }) };
+  let start = takeSavedAddress();
   return {
-    enabled: hasAddresses,
-    prefixes: [],
-    config: AREA_LINKS[area],
+    ...links,
     getStateFromPath: (path, options) => {
       const opened = start ?? path;
       start = undefined;
       return stateOfAddress(opened, options ?? AREA_LINKS[area]);
     },
-    getPathFromState: addressOfState,
   };
 }

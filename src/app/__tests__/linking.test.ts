@@ -1,7 +1,19 @@
 import { findFocusedRoute } from '@react-navigation/native';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from '../drawerEntries';
-import { addressOfState, AREA_LINKS, stateOfAddress } from '../linking';
+import { addressOfState, AREA_LINKS, linkingFor, stateOfAddress } from '../linking';
+
+// The page was opened at an event's address; the adapter gives it once, as the browser's does.
+let mockSaved: string | undefined;
+jest.mock('@/platform/address', () => ({
+  hasAddresses: true,
+  savedAddress: () => mockSaved,
+  takeSavedAddress: () => {
+    const taken = mockSaved;
+    mockSaved = undefined;
+    return taken;
+  },
+}));
 
 const AREAS = [
   ['student', 'App', STUDENT_ENTRIES],
@@ -70,9 +82,21 @@ describe('the addresses of the drawers', () => {
     expect(stateOfAddress(path, AREA_LINKS[area])).toBeUndefined();
   });
 
-  test('the sign-in area is the root, whatever address the page had', () => {
-    expect(stateOfAddress('/', AREA_LINKS.Auth)?.routes.map((route) => route.name)).toEqual(['SignIn']);
-    expect(stateOfAddress('/events/512', AREA_LINKS.Auth)).toBeUndefined();
+  test('signed out every address is the sign-in; the first signed-in area opens the saved address, once', () => {
+    mockSaved = '/events/5';
+    const signIn = linkingFor('Auth');
+    for (const path of ['/', '/events/5', '/dashboard']) expect(signIn.getStateFromPath?.(path, signIn.config)).toEqual({ routes: [{ name: 'SignIn' }] });
+    expect(mockSaved).toBe('/events/5');
+
+    const area = linkingFor('App');
+    const focusedOf = (path: string) => findFocusedRoute(area.getStateFromPath?.(path, area.config) ?? { routes: [] })?.name;
+    // The sign-in left the page at the root; the area opens where the page was first opened.
+    expect(focusedOf('/')).toBe('EventDetail');
+    // Then it follows the browser: Back, Forward and the address bar.
+    expect(focusedOf('/attendance')).toBe('Attendance');
+    expect(focusedOf('/')).toBeUndefined();
+    // After a sign-out, the next area opens at the page's address, not the mockSaved one again.
+    expect(findFocusedRoute(linkingFor('ParentApp').getStateFromPath?.('/', AREA_LINKS.ParentApp) ?? { routes: [] })).toBeUndefined();
   });
 
   test('the address of a screen holds its path only, never its other params', () => {
