@@ -16,6 +16,7 @@ import { PLACEHOLDER_TEXT } from '@/ui/kit/palette';
 import { commonStyle } from '@/ui/kit/styles';
 
 import { isAcceptedFile } from './acceptedFile';
+import { refreshHeldList } from './listRefresh';
 import { homeWorksStyle } from './styles';
 
 export interface HomeWorkSubmitParams {
@@ -163,7 +164,8 @@ export default function HomeWorkSubmitScreen() {
         },
       },
     );
-    if (status === 200) params?.onHWupdate?.();
+    // Opened from its address, the form has no callback: the list below it reloads all the same.
+    if (status === 200) (params?.onHWupdate ?? refreshHeldList)();
   };
 
   // The busy indicator takes the place of the form, and of the button that had the focus.
