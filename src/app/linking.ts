@@ -42,16 +42,21 @@ function idParsers(path: string): Record<string, (segment: string) => unknown> |
 /**
  * The screens of a drawer as the navigation kit maps addresses: the drawer
  * (`Home`) and its entries add nothing to a path, each route of an entry's
- * stack has its own, and a stack opened at a later route has its first one
- * below it, so Back from a detail goes to its list.
+ * stack has its own (but a route of one role only in the other's area), and
+ * a stack opened at a later route has its first one below it, so Back from a
+ * detail goes to its list.
  */
-function drawerScreens(entries: readonly DrawerEntry[]): Record<string, ScreenLink> {
+function drawerScreens(entries: readonly DrawerEntry[], role: 'student' | 'parent'): Record<string, ScreenLink> {
   const screens = Object.fromEntries(
     entries.map((entry): [string, ScreenLink] => [
       entry.route,
       {
         initialRouteName: entry.stack[0].name,
-        screens: Object.fromEntries(entry.stack.map((route) => [route.name, { path: route.path, exact: true, parse: idParsers(route.path) }])),
+        screens: Object.fromEntries(
+          entry.stack
+            .filter((route) => route.onlyFor === undefined || route.onlyFor === role)
+            .map((route) => [route.name, { path: route.path, exact: true, parse: idParsers(route.path) }]),
+        ),
       },
     ]),
   );
@@ -60,8 +65,8 @@ function drawerScreens(entries: readonly DrawerEntry[]): Record<string, ScreenLi
 
 /** The addresses of each area; the sign-in is the root, whatever the address was. */
 export const AREA_LINKS = {
-  App: { screens: drawerScreens(STUDENT_ENTRIES) },
-  ParentApp: { screens: drawerScreens(PARENT_ENTRIES) },
+  App: { screens: drawerScreens(STUDENT_ENTRIES, 'student') },
+  ParentApp: { screens: drawerScreens(PARENT_ENTRIES, 'parent') },
   Auth: { screens: { SignIn: '' } },
 } as Readonly<Record<Exclude<RootArea, 'AuthLoading'>, Config>>;
 

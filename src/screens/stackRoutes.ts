@@ -18,6 +18,8 @@ export interface StackRoute {
   path: string;
   /** False for a screen that an address must not open by itself (the sign-out, which acts as it opens). */
   fromAddress?: false;
+  /** The one role whose area an address opens it in, for a screen of a shared stack that only that role's list leads to. */
+  onlyFor?: 'student' | 'parent';
   /** What the screen asks for when it opens, begun by the tap that opens it. */
   opens?: Resource;
 }

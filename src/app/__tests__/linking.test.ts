@@ -31,13 +31,13 @@ function opened(path: string, area: 'App' | 'ParentApp') {
 }
 
 describe('the addresses of the drawers', () => {
-  test.each(AREAS)('every route of the %s drawer has its own lower-case path, and that path opens it', (_, area, entries: readonly DrawerEntry[]) => {
+  test.each(AREAS)('every route of the %s drawer has its own lower-case path, and that path opens it', (role, area, entries: readonly DrawerEntry[]) => {
     const paths = entries.flatMap((entry) => entry.stack.map((route) => route.path));
     expect(new Set(paths).size).toBe(paths.length);
     for (const entry of entries) {
       for (const route of entry.stack) {
         expect(route.path).toMatch(/^[a-z]+(-[a-z]+)*(\/([a-z]+(-[a-z]+)*|:[A-Za-z]+))*$/);
-        if (route.fromAddress === false) continue;
+        if (route.fromAddress === false || (route.onlyFor !== undefined && route.onlyFor !== role)) continue;
         const path = '/' + route.path.replace(/:\w+/g, '7');
         const found = opened(path, area);
         expect({ path, entry: found?.entry, last: found?.stack?.at(-1) }).toEqual({ path, entry: entry.route, last: route.name });
@@ -58,7 +58,9 @@ describe('the addresses of the drawers', () => {
   test.each([
     ['a record id becomes the number the list passes', '/events/512', 'App', { entry: 'Events', stack: ['Events', 'EventDetail'], params: { eventId: 512 } }],
     ['the submission form has its list below it', '/homework/301/submit', 'App', { entry: 'HomeWorks', stack: ['HomeWorks', 'HomeWorkSubmit'], params: { homeWorkSubjectId: 301 } }],
-    ['the overall result is not read as a result id', '/exam-results/overall', 'ParentApp', { entry: 'ExamResult', stack: ['ExamResult', 'OverallResult'], params: undefined }],
+    ['the overall result is not read as a result id', '/exam-results/overall', 'App', { entry: 'ExamResult', stack: ['ExamResult', 'OverallResult'], params: undefined }],
+    // The overall result is the student's own: a parent's area reads its path as a result's id, which the server refuses.
+    ["a parent at the student's overall result", '/exam-results/overall', 'ParentApp', { entry: 'ExamResult', stack: ['ExamResult', 'ExamResultDetail'], params: { resultId: 'overall' } }],
     ['a parent reaches a shared detail', '/payments/4', 'ParentApp', { entry: 'PaymentHistory', stack: ['PaymentHistory', 'PaymentReceipt'], params: { receiptId: 4 } }],
     ['the query is never read into the params', '/exam-results/12?examTitle=Forged&resultId=1', 'App', { entry: 'ExamResult', stack: ['ExamResult', 'ExamResultDetail'], params: { resultId: 12 } }],
     ['an id that is not a positive whole number stays text', '/events/0', 'App', { entry: 'Events', stack: ['Events', 'EventDetail'], params: { eventId: '0' } }],

@@ -19,5 +19,6 @@ export const examResultStack: readonly StackRoute[] = [
       return backHeader(typeof title === 'string' ? title : 'Result Detail', 'ExamResult');
     },
   },
-  { name: 'OverallResult', path: 'exam-results/overall', component: OverallResultScreen, options: backHeader(OVERALL_RESULT, 'ExamResult') },
+  // Only a student's list shows the way to it, and the record is the student's own.
+  { name: 'OverallResult', path: 'exam-results/overall', onlyFor: 'student', component: OverallResultScreen, options: backHeader(OVERALL_RESULT, 'ExamResult') },
 ];
