@@ -19,6 +19,7 @@ import {
   text,
   visible,
 } from './harness';
+import { expectFocus } from './keys';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -71,9 +72,12 @@ describe('addresses: the browser history, reloads and saved addresses', () => {
     await atPath(page, '/events');
     await absent(page.getByTestId('event-detail').filter({ visible: true }));
     await visible(button(page, 'View Science Fair'));
+    // The screen's title takes the focus, as after any move to a screen.
+    await expectFocus(page, 'heading: Events');
     await page.goForward();
     await atPath(page, '/events/5');
     await visible(page.getByTestId('event-detail'));
+    await expectFocus(page, 'heading: Event Detail');
     // The header's back button and the browser's Back lead to the same places; from an
     // entry's first screen Back goes to the first entry, as the phone's back button does,
     // so one entry chosen after another took its place in the history.
@@ -106,6 +110,7 @@ describe('addresses: the browser history, reloads and saved addresses', () => {
     await passSplash(page);
     await visible(page.getByRole('button', { name: 'Upload a file' }));
     await atPath(page, `/homework/${id}/submit`);
+    await expectFocus(page, 'heading: Home Work Submit');
     await page.goto(`${ORIGIN}homework/${id}`);
     await passSplash(page);
     await visible(button(page, 'Home Work Submit'));
