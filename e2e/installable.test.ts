@@ -123,6 +123,10 @@ describe('the web build installs as an app and starts offline', () => {
     await context.setOffline(true);
     await page.reload();
     await page.getByTestId('splash').waitFor();
+    // At a screen's address too, from the same kept page; the school server's paths are not the app's.
+    await page.goto(`${ORIGIN}events/512`);
+    await page.getByTestId('splash').waitFor();
+    await assert.rejects(page.goto(`${ORIGIN}wp-json/sm/student/events`));
     await context.close();
   });
 

@@ -47,8 +47,20 @@ function handles(request, url) {
   return isStart(request, url) || PRECACHED.has(url.href) || KEPT_WHEN_FETCHED.has(url.href);
 }
 
-/** Opening the app itself: its address or its page, and nothing else of the site. */
-const isStart = (request, url) => request.mode === 'navigate' && (url.href === scope.href || url.href === inScope(SHELL));
+/** The parts of the site that are not the app's screens: the school server's records, pictures and payment pages, the test reset. */
+const NOT_SCREENS = ['wp-json', 'wp-content', 'fees', '__test__'];
+
+/** The app's address, its page, or the address of one of its screens ("events/512"): no file and nothing else of the site. */
+function isAppPath(url) {
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return false;
+  const rest = url.pathname.slice(scope.pathname.length);
+  if (rest === SHELL) return true;
+  const top = rest.split('/')[0];
+  return !NOT_SCREENS.includes(top) && !/\.[^/]*$/.test(rest);
+}
+
+/** Opening the app itself, at its address or a screen's, and nothing else of the site. */
+const isStart = (request, url) => request.mode === 'navigate' && isAppPath(url);
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;

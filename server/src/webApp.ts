@@ -81,7 +81,7 @@ export interface WebAppContext {
 
 const forbiddenPath = () => new HttpError(403, 'forbidden_path', 'This path is not served.');
 
-/** The app's web build, with every other path answered by its index page. */
+/** The app's web build, with every other path but a file's answered by its index page. */
 export function webApp(ctx: WebAppContext, req: IncomingMessage, res: ServerResponse, pathname: string): void {
   const index = path.join(ctx.staticDir, 'index.html');
   const headers = appHeaders(ctx.publicUrl, inlineStyleHashes(index));
@@ -98,6 +98,11 @@ export function webApp(ctx: WebAppContext, req: IncomingMessage, res: ServerResp
     res.end(req.method === 'HEAD' ? undefined : ROBOTS);
     return;
   }
-  if (hasApp) return sendFile(req, res, index, 'no-cache', headers);
+  // The app's screens have addresses of their own ("/events/512"), each the page; a missing file
+  // (a name with an extension, such as a script of an older build) is not a screen.
+  if (hasApp && !isFileName(pathname)) return sendFile(req, res, index, 'no-cache', headers);
   throw new HttpError(404, 'not_found', 'No such page.');
 }
+
+/** Whether the path's last segment names a file: it has an extension. */
+const isFileName = (pathname: string) => /\.[^/.]+$/.test(pathname);

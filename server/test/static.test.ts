@@ -53,13 +53,13 @@ describe('web build and pictures', () => {
     }
   });
 
-  test('answers unknown app paths with the index page, but not API or picture paths', async () => {
-    for (const route of ['/Dashboard', '/parent/students/1', '/some/deep/link?x=1']) {
+  test('answers unknown app paths with the index page, but not API, picture or other file paths', async () => {
+    for (const route of ['/Dashboard', '/parent/students/1', '/some/deep/link?x=1', '/events/512', '/homework/301/submit', '/events/1%3Cscript%3E']) {
       const response = await fetch(new URL(route, server.url));
       assert.equal(response.status, 200, route);
       assert.equal(await response.text(), INDEX, route);
     }
-    for (const route of ['/wp-json/nothing-here', '/wp-content/uploads/missing.png', '/wp-content/plugins/x.js']) {
+    for (const route of ['/wp-json/nothing-here', '/wp-content/uploads/missing.png', '/wp-content/plugins/x.js', '/_expo/static/js/web/gone-0123abcd.js', '/missing.css']) {
       const { status, body } = await get(server.url, route.slice(1));
       assert.equal(status, 404, route);
       assert.equal(body.data.status, 404, route);

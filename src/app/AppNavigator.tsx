@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 
 import AuthLoadingScreen from '@/auth/AuthLoadingScreen';
 import SignInScreen from '@/auth/SignInScreen';
 
 import { documentTitle } from './documentTitle';
 import { ParentDrawer, StudentDrawer } from './drawers';
+import { linkingFor } from './linking';
 import { type RootArea, useRootSwitch } from '@/store/rootSwitch';
 import { useNavigationTheme } from '@/ui/navigation/navigationTheme';
 
@@ -49,15 +51,22 @@ export const app_navigator: Record<RootArea, () => React.JSX.Element> = {
   Auth: AuthStack,
 };
 
-export function AppNavigator() {
-  const { area } = useRootSwitch();
+/** An area's container, with the addresses of its screens in the browser. */
+function AreaContainer({ area }: { area: RootArea }) {
   const Area = app_navigator[area];
   const theme = useNavigationTheme();
-  // A new container per area: switching back creates the area anew, on its
-  // first entry with every stack at its first route.
+  const [linking] = useState(() => (area === 'AuthLoading' ? undefined : linkingFor(area)));
   return (
-    <NavigationContainer key={area} theme={theme} documentTitle={{ formatter: documentTitle }}>
+    <NavigationContainer linking={linking} theme={theme} documentTitle={{ formatter: documentTitle }}>
       <Area />
     </NavigationContainer>
   );
+}
+
+export function AppNavigator() {
+  const { area } = useRootSwitch();
+  // A new container per area: switching back creates the area anew, on its
+  // first entry with every stack at its first route (or the screen of the
+  // address it was opened at).
+  return <AreaContainer key={area} area={area} />;
 }

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { useRootSwitch } from '@/store/rootSwitch';
+import { savedAddress } from '@/platform/address';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -119,9 +120,10 @@ export default function SignInScreen() {
     if (!screen.alive()) return;
     const token = isRecord(body) ? body.token : undefined;
     if (status === 200 && isRecord(body) && typeof token === 'string' && token !== '') {
-      // The dashboard's first requests start now, while the keys are stored and the area is drawn.
+      // The dashboard's first requests start now, while the keys are stored and the area is drawn;
+      // not when the page was opened at a screen's address, which the area opens instead.
       const isParent = isParentRole(text(body.user_type));
-      openEarly(isParent ? parentDashboardResource : studentDashboardResource, { token, isParent, studentId: 1 });
+      if (savedAddress() === undefined) openEarly(isParent ? parentDashboardResource : studentDashboardResource, { token, isParent, studentId: 1 });
       await storeAndEnter(body, token);
       return;
     }

@@ -3,4 +3,5 @@ import { first, type StackRoute } from '@/screens/stackRoutes';
 import LogoutScreen from './LogoutScreen';
 
 /** The sign-out entry's stack, in both drawers: one screen that signs out as it opens. */
-export const logoutStack: readonly StackRoute[] = [first('Logout', LogoutScreen, 'Logout')];
+// Its address shows while it signs out; an address never opens it, or a saved one would sign the user out again.
+export const logoutStack: readonly StackRoute[] = [{ ...first('Logout', LogoutScreen, 'Logout', 'logout'), fromAddress: false }];

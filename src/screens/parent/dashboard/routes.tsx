@@ -5,5 +5,5 @@ import ParentDashboardScreen, { resource as ParentDashboardScreenResource } from
 
 /** The routes of the entry's stack, the first one first shown. */
 export const parentDashboardStack: readonly StackRoute[] = [
-  first('ParentDashboard', ParentDashboardScreen, DASHBOARD, ParentDashboardScreenResource),
+  first('ParentDashboard', ParentDashboardScreen, DASHBOARD, 'dashboard', ParentDashboardScreenResource),
 ];

@@ -4,4 +4,4 @@ import { ATTENDANCE } from '@/ui/labels';
 import AttendanceScreen, { resource as AttendanceScreenResource } from './AttendanceScreen';
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
-export const attendanceStack: readonly StackRoute[] = [first('Attendance', AttendanceScreen, ATTENDANCE, AttendanceScreenResource)];
+export const attendanceStack: readonly StackRoute[] = [first('Attendance', AttendanceScreen, ATTENDANCE, 'attendance', AttendanceScreenResource)];

@@ -5,5 +5,5 @@ import ClassTimeTableScreen, { resource as ClassTimeTableScreenResource } from '
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
 export const classTimeTableStack: readonly StackRoute[] = [
-  first('ClassTimeTable', ClassTimeTableScreen, CLASS_TIME_TABLE, ClassTimeTableScreenResource),
+  first('ClassTimeTable', ClassTimeTableScreen, CLASS_TIME_TABLE, 'class-time-table', ClassTimeTableScreenResource),
 ];

@@ -1,4 +1,5 @@
-import { useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { type ChildId, getResource, isRecord, type Json, ownerRecords, recordsOf, requireRecord, type Resource } from '@/api/client';
@@ -57,9 +58,9 @@ export function resourceFor(params: ResultDetailParams | undefined): Resource {
 export default function ExamResultDetailScreen() {
   const resultTableStyle = useResultTableStyle();
   const examResultStyle = useExamResultStyle();
+  const navigation = useNavigation();
   const params = useRoute().params as ResultDetailParams | undefined;
   const resource = resourceFor(params);
-  const examTitle = typeof params?.examTitle === 'string' ? params.examTitle : 'Exam';
   const screen = useScreen<ResultDetailState>({
     isLoading: true,
     resultDetailData: {},
@@ -83,6 +84,14 @@ export default function ExamResultDetailScreen() {
   );
 
   useFocusRefresh(checkNetworkConnectivity);
+
+  // The list passes the exam's title; opened from its address, the screen has only the id and
+  // takes the title from the result, which the header then shows as well.
+  const loadedTitle = state.resultDetailData.title;
+  const examTitle = typeof params?.examTitle === 'string' ? params.examTitle : typeof loadedTitle === 'string' ? loadedTitle : 'Exam';
+  useEffect(() => {
+    if (params?.examTitle === undefined && typeof loadedTitle === 'string') navigation.setParams({ examTitle: loadedTitle } as never);
+  }, [navigation, params?.examTitle, loadedTitle]);
 
   // The result as a PDF, once a result has come.
   useHeaderExport('pdf', !state.isLoading && Object.keys(state.resultDetailData).length > 0, async () => {

@@ -8,9 +8,10 @@ import OverallResultScreen from './OverallResultScreen';
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
 export const examResultStack: readonly StackRoute[] = [
-  first('ExamResult', ExamResultScreen, EXAM_RESULT, ExamResultScreenResource),
+  first('ExamResult', ExamResultScreen, EXAM_RESULT, 'exam-results', ExamResultScreenResource),
   {
     name: 'ExamResultDetail',
+    path: 'exam-results/:resultId',
     component: ExamResultDetailScreen,
     // The title is the exam's, passed by the list.
     options: ({ route }) => {
@@ -18,5 +19,6 @@ export const examResultStack: readonly StackRoute[] = [
       return backHeader(typeof title === 'string' ? title : 'Result Detail', 'ExamResult');
     },
   },
-  { name: 'OverallResult', component: OverallResultScreen, options: backHeader(OVERALL_RESULT, 'ExamResult') },
+  // Only a student's list shows the way to it, and the record is the student's own.
+  { name: 'OverallResult', path: 'exam-results/overall', onlyFor: 'student', component: OverallResultScreen, options: backHeader(OVERALL_RESULT, 'ExamResult') },
 ];

@@ -70,7 +70,7 @@ export function receiptRows(receipt: ReceiptRecord): [string, unknown][] {
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
 export function resourceFor(params: { receiptId?: unknown } | undefined): Resource {
-  return { probe: false, path: ownerRecords(`/payments/${String(params?.receiptId ?? 1)}`) };
+  return { probe: false, path: ownerRecords(`/payments/${encodeURIComponent(String(params?.receiptId ?? 1))}`) };
 }
 
 export default function PaymentReceiptScreen() {

@@ -7,6 +7,6 @@ import PaymentReceiptScreen from './PaymentReceiptScreen';
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
 export const paymentHistoryStack: readonly StackRoute[] = [
-  first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY, PaymentHistoryScreenResource),
-  { name: 'PaymentReceipt', component: PaymentReceiptScreen, options: backHeader(RECEIPT, 'PaymentHistory') },
+  first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY, 'payments', PaymentHistoryScreenResource),
+  { name: 'PaymentReceipt', path: 'payments/:receiptId', component: PaymentReceiptScreen, options: backHeader(RECEIPT, 'PaymentHistory') },
 ];

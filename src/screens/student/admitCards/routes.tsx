@@ -7,6 +7,6 @@ import AdmitCardsScreen, { resource as AdmitCardsScreenResource } from './AdmitC
 
 /** The routes of the entry's stack, the first one first shown. */
 export const admitCardsStack: readonly StackRoute[] = [
-  first('AdmitCards', AdmitCardsScreen, ADMIT_CARDS_SCREEN_TITLE, AdmitCardsScreenResource),
-  { name: 'AdmitCardDetail', component: AdmitCardDetailScreen, options: backHeader(ADMIT_CARD_SCREEN_TITLE, 'AdmitCards') },
+  first('AdmitCards', AdmitCardsScreen, ADMIT_CARDS_SCREEN_TITLE, 'admit-cards', AdmitCardsScreenResource),
+  { name: 'AdmitCardDetail', path: 'admit-cards/:admitCardId', component: AdmitCardDetailScreen, options: backHeader(ADMIT_CARD_SCREEN_TITLE, 'AdmitCards') },
 ];

@@ -4,4 +4,4 @@ import { BOOKS_ISSUED } from '@/ui/labels';
 import BooksIssuedScreen, { resource as BooksIssuedScreenResource } from './BooksIssuedScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const booksIssuedStack: readonly StackRoute[] = [first('BooksIssued', BooksIssuedScreen, BOOKS_ISSUED, BooksIssuedScreenResource)];
+export const booksIssuedStack: readonly StackRoute[] = [first('BooksIssued', BooksIssuedScreen, BOOKS_ISSUED, 'books-issued', BooksIssuedScreenResource)];

@@ -10,6 +10,7 @@ import type { Picture } from './studentPictures';
 export const dashboardStack: readonly StackRoute[] = [
   {
     name: 'Dashboard',
+    path: 'dashboard',
     component: DashboardScreen,
     opens: resource,
     // The right-hand picture follows the route's `profileUrl`, which the screen sets.

@@ -7,6 +7,6 @@ import EventsScreen, { resource as EventsScreenResource } from './EventsScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
 export const eventsStack: readonly StackRoute[] = [
-  first('Events', EventsScreen, EVENTS, EventsScreenResource),
-  { name: 'EventDetail', component: EventDetailScreen, options: backHeader('Event Detail', 'Events') },
+  first('Events', EventsScreen, EVENTS, 'events', EventsScreenResource),
+  { name: 'EventDetail', path: 'events/:eventId', component: EventDetailScreen, options: backHeader('Event Detail', 'Events') },
 ];

@@ -7,6 +7,6 @@ import ExamTimeTableScreen, { resource as ExamTimeTableScreenResource } from './
 
 /** The routes of the entry's stack, the first one first shown. */
 export const examTimeTableStack: readonly StackRoute[] = [
-  first('ExamTimeTable', ExamTimeTableScreen, EXAM_TIME_TABLE, ExamTimeTableScreenResource),
-  { name: 'ExamTimeTableDetail', component: ExamTimeTableDetailScreen, options: backHeader(EXAM_TIME_TABLE, 'ExamTimeTable') },
+  first('ExamTimeTable', ExamTimeTableScreen, EXAM_TIME_TABLE, 'exam-time-table', ExamTimeTableScreenResource),
+  { name: 'ExamTimeTableDetail', path: 'exam-time-table/:examId', component: ExamTimeTableDetailScreen, options: backHeader(EXAM_TIME_TABLE, 'ExamTimeTable') },
 ];

@@ -13,11 +13,12 @@ import { useCaptionRowStyle } from '@/ui/components/CaptionValueRow';
 import { useCommonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkSubmitParams } from './HomeWorkSubmitScreen';
+import { refreshHeldList } from './listRefresh';
 import { useHomeWorksStyle } from './styles';
 
 export interface HomeWorkDetailParams {
   homeWorkId?: unknown;
-  /** Makes the homework list load again from its first page. */
+  /** Makes the homework list load again from its first page (when opened from an address, the list below is reached without it). */
   onRefresh_homework?: () => void;
 }
 
@@ -75,7 +76,7 @@ export default function HomeWorkDetailScreen() {
   };
 
   /** Passed on to the submission form: the list reloads after a submission. */
-  const onHW_update_home = () => params?.onRefresh_homework?.();
+  const onHW_update_home = () => (params?.onRefresh_homework ?? refreshHeldList)();
 
   if (state.isLoading) return <LoadingCircle />;
   const homework = state.homeWorksData;

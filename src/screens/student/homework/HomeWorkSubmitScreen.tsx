@@ -16,6 +16,7 @@ import { useTheme } from '@/ui/kit/theme';
 import { useCommonStyle } from '@/ui/kit/styles';
 
 import { isAcceptedFile } from './acceptedFile';
+import { refreshHeldList } from './listRefresh';
 import { useHomeWorksStyle } from './styles';
 
 export interface HomeWorkSubmitParams {
@@ -166,7 +167,8 @@ export default function HomeWorkSubmitScreen() {
         },
       },
     );
-    if (status === 200) params?.onHWupdate?.();
+    // Opened from its address, the form has no callback: the list below it reloads all the same.
+    if (status === 200) (params?.onHWupdate ?? refreshHeldList)();
   };
 
   // The busy indicator takes the place of the form, and of the button that had the focus.

@@ -14,6 +14,7 @@ import { useCommonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
 import { resourceFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
+import { holdListRefresh } from './listRefresh';
 
 export interface HomeWork {
   id?: unknown;
@@ -72,6 +73,9 @@ export default function HomeWorksScreen() {
   };
 
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
+
+  // The screens above it that were opened from an address, without the parameter, reach it here.
+  useEffect(() => holdListRefresh(refresh_homework));
 
   const _renderItem = ({ item }: { item: HomeWork }) => {
     const params: HomeWorkDetailParams = { homeWorkId: item.id, onRefresh_homework: refresh_homework };

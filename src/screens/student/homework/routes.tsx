@@ -8,8 +8,8 @@ import HomeWorksScreen, { resource as HomeWorksScreenResource } from './HomeWork
 
 /** The routes of the entry's stack, the first one first shown. */
 export const homeworkStack: readonly StackRoute[] = [
-  first('HomeWorks', HomeWorksScreen, HOMEWORK, HomeWorksScreenResource),
-  { name: 'HomeWorkDetail', component: HomeWorkDetailScreen, options: backHeader(HOME_WORK_DETAIL, 'HomeWorks') },
+  first('HomeWorks', HomeWorksScreen, HOMEWORK, 'homework', HomeWorksScreenResource),
+  { name: 'HomeWorkDetail', path: 'homework/:homeWorkId', component: HomeWorkDetailScreen, options: backHeader(HOME_WORK_DETAIL, 'HomeWorks') },
   // Back from the form goes to the list, past the detail.
-  { name: 'HomeWorkSubmit', component: HomeWorkSubmitScreen, options: backHeader(HOME_WORK_SUBMIT, 'HomeWorks') },
+  { name: 'HomeWorkSubmit', path: 'homework/:homeWorkSubjectId/submit', component: HomeWorkSubmitScreen, options: backHeader(HOME_WORK_SUBMIT, 'HomeWorks') },
 ];

@@ -4,4 +4,4 @@ import { PROFILE } from '@/ui/labels';
 import ProfileScreen, { resource as ProfileScreenResource } from './ProfileScreen';
 
 /** The routes of the entry's stack, the first one first shown. */
-export const profileStack: readonly StackRoute[] = [first('Profile', ProfileScreen, PROFILE, ProfileScreenResource)];
+export const profileStack: readonly StackRoute[] = [first('Profile', ProfileScreen, PROFILE, 'profile', ProfileScreenResource)];

@@ -7,6 +7,6 @@ import StudyMaterialScreen, { resource as StudyMaterialScreenResource } from './
 
 /** The routes of the entry's stack, the first one first shown. */
 export const studyMaterialStack: readonly StackRoute[] = [
-  first('StudyMaterial', StudyMaterialScreen, STUDY_MATERIALS, StudyMaterialScreenResource),
-  { name: 'StudyDetail', component: StudyDetailScreen, options: backHeader(STUDY_MATERIALS, 'StudyMaterial') },
+  first('StudyMaterial', StudyMaterialScreen, STUDY_MATERIALS, 'study-materials', StudyMaterialScreenResource),
+  { name: 'StudyDetail', path: 'study-materials/:studyId', component: StudyDetailScreen, options: backHeader(STUDY_MATERIALS, 'StudyMaterial') },
 ];

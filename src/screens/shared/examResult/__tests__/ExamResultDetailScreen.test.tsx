@@ -55,7 +55,9 @@ describe('exam result detail', () => {
     ['a student, exam 7', asStudent, { resultId: 7, examTitle: 'Half Yearly' }, 'wp-json/sm/student/exam-results/7', 'Half Yearly'],
     ['a parent of child 42, exam 7', () => asParent('42'), { resultId: 7, examTitle: 'Half Yearly' }, 'wp-json/sm/parent/students/42/exam-results/7', 'Half Yearly'],
     ['a parent who picked no child yet', () => asParent(), { resultId: 3, examTitle: 'Finals' }, 'wp-json/sm/parent/students/1/exam-results/3', 'Finals'],
-    ['a student, no parameters', asStudent, undefined, 'wp-json/sm/student/exam-results/1', 'Exam'],
+    // Opened from its address the screen has the id alone and takes the exam's title from the result.
+    ['a student, the id alone', asStudent, { resultId: 7 }, 'wp-json/sm/student/exam-results/7', 'Half Yearly'],
+    ['a student, no parameters', asStudent, undefined, 'wp-json/sm/student/exam-results/1', 'Half Yearly'],
   ])('%s: asks without a probe for its record path, the band names the exam', async (_who, signIn, params, path, band) => {
     const { server } = await showAnswer(detail(), params, signIn);
     expect(server.calls.map((call) => call.path)).toEqual([path]);

@@ -42,6 +42,8 @@ describe('payment receipt', () => {
     ['a student, receipt 57', asStudent, { receiptId: 57 }, 'wp-json/sm/student/payments/57'],
     ['a parent of child 42, receipt 57', () => asParent('42'), { receiptId: 57 }, 'wp-json/sm/parent/students/42/payments/57'],
     ['a student, no receiptId', asStudent, undefined, 'wp-json/sm/student/payments/1'],
+    // An id from the page's address is outside input: one encoded segment, never a path of its own.
+    ['a student, an id that climbs out', asStudent, { receiptId: '../profile' }, 'wp-json/sm/student/payments/..%2Fprofile'],
   ])('%s: asks for its path without a probe', async (_case, signIn, params, path) => {
     const { server } = await showReceipt(envelope({ payment: PAYMENT, student: { school: SCHOOL } }), params, signIn);
     expect(server.calls.map((call) => call.path)).toEqual([path]);

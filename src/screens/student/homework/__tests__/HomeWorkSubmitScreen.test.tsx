@@ -6,6 +6,7 @@ import { type FakeAnswer, type FakeServer, installFakeServer } from '@/test/fake
 import { busy, useQuietConsole } from '@/test/recordScreen';
 import { asStudent, renderScreen } from '@/test/renderScreen';
 
+import { holdListRefresh } from '../listRefresh';
 import HomeWorkSubmitScreen, { NO_STORAGE_PERMISSION, REQUIRED_ALL_FIELD, WRONG_FORMAT } from '../HomeWorkSubmitScreen';
 
 jest.mock('@/platform/documents', () => ({
@@ -55,12 +56,17 @@ const upload = () => press('Upload a file');
 const send = () => press('Home Work Submit');
 const describeWork = (text: string) => act(async () => fireEvent.changeText(screen.getByPlaceholderText('Description'), text));
 
-async function openForm({ params = { homeWorkSubjectId: 7 } as object, answer = { status: 200, body: { message: 'Your homework has been submitted.' } } as FakeAnswer } = {}) {
+async function openForm({
+  params = { homeWorkSubjectId: 7 } as object,
+  answer = { status: 200, body: { message: 'Your homework has been submitted.' } } as FakeAnswer,
+  // Opened from its address, the form is given the id alone.
+  withCallback = true,
+} = {}) {
   const server = installFakeServer();
   await asStudent();
   server.on('POST', SUBMIT, answer);
   const onHWupdate = jest.fn();
-  const view = renderScreen(HomeWorkSubmitScreen, { name: 'HomeWorkSubmit', params: { ...params, onHWupdate } });
+  const view = renderScreen(HomeWorkSubmitScreen, { name: 'HomeWorkSubmit', params: withCallback ? { ...params, onHWupdate } : params });
   await waitFor(() => expect(screen.getByRole('button', { name: 'Upload a file' })).toBeTruthy());
   return { server, view, onHWupdate };
 }
@@ -121,6 +127,27 @@ describe('homework submission', () => {
     expect(screen.getByPlaceholderText('Description').props.value).toBe('');
     expect(onHWupdate).toHaveBeenCalledTimes(1);
     expect(server.requests()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a success reloads it', 200, 1],
+    ['a refusal leaves it', 500, 0],
+  ])('opened from its address, without the callback, the list below is reached all the same: %s', async (_case, status, reloads) => {
+    const listRefresh = jest.fn();
+    const forget = holdListRefresh(listRefresh);
+    try {
+      const { server } = await openForm({ withCallback: false, answer: { status, body: { message: 'Your homework has been submitted.' } } });
+      nextPick(doc('essay.pdf'), CONTENT);
+      await upload();
+      await describeWork('Done');
+      await send();
+      await waitFor(() => expect(posts(server)).toHaveLength(1));
+      // The answer has been dealt with once the form is back in place of the busy indicator.
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Upload a file' })).toBeTruthy());
+      expect(listRefresh).toHaveBeenCalledTimes(reloads);
+    } finally {
+      forget();
+    }
   });
 
   // A quota reached is a refusal the pupil can act upon: its message shows, and the form stays for a later try.
