@@ -161,6 +161,8 @@ export interface WindowOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel; 2 with half the viewport is a 360×640 phone zoomed to 200 %. */
   deviceScaleFactor?: number;
+  /** The colour scheme the browser asks the page for; light by default. */
+  colorScheme?: 'light' | 'dark';
   /**
    * The page's time stands still from the start and moves only when the test
    * moves it, so a busy machine (or the code fetched while the splash shows)
@@ -172,11 +174,11 @@ export interface WindowOptions {
 /** A fresh profile with a freshly seeded school; the clock is under the test's control. */
 export async function openApp(
   session: Session,
-  { viewport = { width: 360, height: 640 }, deviceScaleFactor = 1, pausedClock = false }: WindowOptions = {},
+  { viewport = { width: 360, height: 640 }, deviceScaleFactor = 1, colorScheme = 'light', pausedClock = false }: WindowOptions = {},
 ): Promise<AppPage> {
   const reset = await fetch(`${ORIGIN}__test__/reset`, { method: 'POST' });
   if (reset.status !== 204) throw new Error(`The test reset answered ${reset.status}.`);
-  const context = await session.browser.newContext({ viewport, deviceScaleFactor });
+  const context = await session.browser.newContext({ viewport, deviceScaleFactor, colorScheme });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -211,7 +213,12 @@ export async function dismissAlert(page: Page, button = 'OK') {
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 }
 
+/** From this window width the drawer stays open beside the screen and has no button. */
+export const WIDE_WINDOW = 768;
+export const isWideWindow = (page: Page) => (page.viewportSize()?.width ?? 0) >= WIDE_WINDOW;
+
 export async function openDrawer(page: Page) {
+  if (isWideWindow(page)) return;
   await page.getByLabel('Open menu').filter({ visible: true }).first().click();
 }
 

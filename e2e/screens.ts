@@ -608,6 +608,7 @@ export interface WalkOptions {
   /** Browser window settings for the walk (the default is a 360×640 phone). */
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  colorScheme?: 'light' | 'dark';
 }
 
 /**

@@ -4,6 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AuthLoadingScreen from '@/auth/AuthLoadingScreen';
 import SignInScreen from '@/auth/SignInScreen';
 
+import { ContentColumn } from '@/ui/kit/ContentColumn';
+import { WHITE } from '@/ui/kit/styles';
+
 import { documentTitle } from './documentTitle';
 import { ParentDrawer, StudentDrawer } from './drawers';
 import { type RootArea, useRootSwitch } from '@/store/rootSwitch';
@@ -34,7 +37,7 @@ const AuthStackNavigator = createNativeStackNavigator();
 /** The sign-in area. */
 export function AuthStack() {
   return (
-    <AuthStackNavigator.Navigator screenOptions={noHeader}>
+    <AuthStackNavigator.Navigator screenOptions={noHeader} screenLayout={({ children }) => <ContentColumn ground={WHITE}>{children}</ContentColumn>}>
       <AuthStackNavigator.Screen name="SignIn" component={SignInScreen} />
     </AuthStackNavigator.Navigator>
   );

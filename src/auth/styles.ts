@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { DeviceActualHeight, DeviceActualWidth, DeviceHeight, DeviceWidth, scale } from '@/ui/kit/dimensions';
+import { DeviceHeight, DeviceWidth, LayoutHeight, LayoutWidth, scale } from '@/ui/kit/dimensions';
 import { BLACK_COLOR, PURPLE_COLOR } from '@/ui/kit/palette';
 import { cardShadow, WHITE } from '@/ui/kit/styles';
 
@@ -9,10 +9,10 @@ export const loginStyles = StyleSheet.create({
   container: { flexGrow: 1, backgroundColor: WHITE, alignItems: 'center', paddingBottom: scale(24) },
   topHeaderStyle: {
     width: '100%',
-    height: DeviceActualHeight / 2 - scale(40),
+    height: LayoutHeight / 2 - scale(40),
     backgroundColor: WHITE,
-    borderBottomLeftRadius: DeviceActualWidth / 3,
-    borderBottomRightRadius: DeviceActualWidth / 3,
+    borderBottomLeftRadius: LayoutWidth / 3,
+    borderBottomRightRadius: LayoutWidth / 3,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
@@ -21,7 +21,7 @@ export const loginStyles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  logo: { width: DeviceActualWidth * 0.55, height: DeviceActualHeight * 0.28 },
+  logo: { width: LayoutWidth * 0.55, height: LayoutHeight * 0.28 },
   loginTextStyle: { fontSize: scale(26), fontWeight: 'bold', color: PURPLE_COLOR, marginTop: scale(24), marginBottom: scale(16) },
   inputContainer: {
     flexDirection: 'row',

@@ -140,8 +140,9 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
+    // A phone's dialog is most of its width; a wide window's one stays a dialog, not a band.
     width: '80%',
-    maxWidth: 360,
+    maxWidth: 440,
     elevation: 24,
     shadowColor: '#000',
     shadowOpacity: 0.3,

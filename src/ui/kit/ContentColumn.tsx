@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LIGHT_GREY } from './palette';
+import { CONTENT_COLUMN, useWideWindow } from './wideWindow';
+
+/**
+ * The room of a screen's content. In a wide window it is a column of at most
+ * `CONTENT_COLUMN` in the middle of the room, on `ground` (the page's grey); in any
+ * other window it is the whole room, as on a phone. The same two views either
+ * way, so that a window resized across the width keeps the screen's state.
+ */
+export function ContentColumn({ children, ground = LIGHT_GREY }: { children: ReactNode; ground?: string }) {
+  const wide = useWideWindow();
+  return (
+    <View style={[styles.room, wide ? [styles.wideRoom, { backgroundColor: ground }] : null]}>
+      <View style={[styles.column, wide ? styles.wideColumn : null]} testID={wide ? 'content-column' : undefined}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { flex: 1 },
+  wideRoom: { alignItems: 'center' },
+  column: { flex: 1 },
+  wideColumn: { width: '100%', maxWidth: CONTENT_COLUMN },
+});
