@@ -17,16 +17,22 @@ describe('accessibility of every screen (axe-core)', () => {
     await session?.close();
   });
 
-  // Each role at the phone's size, then again at 200 % zoom, where screens rewrap and tables scroll.
-  const walks: { walker: Walker; zoom: boolean }[] = [
-    ...(['visitor', 'student', 'parent'] as const).map((walker) => ({ walker, zoom: false })),
-    ...(['student', 'parent'] as const).map((walker) => ({ walker, zoom: true })),
+  // Each role at the phone's size, then again at 200 % zoom, where screens rewrap and tables scroll, and in a
+  // desktop's window, where the drawer stays open beside the screen.
+  const WINDOWS = {
+    phone: { at: '', title: '', window: {} },
+    zoom: { at: ' (200 %)', title: ' at 200 % zoom', window: ZOOM_200 },
+    wide: { at: ' (1280×800)', title: ' at 1280×800', window: { viewport: { width: 1280, height: 800 } } },
+  };
+  const walks: { walker: Walker; size: keyof typeof WINDOWS }[] = [
+    ...(['visitor', 'student', 'parent'] as const).map((walker) => ({ walker, size: 'phone' as const })),
+    ...(['student', 'parent'] as const).map((walker) => ({ walker, size: 'zoom' as const })),
+    ...(['visitor', 'student', 'parent'] as const).map((walker) => ({ walker, size: 'wide' as const })),
   ];
-  for (const { walker, zoom } of walks) {
-    it(`the ${walker}'s screens${zoom ? ' at 200 % zoom' : ''} have no critical, serious or moderate finding`, async () => {
+  for (const { walker, size } of walks) {
+    it(`the ${walker}'s screens${WINDOWS[size].title} have no critical, serious or moderate finding`, async () => {
       const mine: ReportRow[] = [];
-      const at = zoom ? ' (200 %)' : '';
-      const window = zoom ? ZOOM_200 : {};
+      const { at, window } = WINDOWS[size];
       await walk(
         session,
         walker,

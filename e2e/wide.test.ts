@@ -181,7 +181,7 @@ describe('a wide window: the drawer beside a centred column', () => {
     assert.equal(await page.getByTestId('content-column').count(), 0);
     assert.equal(await menu(page).evaluate((element) => element.closest('[inert]') !== null), true, 'closed, the drawer is out of reach');
     await menuButton(page).first().click();
-    await eventually(async () => assert.equal(await page.getByRole('main').first().evaluate((element) => element.closest('[inert]') !== null), true), 3000);
+    await eventually(async () => assert.equal(await page.locator('[role="main"]').first().evaluate((element) => element.closest('[inert]') !== null), true), 3000);
     await page.getByRole('button', { name: 'Attendance', exact: true }).click();
     await visible(text(page, 'Overall'));
     await eventually(async () => assert.equal(await menu(page).evaluate((element) => element.closest('[inert]') !== null), true), 3000);

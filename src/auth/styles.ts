@@ -54,8 +54,12 @@ export const logoutStyles = StyleSheet.create({
   buttonTextStyle: { color: WHITE, fontWeight: 'bold', fontSize: scale(15) },
 });
 
-/** The splash: its picture fills the window. */
+/**
+ * The splash: its picture fills a phone's window. A wide window shows it whole
+ * in the middle, on the blue of its middle (it is drawn for an upright window).
+ */
 export const splashStyles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: WHITE },
   picture: { width: DeviceWidth, height: DeviceHeight },
+  widePicture: { width: '100%', height: '100%', resizeMode: 'contain', backgroundColor: '#074d8e' },
 });
