@@ -153,6 +153,24 @@ describe('a wide window: the drawer beside a centred column', () => {
     await context.close();
   });
 
+  it('the mouse wheel over the empty sides of the room scrolls the column', async () => {
+    const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026', DESKTOP);
+    await chooseEntry(page, 'Events');
+    await visible(text(page, 'New Year Assembly'));
+    const content = await elementBox(column(page));
+    const first = text(page, 'New Year Assembly');
+    const before = (await elementBox(first)).top;
+    // Beside the column on either side, below the header.
+    for (const x of [(DRAWER + content.left) / 2, (content.right + 1280) / 2]) {
+      await page.mouse.move(x, 400);
+      await page.mouse.wheel(0, 120);
+    }
+    await eventually(async () => assert.ok((await elementBox(first)).top <= before - 200, 'the list moved up by both turns'), 3000);
+    // The header and the drawer stay where they were.
+    assert.ok(Math.abs((await elementBox(menu(page))).top) <= 1);
+    await context.close();
+  });
+
   it('the drawer comes and goes as the window is resized: 200 % zoom of a desktop window has the phone drawer', async () => {
     const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026', DESKTOP);
     await chooseEntry(page, 'Events');

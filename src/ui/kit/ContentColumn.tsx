@@ -1,5 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { useWheelBeside } from '@/platform/wheel';
 
 import { LIGHT_GREY } from './palette';
 import { CONTENT_COLUMN, useWideWindow } from './wideWindow';
@@ -9,12 +11,16 @@ import { CONTENT_COLUMN, useWideWindow } from './wideWindow';
  * `CONTENT_COLUMN` in the middle of the room, on `ground` (the page's grey); in any
  * other window it is the whole room, as on a phone. The same two views either
  * way, so that a window resized across the width keeps the screen's state.
+ * The mouse wheel over the sides scrolls the column.
  */
 export function ContentColumn({ children, ground = LIGHT_GREY }: { children: ReactNode; ground?: string }) {
   const wide = useWideWindow();
+  const room = useRef<View>(null);
+  const column = useRef<View>(null);
+  useWheelBeside(room, column, wide);
   return (
-    <View style={[styles.room, wide ? [styles.wideRoom, { backgroundColor: ground }] : null]}>
-      <View style={[styles.column, wide ? styles.wideColumn : null]} testID={wide ? 'content-column' : undefined}>
+    <View ref={room} style={[styles.room, wide ? [styles.wideRoom, { backgroundColor: ground }] : null]}>
+      <View ref={column} style={[styles.column, wide ? styles.wideColumn : null]} testID={wide ? 'content-column' : undefined}>
         {children}
       </View>
     </View>
