@@ -91,6 +91,23 @@ describe('a wide window: the drawer beside a centred column', () => {
     }
   }
 
+  it('at 1280×800 the splash and the sign-in stand in the middle of the window, nothing wider than it', async () => {
+    await walk(
+      session,
+      'visitor',
+      async (page, stop) => {
+        await page.waitForTimeout(300);
+        assert.deepEqual(await pastTheEdge(page), { sticking: [], pageScrolls: false }, `${stop.name}: nothing sticks out of the window`);
+        if (stop.name !== 'sign-in') return;
+        const content = await elementBox(column(page));
+        assert.ok(content.right - content.left <= COLUMN + 1 && Math.abs(content.left - (1280 - content.right)) <= 1, `the sign-in's column: ${content.left}–${content.right}`);
+        const field = await elementBox(page.getByPlaceholder('User Name'));
+        assert.ok(field.left >= content.left && field.right <= content.right, 'the fields are inside the column');
+      },
+      DESKTOP,
+    );
+  });
+
   // Texts of a row title, a caption and a value, a header title and a drawer entry: drawn at the phone's sizes.
   const SIZED: { walker: Exclude<Walker, 'visitor'>; entry: string; texts: string[] }[] = [
     { walker: 'student', entry: 'Events', texts: ['New Year Assembly', 'Events', 'Study Material'] },
