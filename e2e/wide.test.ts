@@ -202,12 +202,20 @@ describe('a wide window: the drawer beside a centred column', () => {
     assert.ok(drawer.right - drawer.left <= DRAWER + 1, `the phone drawer is no wider than a phone's: ${drawer.right - drawer.left}`);
     await page.getByRole('button', { name: 'Homework', exact: true }).click();
     await eventually(async () => assert.equal(await menu(page).evaluate((element) => element.closest('[inert]') !== null), true), 3000);
-    // Wide again: the drawer is beside the screen, which kept its place in the stack.
+    // Wide again with the phone drawer left open: the drawer is beside the screen, which kept its place in the stack.
+    await menuButton(page).first().click();
+    await eventually(async () => assert.equal(await menu(page).evaluate((element) => element.closest('[inert]') === null), true), 3000);
     await page.setViewportSize(DESKTOP.viewport);
     await eventually(async () => assert.equal(await menuButton(page).count(), 0), 3000);
     await visible(page.getByRole('heading', { name: 'Homework', exact: true }));
     await page.waitForTimeout(400);
     await assertBesideAndCentred(page, 'wide again');
+    // Narrow once more: the drawer it had open is closed, and the screen is in reach.
+    await page.setViewportSize({ width: 640, height: 400 });
+    await visible(menuButton(page));
+    await page.waitForTimeout(400);
+    assert.equal(await menu(page).evaluate((element) => element.closest('[inert]') !== null), true, 'the phone drawer is closed');
+    assert.equal(await page.locator('[role="main"]').filter({ visible: true }).first().evaluate((element) => element.closest('[inert]') === null), true, 'the screen is in reach');
     await context.close();
   });
 

@@ -5,7 +5,7 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useRef } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useInert, usePanelFocus } from '@/platform/focus';
@@ -79,6 +79,12 @@ function drawerContent(Header: ComponentType, entries: readonly DrawerEntry[]) {
     const beside = useWideWindow();
     const open = useDrawerStatus() === 'open';
     usePanelFocus(panel, open && !beside, () => props.navigation.closeDrawer(), 'drawer', beside);
+    // A phone drawer left open as the window widens is closed: narrowed
+    // again, the window shows the screen, not a drawer nobody opened there.
+    const { navigation } = props;
+    useEffect(() => {
+      if (beside && open) navigation.closeDrawer();
+    }, [beside, open, navigation]);
     return (
       <View ref={panel} style={styles.fill} role="navigation" aria-label="Menu">
         <Header />
