@@ -18,18 +18,25 @@ describe('accessibility of every screen (axe-core)', () => {
   });
 
   // Each role at the phone's size in the light and the dark colour scheme, then again at 200 % zoom,
-  // where screens rewrap and tables scroll.
+  // where screens rewrap and tables scroll, and in a desktop's window, where the drawer stays open
+  // beside the screen.
+  const WINDOWS = {
+    phone: { at: '', title: '', window: {} },
+    zoom: { at: ' (200 %)', title: ' at 200 % zoom', window: ZOOM_200 },
+    wide: { at: ' (1280×800)', title: ' at 1280×800', window: { viewport: { width: 1280, height: 800 } } },
+  };
   type Scheme = 'light' | 'dark';
-  const walks: { walker: Walker; zoom: boolean; scheme: Scheme }[] = [
-    ...(['light', 'dark'] as const).flatMap((scheme) => (['visitor', 'student', 'parent'] as const).map((walker) => ({ walker, zoom: false, scheme }))),
-    ...(['student', 'parent'] as const).map((walker) => ({ walker, zoom: true, scheme: 'light' as Scheme })),
+  const walks: { walker: Walker; size: keyof typeof WINDOWS; scheme: Scheme }[] = [
+    ...(['light', 'dark'] as const).flatMap((scheme) => (['visitor', 'student', 'parent'] as const).map((walker) => ({ walker, size: 'phone' as const, scheme }))),
+    ...(['student', 'parent'] as const).map((walker) => ({ walker, size: 'zoom' as const, scheme: 'light' as Scheme })),
+    ...(['visitor', 'student', 'parent'] as const).map((walker) => ({ walker, size: 'wide' as const, scheme: 'light' as Scheme })),
   ];
-  for (const { walker, zoom, scheme } of walks) {
+  for (const { walker, size, scheme } of walks) {
     const dark = scheme === 'dark';
-    it(`the ${walker}'s screens${zoom ? ' at 200 % zoom' : ''}${dark ? ' in the dark colour scheme' : ''} have no critical, serious or moderate finding`, async () => {
+    it(`the ${walker}'s screens${WINDOWS[size].title}${dark ? ' in the dark colour scheme' : ''} have no critical, serious or moderate finding`, async () => {
       const mine: ReportRow[] = [];
-      const at = (zoom ? ' (200 %)' : '') + (dark ? ' (dark)' : '');
-      const window = { ...(zoom ? ZOOM_200 : {}), colorScheme: scheme };
+      const at = WINDOWS[size].at + (dark ? ' (dark)' : '');
+      const window = { ...WINDOWS[size].window, colorScheme: scheme };
       await walk(
         session,
         walker,

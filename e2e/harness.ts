@@ -213,7 +213,12 @@ export async function dismissAlert(page: Page, button = 'OK') {
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
 }
 
+/** From this window width the drawer stays open beside the screen and has no button. */
+export const WIDE_WINDOW = 768;
+export const isWideWindow = (page: Page) => (page.viewportSize()?.width ?? 0) >= WIDE_WINDOW;
+
 export async function openDrawer(page: Page) {
+  if (isWideWindow(page)) return;
   await page.getByLabel('Open menu').filter({ visible: true }).first().click();
 }
 

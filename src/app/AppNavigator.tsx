@@ -5,6 +5,8 @@ import { useState } from 'react';
 import AuthLoadingScreen from '@/auth/AuthLoadingScreen';
 import SignInScreen from '@/auth/SignInScreen';
 
+import { ContentColumn } from '@/ui/kit/ContentColumn';
+
 import { documentTitle } from './documentTitle';
 import { ParentDrawer, StudentDrawer } from './drawers';
 import { linkingFor } from './linking';
@@ -37,7 +39,7 @@ const AuthStackNavigator = createNativeStackNavigator();
 /** The sign-in area. */
 export function AuthStack() {
   return (
-    <AuthStackNavigator.Navigator screenOptions={noHeader}>
+    <AuthStackNavigator.Navigator screenOptions={noHeader} screenLayout={({ children }) => <ContentColumn ground="formGround">{children}</ContentColumn>}>
       <AuthStackNavigator.Screen name="SignIn" component={SignInScreen} />
     </AuthStackNavigator.Navigator>
   );

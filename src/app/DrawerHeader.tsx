@@ -34,14 +34,30 @@ function Band({ picture, name, classLine, onPictureError }: { picture: ImageSour
   );
 }
 
-/** Runs after every drawing, as the header's reads do. */
-function useAfterEveryDrawing(effect: () => void) {
-  useEffect(effect);
+/**
+ * Reads the held values again after every drawing, and draws again when the
+ * read changed them: a drawer that stays open beside the screen (a wide
+ * window) is not drawn anew by opening, and would show the values of the
+ * drawing before the sign-in's until an entry was chosen.
+ */
+function useFreshValues(refresh: () => Promise<void>, shown: () => string, redraw: () => void) {
+  useEffect(() => {
+    const before = shown();
+    let drawn = true;
+    void refresh().then(() => {
+      if (drawn && shown() !== before) redraw();
+    });
+    return () => {
+      drawn = false;
+    };
+  });
 }
+
+const studentShown = () => JSON.stringify(studentHeader);
 
 export function StudentDrawerHeader() {
   const [, redraw] = useState(0);
-  useAfterEveryDrawing(refreshStudentHeader);
+  useFreshValues(refreshStudentHeader, studentShown, () => redraw((n) => n + 1));
   const onPictureError = () => {
     // Shown from the next drawing on; redraw now so the broken picture goes.
     studentHeader.picture = LAUNCHER_PICTURE;
@@ -58,7 +74,8 @@ export function StudentDrawerHeader() {
 }
 
 export function ParentDrawerHeader() {
-  useAfterEveryDrawing(refreshParentHeader);
+  const [, redraw] = useState(0);
+  useFreshValues(refreshParentHeader, () => parentHeader.userName, () => redraw((n) => n + 1));
   return <Band picture={USER_PICTURE} name={parentHeader.userName} classLine={'Class ' + '5th A'} />;
 }
 

@@ -5,13 +5,15 @@ import {
   useDrawerStatus,
 } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactNode, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useInert, usePanelFocus } from '@/platform/focus';
 import { useTokenSlice } from '@/store/store';
-import { DeviceActualWidth } from '@/ui/kit/dimensions';
+import { ContentColumn } from '@/ui/kit/ContentColumn';
+import { SIZES_NEVER_ABOVE, WIDE_LAYOUTS } from '@/ui/kit/sizeFloor';
 import { useTheme } from '@/ui/kit/theme';
+import { isWide, useWideWindow } from '@/ui/kit/wideWindow';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
 import { DrawerEntryList } from './DrawerEntryList';
@@ -26,7 +28,7 @@ function entryStack(entry: DrawerEntry): ComponentType {
   const Stack = createNativeStackNavigator();
   function EntryStack() {
     return (
-      <Stack.Navigator initialRouteName={entry.stack[0].name}>
+      <Stack.Navigator initialRouteName={entry.stack[0].name} screenLayout={({ children }) => <ContentColumn>{children}</ContentColumn>}>
         {entry.stack.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
         ))}
@@ -44,7 +46,27 @@ function entryStack(entry: DrawerEntry): ComponentType {
  * 16 of the screen uncovered instead.
  */
 export const drawerWidthFor = (shorterSide: number) => Math.max(shorterSide - 120, Math.min(200, shorterSide - 16));
-const DRAWER_WIDTH = drawerWidthFor(DeviceActualWidth);
+
+interface DrawerPlatform {
+  wideLayouts: boolean;
+  /** The widest side a phone drawer is worked out from (none on phones). */
+  largestSide?: number;
+}
+const THIS_PLATFORM: DrawerPlatform = { wideLayouts: WIDE_LAYOUTS, largestSide: SIZES_NEVER_ABOVE };
+/** The browser's rules, for the checks of `drawerLayoutFor` (tests run the phones' modules). */
+export const BROWSER_DRAWER: DrawerPlatform = { wideLayouts: true, largestSide: 360 };
+
+/**
+ * How the drawer is drawn in a window of this size: over the screen on a
+ * phone (`drawerWidthFor` its shorter side, which in a browser counts as at
+ * most a 360 phone's, so that no browser window gets a wider drawer than
+ * that phone), and in a wide window always open beside it, as wide as the
+ * 360 phone's.
+ */
+export function drawerLayoutFor(width: number, height: number, platform: DrawerPlatform = THIS_PLATFORM): { permanent: boolean; width: number } {
+  if (isWide(width, platform.wideLayouts)) return { permanent: true, width: drawerWidthFor(360) };
+  return { permanent: false, width: drawerWidthFor(Math.min(width, height, platform.largestSide ?? Number.POSITIVE_INFINITY)) };
+}
 
 function drawerContent(Header: ComponentType, entries: readonly DrawerEntry[]) {
   const looks = Object.fromEntries(entries.map((entry) => [entry.route, { label: entry.label, icon: entry.icon, opens: entry.stack[0].opens }]));
@@ -52,8 +74,18 @@ function drawerContent(Header: ComponentType, entries: readonly DrawerEntry[]) {
     // Subscribed to the token slice: a change of it draws the drawer again.
     useTokenSlice();
     const panel = useRef<View>(null);
-    // Closed, the drawer is out of reach of Tab and screen readers; open, it keeps the focus.
-    usePanelFocus(panel, useDrawerStatus() === 'open', () => props.navigation.closeDrawer());
+    // Over the screen: closed, the drawer is out of reach of Tab and screen
+    // readers; open, it keeps the focus. Beside the screen it is neither: one
+    // more part of the page, reached by Tab.
+    const beside = useWideWindow();
+    const open = useDrawerStatus() === 'open';
+    usePanelFocus(panel, open && !beside, () => props.navigation.closeDrawer(), 'drawer', beside);
+    // A phone drawer left open as the window widens is closed: narrowed
+    // again, the window shows the screen, not a drawer nobody opened there.
+    const { navigation } = props;
+    useEffect(() => {
+      if (beside && open) navigation.closeDrawer();
+    }, [beside, open, navigation]);
     return (
       <View ref={panel} style={styles.fill} role="navigation" aria-label="Menu">
         <Header />
@@ -65,10 +97,12 @@ function drawerContent(Header: ComponentType, entries: readonly DrawerEntry[]) {
   };
 }
 
-/** The area of a drawer entry's screens: the page's main part, out of reach while the drawer is open above it. */
+/** The area of a drawer entry's screens: the page's main part, out of reach while the drawer is open above it (never when it is beside it). */
 function ScreenArea({ children }: { children: ReactNode }) {
   const area = useRef<View>(null);
-  useInert(area, useDrawerStatus() === 'open');
+  const open = useDrawerStatus() === 'open';
+  const beside = useWideWindow();
+  useInert(area, open && !beside);
   return (
     <View ref={area} style={styles.fill} role="main">
       {children}
@@ -81,6 +115,8 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
   const Content = drawerContent(Header, entries);
   return function AreaDrawer() {
     const colors = useTheme();
+    const { width, height } = useWindowDimensions();
+    const layout = drawerLayoutFor(width, height);
     return (
       <Drawer.Navigator
         initialRouteName={entries[0].route}
@@ -88,9 +124,9 @@ function makeDrawer(entries: readonly DrawerEntry[], Header: ComponentType) {
         screenLayout={({ children }) => <ScreenArea>{children}</ScreenArea>}
         screenOptions={{
           headerShown: false,
-          drawerType: 'back',
+          drawerType: layout.permanent ? 'permanent' : 'back',
           overlayColor: 'transparent',
-          drawerStyle: { width: DRAWER_WIDTH, backgroundColor: colors.card },
+          drawerStyle: { width: layout.width, backgroundColor: colors.card },
         }}
       >
         {entries.map((entry) => (

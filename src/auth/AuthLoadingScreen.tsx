@@ -8,6 +8,7 @@ import { storage } from '@/platform/storage';
 import { useTokenSlice } from '@/store/store';
 import { getIsParent, isParentRole, StoredKey } from '@/store/storedKeys';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { useWideWindow } from '@/ui/kit/wideWindow';
 
 import { useSplashStyles } from './styles';
 
@@ -30,6 +31,7 @@ export default function AuthLoadingScreen() {
   useTokenSlice();
   const { switchTo } = useRootSwitch();
   const [changeScreen, setChangeScreen] = useState(false);
+  const wide = useWideWindow();
   const splashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const splashStyles = useSplashStyles();
 
@@ -54,7 +56,7 @@ export default function AuthLoadingScreen() {
   }, [changeScreen, switchTo]);
 
   if (!changeScreen) {
-    return <Image testID="splash" source={SPLASH_PICTURE} style={splashStyles.picture} />;
+    return <Image testID="splash" source={SPLASH_PICTURE} style={wide ? splashStyles.widePicture : splashStyles.picture} />;
   }
   return (
     <View style={splashStyles.fill}>

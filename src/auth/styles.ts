@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { DeviceActualHeight, DeviceActualWidth, DeviceHeight, DeviceWidth, scale } from '@/ui/kit/dimensions';
+import { DeviceHeight, DeviceWidth, LayoutHeight, LayoutWidth, scale } from '@/ui/kit/dimensions';
+import { splashGround } from '@/ui/kit/palette';
 import { cardShadow } from '@/ui/kit/styles';
 import { themedStyles } from '@/ui/kit/theme';
 
@@ -9,10 +10,10 @@ export const useLoginStyles = themedStyles((c) => StyleSheet.create({
   container: { flexGrow: 1, backgroundColor: c.formGround, alignItems: 'center', paddingBottom: scale(24) },
   topHeaderStyle: {
     width: '100%',
-    height: DeviceActualHeight / 2 - scale(40),
+    height: LayoutHeight / 2 - scale(40),
     backgroundColor: c.picturePlate,
-    borderBottomLeftRadius: DeviceActualWidth / 3,
-    borderBottomRightRadius: DeviceActualWidth / 3,
+    borderBottomLeftRadius: LayoutWidth / 3,
+    borderBottomRightRadius: LayoutWidth / 3,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
@@ -21,7 +22,7 @@ export const useLoginStyles = themedStyles((c) => StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
   },
-  logo: { width: DeviceActualWidth * 0.55, height: DeviceActualHeight * 0.28 },
+  logo: { width: LayoutWidth * 0.55, height: LayoutHeight * 0.28 },
   loginTextStyle: { fontSize: scale(26), fontWeight: 'bold', color: c.heading, marginTop: scale(24), marginBottom: scale(16) },
   inputContainer: {
     flexDirection: 'row',
@@ -55,8 +56,12 @@ export const useLogoutStyles = themedStyles((c) => StyleSheet.create({
   buttonTextStyle: { color: c.onBand, fontWeight: 'bold', fontSize: scale(15) },
 }));
 
-/** The splash: its picture fills the window. */
+/**
+ * The splash: its picture fills a phone's window. A wide window shows it whole
+ * in the middle, on the blue of its middle (it is drawn for an upright window).
+ */
 export const useSplashStyles = themedStyles((c) => StyleSheet.create({
   fill: { flex: 1, backgroundColor: c.card },
   picture: { width: DeviceWidth, height: DeviceHeight },
+  widePicture: { width: '100%', height: '100%', resizeMode: 'contain', backgroundColor: splashGround },
 }));

@@ -33,16 +33,19 @@ async function readInto(key: string, onValue: (value: string) => void, onFailure
  * Reads the three stored values into the held ones. Every drawing does this
  * after it is drawn; a screen that has just written `class_type` or
  * `userImage` calls it too, so the next drawing (the drawer opening) shows them.
+ * Settles once the values are read.
  */
-export function refreshStudentHeader() {
-  void readInto(StoredKey.classType, (value) => (studentHeader.classType = value), () => (studentHeader.classType = ''));
-  void readInto(StoredKey.userName, (value) => (studentHeader.userName = value), () => (studentHeader.userName = ''));
-  void readInto(StoredKey.userImage, (value) => {
-    log('data', value);
-    studentHeader.picture = value !== '' ? { uri: value } : LAUNCHER_PICTURE;
-  });
+export async function refreshStudentHeader(): Promise<void> {
+  await Promise.all([
+    readInto(StoredKey.classType, (value) => (studentHeader.classType = value), () => (studentHeader.classType = '')),
+    readInto(StoredKey.userName, (value) => (studentHeader.userName = value), () => (studentHeader.userName = '')),
+    readInto(StoredKey.userImage, (value) => {
+      log('data', value);
+      studentHeader.picture = value !== '' ? { uri: value } : LAUNCHER_PICTURE;
+    }),
+  ]);
 }
 
-export function refreshParentHeader() {
-  void readInto(StoredKey.userName, (value) => (parentHeader.userName = value), () => (parentHeader.userName = ''));
+export async function refreshParentHeader(): Promise<void> {
+  await readInto(StoredKey.userName, (value) => (parentHeader.userName = value), () => (parentHeader.userName = ''));
 }

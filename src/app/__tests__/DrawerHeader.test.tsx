@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { storeKeys } from '@/test/renderScreen';
-import { LAUNCHER_PICTURE, studentHeader } from '@/ui/drawerHeaderValues';
+import { LAUNCHER_PICTURE, parentHeader, studentHeader } from '@/ui/drawerHeaderValues';
 
 import { ParentDrawerHeader, StudentDrawerHeader } from '../DrawerHeader';
 
@@ -55,5 +55,23 @@ describe('parent drawer header', () => {
     view.rerender(<ParentDrawerHeader />);
     expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('Grace Hart');
     expect(screen.getByTestId('drawer-class')).toHaveTextContent('Class 5th A');
+  });
+});
+
+describe('a drawer header that nothing draws again (open beside the screen)', () => {
+  beforeEach(() => {
+    Object.assign(studentHeader, { userName: '', classType: '', picture: LAUNCHER_PICTURE });
+    parentHeader.userName = '';
+  });
+
+  it.each([
+    ['student', () => <StudentDrawerHeader />, 'Amelia Hart'],
+    ['parent', () => <ParentDrawerHeader />, 'Grace Hart'],
+  ])('the %s header shows the stored name once it is read', async (_who, header, name) => {
+    await storeKeys({ userName: name, class_type: '5th A' });
+    render(header());
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('');
+    await flushReads();
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent(name);
   });
 });

@@ -1,5 +1,5 @@
 import { documentTitle } from '../documentTitle';
-import { drawerWidthFor } from '../drawers';
+import { BROWSER_DRAWER, drawerLayoutFor, drawerWidthFor } from '../drawers';
 
 describe('the browser page title', () => {
   it.each([
@@ -24,6 +24,28 @@ describe('drawer width', () => {
     [240, 200],
   ])('on a shorter side of %d the drawer is %d wide', (side, width) => {
     expect(drawerWidthFor(side)).toBe(width);
+  });
+});
+
+describe('the drawer of a browser window', () => {
+  it.each([
+    // A phone, and the same phone zoomed to 200 %: the drawer over the screen, as always.
+    [360, 640, false, 240],
+    [180, 320, false, 164],
+    // A desktop window zoomed to 200 % (640×400) and a window just short of wide: a phone's drawer, no wider.
+    [640, 400, false, 240],
+    [767, 1024, false, 240],
+    // A tablet and a desktop: always open beside the screen, at the phone drawer's width.
+    [768, 1024, true, 240],
+    [1280, 800, true, 240],
+    [2560, 1440, true, 240],
+  ])('a %d×%d window: beside the screen %p, %d wide', (width, height, permanent, drawer) => {
+    expect(drawerLayoutFor(width, height, BROWSER_DRAWER)).toEqual({ permanent, width: drawer });
+  });
+
+  it('on phones and tablets the drawer is over the screen and grows with it', () => {
+    expect(drawerLayoutFor(1280, 800, { wideLayouts: false })).toEqual({ permanent: false, width: 680 });
+    expect(drawerLayoutFor(360, 640, { wideLayouts: false })).toEqual({ permanent: false, width: 240 });
   });
 });
 

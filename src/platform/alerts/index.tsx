@@ -152,8 +152,9 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 8,
+    // A phone's dialog is most of its width; a wide window's one stays a dialog, not a band.
     width: '80%',
-    maxWidth: 360,
+    maxWidth: 440,
   },
   message: { fontSize: 16, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },

@@ -185,8 +185,9 @@ const styles = StyleSheet.create({
   shade: { flex: 1 },
   layer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   card: {
+    // The phone's width less the layer's margins; in a wide window a little more, never the window's.
     width: '100%',
-    maxWidth: 380,
+    maxWidth: 440,
     borderRadius: 8,
     paddingBottom: 8,
     overflow: 'hidden',

@@ -29,7 +29,7 @@ export function topLayer(): string | undefined {
   return undefined;
 }
 
-export function usePanelFocus(_ref: RefObject<unknown>, _open: boolean, _close: () => void, _kind?: string): void {}
+export function usePanelFocus(_ref: RefObject<unknown>, _open: boolean, _close: () => void, _kind?: string, _beside?: boolean): void {}
 
 export function useInert(_ref: RefObject<unknown>, _inert: boolean): void {}
 

@@ -222,9 +222,11 @@ export function topLayer(): string | undefined {
  * A panel that opens above the screen and takes the focus while open (the
  * drawer): inert while closed, so that neither Tab nor a screen reader finds
  * it; when it opens the focus moves to its current entry (or its first
- * control), Tab stays inside it and Escape calls `close`.
+ * control), Tab stays inside it and Escape calls `close`. A panel drawn
+ * `beside` the screen (the drawer of a wide window) is none of that: never
+ * inert, no layer, no hold on Tab.
  */
-export function usePanelFocus(ref: RefObject<unknown>, open: boolean, close: () => void, kind = 'drawer'): void {
+export function usePanelFocus(ref: RefObject<unknown>, open: boolean, close: () => void, kind = 'drawer', beside = false): void {
   const closer = useRef(close);
   useEffect(() => {
     closer.current = close;
@@ -232,8 +234,8 @@ export function usePanelFocus(ref: RefObject<unknown>, open: boolean, close: () 
   useEffect(() => {
     const panel = ref.current;
     if (!(panel instanceof HTMLElement)) return;
-    setInert(panel, !open);
-    if (!open) return;
+    setInert(panel, !open && !beside);
+    if (!open || beside) return;
     openLayer(kind);
     moveFocus(panel.querySelector<HTMLElement>('[aria-current="page"]') ?? tabbables(panel)[0]);
     const stop = listenToKeys((event) => {
@@ -249,7 +251,7 @@ export function usePanelFocus(ref: RefObject<unknown>, open: boolean, close: () 
       stop();
       closeLayer(kind);
     };
-  }, [ref, open, kind]);
+  }, [ref, open, kind, beside]);
 }
 
 /** Makes the drawn element of `ref` inert while `inert` holds (the screen behind the open drawer). */

@@ -166,3 +166,27 @@ describe('sizes under zoom', () => {
     expect(scaleFor(700, { neverBelowReference: true }).moderateScale(100)).toBe(150);
   });
 });
+
+describe('sizes in a wide window', () => {
+  // The browser's rule: never below the reference, never above a 360 wide phone.
+  const browser = { neverBelowReference: true, neverAbove: 360 };
+  it.each([
+    // The phone the gallery is drawn at keeps its sizes exactly.
+    [360, 14, 14],
+    [360, 100, 102],
+    // A tablet and a desktop window draw a row title and a picture as that phone does.
+    [768, 14, 14],
+    [1280, 14, 14],
+    [1280, 100, 102],
+    // Zoomed in, the reference floor still holds.
+    [180, 100, 100],
+  ])('in a browser, a %d wide window scales %d to %d', (side, size, expected) => {
+    expect(scaleFor(side, browser).scale(size)).toBe(expected);
+    expect(scaleFor(side, browser).moderateScale(size)).toBeLessThanOrEqual(expected);
+  });
+
+  it('on phones and tablets a wider screen still draws larger, as before', () => {
+    expect(scaleFor(700).scale(100)).toBe(200);
+    expect(scaleFor(800, { neverAbove: undefined }).scale(14)).toBe(32);
+  });
+});

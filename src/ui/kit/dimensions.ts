@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { SIZES_NEVER_BELOW_REFERENCE } from './sizeFloor';
+import { SIZES_NEVER_ABOVE, SIZES_NEVER_BELOW_REFERENCE } from './sizeFloor';
 
 // Read once, when the kit is first used at start-up; turning the phone
 // changes none of these.
@@ -22,13 +22,37 @@ export interface ScaleRule {
    * wide one enlarges them.
    */
   neverBelowReference?: boolean;
+  /**
+   * Sizes stop growing at the sizes of a window this wide. A browser window
+   * can be as wide as a desktop's screen; its text keeps a phone's sizes and
+   * the layout uses the room instead.
+   */
+  neverAbove?: number;
 }
 
-export function scaleFor(shorterSide: number, { neverBelowReference = false }: ScaleRule = {}) {
+/** The side that sizes are worked out from, under the rule. */
+export function sizingSide(shorterSide: number, { neverBelowReference = false, neverAbove }: ScaleRule = {}) {
   const side = neverBelowReference ? Math.max(shorterSide, REFERENCE_WIDTH) : shorterSide;
+  return neverAbove === undefined ? side : Math.min(side, Math.max(neverAbove, REFERENCE_WIDTH));
+}
+
+export function scaleFor(shorterSide: number, rule: ScaleRule = {}) {
+  const side = sizingSide(shorterSide, rule);
   const scale = (size: number) => Math.trunc((side / REFERENCE_WIDTH) * size);
   const moderateScale = (size: number, factor = 0.5) => Math.trunc(size + (scale(size) - size) * factor);
   return { scale, moderateScale };
 }
 
-export const { scale, moderateScale } = scaleFor(DeviceActualWidth, { neverBelowReference: SIZES_NEVER_BELOW_REFERENCE });
+/** The sizing rule of this platform. */
+export const SIZE_RULE: ScaleRule = { neverBelowReference: SIZES_NEVER_BELOW_REFERENCE, neverAbove: SIZES_NEVER_ABOVE };
+
+export const { scale, moderateScale } = scaleFor(DeviceActualWidth, SIZE_RULE);
+
+/**
+ * The window's sides for what is drawn to the window's own size (the
+ * sign-in's band and logo): in a browser at most those of a 360×640 phone,
+ * so that a desktop window draws them as that phone does, in the middle.
+ */
+const LAYOUT_SIDE_CAP = SIZES_NEVER_ABOVE ?? Number.POSITIVE_INFINITY;
+export const LayoutWidth = Math.min(DeviceActualWidth, LAYOUT_SIDE_CAP);
+export const LayoutHeight = Math.min(DeviceActualHeight, (LAYOUT_SIDE_CAP * 16) / 9);

@@ -80,6 +80,8 @@ export interface Palette {
  * recognisably the school's in either, and the header's options need no scheme.
  */
 export const schoolBand = { band: '#084B8A', onBand: '#fff' } as const;
+/** The blue in the middle of the splash picture: the ground beside it in a wide window, in either scheme. */
+export const splashGround = '#074d8e';
 
 // Where a colour of the light palette was too light for small text on the
 // grounds it is drawn on (white and the grey page), its text uses the

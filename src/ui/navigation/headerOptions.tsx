@@ -1,9 +1,10 @@
 import { DrawerActions, type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { schoolBand } from '@/ui/kit/palette';
+import { useWideWindow } from '@/ui/kit/wideWindow';
 
 import { HeaderTitle } from './HeaderTitle';
 
@@ -12,6 +13,10 @@ const backArrowIcon = require('../../../assets/icons/back_arrow.png');
 
 function DrawerButton() {
   const navigation = useNavigation();
+  // In a wide window the drawer stays open beside the screen: nothing to open,
+  // only the button's margin before the title.
+  const wide = useWideWindow();
+  if (wide) return <View style={styles.besideDrawer} />;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={() => navigation.dispatch(DrawerActions.openDrawer())}>
       <Image source={sideMenuIcon} style={styles.sideBarIconStyle} aria-hidden />
@@ -58,4 +63,5 @@ export function backHeader(title: string, backTo: string): NativeStackNavigation
 
 const styles = StyleSheet.create({
   sideBarIconStyle: { width: scale(24), height: scale(24), marginHorizontal: scale(12), resizeMode: 'contain' },
+  besideDrawer: { width: scale(12) },
 });
