@@ -1,3 +1,5 @@
+import { base64InWorker } from '@/platform/encoding';
+
 import type { PickedDocument } from './types';
 
 export { pickDocument } from './pick';
@@ -27,15 +29,20 @@ async function readSliceAsBase64(slice: Blob): Promise<string> {
   return bytes.toBase64!();
 }
 
-/**
- * Reads a picked file as Base64 text, slice after slice, so that a large file
- * never holds the page up for more than a moment.
- */
-export async function readAsBase64(document: PickedDocument): Promise<string> {
-  const file = document.file ?? (await (await fetch(document.uri)).blob());
+/** The Blob as Base64 text, read in the page slice after slice, so that a large file never holds the page up for more than a moment. */
+export async function readInSlices(file: Blob): Promise<string> {
   const parts: string[] = [];
   for (let start = 0; start < file.size; start += READ_SLICE_BYTES) {
     parts.push(await readSliceAsBase64(file.slice(start, start + READ_SLICE_BYTES)));
   }
   return parts.join('');
+}
+
+/**
+ * Reads a picked file as Base64 text: in one go by the encoding worker, off
+ * the page's thread; in slices on the page where the browser runs no worker.
+ */
+export async function readAsBase64(document: PickedDocument): Promise<string> {
+  const file = document.file ?? (await (await fetch(document.uri)).blob());
+  return (await base64InWorker(file)) ?? readInSlices(file);
 }

@@ -1,3 +1,5 @@
+import { formInWorker } from '@/platform/encoding';
+
 import { encodeForm, encodeFormText } from './encode';
 import type { FormBody, FormFields } from './types';
 
@@ -30,10 +32,21 @@ export async function encodeInPieces(fields: FormFields, add: (piece: string) =>
 }
 
 /**
- * The encoded form. A large one (an attached file as Base64) is encoded piece
- * by piece into a Blob, which the browser keeps outside the script's memory
- * and sends without copying it on the page's thread: no long pause of the
- * page, and no second and third copy of the file in its memory.
+ * A large form encoded in the page, piece by piece into a Blob. Each piece
+ * becomes a Blob as it comes, so the last step joins Blobs and copies no text.
+ */
+export async function blobInPieces(fields: FormFields): Promise<Blob> {
+  const parts: Blob[] = [];
+  await encodeInPieces(fields, (piece) => parts.push(new Blob([piece])));
+  return new Blob(parts);
+}
+
+/**
+ * The encoded form. A large one (an attached file as Base64) becomes a Blob,
+ * which the browser keeps outside the script's memory and sends without
+ * copying it on the page's thread; it is encoded by the encoding worker, or
+ * in pieces on the page where there is none: no long pause of the page, and
+ * no second and third copy of the file in its memory.
  */
 export async function formBody(fields: FormFields): Promise<FormBody> {
   const size = fields.reduce((total, [name, value]) => total + name.length + value.length, 0);
@@ -41,9 +54,6 @@ export async function formBody(fields: FormFields): Promise<FormBody> {
     const body = encodeForm(fields);
     return { body, length: body.length };
   }
-  // Each piece becomes a Blob as it comes, so the last step joins Blobs and copies no text.
-  const parts: Blob[] = [];
-  await encodeInPieces(fields, (piece) => parts.push(new Blob([piece])));
-  const body = new Blob(parts);
+  const body = (await formInWorker(fields)) ?? (await blobInPieces(fields));
   return { body, length: body.size };
 }
