@@ -1,22 +1,29 @@
+import type { BodyFields } from '@/platform/formBody/types';
+
 import { ENCODING_WORKER_CODE } from './workerCode';
 
+export { readInSlices } from './slices';
+
 /**
- * Large encodings done by a worker beside the page, so that neither the
- * page's thread nor the script's memory carries them: a file's Base64 text,
- * and a form's body as a Blob. Where the browser has no workers, or refuses
- * this one, each call resolves to undefined and the caller encodes in the
- * page instead.
+ * Large form bodies made by a worker beside the page, so that neither the
+ * page's thread nor the script's memory carries them: the files' Base64
+ * texts and the form's encoding. Where the browser has no workers, or
+ * refuses this one, the call resolves to undefined and the caller encodes
+ * in the page instead.
  */
 
 interface Answer {
   id: number;
-  text?: string;
   blob?: Blob;
   error?: string;
 }
 
 type Waiting = { resolve: (answer: Answer) => void; reject: (failure: Error) => void };
 
+/** The worker could not run (a policy refused it, its code failed to load): the page does the job itself. */
+class WorkerRefused extends Error {}
+
+/** The worker once started; null where none can run. */
 let worker: Worker | null | undefined;
 let nextId = 0;
 const waiting = new Map<number, Waiting>();
@@ -52,9 +59,6 @@ function started(): Worker | null {
   return worker;
 }
 
-/** The worker could not run (a policy refused it, its code failed to load): the page does the job itself. */
-class WorkerRefused extends Error {}
-
 async function ask(job: object): Promise<Answer | undefined> {
   const running = started();
   if (!running) return undefined;
@@ -72,16 +76,9 @@ async function ask(job: object): Promise<Answer | undefined> {
   }
 }
 
-/** The Blob's bytes as Base64 text, read and encoded by the worker; undefined where there is none. */
-export async function base64InWorker(file: Blob): Promise<string | undefined> {
-  const answer = await ask({ job: 'base64', file });
-  if (answer?.error !== undefined) throw new Error(answer.error);
-  return answer?.text;
-}
-
-/** The fields form-encoded into a Blob by the worker; undefined where there is none. */
-export async function formInWorker(fields: readonly (readonly [string, string])[]): Promise<Blob | undefined> {
-  const answer = await ask({ job: 'form', fields });
+/** The fields form-encoded into a Blob by the worker, files as their Base64 texts; undefined where there is no worker. */
+export async function formInWorker(fields: BodyFields): Promise<Blob | undefined> {
+  const answer = await ask({ fields });
   if (answer?.error !== undefined) throw new Error(answer.error);
   return answer?.blob;
 }

@@ -5,11 +5,10 @@
  * every browser with workers runs as it stands; the tests run this same
  * text.
  *
- * Jobs, each answered with its own `id`:
- * - `{ job: 'base64', file }`: the file's bytes as Base64 text (`text`);
- * - `{ job: 'form', fields }`: the fields encoded as
- *   application/x-www-form-urlencoded, in order, as a Blob (`blob`);
- * - a failure answers `{ id, error }`.
+ * One job: `{ id, fields }`, the fields of a form in order, each value a
+ * text or `{ base64Of: Blob }` (a file, read and encoded as Base64 here),
+ * answered `{ id, blob }` with the form encoded as
+ * application/x-www-form-urlencoded, or `{ id, error }`.
  */
 export const ENCODING_WORKER_CODE = `
 const base64Of = async (file) => {
@@ -17,16 +16,14 @@ const base64Of = async (file) => {
   const url = new FileReaderSync().readAsDataURL(file);
   return url.slice(url.indexOf(',') + 1);
 };
-const formOf = (fields) => {
+const formOf = async (fields) => {
   const params = new URLSearchParams();
-  for (const [name, value] of fields) params.append(name, value);
+  for (const [name, value] of fields) params.append(name, typeof value === 'string' ? value : await base64Of(value.base64Of));
   return new Blob([params.toString()]);
 };
-self.onmessage = async ({ data: { id, job, file, fields } }) => {
+self.onmessage = async ({ data: { id, fields } }) => {
   try {
-    if (job === 'base64') self.postMessage({ id, text: await base64Of(file) });
-    else if (job === 'form') self.postMessage({ id, blob: formOf(fields) });
-    else throw new Error('No such job: ' + job);
+    self.postMessage({ id, blob: await formOf(fields) });
   } catch (failure) {
     self.postMessage({ id, error: String((failure && failure.message) || failure) });
   }

@@ -1,7 +1,7 @@
-import { formInWorker } from '@/platform/encoding';
+import { formInWorker, readInSlices } from '@/platform/encoding';
 
 import { encodeForm, encodeFormText } from './encode';
-import type { FormBody, FormFields } from './types';
+import type { BodyFields, FormBody, FormFields } from './types';
 
 /** Bodies up to this many characters are encoded in one go. */
 export const LARGE_FORM = 1_000_000;
@@ -41,19 +41,33 @@ export async function blobInPieces(fields: FormFields): Promise<Blob> {
   return new Blob(parts);
 }
 
+const sizeOf = (fields: FormFields) => fields.reduce((total, [name, value]) => total + name.length + value.length, 0);
+
+/** The fields with each file read as its Base64 text, on the page. */
+const asTexts = (fields: BodyFields): Promise<FormFields> =>
+  Promise.all(fields.map(async ([name, value]) => [name, typeof value === 'string' ? value : await readInSlices(value.base64Of)] as const));
+
 /**
- * The encoded form. A large one (an attached file as Base64) becomes a Blob,
- * which the browser keeps outside the script's memory and sends without
- * copying it on the page's thread; it is encoded by the encoding worker, or
- * in pieces on the page where there is none: no long pause of the page, and
- * no second and third copy of the file in its memory.
+ * The encoded form. A large one, or one with a file (sent as its Base64
+ * text), becomes a Blob, which the browser keeps outside the script's memory
+ * and sends without copying it on the page's thread. The encoding worker
+ * reads the files and encodes the form; where there is none, the page reads
+ * the files in slices and encodes the form in pieces. Either way no long
+ * pause of the page, and no second and third copy of the file in its memory.
  */
-export async function formBody(fields: FormFields): Promise<FormBody> {
-  const size = fields.reduce((total, [name, value]) => total + name.length + value.length, 0);
-  if (size <= LARGE_FORM) {
-    const body = encodeForm(fields);
+export async function formBody(fields: BodyFields): Promise<FormBody> {
+  const texts = fields.every((field): field is readonly [string, string] => typeof field[1] === 'string') ? fields : undefined;
+  if (texts && sizeOf(texts) <= LARGE_FORM) {
+    const body = encodeForm(texts);
     return { body, length: body.length };
   }
-  const body = (await formInWorker(fields)) ?? (await blobInPieces(fields));
+  const inWorker = await formInWorker(fields);
+  if (inWorker) return { body: inWorker, length: inWorker.size };
+  const read = texts ?? (await asTexts(fields));
+  if (sizeOf(read) <= LARGE_FORM) {
+    const body = encodeForm(read);
+    return { body, length: body.length };
+  }
+  const body = await blobInPieces(read);
   return { body, length: body.size };
 }

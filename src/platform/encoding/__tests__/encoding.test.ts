@@ -1,6 +1,7 @@
 import { Blob as NodeBlob } from 'node:buffer';
 
 import { encodeForm } from '@/platform/formBody/encode';
+import type { BodyFields, FormFields } from '@/platform/formBody/types';
 
 import { ENCODING_WORKER_CODE } from '../workerCode';
 
@@ -109,64 +110,96 @@ afterEach(() => {
 // Every size modulo 3 (the Base64 text's padding), and sizes over several of the page's read slices.
 const SLICE = 3 * 256 * 1024;
 const SIZES = [0, 1, 2, 3, 4, 5, SLICE - 1, SLICE, 2 * SLICE + 1, 2 * SLICE + 2];
+const bytesOf = (file: Blob) => (file as unknown as { bytes: Uint8Array }).bytes;
+const homework = (attachment: string): FormFields => [
+  ['submission_id', '7'],
+  ['description', 'Essay & notes = final, 100% ü'],
+  ['attachments', attachment],
+];
+/** The same form with the file itself, as the browser's picker gives it. */
+const homeworkWith = (file: Blob): BodyFields => [...homework('').slice(0, 2), ['attachments', { base64Of: file }]];
 
-describe.each(withAndWithoutToBase64)('a file read as Base64 (%s in the worker)', (_case, toBase64) => {
-  it.each(SIZES)('%i bytes: the worker gives the same text as the page', async (size) => {
+/** The body as the page made it before the worker: the file read in slices, then the form encoded at once or, when large, in pieces. */
+async function pageBody(texts: FormFields): Promise<Buffer> {
+  const { formBody } = load();
+  const size = texts.reduce((total, [name, value]) => total + name.length + value.length, 0);
+  if (size <= formBody.LARGE_FORM) return Buffer.from(encodeForm(texts));
+  return Buffer.from(await (await formBody.blobInPieces(texts)).arrayBuffer());
+}
+
+const sentBytes = async (body: string | Blob) => (typeof body === 'string' ? Buffer.from(body) : Buffer.from(await body.arrayBuffer()));
+
+describe.each(withAndWithoutToBase64)('the homework form with a file, encoded by the worker (%s)', (_case, toBase64) => {
+  it.each(SIZES)('%i bytes: byte for byte the body the page made', async (size) => {
     const file = fileOf(size);
     // The page reads its slices with toBase64 here: Node has no FileReader.
     useToBase64(true);
-    const { encoding, documents } = load();
-    const inPage = await documents.readInSlices(file);
-    expect(inPage).toBe(base64Of((file as unknown as { bytes: Uint8Array }).bytes));
+    const { encoding } = load();
+    const text = await encoding.readInSlices(file);
+    expect(text).toBe(base64Of(bytesOf(file)));
+    const before = await pageBody(homework(text));
+    expect(before.toString()).toBe(encodeForm(homework(text)));
     useToBase64(toBase64);
-    expect(await encoding.base64InWorker(file)).toBe(inPage);
+    const { formBody } = load();
+    const { body, length } = await formBody.formBody(homeworkWith(file));
+    const sent = await sentBytes(body);
+    expect(sent.equals(before)).toBe(true);
+    expect(length).toBe(sent.length);
+    expect(workersMade).toBe(1);
   });
 });
 
-describe('a large form body', () => {
+describe('a large form of texts', () => {
   const base64 = base64Of(Uint8Array.from({ length: 800_000 }, (_, index) => index % 251));
   it.each([
-    ['the homework form', [['submission_id', '7'], ['description', 'Essay & notes = final, 100%'], ['attachments', base64]]],
+    ['the homework form with the Base64 text', homework(base64)],
     ['texts beyond ASCII, and a character of two code units', [['description', 'Müller 😀 ü'], ['attachments', 'a'.repeat(512 * 1024 - 1) + '😀' + base64]]],
   ] as const)('%s: the worker gives the same bytes as the page', async (_case, fields) => {
-    const { encoding, formBody } = load();
-    const [inPage, inWorker] = await Promise.all([formBody.blobInPieces(fields), encoding.formInWorker(fields)]);
-    const sent = Buffer.from(await inWorker!.arrayBuffer());
-    expect(sent.equals(Buffer.from(await inPage.arrayBuffer()))).toBe(true);
-    expect(sent.toString('utf8')).toBe(encodeForm(fields));
-    // And formBody takes the worker's.
+    const { formBody } = load();
     const { body, length } = await formBody.formBody(fields);
-    expect(Buffer.from(await (body as Blob).arrayBuffer()).equals(sent)).toBe(true);
+    const sent = await sentBytes(body);
+    expect(sent.equals(await pageBody(fields))).toBe(true);
+    expect(sent.toString('utf8')).toBe(encodeForm(fields));
     expect(length).toBe(sent.length);
     expect(workersMade).toBe(1);
   });
 });
 
 describe('without the worker', () => {
-  const fields = [['attachments', 'QUJD+/9='.repeat(200_000)]] as const;
-
   it.each([
     ['the browser has no workers', () => delete (global as { Worker?: unknown }).Worker],
     ['the worker is refused (its policy, its code)', () => (failToLoad = true)],
-  ])('%s: the page encodes the body and the file itself', async (_case, arrange) => {
+  ])('%s: the page reads the file and encodes the body itself', async (_case, arrange) => {
     arrange();
     useToBase64(true);
-    const { encoding, documents, formBody } = load();
-    expect(await encoding.formInWorker(fields)).toBeUndefined();
-    const { body } = await formBody.formBody(fields);
-    expect(await (body as Blob).text()).toBe(encodeForm(fields));
-    const file = fileOf(SLICE + 1);
-    expect(await documents.readAsBase64({ name: 'essay.pdf', uri: 'blob:essay', mimeType: 'application/pdf', size: SLICE + 1, file })).toBe(
-      base64Of((file as unknown as { bytes: Uint8Array }).bytes),
-    );
+    const { formBody } = load();
+    for (const size of [4, SLICE + 1]) {
+      const file = fileOf(size);
+      const { body, length } = await formBody.formBody(homeworkWith(file));
+      const sent = await sentBytes(body);
+      expect(sent.toString()).toBe(encodeForm(homework(base64Of(bytesOf(file)))));
+      expect(length).toBe(sent.length);
+    }
   });
 
   it('a job the worker fails rejects with its reason, and the next job is still answered', async () => {
     useToBase64(true);
-    const { encoding } = load();
-    const notAFile = { arrayBuffer: () => Promise.reject(new Error('The file could not be read.')) } as unknown as Blob;
-    await expect(encoding.base64InWorker(notAFile)).rejects.toThrow('The file could not be read.');
-    expect(await encoding.base64InWorker(fileOf(4))).toBe(base64Of((fileOf(4) as unknown as { bytes: Uint8Array }).bytes));
+    const { formBody } = load();
+    const unreadable = { arrayBuffer: () => Promise.reject(new Error('The file could not be read.')) } as unknown as Blob;
+    await expect(formBody.formBody(homeworkWith(unreadable))).rejects.toThrow('The file could not be read.');
+    const file = fileOf(4);
+    expect(await sentBytes((await formBody.formBody(homeworkWith(file))).body)).toEqual(Buffer.from(encodeForm(homework(base64Of(bytesOf(file))))));
     expect(workersMade).toBe(1);
+  });
+});
+
+describe('a picked file in the browser', () => {
+  it('is read only when the body is made, but one that cannot be read fails at the pick', async () => {
+    const { documents } = load();
+    const picked = { name: 'essay.pdf', uri: 'blob:essay', mimeType: 'application/pdf', size: 4 };
+    const file = fileOf(4);
+    expect(await documents.readAsBase64({ ...picked, file })).toEqual({ base64Of: file });
+    const gone = { slice: () => ({ arrayBuffer: () => Promise.reject(new DOMException('The file is gone.', 'NotFoundError')) }) } as unknown as Blob;
+    await expect(documents.readAsBase64({ ...picked, file: gone })).rejects.toThrow('The file is gone.');
   });
 });
