@@ -223,8 +223,6 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
         buffered: true,
       });
     });
-    if (process.env.DEBUG_UPLOAD) page.on('console', (m) => console.log('page:', m.text().slice(0, 200)));
-    if (process.env.DEBUG_UPLOAD) page.on('crash', () => console.log('page crashed'));
     await signInAs(page, app.origin, 'amelia.hart', 'amelia2026', /.+/);
     await page.waitForTimeout(1000);
 
@@ -260,7 +258,6 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
 
     await page.evaluate(installUploadWays);
     for (const way of waysWanted()) {
-      if (process.env.DEBUG_UPLOAD) console.log('way', way);
       await page.waitForTimeout(500);
       await page.evaluate(
         ([name, url]) => (window as unknown as { __uploadWay(way: string, url: string, description: string): void }).__uploadWay(name, url, 'Benchmark upload'),
