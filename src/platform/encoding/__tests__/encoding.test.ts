@@ -78,7 +78,7 @@ function fileOf(size: number) {
 const load = () => ({
   encoding: require('../index') as typeof import('../index'),
   documents: require('@/platform/documents/index.ts') as typeof import('@/platform/documents/index'),
-  formBody: require('@/platform/formBody/inPieces') as typeof import('@/platform/formBody/inPieces'),
+  formBody: require('@/platform/formBody/web') as typeof import('@/platform/formBody/web'),
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
