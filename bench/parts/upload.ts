@@ -3,7 +3,8 @@
  * PDF to its request body fully received by the proxy, the longest
  * main-thread task meanwhile, and the peak growth of the JavaScript heap.
  * Reference: a plain POST of the same body, already encoded, from the same
- * page. Until the app has the submission screen, only the reference runs.
+ * page. Beside the screen, each way of encoding the file that was weighed
+ * for it runs alone in the same page (bench/lib/uploadWays.ts).
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -15,12 +16,13 @@ import type { BenchContext } from '../lib/context';
 import { chooseEntry, signInAs } from '../lib/appSteps';
 import { WORK_DIR } from '../lib/builds';
 import { type BenchRow, row } from '../lib/report';
+import { installUploadWays, UPLOAD_WAYS, type UploadWay } from '../lib/uploadWays';
 
 export const title = 'Large upload (homework submission, CPU 4× slower)';
 
 const SUBMIT_PATH = 'wp-json/sm/student/submit-homework-request/';
 const TIME_GOAL = 1.3;
-const LONGEST_TASK_GOAL_MS = 200;
+const LONGEST_TASK_GOAL_MS = 100;
 const HEAP_GOAL = 4;
 
 /** A PDF of `bytes` bytes: a header, incompressible filler, an end marker. */
@@ -108,8 +110,107 @@ async function openSubmitScreen(page: Page): Promise<boolean> {
   return true;
 }
 
+interface Measured {
+  elapsed: number;
+  longest: number;
+  heapGrowth: number;
+  failure?: string;
+}
+
+const ours = (request: { url(): string }) => request.url().includes(SUBMIT_PATH);
+
+/**
+ * Times one upload: `pick` chooses the file and resolves to the moment it
+ * was picked, `submit` does what follows up to the post. From the pick to the
+ * body fully received by the proxy; the longest task and the peak heap meanwhile.
+ */
+async function measure(
+  page: Page,
+  cdp: CDPSession,
+  app: { proxy: { bodyReceived(path: string): number | undefined } },
+  pick: () => Promise<number>,
+  submit: () => Promise<void>,
+): Promise<Measured> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const since = await page.evaluate(() => performance.now());
+  const heap = sampleHeap(cdp);
+  // The post ends either way: answered, or failed (its time limit, a dropped connection).
+  const ended = Promise.race([
+    page.waitForEvent('requestfinished', { predicate: ours, timeout: 180_000 }).then(
+      () => undefined,
+      () => 'no post within 180 s',
+    ),
+    page.waitForEvent('requestfailed', { predicate: ours, timeout: 180_000 }).then(
+      (request) => request.failure()?.errorText ?? 'failed',
+      () => 'no post within 180 s',
+    ),
+  ]);
+  let failure: string | undefined;
+  let heapGrowth = NaN;
+  let picked = NaN;
+  try {
+    picked = await pick();
+    await submit();
+    failure = await ended;
+  } finally {
+    heapGrowth = (await heap.stop()) - before;
+  }
+  const received = app.proxy.bodyReceived(SUBMIT_PATH);
+  const elapsed = failure === undefined && received !== undefined && received >= picked ? received - picked : NaN;
+  const longest = await page.evaluate(
+    (from) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
+    since,
+  );
+  return { elapsed, longest, heapGrowth, failure };
+}
+
+function rowsOf(label: string, { elapsed, longest, heapGrowth, failure }: Measured, reference: number, mb: number, note = failure && `post failed: ${failure}`.slice(0, 80)): BenchRow[] {
+  return [
+    row({
+      figure: `${label}: pick to body sent`,
+      value: elapsed,
+      unit: 'ms',
+      reference,
+      referenceLabel: 'plain POST of the encoded body',
+      goal: `≤ ${TIME_GOAL} × ref`,
+      met: elapsed <= TIME_GOAL * reference,
+      note,
+    }),
+    row({
+      figure: `${label}: longest main-thread task`,
+      value: longest,
+      unit: 'ms',
+      reference: LONGEST_TASK_GOAL_MS,
+      referenceLabel: 'goal',
+      goal: `≤ ${LONGEST_TASK_GOAL_MS} ms`,
+      met: longest <= LONGEST_TASK_GOAL_MS,
+      note,
+    }),
+    row({
+      figure: `${label}: peak JS heap growth`,
+      value: heapGrowth / 1e6,
+      unit: 'MB',
+      reference: mb,
+      referenceLabel: 'file size',
+      goal: `≤ ${HEAP_GOAL} × ref`,
+      met: heapGrowth / 1e6 <= HEAP_GOAL * mb,
+      note,
+    }),
+  ];
+}
+
+/** BENCH_UPLOAD_WAYS=pieces,worker times only the ways named (none: only the screen); all of them by default. */
+function waysWanted(): UploadWay[] {
+  const all = Object.keys(UPLOAD_WAYS) as UploadWay[];
+  const named = process.env.BENCH_UPLOAD_WAYS;
+  if (named === undefined) return all;
+  return all.filter((way) => named.split(',').includes(way));
+}
+
 export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const size = ctx.quick ? 2_000_000 : 20_000_000;
+  const mb = size / 1e6;
   const file = makePdf(size);
   const app = await ctx.webApp();
   const { context, page, cdp } = await ctx.phonePage();
@@ -129,74 +230,53 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
     await page.evaluate(() => {
       delete (window as unknown as { __body?: string }).__body;
     });
+    await page.waitForTimeout(500);
 
-    const missing = !(await openSubmitScreen(page));
-    let elapsed = NaN;
-    let longest = NaN;
-    let heapGrowth = NaN;
-    let failure: string | undefined;
-    if (!missing) {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-      const since = await page.evaluate(() => performance.now());
-      const heap = sampleHeap(cdp);
-      const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
-      await visibleButtons(page, /^Upload/).first().click();
-      const picked = Date.now();
-      await (await chooser).setFiles(file);
-      await page.getByPlaceholder('Description').fill('Benchmark upload');
-      // The post ends either way: answered, or failed (its time limit, a dropped connection).
-      const ours = (request: { url(): string }) => request.url().includes(SUBMIT_PATH);
-      const ended = Promise.race([
-        page.waitForEvent('requestfinished', { predicate: ours, timeout: 180_000 }).then(() => undefined),
-        page.waitForEvent('requestfailed', { predicate: ours, timeout: 180_000 }).then((request) => request.failure()?.errorText ?? 'failed'),
-      ]);
-      try {
-        await visibleButtons(page, /^Home Work Submit$/).last().click();
-        failure = await ended;
-      } finally {
-        heapGrowth = (await heap.stop()) - before;
-      }
-      elapsed = failure === undefined ? (app.proxy.bodyReceived(SUBMIT_PATH) ?? NaN) - picked : NaN;
-      longest = await page.evaluate(
-        (from) => Math.max(0, ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((t) => t.start >= from).map((t) => t.duration)),
-        since,
+    const rows: BenchRow[] = [];
+    // The screen first, on a page that has done nothing else yet.
+    if (await openSubmitScreen(page)) {
+      const measured = await measure(
+        page,
+        cdp,
+        app,
+        async () => {
+          const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+          await visibleButtons(page, /^Upload/).first().click();
+          const picked = Date.now();
+          await (await chooser).setFiles(file);
+          return picked;
+        },
+        async () => {
+          await page.getByPlaceholder('Description').fill('Benchmark upload');
+          await visibleButtons(page, /^Home Work Submit$/).last().click();
+        },
       );
+      rows.push(...rowsOf(`${mb} MB PDF, the app's screen`, measured, reference, mb));
+    } else {
+      rows.push(...rowsOf(`${mb} MB PDF, the app's screen`, { elapsed: NaN, longest: NaN, heapGrowth: NaN }, reference, mb, 'screen missing'));
     }
-    const note = missing ? 'screen missing' : failure === undefined ? undefined : `post failed: ${failure}`.slice(0, 80);
-    const mb = size / 1e6;
-    return [
-      row({
-        figure: `${mb} MB PDF: pick to body sent`,
-        value: elapsed,
-        unit: 'ms',
-        reference,
-        referenceLabel: 'plain POST of the encoded body',
-        goal: `≤ ${TIME_GOAL} × ref`,
-        met: elapsed <= TIME_GOAL * reference,
-        note,
-      }),
-      row({
-        figure: `${mb} MB PDF: longest main-thread task`,
-        value: longest,
-        unit: 'ms',
-        reference: LONGEST_TASK_GOAL_MS,
-        referenceLabel: 'goal',
-        goal: `≤ ${LONGEST_TASK_GOAL_MS} ms`,
-        met: longest <= LONGEST_TASK_GOAL_MS,
-        note,
-      }),
-      row({
-        figure: `${mb} MB PDF: peak JS heap growth`,
-        value: heapGrowth / 1e6,
-        unit: 'MB',
-        reference: mb,
-        referenceLabel: 'file size',
-        goal: `≤ ${HEAP_GOAL} × ref`,
-        met: heapGrowth / 1e6 <= HEAP_GOAL * mb,
-        note,
-      }),
-    ];
+
+    await page.evaluate(installUploadWays);
+    for (const way of waysWanted()) {
+      await page.waitForTimeout(500);
+      await page.evaluate(
+        ([name, url]) => (window as unknown as { __uploadWay(way: string, url: string, description: string): void }).__uploadWay(name, url, 'Benchmark upload'),
+        [way, app.origin + SUBMIT_PATH] as const,
+      );
+      const measured = await measure(
+        page,
+        cdp,
+        app,
+        async () => {
+          const picked = Date.now();
+          await page.locator('#bench-upload').setInputFiles(file);
+          return picked;
+        },
+        async () => undefined,
+      );
+      rows.push(...rowsOf(UPLOAD_WAYS[way], measured, reference, mb));
+    }
+    return rows;
   } finally {
     await context.close();
   }

@@ -24,7 +24,8 @@ export function appHeaders(publicUrl: string, styleHashes: readonly string[] = [
     `connect-src 'self' ${school}`,
     "font-src 'self' data:",
     "manifest-src 'self'",
-    "worker-src 'self'",
+    // A worker made from the app's own code as a Blob (the encoding of a large upload).
+    "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",

@@ -41,6 +41,8 @@ describe('the web app’s page and files', () => {
       assert.deepEqual(policy.get('script-src'), ["'self'"], route);
       assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], route);
       assert.deepEqual(policy.get('object-src'), ["'none'"], route);
+      // Workers from the app's own files or from Blobs its own scripts made (the encoding worker), from nowhere else.
+      assert.deepEqual(policy.get('worker-src'), ["'self'", 'blob:'], route);
       const styles = policy.get('style-src') ?? [];
       assert.ok(!styles.includes("'unsafe-inline'"), `${route}: ${styles.join(' ')}`);
       assert.ok(styles.includes(sha256(STYLE)), `${route}: the page's own style block by its hash`);

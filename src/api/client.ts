@@ -4,7 +4,7 @@
  * status rule and the response envelope with its typed failures, the record
  * path and the token read, and the resources that screens declare.
  */
-import { type FormFields, formBody } from '@/platform/formBody';
+import { type BodyFields, formBody } from '@/platform/formBody';
 import { storage } from '@/platform/storage';
 import { getIsParent, getStudentId, isParentRole, StoredKey } from '@/store/storedKeys';
 import { BASE_URL } from '@/ui/labels';
@@ -98,7 +98,7 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 export async function postForm(
   token: string | null,
   path: string,
-  fields: FormFields = [],
+  fields: BodyFields = [],
   contentType: string = FORM_CONTENT_TYPE,
 ): Promise<Answer> {
   const { body, length } = await formBody(fields);

@@ -1,3 +1,5 @@
+import type { Base64OfFile } from '@/platform/formBody';
+
 export interface PickedDocument {
   name: string;
   uri: string;
@@ -6,3 +8,6 @@ export interface PickedDocument {
   /** In the browser, the picked file itself. */
   file?: Blob;
 }
+
+/** A picked file's content as a form sends it: its Base64 text (phones), or the file to be encoded as the body is made (the browser). */
+export type FileContent = string | Base64OfFile;

@@ -1,5 +1,5 @@
-import { encodeForm, encodeFormText } from './encode';
-import type { FormBody, FormFields } from './types';
+import { encodeFormText } from './encode';
+import type { FormFields } from './types';
 
 /** Bodies up to this many characters are encoded in one go. */
 export const LARGE_FORM = 1_000_000;
@@ -27,23 +27,4 @@ export async function encodeInPieces(fields: FormFields, add: (piece: string) =>
       await giveWay();
     }
   }
-}
-
-/**
- * The encoded form. A large one (an attached file as Base64) is encoded piece
- * by piece into a Blob, which the browser keeps outside the script's memory
- * and sends without copying it on the page's thread: no long pause of the
- * page, and no second and third copy of the file in its memory.
- */
-export async function formBody(fields: FormFields): Promise<FormBody> {
-  const size = fields.reduce((total, [name, value]) => total + name.length + value.length, 0);
-  if (size <= LARGE_FORM) {
-    const body = encodeForm(fields);
-    return { body, length: body.length };
-  }
-  // Each piece becomes a Blob as it comes, so the last step joins Blobs and copies no text.
-  const parts: Blob[] = [];
-  await encodeInPieces(fields, (piece) => parts.push(new Blob([piece])));
-  const body = new Blob(parts);
-  return { body, length: body.size };
 }

@@ -2,7 +2,7 @@ import { Blob as NodeBlob } from 'node:buffer';
 
 import { encodeForm } from '../encode';
 // The browser's version, which the phone-platform test run would not pick by itself.
-import { formBody, LARGE_FORM } from '../inPieces';
+import { formBody, LARGE_FORM } from '../web';
 
 const PIECE = 512 * 1024;
 

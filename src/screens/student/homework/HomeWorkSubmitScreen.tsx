@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { showAlert } from '@/platform/alerts';
 import { useFocusAfterBusy } from '@/platform/focus';
-import { pickDocument, readAsBase64, type PickedDocument } from '@/platform/documents';
+import { type FileContent, pickDocument, readAsBase64, type PickedDocument } from '@/platform/documents';
 import { log } from '@/platform/log';
 import { requestStoragePermission } from '@/platform/permissions';
 import { postForm } from '@/api/client';
@@ -31,7 +31,8 @@ interface HomeWorkSubmitState {
   subject_id: unknown;
   description: string;
   doc_upload: PickedDocument | undefined;
-  doc_base64: string;
+  /** The chosen file's content as sent; '' until one is read. */
+  doc_base64: FileContent;
 }
 
 export const WRONG_FORMAT = 'Wrong file formate. Please upload Image, Doc, Docx and PDF';
