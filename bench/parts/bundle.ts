@@ -3,11 +3,14 @@
  * every chunk together, and whether every chunk has arrived by the time the
  * splash ends. References: a build of react-dom and react-native-web drawing
  * one view, and a build of every library the app's web code imports with an
- * empty screen instead of the app, both made in this run.
+ * empty screen instead of the app, both made in this run. The chunks the
+ * page fetches at start are judged against the floor page on the same stack
+ * (bench/floors/stack.tsx, built by Metro as the app is) plus the app's own
+ * code in them, weighed by the build's source maps.
  */
 import type { BenchContext } from '../lib/context';
 import { openSignIn } from '../lib/appSteps';
-import { buildLibrariesReference, buildMinimalReference, jsFiles, webImports } from '../lib/builds';
+import { buildLibrariesReference, buildMinimalReference, buildStackFloorBundle, jsFiles, ownCodeWeight, webImports } from '../lib/builds';
 import { type BenchRow, row } from '../lib/report';
 
 export const title = 'Code the browser fetches (JavaScript, gzip -9; kB = 1000 bytes)';
@@ -50,6 +53,11 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const minimal = sum(jsFiles(buildMinimalReference()).map((f) => f.gzipBytes));
   const libraries = sum(jsFiles(buildLibrariesReference(webImports())).map((f) => f.gzipBytes));
   const raw = sum(files.map((f) => f.bytes));
+  const atStart = files.filter((f) => !onDemand.includes(f));
+  const startBytes = sum(atStart.map((f) => f.gzipBytes));
+  const floor = sum(jsFiles(buildStackFloorBundle()).map((f) => f.gzipBytes));
+  const own = ownCodeWeight(app.distDir, atStart);
+  const ownLabel = own ? `${kB(own.gzipBytes).toFixed(1)} kB` : 'not weighed';
 
   return [
     row({
@@ -70,6 +78,25 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       referenceLabel: 'same libraries, empty screen',
       goal: `≤ ${TOTAL_GOAL} × ref`,
       met: totalBytes <= TOTAL_GOAL * libraries,
+    }),
+    row({
+      figure: `JS chunks fetched at start (${atStart.length} files)`,
+      value: kB(startBytes),
+      unit: 'kB',
+      reference: own ? kB(floor + own.gzipBytes) : NaN,
+      referenceLabel: `same-stack floor ${kB(floor).toFixed(0)} kB + the app's own code ${ownLabel}`,
+      goal: `≤ ${TOTAL_GOAL} × ref`,
+      met: own ? startBytes <= TOTAL_GOAL * (floor + own.gzipBytes) : undefined,
+      note: own ? undefined : 'the build has no source maps to weigh the app\'s own code by',
+    }),
+    row({
+      figure: "The app's own code in them (src/ and index.ts, by the source maps)",
+      value: own ? kB(own.gzipBytes) : NaN,
+      unit: 'kB',
+      reference: kB(startBytes),
+      referenceLabel: 'the chunks fetched at start',
+      goal: '',
+      note: own ? `${(own.bytes / 1000).toFixed(0)} kB before gzip` : 'no source maps',
     }),
     row({
       figure: 'JS chunks not yet fetched when the splash ends',
