@@ -223,8 +223,8 @@ const recordOf = (role: 'student' | 'parent', resource: string) => new RegExp(`^
 /** The record screens that both drawers open; the parent's rows try the answers' members on the student's rows only. */
 function shared(role: 'student' | 'parent') {
   const at = (resource: string) => recordOf(role, resource);
-  // The parent's records are the first child's, whom the sign-in's dashboard picks.
-  const records = role === 'parent' ? 'parent/students/2' : 'student';
+  // The parent's records are those of the first child (Amelia, student 1), whom the dashboard picks.
+  const records = role === 'parent' ? 'parent/students/1' : 'student';
   const memberFaults = role === 'parent' ? { memberFaults: false } : {};
   const rows = {
     attendance: {
@@ -315,7 +315,7 @@ function shared(role: 'student' | 'parent') {
         close: back,
         ...memberFaults,
       },
-      bench: { figure: 'Payment receipt', open: tap(card('AMH-R0024')), drawn: 'Tution Fee', requests: [`${records}/payments/1`] },
+      bench: { figure: 'Payment receipt', open: tap(card('AMH-R0024')), drawn: 'Tution Fee', requests: [`${records}/payments/24`] },
     },
   } satisfies Record<string, ScreenRow>;
   return rows;
@@ -488,7 +488,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
       figure: 'Homework detail',
       open: tap(viewOf('English: Reading log (part 2)')),
       drawn: 'Reading log for English. Bring it in by the next English lesson. Write your name and class on every page.',
-      requests: ['student/homework/1'],
+      requests: ['student/homework/27'],
     },
   },
   {
@@ -546,7 +546,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
         for (const name of await page.getByTestId('study-attachments').getByRole('link').all()) await name.click();
       },
     },
-    bench: { figure: 'Study material detail', open: tap(viewOf('Coding: loops')), drawn: 'Repeating steps in a block program to draw shapes.', requests: ['student/study-materials/1'] },
+    bench: { figure: 'Study material detail', open: tap(viewOf('Coding: loops')), drawn: 'Repeating steps in a block program to draw shapes.', requests: ['student/study-materials/16'] },
   },
   {
     screen: 'Books Issued',
@@ -579,7 +579,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     screen: 'Parent Dashboard (notices)',
     role: 'parent',
     faults: { target: /^parent\/students\/\d+\/noticeboard/, open: async () => {}, pagedList: 'dashboard-list' },
-    bench: { figure: 'Sign-in → parent dashboard, notices', open: PARENT_SIGN_IN, drawn: { laidOut: /Christmas concert rehearsal times/ }, requests: ['token', 'probe', 'parent/students', firstPage('parent/students/2/noticeboard', 'notices')] },
+    bench: { figure: 'Sign-in → parent dashboard, notices', open: PARENT_SIGN_IN, drawn: { laidOut: /Christmas concert rehearsal times/ }, requests: ['token', 'probe', 'parent/students', firstPage('parent/students/1/noticeboard', 'notices')] },
   },
   {
     screen: 'Choosing a child',

@@ -102,11 +102,11 @@ async function tapOn(page: Page, open: Opener) {
   else await open.target(page).first().click();
 }
 
-/** One timed tap: resolves to each marker's time from the release of the tap. */
-async function timed(page: Page, markers: Marker[], tap: () => Promise<void>): Promise<number[]> {
+/** One timed tap: resolves to each marker's time from the release of the tap (waiting less long in the quick run). */
+async function timed(ctx: BenchContext, page: Page, markers: Marker[], tap: () => Promise<void>): Promise<number[]> {
   await armTimedStep(page, markers);
   await tap();
-  return timedStepResult(page, quickRun ? 8000 : 20_000);
+  return timedStepResult(page, ctx.quick ? 8000 : 20_000);
 }
 
 /** One signed-in session of the app: every case of the role in order, then a second visit of each drawer entry. */
@@ -128,6 +128,7 @@ async function appSession(ctx: BenchContext, role: Role, timings: Timings): Prom
         await page.waitForTimeout(SETTLE_MS / 2);
         app.proxy.takeRequests();
         const drawn = await timed(
+          ctx,
           page,
           step.map((c) => c.drawn),
           () => tapOn(page, step[0].open),
@@ -150,6 +151,7 @@ async function appSession(ctx: BenchContext, role: Role, timings: Timings): Prom
         await prepare(page, step[0].open);
         await page.waitForTimeout(SETTLE_MS / 2);
         const drawn = await timed(
+          ctx,
           page,
           step.map((c) => c.drawn),
           () => tapOn(page, step[0].open),
@@ -186,6 +188,7 @@ async function floorSession(ctx: BenchContext, floor: FloorName, role: Role, tim
         await page.waitForTimeout(SETTLE_MS / 2 + (kind === 'entry' && floor === 'stack' ? DRAWER_MS : 0));
         const control = page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first();
         const drawn = await timed(
+          ctx,
           page,
           step.map((c) => c.drawn),
           () => control.click(),
@@ -205,10 +208,7 @@ async function floorSession(ctx: BenchContext, floor: FloorName, role: Role, tim
 const ms = (value: number) => number(value, 'ms');
 const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)} ×` : '—');
 
-let quickRun = false;
-
 export async function run(ctx: BenchContext): Promise<BenchPartResult> {
-  quickRun = ctx.quick;
   const repeats = ctx.quick ? 1 : Number(process.env.BENCH_SCREEN_REPEATS ?? 5);
   const app = await ctx.webApp();
   app.proxy.serveFiles(FLOOR_PREFIX, await buildFloors());
