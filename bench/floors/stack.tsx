@@ -39,7 +39,7 @@ const useNext = () =>
 type EntryParams = { List: { step: number }; Detail: { step: number } };
 const EntryStack = createNativeStackNavigator<EntryParams>();
 
-function StepScreen({ route, navigation }: NativeStackScreenProps<EntryParams>) {
+function StepScreen({ route, navigation }: NativeStackScreenProps<EntryParams, keyof EntryParams>) {
   const run = runs.get(route.params.step);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
