@@ -226,37 +226,61 @@ export function buildLibrariesReference(imports: PackageImports[]): string {
 /** Whether a source of a web build's map is the app's own code (src/ and the entry), rather than a library's. */
 export const isOwnSource = (source: string) => /^\/?(src\/|index\.ts$|app\.config\.ts$)/.test(source.replace(/^(\.\.\/)+/, ''));
 
+/** The package a source of a web build's map belongs to ("react-native-web", "@react-navigation/core"), or "the app's own code". */
+export function packageOf(source: string): string {
+  if (isOwnSource(source)) return OWN;
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/.exec(source);
+  return inPackage ? inPackage[1] : 'other (the bundler\'s runtime and helpers)';
+}
+
+export const OWN = "the app's own code";
+
 /**
- * The part of a built file that comes from the app's own modules, by its
- * source map: the generated text of every mapping segment whose source is
- * the app's (`isOwnSource`), up to the next segment. Resolves to that text;
- * its gzipped length is the weight of the app's own code in the file.
+ * A built file's text by the package it came from, by its source map: the
+ * generated text of every mapping segment, up to the next segment, goes to
+ * the package of the segment's source.
  */
-export function ownCodeOf(code: string, map: { sources: string[]; mappings: string }): string {
+export function codeByPackage(code: string, map: { sources: string[]; mappings: string }): Map<string, string> {
   const lines = code.split('\n');
-  const own = map.sources.map(isOwnSource);
-  const pieces: string[] = [];
+  const owners = map.sources.map(packageOf);
+  const pieces = new Map<string, string[]>();
   decode(map.mappings).forEach((segments, line) => {
     const text = lines[line] ?? '';
     segments.forEach((segment, index) => {
-      if (segment.length >= 4 && own[segment[1] as number]) pieces.push(text.slice(segment[0], segments[index + 1]?.[0] ?? text.length));
+      if (segment.length < 4) return;
+      const owner = owners[segment[1] as number];
+      let held = pieces.get(owner);
+      if (!held) pieces.set(owner, (held = []));
+      held.push(text.slice(segment[0], segments[index + 1]?.[0] ?? text.length));
     });
   });
-  return pieces.join('');
+  return new Map([...pieces].map(([owner, texts]) => [owner, texts.join('')]));
 }
 
-/** The app's own code in every JavaScript file of a web build that has its source map beside it; undefined when none has. */
-export function ownCodeWeight(distDir: string, files: JsFile[]): { bytes: number; gzipBytes: number } | undefined {
+/** The part of a built file that comes from the app's own modules (see `codeByPackage`). */
+export const ownCodeOf = (code: string, map: { sources: string[]; mappings: string }) => codeByPackage(code, map).get(OWN) ?? '';
+
+/**
+ * The weight of each package in the JavaScript files of a web build that
+ * have their source maps beside them (each package's text gzipped alone);
+ * undefined when none has.
+ */
+export function packageWeights(distDir: string, files: JsFile[]): Map<string, { bytes: number; gzipBytes: number }> | undefined {
+  const texts = new Map<string, string[]>();
   let found = false;
-  let bytes = 0;
-  let gzipBytes = 0;
   for (const file of files) {
     const mapFile = path.join(distDir, `${file.file}.map`);
     if (!fs.existsSync(mapFile)) continue;
     found = true;
-    const own = ownCodeOf(fs.readFileSync(path.join(distDir, file.file), 'utf8'), JSON.parse(fs.readFileSync(mapFile, 'utf8')));
-    bytes += Buffer.byteLength(own);
-    gzipBytes += own === '' ? 0 : gzipSize(Buffer.from(own));
+    for (const [owner, text] of codeByPackage(fs.readFileSync(path.join(distDir, file.file), 'utf8'), JSON.parse(fs.readFileSync(mapFile, 'utf8')))) {
+      texts.set(owner, [...(texts.get(owner) ?? []), text]);
+    }
   }
-  return found ? { bytes, gzipBytes } : undefined;
+  if (!found) return undefined;
+  return new Map(
+    [...texts].map(([owner, parts]) => {
+      const joined = Buffer.from(parts.join(''));
+      return [owner, { bytes: joined.length, gzipBytes: joined.length === 0 ? 0 : gzipSize(joined) }];
+    }),
+  );
 }

@@ -10,8 +10,8 @@
  */
 import type { BenchContext } from '../lib/context';
 import { openSignIn } from '../lib/appSteps';
-import { buildLibrariesReference, buildMinimalReference, buildStackFloorBundle, jsFiles, ownCodeWeight, webImports } from '../lib/builds';
-import { type BenchRow, row } from '../lib/report';
+import { buildLibrariesReference, buildMinimalReference, buildStackFloorBundle, jsFiles, OWN, packageWeights, webImports } from '../lib/builds';
+import { type BenchPartResult, row } from '../lib/report';
 
 export const title = 'Code the browser fetches (JavaScript, gzip -9; kB = 1000 bytes)';
 
@@ -24,7 +24,7 @@ const kB = (bytes: number) => bytes / 1000;
 const ON_DEMAND = /(^|\/)(writePdf|writeCalendar)-[0-9a-f]+\.js$/;
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
-export async function run(ctx: BenchContext): Promise<BenchRow[]> {
+export async function run(ctx: BenchContext): Promise<BenchPartResult> {
   const app = await ctx.webApp();
   const files = jsFiles(app.distDir);
 
@@ -55,11 +55,36 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const raw = sum(files.map((f) => f.bytes));
   const atStart = files.filter((f) => !onDemand.includes(f));
   const startBytes = sum(atStart.map((f) => f.gzipBytes));
-  const floor = sum(jsFiles(buildStackFloorBundle()).map((f) => f.gzipBytes));
-  const own = ownCodeWeight(app.distDir, atStart);
+  const floorDir = buildStackFloorBundle();
+  const floorFiles = jsFiles(floorDir);
+  const floor = sum(floorFiles.map((f) => f.gzipBytes));
+  const packages = packageWeights(app.distDir, atStart);
+  const floorPackages = packageWeights(floorDir, floorFiles);
+  const own = packages?.get(OWN);
   const ownLabel = own ? `${kB(own.gzipBytes).toFixed(1)} kB` : 'not weighed';
 
-  return [
+  // What the chunks fetched at start hold beyond the floor: the packages that the floor has not, heaviest first.
+  const beyond = [...(packages ?? [])]
+    .filter(([name]) => name !== OWN && !floorPackages?.has(name))
+    .sort(([, a], [, b]) => b.gzipBytes - a.gzipBytes);
+  const notes = packages
+    ? [
+        `Packages in the chunks fetched at start that the same-stack floor has not (each gzipped alone, ${kB(sum(beyond.map(([, w]) => w.gzipBytes))).toFixed(0)} kB in all): ` +
+          beyond
+            .filter(([, w]) => w.gzipBytes >= 500)
+            .map(([name, w]) => `${name} ${kB(w.gzipBytes).toFixed(1)} kB`)
+            .join(', '),
+      ]
+    : [];
+  // And the floor's own packages, of which the app uses more.
+  const more = [...(packages ?? [])]
+    .flatMap(([name, w]) => {
+      const inFloor = floorPackages?.get(name);
+      return name !== OWN && inFloor && w.gzipBytes - inFloor.gzipBytes >= 500 ? [[name, w.gzipBytes - inFloor.gzipBytes] as const] : [];
+    })
+    .sort(([, a], [, b]) => b - a);
+  if (more.length > 0) notes.push(`More of the floor's packages than the floor uses: ${more.map(([name, bytes]) => `${name} +${kB(bytes).toFixed(1)} kB`).join(', ')}`);
+  const rows = [
     row({
       figure: 'JS before the splash shows',
       value: kB(firstBytes),
@@ -118,5 +143,6 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       note: onDemand.map((f) => `${f.file.split('/').pop()?.split('-')[0]} ${kB(f.gzipBytes).toFixed(0)} kB`).join(', '),
     }),
   ];
+  return { title, rows, notes };
 }
 

@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { encode } from '@jridgewell/sourcemap-codec';
 
 import { textFor } from '../floors/chain';
-import { isOwnSource, ownCodeOf } from '../lib/builds';
+import { codeByPackage, OWN, packageOf } from '../lib/builds';
 import { floorStep } from '../parts/screens';
 import { type BenchRequest, missingRequest, type ScreenCase } from '../screenCases';
 
@@ -62,8 +62,8 @@ describe('the text a floor draws for a case', () => {
   }
 });
 
-describe("the app's own code in a built file", () => {
-  it('is the text of the segments mapped to its own sources, up to the next segment', () => {
+describe("a built file's code by the package it came from", () => {
+  it('is the text of each segment, up to the next one, given to its source’s package', () => {
     const sources = ['/src/screens/A.tsx', '/node_modules/react/index.js', '/index.ts'];
     const code = 'OWNlib1ENTRY\nlib2OWN2';
     const mappings = encode([
@@ -77,18 +77,20 @@ describe("the app's own code in a built file", () => {
         [4, 0, 5, 0],
       ],
     ]);
-    assert.equal(ownCodeOf(code, { sources, mappings }), 'OWNENTRYOWN2');
+    assert.deepEqual(Object.fromEntries(codeByPackage(code, { sources, mappings })), { [OWN]: 'OWNENTRYOWN2', react: 'lib1lib2' });
   });
 
-  it('tells the app’s sources from the libraries’', () => {
-    const cases: [string, boolean][] = [
-      ['/src/app/AppNavigator.tsx', true],
-      ['/index.ts', true],
-      ['../../src/api/client.ts', true],
-      ['/node_modules/react-native-web/dist/index.js', false],
-      ['/node_modules/some-lib/src/index.js', false],
-      ['__prelude__', false],
+  it('tells the app’s sources from each library’s', () => {
+    const cases: [string, string][] = [
+      ['/src/app/AppNavigator.tsx', OWN],
+      ['/index.ts', OWN],
+      ['../../src/api/client.ts', OWN],
+      ['/node_modules/react-native-web/dist/index.js', 'react-native-web'],
+      ['/node_modules/@react-navigation/core/lib/module/index.js', '@react-navigation/core'],
+      ['/node_modules/some-lib/src/index.js', 'some-lib'],
+      ['/node_modules/react-native-web/node_modules/memoize-one/dist/memoize-one.esm.js', 'memoize-one'],
     ];
-    for (const [source, own] of cases) assert.equal(isOwnSource(source), own, source);
+    for (const [source, owner] of cases) assert.equal(packageOf(source), owner, source);
+    assert.match(packageOf('__prelude__'), /^other/);
   });
 });
