@@ -48,8 +48,8 @@ export function ratioOf(value: number, reference: number): number {
   return Number.isFinite(value) && Number.isFinite(reference) && reference !== 0 ? value / reference : NaN;
 }
 
-/** A plain text table, one line per figure, wide enough for its longest cell. */
-export function formatTable(result: BenchPartResult): string {
+/** A Markdown table, one line per figure, wide enough for its longest cell; `markdown` sets the title in bold rather than as a heading. */
+export function formatTable(result: BenchPartResult, { markdown = false } = {}): string {
   const header = ['figure', 'value', 'reference', 'ratio', 'goal', 'met'];
   const lines = result.rows.map((r) => {
     const ratio = ratioOf(r.value, r.reference);
@@ -63,7 +63,7 @@ export function formatTable(result: BenchPartResult): string {
     ];
   });
   return [
-    `## ${result.title}`,
+    markdown ? `**${result.title}**` : `## ${result.title}`,
     ...(lines.length > 0 ? ['', formatGrid(header, lines)] : []),
     ...(result.grid ? ['', formatGrid(result.grid.header, result.grid.lines)] : []),
     ...(result.notes && result.notes.length > 0 ? ['', ...result.notes] : []),
