@@ -253,7 +253,21 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
       note ? `${met}: ${note}` : met,
     ];
   });
+  // Where the time goes, over all rows: what the stack costs over react-dom, and what the app costs over the stack.
+  const medians = SCREEN_CASES.filter((c) => timedCases.has(c)).map((c) => {
+    const of = timings.times.get(c) as Record<Runner, number[]>;
+    return { c, app: median(of.app), stack: median(of.stack), dom: median(of.dom), second: median(timings.second.get(c) ?? []) };
+  });
+  const measured = medians.filter((m) => Number.isFinite(m.app) && Number.isFinite(m.dom));
+  const seconds = medians.filter((m) => Number.isFinite(m.second));
+  const notes = [
+    `Rows within ${FLOOR_GOAL} × the react-dom floor: ${measured.filter((m) => m.app <= FLOOR_GOAL * m.dom).length} of ${measured.length}; ` +
+      `second visits within ${SECOND_VISIT_GOAL_MS} ms: ${seconds.filter((m) => m.second <= SECOND_VISIT_GOAL_MS).length} of ${seconds.length}.`,
+    `Median over the rows: the same-stack floor takes ${ms(median(measured.map((m) => m.stack - m.dom)))} more than the react-dom floor, ` +
+      `the app ${ms(median(measured.map((m) => m.app - m.stack)))} more than the same-stack floor.`,
+  ];
   return {
+    notes,
     title: `${title}; added round trip ${ctx.latencyMs} ms, measured by the page ${roundTrip.toFixed(0)} ms; median of ${repeats}`,
     rows: [],
     grid: {
