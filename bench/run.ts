@@ -3,6 +3,8 @@
  * prints each part's figures beside the references measured in the same run.
  * `npm run bench -- screens lists` runs only the parts named. BENCH_QUICK=1
  * runs small sizes in a few seconds a part, to show that the parts work.
+ * `--markdown` prints each part's table with its title in bold and nothing
+ * else, ready for the README.
  *
  * A part is a module exporting `title` (text) and `run(ctx)`, which resolves
  * to its rows (see lib/report.ts) or to `{ title, rows }`.
@@ -21,7 +23,8 @@ interface BenchPart {
 const PARTS_DIR = path.join(__dirname, 'parts');
 
 async function main() {
-  const wanted = process.argv.slice(2);
+  const markdown = process.argv.includes('--markdown');
+  const wanted = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const files = fs
     .readdirSync(PARTS_DIR)
     .filter((name) => /\.(ts|mjs|js)$/.test(name) && !name.endsWith('.d.ts'))
@@ -29,7 +32,7 @@ async function main() {
     .sort();
   if (files.length === 0) throw new Error(`No part named ${wanted.join(', ')} in ${PARTS_DIR}.`);
   const ctx = new BenchContext();
-  console.log(`Benchmark${ctx.quick ? ' (quick: small sizes, figures not meaningful)' : ''}: ${files.join(', ')}\n`);
+  if (!markdown) console.log(`Benchmark${ctx.quick ? ' (quick: small sizes, figures not meaningful)' : ''}: ${files.join(', ')}\n`);
   let failed = false;
   try {
     for (const file of files) {
@@ -39,8 +42,8 @@ async function main() {
         const part = (await import(path.join(PARTS_DIR, file))) as BenchPart;
         const result = await part.run(ctx);
         const table = Array.isArray(result) ? { title: part.title ?? name, rows: result } : result;
-        console.log(formatTable(table));
-        console.log(`\n(${name}: ${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
+        console.log(formatTable(table, { markdown }));
+        console.log(markdown ? '' : `\n(${name}: ${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
       } catch (failure) {
         failed = true;
         console.error(`Part ${name} failed: ${(failure as Error).stack ?? String(failure)}\n`);

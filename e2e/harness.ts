@@ -74,7 +74,8 @@ export function buildWeb() {
   // of the phone bundles that npm test builds at the same time.
   const cacheTmp = path.join(os.tmpdir(), `tarnwick-e2e-build-${path.basename(BUILD_DIR)}`);
   fs.mkdirSync(cacheTmp, { recursive: true });
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', BUILD_DIR], {
+  // Source maps beside the chunks (the service worker leaves them out) let the benchmark weigh the app's own code in its copy.
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--source-maps', '--clear', '--output-dir', BUILD_DIR], {
     cwd: ROOT,
     env: { ...process.env, EXPO_OFFLINE: '1', BASE_URL: ORIGIN, CI: '1', TMPDIR: cacheTmp },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -12,9 +12,9 @@
  *   screen's own requests, and how to reach it from the role's dashboard.
  * - `bench`: the benchmark's screen latency (`SCREEN_CASES` in
  *   bench/screenCases.ts): how the timed tap opens it, the text that shows
- *   its records are drawn and the round trips it must make one after the
- *   other. Its rows keep the order here: a `tap` starts from the screen the
- *   row before left open.
+ *   its records are drawn and the requests it must make one after the
+ *   other (which the benchmark's floor pages make too). Its rows keep the
+ *   order here: a `tap` starts from the screen the row before left open.
  *
  * `entry`, a drawer entry's label, opens the screen in all three unless a
  * column says otherwise. A new screen is one more row.
@@ -44,6 +44,13 @@ export type Opener =
   /** A tap on what `target` finds; `first` runs before (e.g. going back), untimed. */
   | { kind: 'tap'; target: (page: Page) => Locator; first?: 'back' };
 
+/**
+ * A request the benchmark's screen makes, in the order it makes them (each
+ * waits for the one before): the sign-in's token POST, the probe (a GET of
+ * the server's address), or a record path under wp-json/sm/ with its query.
+ */
+export type BenchRequest = 'token' | 'probe' | `${'student' | 'parent'}/${string}`;
+
 export interface ScreenRow {
   /** The screen's name: the fault suite's row (and what FAULT_SCREENS names). */
   screen: string;
@@ -55,7 +62,7 @@ export interface ScreenRow {
   /** In the fault suite; opened through `entry` unless `open` says otherwise. */
   faults?: Omit<FaultScreen, 'name' | 'role' | 'open'> & { open?: FaultScreen['open'] };
   /** In the benchmark: the figure's name; opened through `entry` unless `open` says otherwise. */
-  bench?: { figure: string; open?: Opener; drawn: Marker; roundTrips: number };
+  bench?: { figure: string; open?: Opener; drawn: Marker; requests: BenchRequest[] };
 }
 
 /** A drawer entry whose first screen shows its title as its header: reached when that title shows. */
@@ -201,10 +208,14 @@ const card = (value: string) => (page: Page) => page.getByText(value, { exact: t
 const STUDENT_SIGN_IN = signInWith('amelia.hart', 'amelia2026');
 const PARENT_SIGN_IN = signInWith('grace.hart', 'grace2026');
 
-// Round trips: the sign-in POST; then each screen's probe (GET of the server's
+// Requests: the sign-in POST; then each screen's probe (GET of the server's
 // address) where it has one, and its record requests in sequence. Detail
 // screens have no probe; the homework submission form reads no records and
-// is not timed (the benchmark's upload part times it).
+// is not timed (the benchmark's upload part times it). The benchmark checks
+// these against what the app sent, and the floors send them.
+
+/** The first page of a paged list: its query names the page and the page's length (10). */
+const firstPage = (path: BenchRequest, name: string): BenchRequest => `${path}?${name}_page=1&${name}_per_page=10` as BenchRequest;
 
 /** The record path of a screen that both roles open, for the role. */
 const recordOf = (role: 'student' | 'parent', resource: string) => new RegExp(`^${role === 'parent' ? 'parent/students/\\d+' : 'student'}/${resource}`);
@@ -212,6 +223,8 @@ const recordOf = (role: 'student' | 'parent', resource: string) => new RegExp(`^
 /** The record screens that both drawers open; the parent's rows try the answers' members on the student's rows only. */
 function shared(role: 'student' | 'parent') {
   const at = (resource: string) => recordOf(role, resource);
+  // The parent's records are those of the first child (Amelia, student 1), whom the dashboard picks.
+  const records = role === 'parent' ? 'parent/students/1' : 'student';
   const memberFaults = role === 'parent' ? { memberFaults: false } : {};
   const rows = {
     attendance: {
@@ -220,7 +233,7 @@ function shared(role: 'student' | 'parent') {
       entry: 'Attendance',
       stop: { name: `${role}-attendance`, shows: 'Overall' },
       faults: { target: at('attendance$'), close: leaveArea, ...memberFaults },
-      bench: { figure: 'Attendance', drawn: 'January 2026', roundTrips: 2 },
+      bench: { figure: 'Attendance', drawn: 'January 2026', requests: ['probe', `${records}/attendance`] },
     },
     classTimeTable: {
       screen: 'Class Time Table',
@@ -228,7 +241,7 @@ function shared(role: 'student' | 'parent') {
       entry: 'Class Time Table',
       stop: { name: `${role}-class-time-table`, shows: 'Monday' },
       faults: { target: at('class-time-table$'), close: leaveArea, ...memberFaults },
-      bench: { figure: 'Class time table', drawn: 'Monday', roundTrips: 2 },
+      bench: { figure: 'Class time table', drawn: 'Monday', requests: ['probe', `${records}/class-time-table`] },
     },
     examResults: {
       screen: 'Exam Results',
@@ -236,7 +249,7 @@ function shared(role: 'student' | 'parent') {
       entry: 'Exam Results',
       stop: { name: `${role}-exam-results`, shows: 'Spring Assessment 2026' },
       faults: { target: at('exam-results$'), close: leaveArea, ...memberFaults },
-      bench: { figure: 'Exam results', drawn: 'Spring Assessment 2026', roundTrips: 2 },
+      bench: { figure: 'Exam results', drawn: 'Spring Assessment 2026', requests: ['probe', `${records}/exam-results`] },
     },
     examResultDetail: {
       screen: 'Exam Result Detail',
@@ -255,7 +268,7 @@ function shared(role: 'student' | 'parent') {
         close: back,
         ...memberFaults,
       },
-      bench: { figure: 'Exam result detail', open: tap(viewOf('Spring Assessment 2026')), drawn: 'MAT501', roundTrips: 1 },
+      bench: { figure: 'Exam result detail', open: tap(viewOf('Spring Assessment 2026')), drawn: 'MAT501', requests: [`${records}/exam-results/1`] },
     },
     feeInvoice: {
       screen: 'Fee Invoice',
@@ -270,7 +283,7 @@ function shared(role: 'student' | 'parent') {
         },
         ...memberFaults,
       },
-      bench: { figure: 'Fee invoices', drawn: 'INV-AMH-0014', roundTrips: 2 },
+      bench: { figure: 'Fee invoices', drawn: 'INV-AMH-0014', requests: ['probe', `${records}/fee-invoices`] },
     },
     paymentHistory: {
       screen: 'Payment History',
@@ -278,7 +291,7 @@ function shared(role: 'student' | 'parent') {
       entry: 'Payment History',
       stop: { name: `${role}-payment-history`, shows: 'AMH-R0025' },
       faults: { target: at('payments\\?'), pagedList: 'payment-list', close: leaveArea, ...memberFaults },
-      bench: { figure: 'Payment history', drawn: 'AMH-R0025', roundTrips: 2 },
+      bench: { figure: 'Payment history', drawn: 'AMH-R0025', requests: ['probe', firstPage(`${records}/payments`, 'payments')] },
     },
     paymentReceipt: {
       screen: 'Payment Receipt',
@@ -302,7 +315,7 @@ function shared(role: 'student' | 'parent') {
         close: back,
         ...memberFaults,
       },
-      bench: { figure: 'Payment receipt', open: tap(card('AMH-R0024')), drawn: 'Tution Fee', roundTrips: 1 },
+      bench: { figure: 'Payment receipt', open: tap(card('AMH-R0024')), drawn: 'Tution Fee', requests: [`${records}/payments/24`] },
     },
   } satisfies Record<string, ScreenRow>;
   return rows;
@@ -336,7 +349,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
       },
     },
     faults: { target: /^student\/dashboard$/, open: async () => {}, close: leaveArea },
-    bench: { figure: 'Sign-in → student dashboard', open: STUDENT_SIGN_IN, drawn: 'Christmas concert rehearsal times (Amelia, 5th A)', roundTrips: 3 },
+    bench: { figure: 'Sign-in → student dashboard', open: STUDENT_SIGN_IN, drawn: 'Christmas concert rehearsal times (Amelia, 5th A)', requests: ['token', 'probe', 'student/dashboard'] },
   },
   { screen: 'Menu', role: 'student', stop: { name: 'student-drawer', open: showDrawer, leave: closeDrawer } },
   {
@@ -345,7 +358,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     entry: 'Live Classes',
     stop: { name: 'student-live-classes', shows: 'French: live lesson 2' },
     faults: { target: /^student\/live-classes\?/, pagedList: 'live-class-list', close: leaveArea, openLinks: pressAll('button', /^Join/) },
-    bench: { figure: 'Live classes', drawn: 'French: live lesson 2', roundTrips: 2 },
+    bench: { figure: 'Live classes', drawn: 'French: live lesson 2', requests: ['probe', firstPage('student/live-classes', 'live_classes')] },
   },
   {
     screen: 'Admit Cards',
@@ -353,14 +366,14 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     entry: 'Admit Cards',
     stop: { name: 'student-admit-cards', shows: 'Half Yearly Exam 2026' },
     faults: { target: /^student\/admit-cards$/, close: leaveArea },
-    bench: { figure: 'Admit cards', drawn: 'Half Yearly Exam 2026', roundTrips: 2 },
+    bench: { figure: 'Admit cards', drawn: 'Half Yearly Exam 2026', requests: ['probe', 'student/admit-cards'] },
   },
   {
     screen: 'Admit Card',
     role: 'student',
     stop: { name: 'student-admit-card', open: detail('View Half Yearly Exam 2026', shows('AMH-5A-12')), leave: goBack },
     faults: { target: /^student\/admit-cards\/\d+$/, open: firstDetail('Admit Cards'), close: back },
-    bench: { figure: 'Admit card', open: tap(viewOf('Autumn Term Test 2026')), drawn: 'AMH-5A-12', roundTrips: 1 },
+    bench: { figure: 'Admit card', open: tap(viewOf('Autumn Term Test 2026')), drawn: 'AMH-5A-12', requests: ['student/admit-cards/1'] },
   },
   student.attendance,
   student.classTimeTable,
@@ -370,7 +383,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     entry: 'Events',
     stop: { name: 'student-events', shows: 'New Year Assembly' },
     faults: { target: /^student\/events\?/, pagedList: 'events-list', close: leaveArea },
-    bench: { figure: 'Events', drawn: 'New Year Assembly', roundTrips: 2 },
+    bench: { figure: 'Events', drawn: 'New Year Assembly', requests: ['probe', firstPage('student/events', 'events')] },
   },
   // The posts: in the fault suite their answers go wrong after the screen sent them.
   {
@@ -403,7 +416,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
         for (const link of await page.getByTestId('event-detail').getByRole('link').all()) await link.click();
       },
     },
-    bench: { figure: 'Event detail', open: tap(viewOf('New Year Assembly')), drawn: /welcome the new term/, roundTrips: 1 },
+    bench: { figure: 'Event detail', open: tap(viewOf('New Year Assembly')), drawn: /welcome the new term/, requests: ['student/events/1'] },
   },
   {
     screen: 'Event Detail (joining)',
@@ -421,7 +434,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     entry: 'Exam Time Table',
     stop: { name: 'student-exam-time-table', shows: 'Half Yearly Exam 2026' },
     faults: { target: /^student\/exam-time-table$/, close: leaveArea },
-    bench: { figure: 'Exam time table', drawn: 'Annual Exam 2027', roundTrips: 2 },
+    bench: { figure: 'Exam time table', drawn: 'Annual Exam 2027', requests: ['probe', 'student/exam-time-table'] },
   },
   {
     screen: 'Exam Time Table Detail',
@@ -432,7 +445,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
       leave: goBack,
     },
     faults: { target: /^student\/exam-time-table\/\d+$/, open: firstDetail('Exam Time Table'), close: back },
-    bench: { figure: 'Exam time table detail', open: tap(viewOf('Half Yearly Exam 2026')), drawn: 'CSC504', roundTrips: 1 },
+    bench: { figure: 'Exam time table detail', open: tap(viewOf('Half Yearly Exam 2026')), drawn: 'ENG504', requests: ['student/exam-time-table/1'] },
   },
   student.examResults,
   student.examResultDetail,
@@ -455,7 +468,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
       },
       close: back,
     },
-    bench: { figure: 'Overall result', open: tap(overallView, 'back'), drawn: 'Thomas Hart', roundTrips: 1 },
+    bench: { figure: 'Overall result', open: tap(overallView, 'back'), drawn: 'Thomas Hart', requests: ['student/overall-result'] },
   },
   student.feeInvoice,
   {
@@ -464,7 +477,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     entry: 'Homework',
     stop: { name: 'student-homework', open: entry('Homework', (page) => visible(firstView(page))) },
     faults: { target: /^student\/homework\?/, pagedList: 'homework-list', close: leaveArea },
-    bench: { figure: 'Homework', drawn: 'English: Reading log (part 2)', roundTrips: 2 },
+    bench: { figure: 'Homework', drawn: 'English: Reading log (part 2)', requests: ['probe', firstPage('student/homework', 'homework')] },
   },
   {
     screen: 'Home Work Detail',
@@ -475,7 +488,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
       figure: 'Homework detail',
       open: tap(viewOf('English: Reading log (part 2)')),
       drawn: 'Reading log for English. Bring it in by the next English lesson. Write your name and class on every page.',
-      roundTrips: 1,
+      requests: ['student/homework/27'],
     },
   },
   {
@@ -490,7 +503,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     entry: 'Leave Request',
     stop: { name: 'student-leave-request', shows: 'Family visit abroad over Christmas' },
     faults: { target: /^student\/leave-requests\?/, pagedList: 'leave-list', close: leaveArea },
-    bench: { figure: 'Leave request', drawn: 'Family visit abroad over Christmas', roundTrips: 2 },
+    bench: { figure: 'Leave request', drawn: 'Family visit abroad over Christmas', requests: ['probe', firstPage('student/leave-requests', 'leaves')] },
   },
   {
     screen: 'Leave Request (calendar)',
@@ -519,7 +532,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     entry: 'Study Material',
     stop: { name: 'student-study-material', shows: 'Coding: loops 21-12-2026' },
     faults: { target: /^student\/study-materials\?/, pagedList: 'study-material-list', close: leaveArea },
-    bench: { figure: 'Study materials', drawn: 'Coding: loops', roundTrips: 2 },
+    bench: { figure: 'Study materials', drawn: 'Coding: loops', requests: ['probe', firstPage('student/study-materials', 'study_materials')] },
   },
   {
     screen: 'Study Detail',
@@ -533,7 +546,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
         for (const name of await page.getByTestId('study-attachments').getByRole('link').all()) await name.click();
       },
     },
-    bench: { figure: 'Study material detail', open: tap(viewOf('Coding: loops')), drawn: 'Repeating steps in a block program to draw shapes.', roundTrips: 1 },
+    bench: { figure: 'Study material detail', open: tap(viewOf('Coding: loops')), drawn: 'Repeating steps in a block program to draw shapes.', requests: ['student/study-materials/16'] },
   },
   {
     screen: 'Books Issued',
@@ -541,7 +554,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     entry: 'Books Issued',
     stop: { name: 'student-books-issued', shows: 'Codes and Puzzles' },
     faults: { target: /^student\/books-issued\?/, pagedList: 'books-issued-list', close: leaveArea },
-    bench: { figure: 'Books issued', drawn: 'Codes and Puzzles', roundTrips: 2 },
+    bench: { figure: 'Books issued', drawn: 'Codes and Puzzles', requests: ['probe', firstPage('student/books-issued', 'books_issued')] },
   },
   student.paymentHistory,
   student.paymentReceipt,
@@ -551,7 +564,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     entry: 'Profile',
     stop: { name: 'student-profile', shows: 'My Profile' },
     faults: { target: /^student\/profile$/, close: leaveArea },
-    bench: { figure: 'Profile', drawn: 'Class 5th', roundTrips: 1 },
+    bench: { figure: 'Profile', drawn: 'Class 5th', requests: ['student/profile'] },
   },
   { screen: 'Logout', role: 'student', stop: { name: 'student-logout', open: signOut } },
 
@@ -560,13 +573,13 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     role: 'parent',
     stop: { name: 'parent-dashboard', open: shows('Oliver Hart') },
     faults: { target: /^parent\/students$/, open: async () => {} },
-    bench: { figure: 'Sign-in → parent dashboard, children', open: PARENT_SIGN_IN, drawn: 'Oliver Hart', roundTrips: 3 },
+    bench: { figure: 'Sign-in → parent dashboard, children', open: PARENT_SIGN_IN, drawn: 'Oliver Hart', requests: ['token', 'probe', 'parent/students'] },
   },
   {
     screen: 'Parent Dashboard (notices)',
     role: 'parent',
     faults: { target: /^parent\/students\/\d+\/noticeboard/, open: async () => {}, pagedList: 'dashboard-list' },
-    bench: { figure: 'Sign-in → parent dashboard, notices', open: PARENT_SIGN_IN, drawn: /Christmas concert rehearsal times/, roundTrips: 4 },
+    bench: { figure: 'Sign-in → parent dashboard, notices', open: PARENT_SIGN_IN, drawn: { laidOut: /Christmas concert rehearsal times/ }, requests: ['token', 'probe', 'parent/students', firstPage('parent/students/1/noticeboard', 'notices')] },
   },
   {
     screen: 'Choosing a child',

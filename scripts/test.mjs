@@ -1,5 +1,5 @@
 // `npm test`: the type check, the linter, the phone bundles, the component
-// tests, the server's tests, the browser tests and one quick run of the
+// tests, the server's tests, the benchmark's own tests (its reading of cases and builds), the browser tests and one quick run of the
 // benchmark (small sizes; it shows the benchmark works and checks no timing).
 // Phases that do not wait on each other run side by side: the checks, the
 // bundles and the web build first; the browser tests once the checks have
@@ -17,7 +17,7 @@ ensureInstalled();
 // The quick benchmark run serves a copy of the browser tests' web build, made for its own port.
 const BENCH_PORT = process.env.BENCH_PORT ?? String(Number(process.env.E2E_PORT ?? 18765) + 500);
 const benchBuild = { BENCH_PORT, BENCH_APP_DIST: path.join(ROOT, '.bench', 'app-dist-shared') };
-const CHECKS = ['Type check', 'Lint', 'Android bundle', 'iOS bundle', 'Component tests (Jest)', 'Server tests'];
+const CHECKS = ['Type check', 'Lint', 'Android bundle', 'iOS bundle', 'Component tests (Jest)', 'Server tests', "Benchmark's own tests"];
 const started = Date.now();
 // The bundlers run at a lower priority than the tests beside them, whose time
 // limits a full machine would otherwise eat into; the benchmark's quick run
@@ -27,6 +27,7 @@ const outcomes = await runPhases([
   { label: 'Lint', command: 'npm', args: ['run', 'lint'] },
   { label: 'Component tests (Jest)', command: 'npm', args: ['run', 'test:unit', '--', '--ci'] },
   { label: 'Server tests', command: 'npm', args: ['run', 'test:server'] },
+  { label: "Benchmark's own tests", command: 'npm', args: ['run', 'test:bench'] },
   { label: 'Web builds for the browser tests', command: 'npx', args: ['tsx', 'e2e/run.ts', '--build-only'], env: benchBuild, nice: 10 },
   { label: 'Android bundle', command: 'node', args: ['scripts/checkNative.mjs', 'android'], nice: 10 },
   { label: 'iOS bundle', command: 'node', args: ['scripts/checkNative.mjs', 'ios'], nice: 10 },

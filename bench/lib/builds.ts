@@ -4,15 +4,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { decode } from '@jridgewell/sourcemap-codec';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 /** Builds and scratch projects of the benchmark; not committed. */
 export const WORK_DIR = path.join(ROOT, '.bench');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 
-/** Exports the web build of the project in `projectDir` to `outDir`. */
+/** Exports the web build of the project in `projectDir` to `outDir`, with source maps (the bundle part weighs the app's own code by them). */
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string>, clear: boolean) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  execFileSync(process.execPath, [EXPO_CLI, 'export', '-p', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outDir], {
+  execFileSync(process.execPath, [EXPO_CLI, 'export', '-p', 'web', '--source-maps', ...(clear ? ['--clear'] : []), '--output-dir', outDir], {
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -128,7 +130,7 @@ export function webImports(): PackageImports[] {
  * A scratch Expo project beside the app that shares its node_modules, built
  * for the web: the way to weigh a set of libraries without the app's screens.
  */
-function buildScratchProject(name: string, entry: string): string {
+function buildScratchProject(name: string, entry: string, moreFiles: Record<string, string> = {}): string {
   const dir = path.join(WORK_DIR, name);
   fs.mkdirSync(dir, { recursive: true });
   const app = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
@@ -147,6 +149,7 @@ function buildScratchProject(name: string, entry: string): string {
       '',
     ].join('\n'),
     'index.tsx': entry,
+    ...moreFiles,
   };
   // The same files over the same installed packages give the same build: it is made again only when they change.
   const key = crypto
@@ -174,6 +177,16 @@ export function buildMinimalReference(): string {
       '',
     ].join('\n'),
   );
+}
+
+/**
+ * The floor page on the app's own stack (bench/floors/stack.tsx), built by
+ * Metro as the app is: what the app's chunks would weigh with nothing of its
+ * own but a drawer of stacks.
+ */
+export function buildStackFloorBundle(): string {
+  const source = (file: string) => fs.readFileSync(path.join(ROOT, 'bench', 'floors', file), 'utf8');
+  return buildScratchProject('floor-stack', source('stack.tsx'), { 'chain.ts': source('chain.ts') });
 }
 
 /**
@@ -207,5 +220,67 @@ export function buildLibrariesReference(imports: PackageImports[]): string {
       'registerRootComponent(() => <View style={{ flex: 1 }} />);',
       '',
     ].join('\n'),
+  );
+}
+
+/** Whether a source of a web build's map is the app's own code (src/ and the entry), rather than a library's. */
+export const isOwnSource = (source: string) => /^\/?(src\/|index\.ts$|app\.config\.ts$)/.test(source.replace(/^(\.\.\/)+/, ''));
+
+/** The package a source of a web build's map belongs to ("react-native-web", "@react-navigation/core"), or "the app's own code". */
+export function packageOf(source: string): string {
+  if (isOwnSource(source)) return OWN;
+  const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)\/(?!.*node_modules\/)/.exec(source);
+  return inPackage ? inPackage[1] : 'other (the bundler\'s runtime and helpers)';
+}
+
+export const OWN = "the app's own code";
+
+/**
+ * A built file's text by the package it came from, by its source map: the
+ * generated text of every mapping segment, up to the next segment, goes to
+ * the package of the segment's source.
+ */
+export function codeByPackage(code: string, map: { sources: string[]; mappings: string }): Map<string, string> {
+  const lines = code.split('\n');
+  const owners = map.sources.map(packageOf);
+  const pieces = new Map<string, string[]>();
+  decode(map.mappings).forEach((segments, line) => {
+    const text = lines[line] ?? '';
+    segments.forEach((segment, index) => {
+      if (segment.length < 4) return;
+      const owner = owners[segment[1] as number];
+      let held = pieces.get(owner);
+      if (!held) pieces.set(owner, (held = []));
+      held.push(text.slice(segment[0], segments[index + 1]?.[0] ?? text.length));
+    });
+  });
+  return new Map([...pieces].map(([owner, texts]) => [owner, texts.join('')]));
+}
+
+/** The part of a built file that comes from the app's own modules (see `codeByPackage`). */
+export const ownCodeOf = (code: string, map: { sources: string[]; mappings: string }) => codeByPackage(code, map).get(OWN) ?? '';
+
+/**
+ * The weight of each package in the JavaScript files of a web build that
+ * have their source maps beside them (each package's text gzipped alone);
+ * undefined when none has.
+ */
+export function packageWeights(distDir: string, files: JsFile[]): Map<string, { bytes: number; gzipBytes: number }> | undefined {
+  const texts = new Map<string, string[]>();
+  let found = false;
+  for (const file of files) {
+    const mapFile = path.join(distDir, `${file.file}.map`);
+    if (!fs.existsSync(mapFile)) continue;
+    found = true;
+    for (const [owner, text] of codeByPackage(fs.readFileSync(path.join(distDir, file.file), 'utf8'), JSON.parse(fs.readFileSync(mapFile, 'utf8')))) {
+      texts.set(owner, [...(texts.get(owner) ?? []), text]);
+    }
+  }
+  if (!found) return undefined;
+  return new Map(
+    [...texts].map(([owner, parts]) => {
+      const joined = Buffer.from(parts.join(''));
+      return [owner, { bytes: joined.length, gzipBytes: joined.length === 0 ? 0 : gzipSize(joined) }];
+    }),
   );
 }

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import nodePath from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.png': 'image/png' };
 
 /**
  * An HTTP proxy on loopback that stands for a slow mobile network: every
@@ -13,6 +17,10 @@ export interface LatencyProxy {
   delayMs: number;
   /** Changes the delay for requests that arrive from now on. */
   setDelay(ms: number): void;
+  /** Serves the files below `dir` at paths that begin with `prefix` (held like every other request), instead of the upstream. */
+  serveFiles(prefix: string, dir: string): void;
+  /** The requests from now on, as "METHOD path" (path without its leading "/", with its query); `take` empties the log. */
+  takeRequests(): string[];
   /** Wall-clock time (Date.now) at which the whole body of the last request to a path ending in `suffix` had arrived. */
   bodyReceived(suffix: string): number | undefined;
   close(): Promise<void>;
@@ -23,6 +31,8 @@ export async function startLatencyProxy(upstream: string, delayMs: number, port 
   const agent = new http.Agent({ keepAlive: true, maxSockets: 16 });
   const received = new Map<string, number>();
   let delay = delayMs;
+  const served: { prefix: string; dir: string }[] = [];
+  let log: string[] = [];
 
   const server = http.createServer((req, res) => {
     const heldFor = delay;
@@ -32,10 +42,22 @@ export async function startLatencyProxy(upstream: string, delayMs: number, port 
     req.on('end', () => {
       const path = (req.url ?? '/').split('?')[0];
       received.set(path, Date.now());
+      log.push(`${req.method} ${(req.url ?? '/').slice(1)}`);
       const wait = Math.max(0, heldFor - (Date.now() - arrived));
-      setTimeout(() => forward(Buffer.concat(chunks)), wait);
+      const files = served.find(({ prefix }) => path.startsWith(prefix));
+      setTimeout(() => (files ? serveFile(files.dir, path.slice(files.prefix.length)) : forward(Buffer.concat(chunks))), wait);
     });
     req.on('error', () => res.destroy());
+
+    function serveFile(dir: string, relative: string) {
+      const file = nodePath.resolve(dir, relative.endsWith('/') || relative === '' ? `${relative}index.html` : relative);
+      if (!file.startsWith(nodePath.resolve(dir) + nodePath.sep) || !fs.existsSync(file) || !fs.statSync(file).isFile()) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': CONTENT_TYPES[nodePath.extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+      res.end(fs.readFileSync(file));
+    }
 
     function forward(body: Buffer) {
       const headers = { ...req.headers, host: target.host };
@@ -68,6 +90,14 @@ export async function startLatencyProxy(upstream: string, delayMs: number, port 
     },
     setDelay(ms) {
       delay = ms;
+    },
+    serveFiles(prefix, dir) {
+      served.push({ prefix, dir });
+    },
+    takeRequests() {
+      const taken = log;
+      log = [];
+      return taken;
     },
     bodyReceived(suffix) {
       let latest: number | undefined;

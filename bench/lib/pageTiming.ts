@@ -1,58 +1,100 @@
 import type { Page } from 'playwright-core';
 
-/** A text that marks what is being waited for: exact (trimmed) text of a text node, or a pattern it matches. */
-export type Marker = string | RegExp;
+/**
+ * A text that marks what is being waited for: the exact (trimmed) text of a
+ * text node, or a pattern it matches. `{ laidOut }` is for a text that lies
+ * below the first screen at phone size: it counts once it is laid out in the
+ * page and not hidden, wherever it lies.
+ */
+export type Marker = string | RegExp | { laidOut: string | RegExp };
 
-interface MarkerSpec {
+export interface MarkerSpec {
   exact?: string;
   pattern?: string;
   flags?: string;
+  anywhere?: boolean;
 }
 
-const spec = (marker: Marker): MarkerSpec =>
-  typeof marker === 'string' ? { exact: marker } : { pattern: marker.source, flags: marker.flags };
+export const spec = (marker: Marker): MarkerSpec => {
+  if (typeof marker === 'string') return { exact: marker };
+  if (marker instanceof RegExp) return { pattern: marker.source, flags: marker.flags };
+  return { ...spec(marker.laidOut), anywhere: true };
+};
 
 /**
- * Arms the page for one timed step: the release of the next tap is the start, and
- * each marker's time is the first animation frame after a text node showing
- * it entered the page. Resolves to the tap time (performance.now clock); a
- * marker already on the page before the tap is an error in the case.
+ * Arms the page for one timed step; the same script for the app and for the
+ * floors, so that every row is counted alike. The start is the release of
+ * the next tap (pointer up, or key up of a key press), taken in the page;
+ * each marker's time is the first animation frame in which a text node
+ * showing it is visible in the viewport: laid out with a size, inside the
+ * viewport (anywhere in the page for a `laidOut` marker), and neither
+ * hidden nor transparent (itself or an ancestor). Text
+ * already on the page but not on view (a screen kept mounted behind
+ * another) may be the one that shows; a marker already on view before the
+ * tap is an error in the case.
  */
 export async function armTimedStep(page: Page, markers: Marker[]): Promise<void> {
   const problem = await page.evaluate((specs: MarkerSpec[]) => {
     const matches = specs.map((s) => (s.exact !== undefined ? (text: string) => text.trim() === s.exact : (text: string) => new RegExp(s.pattern ?? '', s.flags).test(text)));
     const found: (number | undefined)[] = specs.map(() => undefined);
-    const state = { tap: undefined as number | undefined, found, done: undefined as Promise<void> | undefined };
-    const scan = (root: Node) => {
+    const candidates: Set<Element>[] = specs.map(() => new Set());
+    const state = { tap: undefined as number | undefined, found, done: undefined as Promise<void> | undefined, where: (index: number) => '' };
+    const collect = (root: Node) => {
+      const check = (node: Text) =>
+        matches.forEach((match, index) => {
+          if (found[index] === undefined && node.parentElement && match(node.data)) candidates[index].add(node.parentElement);
+        });
+      if (root.nodeType === Node.TEXT_NODE) check(root as Text);
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      const hits: number[] = [];
-      const check = (text: string) => matches.forEach((match, index) => found[index] === undefined && !hits.includes(index) && match(text) && hits.push(index));
-      if (root.nodeType === Node.TEXT_NODE) check((root as Text).data);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) check((node as Text).data);
-      return hits;
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) check(node as Text);
     };
-    const already = scan(document.body);
-    if (already.length > 0) return `already on the page before the tap: ${already.map((index) => JSON.stringify(specs[index])).join(', ')}`;
+    const onView = (element: Element, anywhere: boolean) => {
+      if (!element.isConnected || !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      return anywhere || (box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth);
+    };
+    const shown = (index: number) => [...candidates[index]].some((element) => onView(element, specs[index].anywhere === true));
+    // Where a marker that never came on view is, for the error.
+    state.where = (index) => {
+      const element = [...candidates[index]].find((candidate) => candidate.isConnected);
+      if (!element) return 'not on the page';
+      const box = element.getBoundingClientRect();
+      return `on the page at y=${box.top.toFixed(0)}, ${box.width.toFixed(0)}×${box.height.toFixed(0)}, ${element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ? 'not hidden' : 'hidden'}`;
+    };
+    collect(document.body);
+    const already = specs.flatMap((spec, index) => (shown(index) ? [JSON.stringify(spec)] : []));
+    if (already.length > 0) return `already on view before the tap: ${already.join(', ')}`;
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') collect(record.target);
+        record.addedNodes.forEach(collect);
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     state.done = new Promise<void>((resolve) => {
-      const observer = new MutationObserver((records) => {
-        const hits = new Set<number>();
-        for (const record of records) {
-          if (record.type === 'characterData') scan(record.target).forEach((index) => hits.add(index));
-          record.addedNodes.forEach((node) => scan(node).forEach((index) => hits.add(index)));
-        }
-        if (hits.size === 0) return;
-        requestAnimationFrame(() => {
+      const frame = () => {
+        if (state.tap !== undefined) {
           const now = performance.now();
-          hits.forEach((index) => (found[index] ??= now));
+          found.forEach((time, index) => {
+            if (time === undefined && shown(index)) found[index] = now;
+          });
           if (found.every((time) => time !== undefined)) {
             observer.disconnect();
             resolve();
+            return;
           }
-        });
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     });
-    window.addEventListener('pointerup', (event) => (state.tap ??= event.timeStamp), { capture: true, once: true });
+    const release = (event: Event) => {
+      if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
+      state.tap ??= event.timeStamp;
+    };
+    window.addEventListener('pointerup', release, { capture: true });
+    window.addEventListener('keyup', release, { capture: true });
     (window as unknown as { __timedStep: typeof state }).__timedStep = state;
     return '';
   }, markers.map(spec));
@@ -62,12 +104,13 @@ export async function armTimedStep(page: Page, markers: Marker[]): Promise<void>
 /** Waits for every marker of the armed step; gives each one's time from the tap, in milliseconds. */
 export async function timedStepResult(page: Page, timeoutMs = 20_000): Promise<number[]> {
   const result = await page.evaluate(async (timeout) => {
-    const state = (window as unknown as { __timedStep: { tap?: number; found: (number | undefined)[]; done: Promise<void> } }).__timedStep;
+    const state = (window as unknown as { __timedStep: { tap?: number; found: (number | undefined)[]; done: Promise<void>; where: (index: number) => string } }).__timedStep;
     const timedOut = await Promise.race([state.done.then(() => false), new Promise<boolean>((resolve) => setTimeout(() => resolve(true), timeout))]);
-    return { tap: state.tap, found: state.found, timedOut };
+    const missing = state.found.flatMap((time, index) => (time === undefined ? [`marker ${index} ${state.where(index)}`] : []));
+    return { tap: state.tap, found: state.found, timedOut, missing };
   }, timeoutMs);
   if (result.tap === undefined) throw new Error('The tap never reached the page.');
-  if (result.timedOut) throw new Error(`Not drawn within ${timeoutMs} ms: markers ${result.found.map((time, index) => (time === undefined ? index : '')).join(' ')}`);
+  if (result.timedOut) throw new Error(`Not on view within ${timeoutMs} ms: ${result.missing.join('; ')}`);
   return result.found.map((time) => (time as number) - (result.tap as number));
 }
 

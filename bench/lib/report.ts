@@ -23,6 +23,10 @@ export interface BenchRow {
 export interface BenchPartResult {
   title: string;
   rows: BenchRow[];
+  /** A table of other columns than the rows' (a figure against two references, say), printed after the rows. */
+  grid?: { header: string[]; lines: string[][] };
+  /** Lines printed under the table. */
+  notes?: string[];
 }
 
 /** A goal on the ratio to the reference. */
@@ -34,7 +38,7 @@ export function row(fields: Omit<BenchRow, 'met'> & { met?: boolean }): BenchRow
   return { ...fields, met: Number.isFinite(fields.value) ? fields.met : undefined };
 }
 
-const number = (value: number, unit: string) => {
+export const number = (value: number, unit: string) => {
   if (!Number.isFinite(value)) return '—';
   const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   return `${value.toFixed(digits)} ${unit}`.trim();
@@ -44,8 +48,8 @@ export function ratioOf(value: number, reference: number): number {
   return Number.isFinite(value) && Number.isFinite(reference) && reference !== 0 ? value / reference : NaN;
 }
 
-/** A plain text table, one line per figure, wide enough for its longest cell. */
-export function formatTable(result: BenchPartResult): string {
+/** A Markdown table, one line per figure, wide enough for its longest cell; `markdown` sets the title in bold rather than as a heading. */
+export function formatTable(result: BenchPartResult, { markdown = false } = {}): string {
   const header = ['figure', 'value', 'reference', 'ratio', 'goal', 'met'];
   const lines = result.rows.map((r) => {
     const ratio = ratioOf(r.value, r.reference);
@@ -58,15 +62,19 @@ export function formatTable(result: BenchPartResult): string {
       r.met === undefined ? (r.note ?? 'not measured') : r.met ? 'yes' : 'NO' + (r.note ? ` (${r.note})` : ''),
     ];
   });
+  return [
+    markdown ? `**${result.title}**` : `## ${result.title}`,
+    ...(lines.length > 0 ? ['', formatGrid(header, lines)] : []),
+    ...(result.grid ? ['', formatGrid(result.grid.header, result.grid.lines)] : []),
+    ...(result.notes && result.notes.length > 0 ? ['', ...result.notes] : []),
+  ].join('\n');
+}
+
+/** A Markdown table whose columns are as wide as their longest cell. */
+export function formatGrid(header: string[], lines: string[][]): string {
   const widths = header.map((cell, column) => Math.max(cell.length, ...lines.map((cells) => cells[column].length)));
   const format = (cells: string[]) => '| ' + cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ') + ' |';
-  return [
-    `## ${result.title}`,
-    '',
-    format(header),
-    '|' + widths.map((width) => '-'.repeat(width + 2)).join('|') + '|',
-    ...lines.map(format),
-  ].join('\n');
+  return [format(header), '|' + widths.map((width) => '-'.repeat(width + 2)).join('|') + '|', ...lines.map(format)].join('\n');
 }
 
 /** The median of some samples (the upper middle one of an even count). */

@@ -3,12 +3,15 @@
  * every chunk together, and whether every chunk has arrived by the time the
  * splash ends. References: a build of react-dom and react-native-web drawing
  * one view, and a build of every library the app's web code imports with an
- * empty screen instead of the app, both made in this run.
+ * empty screen instead of the app, both made in this run. The chunks the
+ * page fetches at start are judged against the floor page on the same stack
+ * (bench/floors/stack.tsx, built by Metro as the app is) plus the app's own
+ * code in them, weighed by the build's source maps.
  */
 import type { BenchContext } from '../lib/context';
 import { openSignIn } from '../lib/appSteps';
-import { buildLibrariesReference, buildMinimalReference, jsFiles, webImports } from '../lib/builds';
-import { type BenchRow, row } from '../lib/report';
+import { buildLibrariesReference, buildMinimalReference, buildStackFloorBundle, jsFiles, OWN, packageWeights, webImports } from '../lib/builds';
+import { type BenchPartResult, row } from '../lib/report';
 
 export const title = 'Code the browser fetches (JavaScript, gzip -9; kB = 1000 bytes)';
 
@@ -21,7 +24,7 @@ const kB = (bytes: number) => bytes / 1000;
 const ON_DEMAND = /(^|\/)(writePdf|writeCalendar)-[0-9a-f]+\.js$/;
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
-export async function run(ctx: BenchContext): Promise<BenchRow[]> {
+export async function run(ctx: BenchContext): Promise<BenchPartResult> {
   const app = await ctx.webApp();
   const files = jsFiles(app.distDir);
 
@@ -50,8 +53,38 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
   const minimal = sum(jsFiles(buildMinimalReference()).map((f) => f.gzipBytes));
   const libraries = sum(jsFiles(buildLibrariesReference(webImports())).map((f) => f.gzipBytes));
   const raw = sum(files.map((f) => f.bytes));
+  const atStart = files.filter((f) => !onDemand.includes(f));
+  const startBytes = sum(atStart.map((f) => f.gzipBytes));
+  const floorDir = buildStackFloorBundle();
+  const floorFiles = jsFiles(floorDir);
+  const floor = sum(floorFiles.map((f) => f.gzipBytes));
+  const packages = packageWeights(app.distDir, atStart);
+  const floorPackages = packageWeights(floorDir, floorFiles);
+  const own = packages?.get(OWN);
+  const ownLabel = own ? `${kB(own.gzipBytes).toFixed(1)} kB` : 'not weighed';
 
-  return [
+  // What the chunks fetched at start hold beyond the floor: the packages that the floor has not, heaviest first.
+  const beyond = [...(packages ?? [])]
+    .filter(([name]) => name !== OWN && !floorPackages?.has(name))
+    .sort(([, a], [, b]) => b.gzipBytes - a.gzipBytes);
+  const notes = packages
+    ? [
+        `Packages in the chunks fetched at start that the same-stack floor has not (each gzipped alone, ${kB(sum(beyond.map(([, w]) => w.gzipBytes))).toFixed(0)} kB in all): ` +
+          beyond
+            .filter(([, w]) => w.gzipBytes >= 500)
+            .map(([name, w]) => `${name} ${kB(w.gzipBytes).toFixed(1)} kB`)
+            .join(', '),
+      ]
+    : [];
+  // And the floor's own packages, of which the app uses more.
+  const more = [...(packages ?? [])]
+    .flatMap(([name, w]) => {
+      const inFloor = floorPackages?.get(name);
+      return name !== OWN && inFloor && w.gzipBytes - inFloor.gzipBytes >= 500 ? [[name, w.gzipBytes - inFloor.gzipBytes] as const] : [];
+    })
+    .sort(([, a], [, b]) => b - a);
+  if (more.length > 0) notes.push(`More of the floor's packages than the floor uses: ${more.map(([name, bytes]) => `${name} +${kB(bytes).toFixed(1)} kB`).join(', ')}`);
+  const rows = [
     row({
       figure: 'JS before the splash shows',
       value: kB(firstBytes),
@@ -70,6 +103,25 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       referenceLabel: 'same libraries, empty screen',
       goal: `≤ ${TOTAL_GOAL} × ref`,
       met: totalBytes <= TOTAL_GOAL * libraries,
+    }),
+    row({
+      figure: `JS chunks fetched at start (${atStart.length} files)`,
+      value: kB(startBytes),
+      unit: 'kB',
+      reference: own ? kB(floor + own.gzipBytes) : NaN,
+      referenceLabel: `same-stack floor ${kB(floor).toFixed(0)} kB + the app's own code ${ownLabel}`,
+      goal: `≤ ${TOTAL_GOAL} × ref`,
+      met: own ? startBytes <= TOTAL_GOAL * (floor + own.gzipBytes) : undefined,
+      note: own ? undefined : 'the build has no source maps to weigh the app\'s own code by',
+    }),
+    row({
+      figure: "The app's own code in them (src/ and index.ts, by the source maps)",
+      value: own ? kB(own.gzipBytes) : NaN,
+      unit: 'kB',
+      reference: kB(startBytes),
+      referenceLabel: 'the chunks fetched at start',
+      goal: '',
+      note: own ? `${(own.bytes / 1000).toFixed(0)} kB before gzip` : 'no source maps',
     }),
     row({
       figure: 'JS chunks not yet fetched when the splash ends',
@@ -91,5 +143,6 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       note: onDemand.map((f) => `${f.file.split('/').pop()?.split('-')[0]} ${kB(f.gzipBytes).toFixed(0)} kB`).join(', '),
     }),
   ];
+  return { title, rows, notes };
 }
 

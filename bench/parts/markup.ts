@@ -41,7 +41,7 @@ async function openWithDescription(page: Page, description: string): Promise<num
       body: JSON.stringify({ data: { event: { id: 1, title: 'New Year Assembly', event_date: '12-01-2026', has_joined: false, image: false, description } } }),
     }),
   );
-  await armTimedStep(page, [CUT_MARK]);
+  await armTimedStep(page, [{ laidOut: CUT_MARK }]);
   await page.getByRole('button', { name: 'View New Year Assembly', exact: true }).filter({ visible: true }).click();
   const [drawn] = await timedStepResult(page, 120_000);
   await page.getByLabel('Back', { exact: true }).filter({ visible: true }).first().click();
