@@ -284,3 +284,19 @@ export function packageWeights(distDir: string, files: JsFile[]): Map<string, { 
     }),
   );
 }
+
+/** The react-dom floor list of the lists part (bench/lists/floorList.tsx), alone in its bundle. */
+export function buildListFloor(): string {
+  return buildScratchProject('list-floor', fs.readFileSync(path.join(ROOT, 'bench', 'lists', 'floorList.tsx'), 'utf8'));
+}
+
+/**
+ * The app built with another list in place of PagedList (a module with the
+ * same exports, see metro.config.js), talking to `baseUrl`; made anew at
+ * every run, as the app's own build is.
+ */
+export function buildAppWithList(baseUrl: string, listModule: string, name: string): string {
+  const outDir = path.join(WORK_DIR, `app-dist-${name}`);
+  exportWeb(ROOT, outDir, { BASE_URL: baseUrl, BENCH_PAGED_LIST: listModule }, true);
+  return outDir;
+}

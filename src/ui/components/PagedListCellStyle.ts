@@ -8,5 +8,20 @@ import type { ViewStyle } from 'react-native';
  * times cheaper to lay out. Unlike a plain block, the grid stretches a row
  * drawn as a button (a pressable card) across the list's width, and it keeps
  * the row's margins inside it: the row is drawn and measured the same.
+ *
+ * The cell also contains its row's painting. While a list scrolls under a
+ * resting mouse pointer, the browser finds what is under the pointer at every
+ * frame, going through every box of every mounted row; a cell that contains
+ * its painting is passed over whole unless the pointer is on it, which takes
+ * most of the cost out of each frame. What a row draws outside its cell (a
+ * card's shadow, the focus ring) still shows: the cell clips only beyond
+ * CELL_CLIP_MARGIN, wider than either.
  */
-export const CELL_STYLE = { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)' } as unknown as ViewStyle;
+export const CELL_CLIP_MARGIN = 16;
+
+export const CELL_STYLE = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  contain: 'paint',
+  overflowClipMargin: `${CELL_CLIP_MARGIN}px`,
+} as unknown as ViewStyle;
