@@ -70,7 +70,9 @@ export function openEarly(resource: Resource, owner?: RecordOwner): void {
  */
 function answerOffThread(offThread: ProbeThenGet, url: string, token: string | null): Promise<Answer> {
   const limitMs = timeLimitFor(0);
-  return withinTimeLimit(limitMs, () => offThread.get(url, token, limitMs)).then(
+  // The worker keeps the limit from the moment it sends; the page's own timer, begun before
+  // the probe, is only there should the worker fall silent.
+  return withinTimeLimit(PROBE_TIME_LIMIT_MS + limitMs, () => offThread.get(url, token, limitMs)).then(
     ({ status, text }) => answerFrom(status, text),
     (failure: unknown) => {
       if (!(failure instanceof UnansweredError)) throw failure;
