@@ -94,12 +94,23 @@ describe('the web build installs as an app and starts offline', () => {
     assert.equal(await controlledBy(page), `${ORIGIN}sw.js`);
 
     // The records go past the worker, straight to the network, and are not kept.
+    const routed = new Map<string, string | undefined>();
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Network.enable');
+    devtools.on('Network.responseReceived', ({ response }) => {
+      routed.set(response.url, (response as { serviceWorkerRouterInfo?: { matchedSourceType?: string } }).serviceWorkerRouterInfo?.matchedSourceType);
+    });
     const records = page.waitForResponse((response) => response.url().includes('/wp-json/'));
     await page.evaluate((origin) => fetch(`${origin}wp-json/sm/student/attendance`, { headers: { Authorization: `Bearer ${localStorage.getItem('userToken')}` } }), ORIGIN);
     assert.equal((await records).fromServiceWorker(), false);
     const plain = page.waitForResponse((response) => response.url().endsWith('/wp-json/'));
     await page.evaluate((origin) => fetch(`${origin}wp-json/`), ORIGIN);
     assert.equal((await plain).fromServiceWorker(), false);
+    // The browser routes them, and the connectivity probe, past the worker without starting it for them.
+    await page.evaluate((origin) => fetch(origin, { mode: 'no-cors', cache: 'no-store' }), ORIGIN);
+    await eventually(() =>
+      assert.deepEqual([`${ORIGIN}wp-json/sm/student/attendance`, `${ORIGIN}wp-json/`, ORIGIN].map((url) => routed.get(url)), ['network', 'network', 'network']),
+    );
 
     const { names, urls } = await cacheContents(page);
     assert.equal(names.length, 1);

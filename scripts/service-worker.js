@@ -21,11 +21,58 @@ const inScope = (path) => new URL(path.replace(/^\//, ''), scope).href;
 const PRECACHED = new Set(PRECACHE.map(inScope));
 const KEPT_WHEN_FETCHED = new Set(ON_DEMAND.map(inScope));
 
+/** A file whose name carries a hash of its content: the copy the browser already holds is this very file. */
+const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Files fetched on install at a time: the rest of the browser's connections to the site stay the app's own. */
+const KEEPING_AT_ONCE = 2;
+
+/**
+ * Fetches the files to keep, a few at a time; a hashed file comes from the
+ * browser's cache when it is there (the page has just loaded the scripts),
+ * any other is asked of the server again. Kept only when every one has come.
+ */
+async function keepBuild() {
+  const answers = new Map();
+  const waiting = [...PRECACHE];
+  const fetchNext = async () => {
+    for (let path = waiting.shift(); path !== undefined; path = waiting.shift()) {
+      const url = inScope(path);
+      const answer = await fetch(new Request(url, { cache: HASHED.test(path) ? 'default' : 'reload' }));
+      if (!answer.ok) throw new Error(`${url} answered ${answer.status}`);
+      answers.set(url, answer);
+    }
+  };
+  await Promise.all(Array.from({ length: KEEPING_AT_ONCE }, fetchNext));
+  const cache = await caches.open(CACHE);
+  await Promise.all([...answers].map(([url, answer]) => cache.put(url, answer)));
+}
+
+/**
+ * Requests that the worker never answers (the school's records, the sign-in,
+ * the connectivity probe, anything sent with a body) go to the network
+ * without the worker being started for them, where the browser can route
+ * requests so; elsewhere the fetch handler lets them pass.
+ */
+function routePastWorker(event) {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return Promise.resolve();
+  const here = { protocol: scope.protocol.replace(':', ''), hostname: scope.hostname, port: scope.port };
+  const routes = [
+    { condition: { urlPattern: new URLPattern({ ...here, pathname: `${scope.pathname}wp-json/*` }) }, source: 'network' },
+    { condition: { urlPattern: new URLPattern({ ...here, pathname: scope.pathname }), requestMode: 'no-cors' }, source: 'network' },
+    { condition: { requestMethod: 'POST' }, source: 'network' },
+  ];
+  // A browser that knows routing but not one of these conditions keeps the fetch handler for all.
+  try {
+    return event.addRoutes(routes).catch(() => undefined);
+  } catch {
+    return Promise.resolve();
+  }
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(PRECACHE.map((path) => new Request(inScope(path), { cache: 'reload' }))))
+    Promise.all([routePastWorker(event), keepBuild()])
       // A new build takes over as soon as its files are kept, without waiting for the old pages to close.
       .then(() => self.skipWaiting()),
   );

@@ -62,7 +62,11 @@ export function send(url: string, init: RequestInit, bodyLength = typeof init.bo
 
 async function answerOf(url: string, init: RequestInit): Promise<Answer> {
   const response = await fetch(url, init);
-  const text = await response.text();
+  return answerFrom(response.status, await response.text());
+}
+
+/** An answer from its status and its body's text: the body parsed as JSON where it is JSON; a status outside 2xx throws. */
+export function answerFrom(status: number, text: string): Answer {
   let body: unknown = null;
   if (text !== '') {
     try {
@@ -71,8 +75,8 @@ async function answerOf(url: string, init: RequestInit): Promise<Answer> {
       body = text;
     }
   }
-  if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, body);
-  return { status: response.status, body };
+  if (status < 200 || status > 299) throw new HttpStatusError(status, body);
+  return { status, body };
 }
 
 /** A GET with the bearer header as its only header. */

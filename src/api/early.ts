@@ -26,6 +26,8 @@ export interface EarlyRun {
   readonly open: boolean;
   /** Holds a request under way for the screen to take; resolves like it. */
   hold<T>(key: string, answer: Promise<T>): Promise<T>;
+  /** No longer holds the request under `key` (one that will not be sent after all). */
+  drop(key: string): void;
 }
 
 export const PROBE_KEY = 'probe';
@@ -34,12 +36,26 @@ export const recordKey = (url: string, token: string | null) => `GET ${url}\n${t
 let held = new Map<string, Held>();
 let open = false;
 let generation = 0;
+let onClose: (() => void) | undefined;
 
-/** Begins a new run; what the last one began and no screen took is dropped. */
-export function beginEarlyRun(): EarlyRun {
+/** Ends the open run: `whenClosed` of its beginning hears it once. */
+function close() {
+  open = false;
+  const told = onClose;
+  onClose = undefined;
+  told?.();
+}
+
+/**
+ * Begins a new run; what the last one began and no screen took is dropped.
+ * `whenClosed` is told when this run may start nothing more.
+ */
+export function beginEarlyRun(whenClosed?: () => void): EarlyRun {
+  close();
   const mine = ++generation;
   held = new Map();
   open = true;
+  onClose = whenClosed;
   return {
     get open() {
       return open && generation === mine;
@@ -49,6 +65,9 @@ export function beginEarlyRun(): EarlyRun {
       answer.catch(() => undefined);
       if (generation === mine) held.set(key, { answer, startedAt: Date.now() });
       return answer;
+    },
+    drop(key) {
+      if (generation === mine) held.delete(key);
     },
   };
 }
@@ -62,7 +81,7 @@ export function takeEarly<T>(key: string, start: () => Promise<T>): Promise<T> {
   const found = held.get(key);
   held.delete(key);
   if (found && Date.now() - found.startedAt <= EARLY_TAKE_MS) return found.answer as Promise<T>;
-  open = false;
+  close();
   return start();
 }
 
@@ -70,5 +89,5 @@ export function takeEarly<T>(key: string, start: () => Promise<T>): Promise<T> {
 export function dropEarly(): void {
   generation++;
   held = new Map();
-  open = false;
+  close();
 }

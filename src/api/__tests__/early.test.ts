@@ -14,7 +14,10 @@ function attendanceServer() {
   server.on('GET', /^wp-json\/sm\/student\//, { body: { data: { n: 1 } } });
   return server;
 }
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets what was begun go out: a few turns, as it may cross to a worker's thread and back (earlyFromWorker.test.ts). */
+const settle = async () => {
+  for (let turn = 0; turn < 6; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 /** What a screen does when it opens: its probe, then its record request. */
 async function screenOpens(token = 'student-token', path = 'student/attendance') {
@@ -111,8 +114,11 @@ describe('requests begun by the tap that opens a screen', () => {
     const server = attendanceServer();
     const release = server.hold('GET', '');
     openEarly(ATTENDANCE, owner);
+    await settle();
     // The screen asks before the probe has answered and the early request gone out.
     const own = getRecords('student-token', 'student/attendance');
+    // (Where the early requests go out from a worker, telling it crosses to its thread in a later task.)
+    await settle();
     release();
     await own;
     await settle();
