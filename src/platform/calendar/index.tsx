@@ -113,6 +113,15 @@ function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChan
     return () => closeLayer('calendar');
   }, []);
   const tabStop = tabStopDay(shownMonth, earliest, wanted ?? startDate);
+  // The month view reads its theme once, when it is made: a change of colours (the system's scheme
+  // turned while the calendar is open) makes it anew, and the focus goes back to its day.
+  const themeKey = Object.values(colors).join(' ');
+  const shownTheme = useRef(themeKey);
+  useEffect(() => {
+    if (shownTheme.current === themeKey) return;
+    shownTheme.current = themeKey;
+    setFocusRequest((request) => request + 1);
+  }, [themeKey]);
 
   const grid: DayGrid = {
     earliest,
@@ -154,6 +163,7 @@ function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChan
     <View style={[styles.card, cardLook]} testID="calendar-card">
       <DayGridContext.Provider value={grid}>
         <Calendar
+          key={themeKey}
           testID="calendar"
           initialDate={iso(displayedDate)}
           minDate={iso(earliest)}
