@@ -52,6 +52,9 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
   const onDemand = files.filter((f) => ON_DEMAND.test(f.file.replaceAll('\\', '/')));
   const withScreen = files.filter((f) => WITH_SCREEN.test(f.file.replaceAll('\\', '/')));
   const later = [...onDemand, ...withScreen];
+  // Metro moves the modules two lazy chunks share into a common chunk (and the module runtime into a chunk
+  // of its own), both loaded before the app starts: a later chunk that imports a module of the navigation's makes them.
+  const common = files.filter((f) => /(^|\/)__(common|expo-metro-runtime)-[0-9a-f]+\.js$/.test(f.file.replaceAll('\\', '/')));
   const fetchedAtStart = (f: { file: string }) => afterSplash.some((p) => p.endsWith('/' + f.file.replaceAll('\\', '/')));
   const missing = files.filter((f) => !later.includes(f) && !fetchedAtStart(f));
 
@@ -99,6 +102,16 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
       goal: `≤ ${FIRST_CHUNK_GOAL_KB} kB`,
       met: kB(firstBytes) <= FIRST_CHUNK_GOAL_KB,
       note: `${new Set(beforeSplash).size} file(s)`,
+    }),
+    row({
+      figure: 'Common and runtime chunks (modules lazy chunks share)',
+      value: kB(sum(common.map((f) => f.gzipBytes))),
+      unit: 'kB',
+      reference: kB(firstBytes),
+      referenceLabel: 'JS before the splash shows',
+      goal: 'none',
+      met: common.length === 0,
+      note: common.map((f) => f.file.split('/').pop()).join(' '),
     }),
     row({
       figure: `All JS chunks (${files.length} files, ${(raw / 1e6).toFixed(2)} MB raw)`,
