@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { absent, alertText, chooseEntry, dismissAlert, hasText, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
+import { absent, alertText, chooseEntry, dismissAlert, hasText, openApp, passSplash, scrollToEnd, type Session, signedIn, signIn, startSession, text, visible } from './harness';
 
 /** The calendar is on view and, its opening fade over, has become the page's dialog: from then on it answers Escape. */
 async function calendarTakesKeys(page: Page) {
@@ -125,6 +125,36 @@ describe('leave requests', () => {
     await chooseEntry(page, 'Leave Request');
     await visible(text(page, `${leaveDay(first)} to ${leaveDay(last)}`));
     await visible(text(page, 'Pending'));
+    await context.close();
+  });
+
+  it('fetches the calendar with the form; when it cannot be fetched, the press shows a way to try again', async () => {
+    // The month calendar is a chunk of its own; here the network refuses it until the test lets it through.
+    const CALENDAR_CODE = /\/MonthCalendar-[0-9a-f]+\.js$/;
+    const { page, context } = await openApp(session);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (CALENDAR_CODE.test(request.url())) asked.push(request.url());
+    });
+    await context.route(CALENDAR_CODE, (route) => route.abort());
+    await passSplash(page);
+    await signIn(page, 'amelia.hart', 'amelia2026');
+    await visible(text(page, 'DashBoard'));
+    assert.deepEqual(asked, [], 'the start fetches no calendar');
+
+    await openLeaveRequests(page);
+    assert.ok(asked.length >= 1, 'the form fetches its calendar as it mounts');
+    await page.getByRole('button', { name: 'Open calendar' }).click();
+    await visible(text(page, 'The calendar could not be loaded. Please check your internet connection.'));
+    await absent(page.getByTestId('calendar'));
+
+    await context.unroute(CALENDAR_CODE);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await visible(page.getByTestId('calendar'));
+    const today = await pageToday(page);
+    await pickDay(page, today);
+    await absent(page.getByTestId('calendar'));
+    await hasText(page.getByTestId('selected-date'), leaveDay(today));
     await context.close();
   });
 });

@@ -22,6 +22,8 @@ const kB = (bytes: number) => bytes / 1000;
 
 /** Chunks fetched only when the user first makes a file (a PDF or a calendar file), never at start. */
 const ON_DEMAND = /(^|\/)(writePdf|writeCalendar)-[0-9a-f]+\.js$/;
+/** Chunks a later screen fetches when it mounts, never at start: the leave form's month calendar. */
+const WITH_SCREEN = /(^|\/)MonthCalendar-[0-9a-f]+\.js$/;
 const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
 
 export async function run(ctx: BenchContext): Promise<BenchPartResult> {
@@ -48,12 +50,18 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
   const firstBytes = sum([...new Set(beforeSplash)].map(sizeOf));
   const totalBytes = sum(files.map((f) => f.gzipBytes));
   const onDemand = files.filter((f) => ON_DEMAND.test(f.file.replaceAll('\\', '/')));
-  const missing = files.filter((f) => !onDemand.includes(f) && ![...afterSplash].some((p) => p.endsWith('/' + f.file.replaceAll('\\', '/'))));
+  const withScreen = files.filter((f) => WITH_SCREEN.test(f.file.replaceAll('\\', '/')));
+  const later = [...onDemand, ...withScreen];
+  // Metro moves the modules two lazy chunks share into a common chunk (and the module runtime into a chunk
+  // of its own), both loaded before the app starts: a later chunk that imports a module of the navigation's makes them.
+  const common = files.filter((f) => /(^|\/)__(common|expo-metro-runtime)-[0-9a-f]+\.js$/.test(f.file.replaceAll('\\', '/')));
+  const fetchedAtStart = (f: { file: string }) => afterSplash.some((p) => p.endsWith('/' + f.file.replaceAll('\\', '/')));
+  const missing = files.filter((f) => !later.includes(f) && !fetchedAtStart(f));
 
   const minimal = sum(jsFiles(buildMinimalReference()).map((f) => f.gzipBytes));
   const libraries = sum(jsFiles(buildLibrariesReference(webImports())).map((f) => f.gzipBytes));
   const raw = sum(files.map((f) => f.bytes));
-  const atStart = files.filter((f) => !onDemand.includes(f));
+  const atStart = files.filter((f) => !later.includes(f));
   const startBytes = sum(atStart.map((f) => f.gzipBytes));
   const floorDir = buildStackFloorBundle();
   const floorFiles = jsFiles(floorDir);
@@ -96,6 +104,16 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
       note: `${new Set(beforeSplash).size} file(s)`,
     }),
     row({
+      figure: 'Common and runtime chunks (modules lazy chunks share)',
+      value: kB(sum(common.map((f) => f.gzipBytes))),
+      unit: 'kB',
+      reference: kB(firstBytes),
+      referenceLabel: 'JS before the splash shows',
+      goal: 'none',
+      met: common.length === 0,
+      note: common.map((f) => f.file.split('/').pop()).join(' '),
+    }),
+    row({
       figure: `All JS chunks (${files.length} files, ${(raw / 1e6).toFixed(2)} MB raw)`,
       value: kB(totalBytes),
       unit: 'kB',
@@ -127,7 +145,7 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
       figure: 'JS chunks not yet fetched when the splash ends',
       value: missing.length,
       unit: '',
-      reference: files.length - onDemand.length,
+      reference: files.length - later.length,
       referenceLabel: 'chunks fetched at start',
       goal: '0',
       met: missing.length === 0,
@@ -137,10 +155,20 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
       figure: 'JS fetched when a file is first made (PDF, calendar)',
       value: kB(sum(onDemand.map((f) => f.gzipBytes))),
       unit: 'kB',
-      reference: kB(totalBytes - sum(onDemand.map((f) => f.gzipBytes))),
+      reference: kB(startBytes),
       referenceLabel: 'the chunks fetched at start',
       goal: '',
       note: onDemand.map((f) => `${f.file.split('/').pop()?.split('-')[0]} ${kB(f.gzipBytes).toFixed(0)} kB`).join(', '),
+    }),
+    row({
+      figure: "JS fetched when the leave form mounts (its month calendar)",
+      value: kB(sum(withScreen.map((f) => f.gzipBytes))),
+      unit: 'kB',
+      reference: kB(startBytes),
+      referenceLabel: 'the chunks fetched at start',
+      goal: 'not by the splash',
+      met: withScreen.length > 0 && !withScreen.some(fetchedAtStart),
+      note: `${withScreen.length} file(s); the service worker keeps it at install`,
     }),
   ];
   return { title, rows, notes };

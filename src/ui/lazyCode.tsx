@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { I18nManager, InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { scale } from '@/ui/kit/dimensions';
@@ -16,6 +16,15 @@ export interface LazyCode<T> {
   load(): Promise<T>;
   readonly loaded: T | undefined;
 }
+
+/**
+ * Modules of the views that the navigation's chunk and a later chunk (the
+ * leave form's month calendar) both use. The bundler moves every module that
+ * two lazy chunks share into a common chunk, one file more that the page
+ * loads before it starts; held here, in the first chunk, they are in neither.
+ * `npm run bench -- bundle` shows the files fetched before the splash.
+ */
+export const sharedWithLaterChunks = [I18nManager, InteractionManager];
 
 const known: LazyCode<unknown>[] = [];
 let prefetching = false;

@@ -2,7 +2,6 @@ import { createContext, useContext, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars/src/types';
 
-import { formatDate } from '@/platform/dates';
 import { keyPresses, moveFocus, rovingTabStop } from '@/platform/focus';
 
 import { sameMonth, startOfDay } from './dayKeys';
@@ -24,6 +23,8 @@ export interface DayGrid {
   /** Handles a key pressed on `day`; true when the key moved the focus. */
   onKey(key: string, day: Date): boolean;
   colors: CalendarColors;
+  /** Writes a date by a pattern (the app's date adapter, handed in so that this code stays apart from it). */
+  formatDate(date: Date, pattern: string): string;
 }
 
 export const DayGridContext = createContext<DayGrid | null>(null);
@@ -50,7 +51,7 @@ export interface CalendarDayProps {
 }
 
 /** What a screen reader says for a day: its date in words, and whether it is today or picked. */
-export function dayLabel(day: Date, { today, selected }: { today: boolean; selected: boolean }): string {
+function dayLabel(formatDate: DayGrid['formatDate'], day: Date, { today, selected }: { today: boolean; selected: boolean }): string {
   return [formatDate(day, 'dddd D MMMM YYYY'), today ? 'today' : null, selected ? 'selected' : null].filter(Boolean).join(', ');
 }
 
@@ -93,7 +94,7 @@ export function CalendarDay({ date, marking, markingType, onPress, children, tes
       ref={element}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={dayLabel(day, { today, selected: picked })}
+      accessibilityLabel={dayLabel(grid.formatDate, day, { today, selected: picked })}
       disabled={disabled}
       {...rovingTabStop(tabStop)}
       {...keyPresses((key) => grid.onKey(key, day))}

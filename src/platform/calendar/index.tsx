@@ -1,68 +1,36 @@
-import { type ComponentProps, useEffect, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-// The month view alone: the package's index also brings its agenda, lists
-// and timelines, with their own libraries, which the app does not use.
-import Calendar from 'react-native-calendars/src/calendar';
-import type { DateData } from 'react-native-calendars/src/types';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate } from '@/platform/dates';
-import { closeLayer, openLayer } from '@/platform/focus';
+import { log } from '@/platform/log';
 
-import { CalendarDay, type DayGrid, DayGridContext, OPENING_FOCUS } from './CalendarDay';
-import { dayAfterKey, sameMonth, startOfDay, tabStopDay } from './dayKeys';
-import { MonthHeader } from './MonthHeader';
-import type { CalendarColors } from './types';
+import { importMonthCalendar } from './monthCalendarCode';
+import type { CalendarPickerProps } from './types';
 
-export type { CalendarColors } from './types';
+export type { CalendarChange, CalendarColors, CalendarPickerProps } from './types';
 
-const ISO = 'YYYY-MM-DD';
+export const CALENDAR_FAILED = 'The calendar could not be loaded. Please check your internet connection.';
 
-/** What the calendar reports: any of the picked days and the month on view. */
-export interface CalendarChange {
-  startDate?: Date | null;
-  endDate?: Date | null;
-  displayedDate?: Date;
-}
+type MonthCalendarCode = Awaited<ReturnType<typeof importMonthCalendar>>;
 
-export interface CalendarPickerProps {
-  /** Shown over the screen while true. */
-  isOpen: boolean;
-  /** 'single' picks one day (reported as `startDate`); 'range' a first and a last day. */
-  mode: 'single' | 'range';
-  /** The earliest day that can be picked. */
-  minDate: Date;
-  startDate: Date | null;
-  endDate: Date | null;
-  /** The month shown when the calendar opens. */
-  displayedDate: Date;
-  onChange(change: CalendarChange): void;
-  /**
-   * The calendar has closed: after a single day is picked, after the last day
-   * of a range, on a tap outside it, or on the back button (Escape in a browser).
-   */
-  onClose(): void;
-  colors: CalendarColors;
-}
+/**
+ * The month grid and its calendar library are fetched apart from the rest of
+ * the app (in the browser, a chunk of their own) when a form with a
+ * calendar first mounts, so that the press that opens the calendar finds
+ * its code there. A failed fetch may be tried again.
+ */
+let monthCalendar: MonthCalendarCode | undefined;
+let pending: Promise<MonthCalendarCode> | undefined;
 
-const toDate = (day: DateData) => new Date(day.year, day.month - 1, day.day);
-const FIRST_DAY = 1;
-const iso = (date: Date) => formatDate(date, ISO);
-
-/** The marks of the picked days: one day, or every day of the range from its first to its last. */
-export function markedDays(mode: 'single' | 'range', start: Date | null, end: Date | null, color: string, textColor: string) {
-  const marks: Record<string, object> = {};
-  if (!start) return marks;
-  if (mode === 'single') {
-    marks[iso(start)] = { selected: true, selectedColor: color };
-    return marks;
-  }
-  const last = end && end >= start ? end : start;
-  for (let day = startOfDay(start); day <= last; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
-    marks[iso(day)] = { color, textColor, selected: true };
-  }
-  marks[iso(start)] = { ...marks[iso(start)], startingDay: true, endingDay: !end };
-  if (end && end >= start) marks[iso(end)] = { ...marks[iso(end)], endingDay: true };
-  return marks;
+export function loadMonthCalendar(): Promise<MonthCalendarCode> {
+  pending ??= importMonthCalendar().then(
+    (code) => (monthCalendar = code),
+    (failure: unknown) => {
+      pending = undefined;
+      throw failure;
+    },
+  );
+  return pending;
 }
 
 /**
@@ -71,9 +39,14 @@ export function markedDays(mode: 'single' | 'range', start: Date | null, end: Da
  * picked day (else the month's earliest day that can be picked), the arrows
  * move it by day and week, Home and End to the week's ends, Page Up and Page
  * Down by month, the month turning when the focus leaves it; Enter or Space
- * picks, Escape closes. The grid is one stop of the Tab order.
+ * picks, Escape closes. The grid is one stop of the Tab order. Opened before
+ * its code has come, the card shows a busy indicator, and a way to try again
+ * when the code could not be fetched.
  */
 export function CalendarPicker(props: CalendarPickerProps) {
+  useEffect(() => {
+    loadMonthCalendar().catch((failure: unknown) => log('calendar', failure));
+  }, []);
   return (
     <Modal visible={props.isOpen} transparent animationType="fade" onRequestClose={props.onClose} accessibilityLabel="Calendar">
       {/* Where the window is too short for the calendar (a zoomed browser) the layer scrolls. */}
@@ -87,106 +60,56 @@ export function CalendarPicker(props: CalendarPickerProps) {
   );
 }
 
-function CalendarCard({ mode, minDate, startDate, endDate, displayedDate, onChange, onClose, colors }: CalendarPickerProps) {
+function CalendarCard({ isOpen: _open, ...props }: CalendarPickerProps) {
+  const { colors } = props;
   // The shadow's parts stay together: the browser draws each style's shadow from its own parts.
   const cardLook = useMemo(
     () => ({ backgroundColor: colors.ground, elevation: 8, shadowColor: colors.shadow, shadowOpacity: 0.25, shadowRadius: 10, shadowOffset: { width: 0, height: 3 } }),
     [colors],
   );
-  const marked = useMemo(() => markedDays(mode, startDate, endDate, colors.pick, colors.onPick), [mode, startDate, endDate, colors]);
-  const earliest = startOfDay(minDate);
-  // No month before the earliest day's holds a day to pick. The month on view is the one last reported.
-  const atEarliestMonth =
-    displayedDate.getFullYear() < earliest.getFullYear() ||
-    (displayedDate.getFullYear() === earliest.getFullYear() && displayedDate.getMonth() <= earliest.getMonth());
+  const [, arrived] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const code = monthCalendar;
 
-  // The month the grid shows (it turns a drawing after the month on view is
-  // reported), the day the keys last moved the focus to, and each request to
-  // move the focus, carried out once, when the grid shows that day.
-  const [shownMonth, setShownMonth] = useState(displayedDate);
-  const [wanted, setWanted] = useState<Date | null>(null);
-  const [focusRequest, setFocusRequest] = useState(OPENING_FOCUS);
-  const focusDone = useRef(0);
-  // The focus goes back where it was (the button that opened the calendar) when the calendar closes.
   useEffect(() => {
-    openLayer('calendar');
-    return () => closeLayer('calendar');
-  }, []);
-  const tabStop = tabStopDay(shownMonth, earliest, wanted ?? startDate);
-  // The month view reads its theme once, when it is made: a change of colours (the system's scheme
-  // turned while the calendar is open) makes it anew, and the focus goes back to its day.
-  const themeKey = Object.values(colors).join(' ');
-  const shownTheme = useRef(themeKey);
-  useEffect(() => {
-    if (shownTheme.current === themeKey) return;
-    shownTheme.current = themeKey;
-    setFocusRequest((request) => request + 1);
-  }, [themeKey]);
+    if (code) return;
+    let open = true;
+    loadMonthCalendar().then(
+      () => open && arrived((n) => n + 1),
+      (failure: unknown) => {
+        log('calendar', failure);
+        if (open) setFailed(true);
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [code, attempt]);
 
-  const grid: DayGrid = {
-    earliest,
-    shownMonth,
-    tabStop,
-    focusTarget: wanted ?? tabStop,
-    focusRequest,
-    claimFocus: (request) => {
-      if (focusDone.current >= request) return false;
-      focusDone.current = request;
-      return true;
-    },
-    colors,
-    onKey: (key, day) => {
-      const next = dayAfterKey(key, day, earliest, FIRST_DAY);
-      if (!next) return false;
-      setWanted(next);
-      if (!sameMonth(next, displayedDate)) onChange({ displayedDate: new Date(next.getFullYear(), next.getMonth(), 1) });
-      setFocusRequest((request) => request + 1);
-      return true;
-    },
-  };
-
-  const onDayPress = (day: DateData) => {
-    const picked = toDate(day);
-    if (picked < earliest) return;
-    if (mode === 'single') {
-      onChange({ startDate: picked });
-      onClose();
-    } else if (!startDate || endDate || picked < startDate) {
-      onChange({ startDate: picked, endDate: null });
-    } else {
-      onChange({ endDate: picked });
-      onClose();
-    }
-  };
-
+  let content;
+  if (code) content = <code.MonthCalendar {...props} formatDate={formatDate} />;
+  else if (!failed) content = <ActivityIndicator testID="calendar-loading" style={styles.waiting} size="large" color={colors.pick} />;
+  else {
+    content = (
+      <View style={styles.waiting}>
+        <Text style={[styles.message, { color: colors.text }]}>{CALENDAR_FAILED}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: colors.pick }]}
+          onPress={() => {
+            setFailed(false);
+            setAttempt((n) => n + 1);
+          }}
+        >
+          <Text style={[styles.buttonText, { color: colors.onPick }]}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={[styles.card, cardLook]} testID="calendar-card">
-      <DayGridContext.Provider value={grid}>
-        <Calendar
-          key={themeKey}
-          testID="calendar"
-          initialDate={iso(displayedDate)}
-          minDate={iso(earliest)}
-          markingType={mode === 'range' ? 'period' : 'dot'}
-          markedDates={marked}
-          onDayPress={onDayPress}
-          onMonthChange={(month: DateData) => {
-            setShownMonth(toDate(month));
-            onChange({ displayedDate: toDate(month) });
-          }}
-          disableArrowLeft={atEarliestMonth}
-          firstDay={FIRST_DAY}
-          customHeader={MonthHeader}
-          dayComponent={CalendarDay as ComponentProps<typeof Calendar>['dayComponent']}
-          theme={{
-            calendarBackground: colors.ground,
-            todayTextColor: colors.today,
-            arrowColor: colors.arrow,
-            selectedDayBackgroundColor: colors.pick,
-            textDisabledColor: colors.disabled,
-          }}
-        />
-      </DayGridContext.Provider>
+      {content}
     </View>
   );
 }
@@ -202,4 +125,9 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     overflow: 'hidden',
   },
+  // About the height of a month, so that the card keeps its place when the month comes.
+  waiting: { minHeight: 300, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', margin: 12 },
+  button: { minWidth: '60%', height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+  buttonText: { fontWeight: 'bold', fontSize: 15 },
 });

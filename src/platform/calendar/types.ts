@@ -17,3 +17,30 @@ export interface CalendarColors {
   disabled: string;
   disabledArrow: string;
 }
+
+/** What the calendar reports: any of the picked days and the month on view. */
+export interface CalendarChange {
+  startDate?: Date | null;
+  endDate?: Date | null;
+  displayedDate?: Date;
+}
+
+export interface CalendarPickerProps {
+  /** Shown over the screen while true. */
+  isOpen: boolean;
+  /** 'single' picks one day (reported as `startDate`); 'range' a first and a last day. */
+  mode: 'single' | 'range';
+  /** The earliest day that can be picked. */
+  minDate: Date;
+  startDate: Date | null;
+  endDate: Date | null;
+  /** The month shown when the calendar opens. */
+  displayedDate: Date;
+  onChange(change: CalendarChange): void;
+  /**
+   * The calendar has closed: after a single day is picked, after the last day
+   * of a range, on a tap outside it, or on the back button (Escape in a browser).
+   */
+  onClose(): void;
+  colors: CalendarColors;
+}
