@@ -195,6 +195,21 @@ describe('addresses: the browser history, reloads and saved addresses', () => {
       await passSplash(page);
       await visible(page.getByText(/could not be loaded\.$/));
     }
+    // Those without an empty form in its place, nor a button that acts on the record that did not come.
+    const refused = [
+      ['homework/999999', 'This homework could not be loaded.'],
+      ['study-materials/999999', 'The study material could not be loaded.'],
+      ['payments/999999', 'The receipt could not be loaded.'],
+      ['exam-results/999999', 'The exam result could not be loaded.'],
+    ] as const;
+    for (const [path, notice] of refused) {
+      await page.goto(ORIGIN + path);
+      await passSplash(page);
+      await visible(text(page, notice));
+      await atPath(page, `/${path}`);
+      assert.equal(await page.getByRole('button', { name: /Home Work Submit|Save as PDF/ }).filter({ visible: true }).count(), 0, path);
+      assert.equal(await page.getByText(/^(Title|Invoice Title|Student Name)$/).filter({ visible: true }).count(), 0, path);
+    }
     // An encoded climb out of the path is refused by the server before any page is sent.
     assert.equal((await page.goto(`${ORIGIN}events/..%2f`))?.status(), 403);
     // A path too long to be a screen's opens the first screen.
@@ -204,6 +219,15 @@ describe('addresses: the browser history, reloads and saved addresses', () => {
     await atPath(page, '/dashboard');
     assert.deepEqual(consoleLines.filter((line) => line.startsWith('pageerror')), []);
     await context.close();
+
+    // The records a parent shares with the pupil say the same for a child's id the server refuses.
+    const parent = await signedIn(session, 'grace.hart', 'grace2026');
+    for (const [path, notice] of refused.filter(([path]) => /^(payments|exam-results)\//.test(path))) {
+      await parent.page.goto(ORIGIN + path);
+      await passSplash(parent.page);
+      await visible(text(parent.page, notice));
+    }
+    await parent.context.close();
   });
 
   it('sign-out returns to the sign-in at the root, and Back does not bring the signed-in screens back', async () => {

@@ -10,6 +10,8 @@ import type { SchoolRecord } from '@/ui/components/SchoolHeading';
 import { TableRow } from '@/ui/components/Table';
 import { EXAM } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { hasMembers, NotLoadedNotice } from '@/ui/components/NotLoadedNotice';
+import { useCommonStyle } from '@/ui/kit/styles';
 import { paperCardStyle } from '@/ui/components/PaperCard';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { resultDocument } from '@/documents/recordDocuments';
@@ -43,7 +45,7 @@ export function readResultSheet(data: Json): { resultDetailData: Json; schoolDet
   };
 }
 
-/** The items of a list member that are records; none when the member is not a list. */
+export const NOT_LOADED = 'The exam result could not be loaded.';
 
 /** The subject column is a little wider, so that a long subject fits its column unbroken; the grade's is narrower. */
 const PAPER_WIDTHS = [1, 1.25, 1, 1, 1, 0.75] as const;
@@ -56,6 +58,7 @@ export function resourceFor(params: ResultDetailParams | undefined): Resource {
 }
 
 export default function ExamResultDetailScreen() {
+  const commonStyle = useCommonStyle();
   const resultTableStyle = useResultTableStyle();
   const examResultStyle = useExamResultStyle();
   const navigation = useNavigation();
@@ -94,7 +97,7 @@ export default function ExamResultDetailScreen() {
   }, [navigation, params?.examTitle, loadedTitle]);
 
   // The result as a PDF, once a result has come.
-  useHeaderExport('pdf', !state.isLoading && Object.keys(state.resultDetailData).length > 0, async () => {
+  useHeaderExport('pdf', !state.isLoading && hasMembers(state.resultDetailData), async () => {
     const { resultDetailData, schoolDetail, tableHead } = screen.latest();
     await savePdf(resultDocument(resultDetailData, schoolDetail as Json | undefined, examTitle, PUPIL_FIELDS, tableHead));
     return undefined;
@@ -102,6 +105,13 @@ export default function ExamResultDetailScreen() {
 
   if (state.isLoading) return <LoadingCircle />;
   const result = state.resultDetailData;
+  if (!hasMembers(result)) {
+    return (
+      <View style={commonStyle.container}>
+        <NotLoadedNotice>{NOT_LOADED}</NotLoadedNotice>
+      </View>
+    );
+  }
   const head = { style: resultTableStyle.tableHead, textStyle: resultTableStyle.topText };
   return (
     <ResultSheet school={state.schoolDetail} name={examTitle}>

@@ -7,6 +7,7 @@ import { SchoolHeading, type SchoolRecord } from '@/ui/components/SchoolHeading'
 import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { hasMembers, NotLoadedNotice } from '@/ui/components/NotLoadedNotice';
 import { useTableStyle } from '@/ui/components/tableStyles';
 import { useCommonStyle } from '@/ui/kit/styles';
 import {
@@ -35,6 +36,8 @@ import { savePdf } from '@/documents/saveFiles';
 import { usePaymentReceiptStyle } from './styles';
 
 type ReceiptRecord = Json;
+
+export const NOT_LOADED = 'The receipt could not be loaded.';
 
 interface PaymentReceiptState {
   isLoading: boolean;
@@ -113,13 +116,20 @@ export default function PaymentReceiptScreen() {
   useFocusRefresh(checkNetworkConnectivity);
 
   // The receipt as a PDF, once a payment has come.
-  useHeaderExport('pdf', !state.isLoading && Object.keys(state.receiptData).length > 0, async () => {
+  useHeaderExport('pdf', !state.isLoading && hasMembers(state.receiptData), async () => {
     const { receiptData, schoolDetail, tableHead } = screen.latest();
     await savePdf(receiptDocument(receiptData, schoolDetail as Json | undefined, tableHead, receiptRows(receiptData)));
     return undefined;
   });
 
   if (state.isLoading) return <LoadingCircle />;
+  if (!hasMembers(state.receiptData)) {
+    return (
+      <View style={commonStyle.container}>
+        <NotLoadedNotice>{NOT_LOADED}</NotLoadedNotice>
+      </View>
+    );
+  }
   return (
     <ScrollView style={commonStyle.container} {...scrollAreaProps(RECEIPT)}>
       <View style={paymentReceiptStyle.cardContainer}>

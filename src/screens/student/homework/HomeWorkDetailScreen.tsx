@@ -11,6 +11,7 @@ import { ATTACHMENTS, COLON, DATE, DESCRIPTION, HOME_WORK_SUBMIT, HOME_WORK_SUBM
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCaptionRowStyle } from '@/ui/components/CaptionValueRow';
 import { useCommonStyle } from '@/ui/kit/styles';
+import { hasMembers, NotLoadedNotice } from '@/ui/components/NotLoadedNotice';
 
 import type { HomeWorkSubmitParams } from './HomeWorkSubmitScreen';
 import { refreshHeldList } from './listRefresh';
@@ -26,6 +27,8 @@ interface HomeWorkDetailState {
   isLoading: boolean;
   homeWorksData: Json;
 }
+
+export const NOT_LOADED = 'This homework could not be loaded.';
 
 /** Missing and null count as no value; an empty text is a value. */
 const hasValue = (value: unknown) => value !== undefined && value !== null;
@@ -80,6 +83,14 @@ export default function HomeWorkDetailScreen() {
 
   if (state.isLoading) return <LoadingCircle />;
   const homework = state.homeWorksData;
+  // Nothing to show nor to submit for a homework that did not come.
+  if (!hasMembers(homework)) {
+    return (
+      <View style={commonStyle.container}>
+        <NotLoadedNotice>{NOT_LOADED}</NotLoadedNotice>
+      </View>
+    );
+  }
   const rows = detailRows(homework);
   const attachmentName = shown(homework.attachment_name);
   const submitParams: HomeWorkSubmitParams = { homeWorkSubjectId: homework.id, onHWupdate: onHW_update_home };

@@ -7,6 +7,7 @@ import { openLink } from '@/platform/urlOpener/openLink';
 import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { TextLink } from '@/ui/components/TextLink';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { hasMembers, NotLoadedNotice } from '@/ui/components/NotLoadedNotice';
 import { useCommonRowStyle, useCommonStyle } from '@/ui/kit/styles';
 import { ATTACHMENTS, DATE, DESCRIPTION, SCIENCE_NOTES, TITLE } from '@/ui/labels';
 
@@ -22,6 +23,8 @@ interface StudyDetailState {
 }
 
 const TAG = 'study detail';
+
+export const NOT_LOADED = 'The study material could not be loaded.';
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
 export function resourceFor(params: StudyDetailParams | undefined): Resource {
@@ -67,6 +70,13 @@ export default function StudyDetailScreen() {
 
   if (state.isLoading) return <LoadingCircle />;
   const { item } = state;
+  if (!hasMembers(item)) {
+    return (
+      <View style={commonStyle.container}>
+        <NotLoadedNotice>{NOT_LOADED}</NotLoadedNotice>
+      </View>
+    );
+  }
   const attachments = (listOf(item.attachments) ?? []).filter(isRecord);
   return (
     <ScrollView style={commonStyle.container}>

@@ -4,7 +4,7 @@ import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, showRecordScreen, type SignIn, texts, useQuietConsole } from '@/test/recordScreen';
 import { asParent, asStudent } from '@/test/renderScreen';
 
-import ExamResultDetailScreen from '../ExamResultDetailScreen';
+import ExamResultDetailScreen, { NOT_LOADED } from '../ExamResultDetailScreen';
 
 const PATH = /exam-results\/\d+$/;
 const SCHOOL = { name: 'Tarnwick Green School (North)', phone: '0161 000', email: 'north@school.example', address: '1 Mill Lane' };
@@ -98,18 +98,21 @@ describe('exam result detail', () => {
   });
 
   it.each([
-    ['a failed request', { status: 500, body: {} }, 'Tarnwick Green School'],
-    ['status 204', { status: 204 }, 'Tarnwick Green School'],
-    ['status 200 without data', { status: 200, body: { result: result() } }, 'Tarnwick Green School'],
-    ['status 200 without the student', envelope({ result: result() }), 'Tarnwick Green School'],
-    ['status 200 without the result', envelope({ student: { school: SCHOOL } }), SCHOOL.name],
-  ])('%s: heading, empty pupil rows, the head row and empty totals', async (_case, answer, schoolName) => {
-    await showAnswer(answer, { resultId: 7 });
-    expect(screen.getByText(schoolName)).toBeTruthy();
-    expect(after('Student Name', 1)).toEqual(['']);
-    expect(screen.getByText('Exam : ')).toBeTruthy();
-    expect(paperRows()).toEqual([]);
-    expect(totals()).toEqual(['', '', '', '', '']);
+    ['status 403 to a student', { status: 403, body: { message: 'Not yours' } }, asStudent],
+    ['status 403 to a parent', { status: 403, body: { message: 'Not yours' } }, () => asParent('42')],
+    ['status 404 to a student', { status: 404, body: { message: 'No such result' } }, asStudent],
+    ['status 404 to a parent', { status: 404, body: { message: 'No such result' } }, () => asParent('42')],
+    ['a failed request', { status: 500, body: {} }, undefined],
+    ['status 204', { status: 204 }, undefined],
+    ['status 200 without data', { status: 200, body: { result: result() } }, undefined],
+    ['status 200 without the student', envelope({ result: result() }), undefined],
+    ['status 200 without the result', envelope({ student: { school: SCHOOL } }), undefined],
+  ])('%s: the line that the result could not be loaded in place of the sheet', async (_case, answer, signIn) => {
+    await showAnswer(answer, { resultId: 7 }, signIn);
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText('Student Name')).toBeNull();
+    expect(screen.queryByText('Exam : ')).toBeNull();
+    expect(screen.queryByText('Total')).toBeNull();
   });
 
   it('asks again on every focus and shows the new answer', async () => {

@@ -6,7 +6,7 @@ import { showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScr
 import { asParent, asStudent } from '@/test/renderScreen';
 import { SCHOOL_NAME, SCHOOL_PHONE_VALUE } from '@/ui/labels';
 
-import PaymentReceiptScreen from '../PaymentReceiptScreen';
+import PaymentReceiptScreen, { NOT_LOADED } from '../PaymentReceiptScreen';
 
 const PAYMENT = {
   id: 57,
@@ -62,19 +62,30 @@ describe('payment receipt', () => {
     expect(screen.getByText(SCHOOL.address)).toBeTruthy();
   });
 
-  it.each([
-    ['a failed request', { status: 500, body: {} }, SCHOOL_NAME, ''],
-    ['a 200 answer without data.student', envelope({ payment: PAYMENT }), SCHOOL_NAME, ''],
-    ['a 200 answer without data', { status: 200, body: { payment: PAYMENT } }, SCHOOL_NAME, ''],
-    ['another 2xx status', { status: 202, body: { data: { payment: PAYMENT, student: { school: SCHOOL } } } }, SCHOOL_NAME, ''],
-    ['an answer without a school', envelope({ payment: PAYMENT, student: {} }), SCHOOL_NAME, 'RC-0057'],
-    ['an answer without data.payment', envelope({ student: { school: SCHOOL } }), SCHOOL.name, ''],
-  ])('after %s: heading of %s, receipt number "%s", labels in place', async (_case, answer, schoolName, receiptNumber) => {
-    await showReceipt(answer, { receiptId: 57 });
-    expect(screen.getByText(schoolName)).toBeTruthy();
-    if (schoolName === SCHOOL_NAME) expect(screen.getByText(SCHOOL_PHONE_VALUE)).toBeTruthy();
-    expect(rowValue('Receipt Number')).toBe(receiptNumber);
+  it('an answer without a school: the school of the app as heading over the receipt', async () => {
+    await showReceipt(envelope({ payment: PAYMENT, student: {} }), { receiptId: 57 });
+    expect(screen.getByText(SCHOOL_NAME)).toBeTruthy();
+    expect(screen.getByText(SCHOOL_PHONE_VALUE)).toBeTruthy();
+    expect(rowValue('Receipt Number')).toBe('RC-0057');
     expect(rowValue('Invoice Title')).toBe('Tution Fee');
+  });
+
+  it.each([
+    ['status 403 to a student', { status: 403, body: { message: 'Not yours' } }, asStudent],
+    ['status 403 to a parent', { status: 403, body: { message: 'Not yours' } }, () => asParent('42')],
+    ['status 404 to a student', { status: 404, body: { message: 'No such payment' } }, asStudent],
+    ['status 404 to a parent', { status: 404, body: { message: 'No such payment' } }, () => asParent('42')],
+    ['a failed request', { status: 500, body: {} }, undefined],
+    ['a 200 answer without data.student', envelope({ payment: PAYMENT }), undefined],
+    ['a 200 answer without data', { status: 200, body: { payment: PAYMENT } }, undefined],
+    ['another 2xx status', { status: 202, body: { data: { payment: PAYMENT, student: { school: SCHOOL } } } }, undefined],
+    ['an answer without data.payment', envelope({ student: { school: SCHOOL } }), undefined],
+  ])('after %s: the line that the receipt could not be loaded in place of the receipt', async (_case, answer, signIn) => {
+    await showReceipt(answer, { receiptId: 57 }, signIn);
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText('Invoice Title')).toBeNull();
+    expect(screen.queryByText(SCHOOL_NAME)).toBeNull();
+    expect(screen.queryByText(SCHOOL.name)).toBeNull();
   });
 
   it('asks again each time it regains focus', async () => {

@@ -4,10 +4,10 @@ import { Linking, Text } from 'react-native';
 
 import { useRoute } from '@react-navigation/native';
 
-import { envelope } from '@/test/fakeServer';
+import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
-import HomeWorkDetailScreen from '../HomeWorkDetailScreen';
+import HomeWorkDetailScreen, { NOT_LOADED } from '../HomeWorkDetailScreen';
 import type { HomeWorkSubmitParams } from '../HomeWorkSubmitScreen';
 
 const DETAIL = /^wp-json\/sm\/student\/homework\/[^/]+$/;
@@ -29,14 +29,9 @@ function SubmitStub() {
 }
 const submitParams = () => submitShown.mock.lastCall?.[0];
 
-const showDetail = (record: object | undefined, params: object | undefined = { homeWorkId: 7 }) =>
-  showRecordScreen(HomeWorkDetailScreen, {
-    name: 'HomeWorkDetail',
-    params,
-    path: DETAIL,
-    answer: record === undefined ? { status: 500, body: {} } : envelope({ homework: record }),
-    routes: { HomeWorkSubmit: SubmitStub },
-  });
+const showAnswer = (answer: FakeAnswer, params: object | undefined = { homeWorkId: 7 }) =>
+  showRecordScreen(HomeWorkDetailScreen, { name: 'HomeWorkDetail', params, path: DETAIL, answer, routes: { HomeWorkSubmit: SubmitStub } });
+const showDetail = (record: object, params?: object) => showAnswer(envelope({ homework: record }), params);
 
 describe('homework detail', () => {
   const logged = useQuietConsole();
@@ -104,12 +99,21 @@ describe('homework detail', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed load shows the empty card and the button, which passes no homework id', async () => {
-    await showDetail(undefined);
-    expect(after('Title', 2)).toEqual([':', '']);
+  it.each([
+    ['status 403', { status: 403, body: { message: 'Not yours' } }],
+    ['status 404', { status: 404, body: { message: 'No homework was found with this id.' } }],
+    ['status 500', { status: 500, body: {} }],
+    ['a 200 answer without the homework', envelope({ other: homework() })],
+    ['a 200 answer with an empty homework', envelope({ homework: {} })],
+  ])('after %s: the line that the homework could not be loaded, and no way to submit it', async (_case, answer) => {
+    await showAnswer(answer);
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText('Title')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Home Work Submit' })).toBeNull();
+  });
+
+  it('a failed load is logged by its tag', async () => {
+    await showAnswer({ status: 500, body: {} });
     expect(logged()).toHaveBeenCalledWith('homework detail', expect.anything());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Home Work Submit' })));
-    await waitFor(() => expect(screen.getByText('submit form')).toBeTruthy());
-    expect(submitParams()?.homeWorkSubjectId).toBeUndefined();
   });
 });

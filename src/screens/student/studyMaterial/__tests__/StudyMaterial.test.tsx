@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
 import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
-import StudyDetailScreen from '../StudyDetailScreen';
+import StudyDetailScreen, { NOT_LOADED } from '../StudyDetailScreen';
 import StudyMaterialScreen from '../StudyMaterialScreen';
 
 const LIST = /^wp-json\/sm\/student\/study-materials\?/;
@@ -133,14 +133,17 @@ describe('study material detail', () => {
   });
 
   it.each([
-    ['a failed request', { status: 404, body: { message: 'No study material was found with this id.' } }, true],
+    ['status 403', { status: 403, body: { message: 'Not yours' } }, true],
+    ['status 404', { status: 404, body: { message: 'No study material was found with this id.' } }, true],
+    ['status 500', { status: 500, body: {} }, true],
     ['a 200 answer without study_material', envelope({ other: MATERIAL }), true],
+    ['a 200 answer with an empty study_material', envelope({ study_material: {} }), false],
     ['another success status', { status: 202, body: { data: { study_material: MATERIAL } } }, false],
-  ])('after %s: "Notes" and the three rows, empty, and no attachment lines', async (_case, answer, isLogged) => {
+  ])('after %s: the line that the material could not be loaded, in place of its card', async (_case, answer, isLogged) => {
     await showDetail(answer, { studyId: 31 });
-    expect(screen.getByText('Notes')).toBeTruthy();
-    for (const label of ['Title', 'Description', 'Date']) expect(after(label, 2)).toEqual([':', '']);
-    expect(screen.queryByText('Attachment')).toBeNull();
+    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expect(screen.queryByText('Notes')).toBeNull();
+    expect(screen.queryByText('Title')).toBeNull();
     if (isLogged) expect(logged()).toHaveBeenCalledWith('study detail', expect.anything());
     else expect(logged()).not.toHaveBeenCalledWith('study detail', expect.anything());
   });
