@@ -20,6 +20,6 @@ export function useFitScale(ref: RefObject<unknown>, text: string, minimum: numb
     if (node === null || scale <= minimum) return;
     // A pixel's rounding either way is not sticking out.
     if (node.scrollWidth > node.clientWidth + 1) setFit({ key, scale: Math.max(minimum, Math.round((scale - STEP) * 100) / 100) });
-  });
+  }, [ref, key, scale, minimum]);
   return scale;
 }
