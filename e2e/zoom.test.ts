@@ -13,6 +13,21 @@ const isoDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)
 /** The screen's title in its header. */
 const screenTitle = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
 
+/** The buttons a header holds beside its title (what scrolls under the header is covered by it, on purpose). */
+const HEADER_BUTTONS = /^(Open menu|Back|Save as PDF|Add to calendar)$/;
+
+/** The header buttons (by label) whose boxes the shown screen title's text overlaps: a long title must wrap left of them. */
+async function titleUnderButtons(page: Page): Promise<string[]> {
+  const title = screenTitle(page);
+  if ((await title.count()) === 0) return [];
+  const titleBox = await textBox(title);
+  const clashes: string[] = [];
+  for (const button of await page.getByRole('button', { name: HEADER_BUTTONS }).filter({ visible: true }).all()) {
+    if (overlap(titleBox, await elementBox(button))) clashes.push(`"${await button.getAttribute('aria-label')}"`);
+  }
+  return clashes;
+}
+
 /** The middle of the screen below the header, where a reader turns the wheel. */
 const MIDDLE = { x: 90, y: 220 };
 
@@ -146,6 +161,7 @@ describe('every task at 200 % zoom (a 180×320 window at twice the pixels)', () 
           for (const box of await scrolledHiddenBoxes(page)) found.push(`${stop.name}: ${box}`);
           for (const word of await brokenWords(page)) found.push(`${stop.name}: broken ${word}`);
           const title = screenTitle(page);
+          for (const clash of await titleUnderButtons(page)) found.push(`${stop.name}: the title runs under ${clash}`);
           // Tab through the screen: the focus may scroll what scrolls, never a box that clips.
           for (let step = 0; step < 20; step++) {
             await page.keyboard.press('Tab');

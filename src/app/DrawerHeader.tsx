@@ -1,7 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { LAUNCHER_PICTURE, parentHeader, refreshParentHeader, refreshStudentHeader, studentHeader } from '@/ui/drawerHeaderValues';
+import {
+  LAUNCHER_PICTURE,
+  onParentChildClass,
+  parentHeader,
+  refreshParentHeader,
+  refreshStudentHeader,
+  studentHeader,
+} from '@/ui/drawerHeaderValues';
 import { useCommonStyle } from '@/ui/kit/styles';
 import { themedStyles } from '@/ui/kit/theme';
 import { scale } from '@/ui/kit/dimensions';
@@ -73,10 +80,14 @@ export function StudentDrawerHeader() {
   );
 }
 
+const parentClass = () => parentHeader.classType;
+
 export function ParentDrawerHeader() {
   const [, redraw] = useState(0);
   useFreshValues(refreshParentHeader, () => parentHeader.userName, () => redraw((n) => n + 1));
-  return <Band picture={USER_PICTURE} name={parentHeader.userName} classLine={'Class ' + '5th A'} />;
+  // The ticked child changes on the dashboard while this header may stay drawn beside it.
+  const classType = useSyncExternalStore(onParentChildClass, parentClass);
+  return <Band picture={USER_PICTURE} name={parentHeader.userName} classLine={`Class ${classType}`} />;
 }
 
 const useStyles = themedStyles((c) => StyleSheet.create({

@@ -18,7 +18,27 @@ export const studentHeader = {
   picture: LAUNCHER_PICTURE,
 };
 
-export const parentHeader = { userName: '' };
+/**
+ * The parent drawer's values: the stored name, and the class of the child the
+ * parent has ticked on the dashboard (empty until the children are known).
+ */
+export const parentHeader = { userName: '', classType: '' };
+
+const parentListeners = new Set<() => void>();
+
+/** The dashboard's ticked child's class ("5th B"), or '' for none yet; drawn headers redraw at once. */
+export function showParentChildClass(classType: string): void {
+  if (parentHeader.classType === classType) return;
+  parentHeader.classType = classType;
+  parentListeners.forEach((listener) => listener());
+}
+
+export function onParentChildClass(listener: () => void): () => void {
+  parentListeners.add(listener);
+  return () => {
+    parentListeners.delete(listener);
+  };
+}
 
 /** Reads a stored text; missing shows as empty, a failed read as `onFailure`. */
 async function readInto(key: string, onValue: (value: string) => void, onFailure?: () => void) {

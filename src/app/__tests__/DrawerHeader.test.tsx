@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { storeKeys } from '@/test/renderScreen';
-import { LAUNCHER_PICTURE, parentHeader, studentHeader } from '@/ui/drawerHeaderValues';
+import { LAUNCHER_PICTURE, parentHeader, showParentChildClass, studentHeader } from '@/ui/drawerHeaderValues';
 
 import { ParentDrawerHeader, StudentDrawerHeader } from '../DrawerHeader';
 
@@ -48,13 +48,25 @@ describe('student drawer header', () => {
 });
 
 describe('parent drawer header', () => {
-  it('always reads "Class 5th A" under the stored name', async () => {
+  beforeEach(() => showParentChildClass(''));
+
+  it('reads "Class" alone under the stored name until a child is ticked, never the stored pupil class', async () => {
     await storeKeys({ userName: 'Grace Hart', class_type: '3rd B' });
     const view = render(<ParentDrawerHeader />);
     await flushReads();
     view.rerender(<ParentDrawerHeader />);
     expect(screen.getByTestId('drawer-user-name')).toHaveTextContent('Grace Hart');
-    expect(screen.getByTestId('drawer-class')).toHaveTextContent('Class 5th A');
+    expect(screen.getByTestId('drawer-class')).toHaveTextContent('Class', { exact: true });
+    expect(picture()).toBe(require('../../../assets/icons/user_icon.png'));
+  });
+
+  it('redraws with the ticked child\'s class without being drawn anew', async () => {
+    render(<ParentDrawerHeader />);
+    await flushReads();
+    act(() => showParentChildClass('5th B'));
+    expect(screen.getByTestId('drawer-class')).toHaveTextContent('Class 5th B', { exact: true });
+    act(() => showParentChildClass('8th A'));
+    expect(screen.getByTestId('drawer-class')).toHaveTextContent('Class 8th A', { exact: true });
   });
 });
 

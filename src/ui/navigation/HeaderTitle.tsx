@@ -2,16 +2,20 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { useScreenTitleFocus } from '@/platform/focus/screenTitle';
+import { useFitScale } from '@/platform/textFit';
 
 /**
  * A screen's title in its header: the screen's heading. A long title wraps
  * instead of being cut off (on phones it wraps to two lines and then shrinks
- * to fit), and in a browser the title takes the keyboard focus whenever its
- * screen comes into view, so that the keyboard carries on from the new screen.
+ * to fit; in a browser a word wider than the room between the header's
+ * buttons shrinks the title until it fits), and in a browser the title takes
+ * the keyboard focus whenever its screen comes into view, so that the
+ * keyboard carries on from the new screen.
  */
 export function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
   const ref = useRef<Text>(null);
   const focusProps = useScreenTitleFocus(ref);
+  const fitScale = useFitScale(ref, children, MINIMUM_FONT_SCALE);
   return (
     <Text
       ref={ref}
@@ -19,8 +23,8 @@ export function HeaderTitle({ children, tintColor }: { children: string; tintCol
       aria-level={1}
       numberOfLines={Platform.OS === 'web' ? undefined : 2}
       adjustsFontSizeToFit={Platform.OS !== 'web'}
-      minimumFontScale={0.7}
-      style={[styles.title, { color: tintColor }]}
+      minimumFontScale={MINIMUM_FONT_SCALE}
+      style={[styles.title, { color: tintColor }, fitScale < 1 && { fontSize: TITLE_SIZE * fitScale }]}
       {...focusProps}
     >
       {children}
@@ -28,10 +32,13 @@ export function HeaderTitle({ children, tintColor }: { children: string; tintCol
   );
 }
 
+const MINIMUM_FONT_SCALE = 0.7;
+const TITLE_SIZE = Platform.select({ ios: 17, android: 20, default: 18 });
+
 const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
-    fontSize: Platform.select({ ios: 17, android: 20, default: 18 }),
+    fontSize: TITLE_SIZE,
     // Wrapped lines break between words only.
     ...(Platform.OS === 'web' ? { wordBreak: 'normal', overflowWrap: 'normal', paddingVertical: 8 } : null),
   },

@@ -8,7 +8,9 @@ import { type ChildId, getResource, type Json, listOf, MissingMemberError, recor
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { internetAlert, useFirstShowing } from '@/api/useScreen';
 import { getStudentId } from '@/store/storedKeys';
+import { shown } from '@/ui/components/CaptionValueRow';
 import { ChildCard, type ChildRecord } from '@/ui/components/ChildCard';
+import { showParentChildClass } from '@/ui/drawerHeaderValues';
 import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
@@ -29,6 +31,12 @@ interface ParentDashboardState {
 }
 
 const isSelected = (child: ChildRecord, studentId: ChildId) => String(child.id) === String(studentId);
+
+/** Shows the class of the ticked child in the drawer's header ("Class 5th B"). */
+function showClassOf(children: readonly ChildRecord[], id: ChildId) {
+  const child = children.find((candidate) => isSelected(candidate, id));
+  showParentChildClass(child === undefined ? '' : `${shown(child.class)} ${shown(child.section)}`);
+}
 
 export { resource };
 
@@ -64,6 +72,7 @@ export default function ParentDashboardScreen() {
   const choose = (id: ChildId) => {
     storage.setItem(STUDENT_ID, String(id)).catch((failure: unknown) => screen.fail('student selection', failure));
     childChecked(id);
+    showClassOf(screen.latest().studentData, id);
     screen.update({ studentId: id });
   };
 
@@ -81,7 +90,10 @@ export default function ParentDashboardScreen() {
     const { studentData, studentId } = screen.latest();
     const child = childAmong(studentData, studentId);
     if (child !== undefined && String(child) !== String(studentId)) choose(child);
-    else if (child !== undefined) childChecked(child);
+    else if (child !== undefined) {
+      childChecked(child);
+      showClassOf(studentData, child);
+    }
     await getNoticeBoardData(token);
   };
 
@@ -101,6 +113,7 @@ export default function ParentDashboardScreen() {
   const checkNetworkConnectivity = async () => {
     // A new parent area: the stored child is unchecked until the children answer.
     forgetCheckedChild();
+    showParentChildClass('');
     await screen.probe();
     await processData();
   };

@@ -6,6 +6,7 @@ import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/
 import { openRecordScreen, useQuietConsole } from '@/test/recordScreen';
 import { asParent } from '@/test/renderScreen';
 import { NoticeCard } from '@/ui/components/NoticeCard';
+import { ParentDrawerHeader } from '@/app/DrawerHeader';
 
 import ParentDashboardScreen from '../ParentDashboardScreen';
 
@@ -149,6 +150,48 @@ describe('parent dashboard', () => {
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 
+});
+
+describe('the parent drawer header beside the dashboard', () => {
+  useQuietConsole();
+
+  /** The header drawn first (as the permanent drawer of a wide window is), then the dashboard opened. */
+  async function headerBeside(open: () => Promise<unknown>) {
+    const header = render(<ParentDrawerHeader />);
+    await open();
+    return () => header.getByTestId('drawer-class');
+  }
+
+  it.each([
+    ['the stored child', '15', 'Class Year 2 A'],
+    ['the first child, when the stored id is none of them', '1', 'Class Year 5 B'],
+  ])('shows the class of %s once the children are in', async (_case, stored, line) => {
+    const classLine = await headerBeside(() => showDashboard(stored));
+    expect(classLine()).toHaveTextContent(line, { exact: true });
+  });
+
+  it('follows the child the parent ticks, and not one the question was cancelled for', async () => {
+    const classLine = await headerBeside(() => showDashboard('12'));
+    expect(classLine()).toHaveTextContent('Class Year 5 B', { exact: true });
+    answerQuestion('Oliver Hart', 'Cancel');
+    expect(classLine()).toHaveTextContent('Class Year 5 B', { exact: true });
+    answerQuestion('Oliver Hart', 'OK');
+    expect(classLine()).toHaveTextContent('Class Year 2 A', { exact: true });
+  });
+
+  const heading = () => waitFor(() => expect(screen.getByText('Noticeboard')).toBeTruthy());
+  it.each([
+    ['with no connection (the children never asked for)', () => openDashboard('12', { offline: true }), () => waitFor(() => expect(Alert.alert).toHaveBeenCalled())],
+    ['after an answer with no child', () => openDashboard('12', { children: envelope({ students: pageOfItems([], 1) }) }), heading],
+    ['after a failed answer', () => openDashboard('12', { children: { status: 500, body: {} } }), heading],
+  ])('reads "Class" alone %s, even after another parent\'s child was shown', async (_case, open, settled) => {
+    const earlier = await headerBeside(() => showDashboard('15'));
+    expect(earlier()).toHaveTextContent('Class Year 2 A', { exact: true });
+    screen.unmount();
+    const classLine = await headerBeside(open);
+    await settled();
+    expect(classLine()).toHaveTextContent('Class', { exact: true });
+  });
 });
 
 describe('notice card', () => {
