@@ -28,6 +28,9 @@ interface ParentDashboardState {
   totalPage: number;
 }
 
+/** A notice's row, the same function for every drawing: a row is drawn again only when its notice changed. */
+const _renderItem = ({ item }: { item: NoticeRecord }) => <NoticeCard notice={item} />;
+
 const isSelected = (child: ChildRecord, studentId: ChildId) => String(child.id) === String(studentId);
 
 export { resource };
@@ -122,7 +125,6 @@ export default function ParentDashboardScreen() {
     <ChildCard key={index} child={child} selected={isSelected(child, state.studentId)} onSelect={() => onStudentSelection(child)} />
   );
 
-  const _renderItem = ({ item }: { item: NoticeRecord }) => <NoticeCard notice={item} />;
 
   if (state.isLoading) return <LoadingCircle />;
   return (
