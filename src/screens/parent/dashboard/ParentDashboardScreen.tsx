@@ -30,6 +30,9 @@ interface ParentDashboardState {
   totalPage: number;
 }
 
+/** A notice's row, the same function for every drawing: a row is drawn again only when its notice changed. */
+const _renderItem = ({ item }: { item: NoticeRecord }) => <NoticeCard notice={item} />;
+
 const isSelected = (child: ChildRecord, studentId: ChildId) => String(child.id) === String(studentId);
 
 /** Shows the class of the ticked child in the drawer's header ("Class 5th B"). */
@@ -135,7 +138,6 @@ export default function ParentDashboardScreen() {
     <ChildCard key={index} child={child} selected={isSelected(child, state.studentId)} onSelect={() => onStudentSelection(child)} />
   );
 
-  const _renderItem = ({ item }: { item: NoticeRecord }) => <NoticeCard notice={item} />;
 
   if (state.isLoading) return <LoadingCircle />;
   return (

@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
@@ -76,7 +76,8 @@ export default function PaymentHistoryScreen() {
   const { state, loadMoreData } = usePagedList(resource, START);
   useEffect(() => () => log('payment history'), []);
 
-  const _renderItem = ({ item }: { item: Payment }) => (
+  // A row is drawn again only when its payment or the scheme changed.
+  const _renderItem = useCallback(({ item }: { item: Payment }) => (
     <Pressable
       accessibilityRole="button"
       style={commonStyle.detailCard}
@@ -103,7 +104,7 @@ export default function PaymentHistoryScreen() {
         ]}
       />
     </Pressable>
-  );
+  ), [commonStyle, bandStyle, paymentHistoryStyle, navigation]);
 
   if (state.isLoading) return <LoadingCircle />;
   return (

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Image, View } from 'react-native';
 
 import type { Json } from '@/api/client';
@@ -56,14 +57,15 @@ export default function BooksIssuedScreen() {
   const commonStyle = useCommonStyle();
   const { state, loadMoreData } = usePagedList(ISSUED_BOOKS);
 
-  const _renderItem = ({ item }: { item: Json }) => (
+  // A row is drawn again only when its issue or the scheme changed.
+  const _renderItem = useCallback(({ item }: { item: Json }) => (
     <View style={commonStyle.detailCard}>
       <CaptionValueRows
         colon={false}
         rows={ISSUE_ROWS.map(([caption, field], index) => ({ caption, value: item[field], line: index < RULED_ROWS }))}
       />
     </View>
-  );
+  ), [commonStyle]);
 
   if (state.isLoading) return <LoadingCircle />;
   return (

@@ -1,7 +1,8 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { openEarly } from '@/api/opening';
@@ -53,15 +54,18 @@ export default function EventsScreen() {
 
   // The events whose join or un-join is under way; a tap on one of them meanwhile is ignored.
   const [underWay] = useState(() => new Set<string>());
-  const joinEvent = (tapped: EventRecord) =>
+  // One handler for every drawing, so that the rows drawn need not be drawn again for a new one.
+  const joinEvent = useLatestCallback((tapped: EventRecord) =>
     onceAtATime(underWay, String(tapped.id), async () => {
       // The mark as held now: a tap right after an answer may come before the card is drawn again.
       const event = screen.latest().eventsData.find((held) => held.id === tapped.id) ?? tapped;
       const joined = await callJoinEvent(screen, screen.latest().token, event, 'join event');
       if (joined !== undefined) updateEventData(event.id, joined);
-    });
+    }),
+  );
 
-  const _renderItem = ({ item }: { item: EventRecord }) => {
+  // A row is drawn again only when its event, the scheme or the navigation changed.
+  const _renderItem = useCallback(({ item }: { item: EventRecord }) => {
     const title = shown(item.title);
     const label = isJoined(item.has_joined) ? UNJOIN : JOIN;
     return (
@@ -81,7 +85,7 @@ export default function EventsScreen() {
         </View>
       </ListRowCard>
     );
-  };
+  }, [colors, eventsStyle, navigation, joinEvent]);
 
   if (state.isLoading) return <LoadingCircle />;
   return (

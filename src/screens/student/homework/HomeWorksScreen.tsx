@@ -1,6 +1,7 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import useLatestCallback from 'use-latest-callback';
 
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { openEarly } from '@/api/opening';
@@ -62,7 +63,7 @@ export default function HomeWorksScreen() {
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   /** After a submission: the list starts again at once, and loads from page 1 a second later. */
-  const refresh_homework = () => {
+  const refresh_homework = useLatestCallback(() => {
     restart({ ...START });
     clearTimeout(refreshTimer.current);
     refreshTimer.current = setTimeout(() => {
@@ -70,14 +71,15 @@ export default function HomeWorksScreen() {
       screen.update({ isLoading: true });
       void checkNetworkConnectivity();
     }, REFRESH_DELAY_MS);
-  };
+  });
 
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
   // The screens above it that were opened from an address, without the parameter, reach it here.
   useEffect(() => holdListRefresh(refresh_homework));
 
-  const _renderItem = ({ item }: { item: HomeWork }) => {
+  // A row is drawn again only when its homework or the scheme changed (the refresh handler is one for every drawing).
+  const _renderItem = useCallback(({ item }: { item: HomeWork }) => {
     const params: HomeWorkDetailParams = { homeWorkId: item.id, onRefresh_homework: refresh_homework };
     return (
       <ListRowCard title={item.title} subtitle={shown(item.date)}>
@@ -91,7 +93,7 @@ export default function HomeWorksScreen() {
         />
       </ListRowCard>
     );
-  };
+  }, [colors, navigation, refresh_homework]);
 
   if (state.isLoading) return <LoadingCircle />;
   return (

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { post } from '@/api/post';
@@ -156,8 +156,12 @@ export default function LeaveRequestScreen() {
     </View>
   );
 
-  const _renderItem = ({ item }: { item: LeaveRecord }) => (
-    <TableRow cells={[item.reason, dateLines(item.leave_date), item.approval]} widths={COLUMNS} textStyle={leaveRequestStyle.tableRowText} />
+  // A row is drawn again only when its request or the scheme changed.
+  const _renderItem = useCallback(
+    ({ item }: { item: LeaveRecord }) => (
+      <TableRow cells={[item.reason, dateLines(item.leave_date), item.approval]} widths={COLUMNS} textStyle={leaveRequestStyle.tableRowText} />
+    ),
+    [leaveRequestStyle],
   );
 
   return (

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import type { Json } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { openLink } from '@/platform/urlOpener/openLink';
@@ -27,6 +29,11 @@ const LIVE_CLASSES: PagedSource<'liveClassData', 'currentPage'> = {
 /** What the screen asks for when it opens, begun by the tap that opens it. */
 export const resource = LIVE_CLASSES;
 
+/** The link goes to the opener as received; a refused one is only logged. */
+const loadInBrowser = (url: unknown) => {
+  void openLink(url);
+};
+
 const ADD_TO_CALENDAR = EXPORT_LABELS.calendar;
 export const NO_CLASS_DATE = 'This live class has no date and time, so it cannot be added to a calendar.';
 
@@ -52,17 +59,14 @@ export default function LiveClassScreen() {
     exporter,
   );
 
-  // The link goes to the opener as received; a refused one is only logged.
-  const loadInBrowser = (url: unknown) => {
-    void openLink(url);
-  };
-
-  const _renderItem = ({ item }: { item: Json }) => (
+  // The file maker is one for every drawing: a row is drawn again only when its class changed.
+  const { run } = exporter;
+  const _renderItem = useCallback(({ item }: { item: Json }) => (
     <ListRowCard title={item.topic} subtitle={shown(item.start_date_time)}>
       <SquareButton label={JOIN} accessibilityLabel={`${JOIN} ${shown(item.topic)}`} onPress={() => loadInBrowser(item.join_url)} />
-      <SquareButton label={ADD_TO_CALENDAR} accessibilityLabel={`${ADD_TO_CALENDAR}: ${shown(item.topic)}`} onPress={() => void exporter.run(() => saveClass(item))} />
+      <SquareButton label={ADD_TO_CALENDAR} accessibilityLabel={`${ADD_TO_CALENDAR}: ${shown(item.topic)}`} onPress={() => void run(() => saveClass(item))} />
     </ListRowCard>
-  );
+  ), [run]);
 
   if (state.isLoading) return <LoadingCircle />;
   return (

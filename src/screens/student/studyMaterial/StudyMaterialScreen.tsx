@@ -1,5 +1,6 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '@/api/client';
@@ -37,7 +38,8 @@ export default function StudyMaterialScreen() {
   const { state, loadMoreData } = usePagedList(STUDY_MATERIALS);
   const { fontScale } = useWindowDimensions();
 
-  const _renderItem = ({ item }: { item: Json }) => {
+  // A row is drawn again only when its material, the scheme or the type size changed.
+  const _renderItem = useCallback(({ item }: { item: Json }) => {
     const params: StudyDetailParams = { studyId: item.id };
     return (
       // As in the other lists, the button moves under the title where the row is too narrow for both.
@@ -58,7 +60,7 @@ export default function StudyMaterialScreen() {
         </View>
       </View>
     );
-  };
+  }, [commonStyle, studyMaterialStyle, navigation, fontScale]);
 
   if (state.isLoading) return <LoadingCircle />;
   return (

@@ -8,6 +8,20 @@ import { type RecordScreenOptions, showRecordScreen, useQuietConsole } from '@/t
 import type { EventRecord } from '../eventRecord';
 import EventsScreen from '../EventsScreen';
 
+// The cards mockDrawn, counted by title: the list must draw again only the rows whose item changed.
+const mockDrawn = new Map<string, number>();
+jest.mock('@/ui/components/ListRowCard', () => {
+  const actual = jest.requireActual<typeof import('@/ui/components/ListRowCard')>('@/ui/components/ListRowCard');
+  return {
+    ...actual,
+    ListRowCard: (props: Parameters<typeof actual.ListRowCard>[0]) => {
+      mockDrawn.set(String(props.title), (mockDrawn.get(String(props.title)) ?? 0) + 1);
+      return actual.ListRowCard(props);
+    },
+  };
+});
+const drawings = (titles: string[]) => titles.map((title) => mockDrawn.get(title) ?? 0);
+
 const PAGE_REQUEST = /^wp-json\/sm\/student\/events\?/;
 const pageNumber = (path: string) => Number(/events_page=(\d+)/.exec(path)?.[1]);
 
@@ -173,6 +187,24 @@ describe('the events list', () => {
     await waitFor(() => expect(screen.getByText('C')).toBeTruthy());
     expect(pagesAsked(server)).toEqual([1, 2, 3]);
     expect(screen.queryAllByText(/^[ABC]$/).map((node) => node.props.children)).toEqual(['A', 'B', 'C']);
+  });
+
+  it('draws only the rows that change: a page appended, then an event joined', async () => {
+    await showEvents([[event(1, 'A'), event(2, 'B')], [event(3, 'C'), event(4, 'D')]], {
+      setUp: (fake) => fake.on('POST', /^wp-json\/sm\/student\/events\/2\//, joinAnswer()),
+    });
+    mockDrawn.clear();
+    await reachEnd();
+    await waitFor(() => expect(screen.getByText('D')).toBeTruthy());
+    expect(drawings(['A', 'B', 'C', 'D'])).toEqual([0, 0, 1, 1]);
+
+    mockDrawn.clear();
+    await tap('Join B');
+    await waitFor(() => expect(joinLabels()).toEqual(['Join', 'UnJoin', 'Join', 'Join']));
+    expect(drawings(['A', 'B', 'C', 'D'])).toEqual([0, 1, 0, 0]);
+    // The rows not drawn again still act on the events as they stand now.
+    await tap('UnJoin B');
+    await waitFor(() => expect(joinLabels()).toEqual(['Join', 'Join', 'Join', 'Join']));
   });
 
   it('with total_pages 1 the end of the list asks for nothing', async () => {
