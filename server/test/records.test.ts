@@ -17,6 +17,14 @@ async function payload(user: DemoUser, route: string): Promise<any> {
   return body.data;
 }
 
+/**
+ * An answer with its signed payment links cut to their page: a link's expiry
+ * (and so its proof) is counted from the second it was made, which two
+ * requests one after the other may straddle.
+ */
+const unsigned = (data: unknown): unknown =>
+  JSON.parse(JSON.stringify(data), (key, value) => (key === 'payment_url' && typeof value === 'string' ? value.split('?')[0] : value));
+
 describe('parent and child', () => {
   test('lists the parent’s own children with numeric ids', async () => {
     const cases: [DemoUser, number[]][] = [
@@ -61,13 +69,13 @@ describe('parent and child', () => {
 
   test('shows a child with two parents the same to both', async () => {
     for (const route of ['attendance', 'fee-invoices', 'exam-results', 'payments']) {
-      assert.deepEqual(await payload('grace', `parent/students/3/${route}`), await payload('daniel', `parent/students/3/${route}`));
+      assert.deepEqual(unsigned(await payload('grace', `parent/students/3/${route}`)), unsigned(await payload('daniel', `parent/students/3/${route}`)));
     }
   });
 
   test('gives a student the same records as a parent reading that child', async () => {
     for (const route of ['attendance', 'class-time-table', 'exam-results', 'exam-results/1', 'fee-invoices', 'payments', 'payments/1']) {
-      assert.deepEqual(await payload('amelia', `student/${route}`), await payload('grace', `parent/students/1/${route}`), route);
+      assert.deepEqual(unsigned(await payload('amelia', `student/${route}`)), unsigned(await payload('grace', `parent/students/1/${route}`)), route);
     }
   });
 

@@ -1,4 +1,9 @@
-import type { ChildId } from './client';
+import { storage } from '@/platform/storage';
+import { shown } from '@/ui/components/CaptionValueRow';
+import { showParentChildClass } from '@/ui/drawerHeaderValues';
+import { STUDENT_ID } from '@/ui/labels';
+
+import { type ChildId, envelopeData, getResource, type Json, listOf, type Resource } from './client';
 
 /**
  * The parent's child whose id the dashboard has found among the parent's
@@ -35,4 +40,43 @@ export function childAmong(children: readonly { id?: unknown }[], held: ChildId)
   const ids = children.map((child) => childIdOf(child.id)).filter((id): id is ChildId => id !== undefined);
   if (ids.some((id) => String(id) === String(held))) return held;
   return ids[0];
+}
+
+/** The parent's children: what the dashboard asks for first. */
+const CHILDREN: Resource = { probe: false, path: 'parent/students' };
+
+let confirming: { held: string; answer: Promise<ChildId> } | undefined;
+
+/**
+ * The child whose records a parent's screen asks for, when the screen opens
+ * before the dashboard has found the stored id among the parent's children
+ * (an address opened or reloaded, or a screen chosen before the children
+ * answered): the children are asked for once, and the held id stays when it
+ * is one of them, else the first child's is stored in its place and its class
+ * shown in the drawer, as the dashboard does. When the children cannot be
+ * read, the held id stays (the server refuses another family's child).
+ */
+export function childOfThisParent(token: string | null, held: ChildId): Promise<ChildId> {
+  if (isCheckedChild(held)) return Promise.resolve(held);
+  if (confirming?.held === String(held)) return confirming.answer;
+  const answer = (async () => {
+    try {
+      const data = envelopeData(await getResource(CHILDREN, token)) as { students?: { data?: Json } } | undefined;
+      const records = listOf<{ id?: unknown; class?: unknown; section?: unknown }>(data?.students?.data);
+      if (!records) return held;
+      const child = childAmong(records, held);
+      if (child === undefined) return held;
+      if (String(child) !== String(held)) await storage.setItem(STUDENT_ID, String(child));
+      childChecked(child);
+      const record = records.find((candidate) => String(candidate.id) === String(child));
+      if (record) showParentChildClass(`${shown(record.class)} ${shown(record.section)}`);
+      return child;
+    } catch {
+      return held;
+    } finally {
+      confirming = undefined;
+    }
+  })();
+  confirming = { held: String(held), answer };
+  return answer;
 }

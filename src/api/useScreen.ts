@@ -4,6 +4,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 
+import { childOfThisParent } from './checkedChild';
 import { type Answer, type ChildId, envelopeData, getResource, type Json, probeOutage, readRecordOwner, readToken, type RecordOwner, requireItems, type Resource } from './client';
 import { PROBE_KEY, takeEarly } from './early';
 
@@ -106,7 +107,9 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
     async readRecordOwner(tag) {
       try {
         const fallback = box.latest.studentId ?? 1;
-        const owner = await readRecordOwner(fallback);
+        const read = await readRecordOwner(fallback);
+        // A parent's screen asks for a child of this parent's, never a stored id nobody has checked.
+        const owner = read.isParent ? { ...read, studentId: await childOfThisParent(read.token, read.studentId) } : read;
         update({ isParent: owner.isParent, studentId: owner.studentId } as Partial<S>);
         return owner;
       } catch (failure) {

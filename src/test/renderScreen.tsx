@@ -1,3 +1,4 @@
+import { childChecked, forgetCheckedChild } from '@/api/checkedChild';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -67,6 +68,15 @@ export async function storeKeys(keys: Record<string, string>) {
   for (const [key, value] of Object.entries(keys)) await storage.setItem(key, value);
 }
 
-/** Signed in as a student, or as a parent who picked `studentId`. */
+/**
+ * Signed in as a student, or as a parent who picked `studentId`: by default a
+ * child the parent dashboard has found among the parent's children; with
+ * `checked: false` an id nobody has checked yet (the sign-in's placeholder,
+ * or one stored by another family on this phone), which a screen checks first.
+ */
 export const asStudent = () => storeKeys({ userToken: 'student-token', isParent: 'student' });
-export const asParent = (studentId = '1') => storeKeys({ userToken: 'parent-token', isParent: 'parent', studentId });
+export const asParent = async (studentId = '1', { checked = true } = {}) => {
+  forgetCheckedChild();
+  if (checked) childChecked(studentId);
+  await storeKeys({ userToken: 'parent-token', isParent: 'parent', studentId });
+};

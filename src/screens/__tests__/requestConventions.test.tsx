@@ -349,19 +349,24 @@ interface Owner {
   bearer: string;
   /** The record path's owner part for a screen that follows the signed-in owner. */
   owner: string;
+  /** The parent's children asked for first: the stored id was checked by nobody. */
+  asksChildren?: boolean;
 }
 const STUDENT: Owner = { who: 'a student', signIn: asStudent, bearer: 'Bearer student-token', owner: 'student' };
 const PARENTS: Owner[] = [
   { who: 'a parent whose stored child is one of theirs', signIn: () => asParent('42'), bearer: 'Bearer parent-token', owner: 'parent/students/42' },
-  { who: "a parent whose stored child is another family's", signIn: () => asParent('99'), bearer: 'Bearer parent-token', owner: 'parent/students/99' },
-  { who: 'a parent who picked no child yet', signIn: () => asParent(), bearer: 'Bearer parent-token', owner: 'parent/students/1' },
+  // Opened before the dashboard has found the stored id among the children (an address, a reload):
+  // the children are asked for first, and the records are those of the first child (42).
+  { who: "a parent whose stored child is another family's", signIn: () => asParent('99', { checked: false }), bearer: 'Bearer parent-token', owner: 'parent/students/42', asksChildren: true },
+  { who: 'a parent who picked no child yet', signIn: () => asParent('1', { checked: false }), bearer: 'Bearer parent-token', owner: 'parent/students/42', asksChildren: true },
 ];
+const CHILDREN = envelope({ students: { data: [{ id: 42, name: 'Arjun Nair', class: '5th', section: 'B' }, { id: 43 }] } });
 
 const recordPath = (row: ScreenRow, owner: Owner) => `wp-json/sm/${row.path === 'student' ? 'student' : owner.owner}/${row.resource}`;
 /** Answers the screen's first record request, whoever owns it. */
 const route = (row: ScreenRow) => new RegExp(`^wp-json/sm/(student|parent/students/[^/]+)/${row.resource.replace(/[?]/g, '\\?')}$`);
 
-const open = (row: ScreenRow, { signIn = asStudent, answer = row.answer, offline = false, hold = false } = {}) =>
+const open = (row: ScreenRow, { signIn = asStudent, answer = row.answer, offline = false, hold = false, children = false } = {}) =>
   openRecordScreen(row.Screen, {
     name: row.name,
     params: row.params,
@@ -369,7 +374,10 @@ const open = (row: ScreenRow, { signIn = asStudent, answer = row.answer, offline
     path: route(row),
     answer,
     offline,
-    setUp: hold ? (server) => server.hold('GET', route(row)) : undefined,
+    setUp: (server) => {
+      if (children) server.on('GET', 'wp-json/sm/parent/students', CHILDREN);
+      if (hold) server.hold('GET', route(row));
+    },
   });
 
 const drawn = (row: ScreenRow) => (screen.queryAllByText(row.drawn).length > 0 ? row.drawn : null);
@@ -383,9 +391,10 @@ describe('request conventions of every record screen', () => {
   const logged = useQuietConsole();
 
   it.each(signIns)('%s, %s: its own record path with the bearer header alone, after the probe where it has one', async (_screen, _who, row, owner) => {
-    const { server } = await open(row, { signIn: owner.signIn });
+    const { server } = await open(row, { signIn: owner.signIn, children: true });
     await waitFor(() => expect(drawn(row)).not.toBeNull());
-    expect(server.calls.map((call) => call.path)).toEqual([...(row.probe ? [''] : []), recordPath(row, owner)]);
+    const children = row.path !== 'student' && owner.asksChildren ? ['wp-json/sm/parent/students'] : [];
+    expect(server.calls.map((call) => call.path)).toEqual([...(row.probe ? [''] : []), ...children, recordPath(row, owner)]);
     expect(server.requests()[0]).toMatchObject({ method: 'GET', headers: { Authorization: owner.bearer } });
     expect(Object.keys(server.requests()[0].headers)).toEqual(['Authorization']);
   });
