@@ -150,6 +150,19 @@ describe('addresses: the browser history, reloads and saved addresses', () => {
     await context.close();
   });
 
+  it("a parent whose children are not the first pupils sees their own child's records at a saved address, never pupil 1's", async () => {
+    const { page, context, requests } = await openSignedOut(session, 'fee-invoices');
+    await atPath(page, '/');
+    await signIn(page, 'priya.nair', 'priya2026');
+    await atPath(page, '/fee-invoices');
+    await title(page, 'Fee Invoice');
+    // Arjun (pupil 4) is Priya's only child: the sign-in's placeholder child 1 is never asked for.
+    await visible(text(page, 'INV-ARN-0002'));
+    assert.ok(requests.includes('parent/students/4/fee-invoices'), requests.join(', '));
+    assert.deepEqual(requests.filter((path) => path.startsWith('parent/students/1/')), []);
+    await context.close();
+  });
+
   it("the other role's address, an unknown one and the sign-out's open the first screen, the other never drawn nor asked for", async () => {
     for (const [path, user, password, dashboard] of [
       ['homework', 'grace.hart', 'grace2026', '/dashboard'],
