@@ -9,7 +9,8 @@
 import { createElement, memo, type ReactNode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-interface FloorRows {
+/** What the floor list is handed: the first page's rows as the app drew them, with the app's style rules. */
+export interface FloorRows {
   /** The app's style rules, as text. */
   css: string;
   /** The outer HTML of the first page's rows, and the height each had. */

@@ -23,6 +23,7 @@ import { chooseEntry, signInAs } from '../lib/appSteps';
 import { buildAppWithList, buildListFloor, ROOT } from '../lib/builds';
 import { type BenchRow, percentile, row } from '../lib/report';
 import { LIST_CASES, type ListCase } from '../listCases';
+import type { FloorRows } from '../lists/floorList';
 
 export const title = 'Long lists (CPU 4× slower, 360×640)';
 
@@ -157,15 +158,6 @@ async function measure(ctx: BenchContext, list: ListCase, items: number, frames:
   }
 }
 
-/** What the floor list is handed: the first page's rows as the app drew them, with the app's style rules. */
-interface FloorRows {
-  css: string;
-  rows: { html: string; height: number; text: string }[];
-  texts: string[];
-  testId: string;
-  width: number;
-  height: number;
-}
 
 /** The app's first page of the list, copied for the floor. */
 async function copyFirstPage(ctx: BenchContext, list: ListCase, items: number): Promise<FloorRows> {
