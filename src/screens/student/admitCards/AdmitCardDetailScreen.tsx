@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { scrollAreaProps } from '@/platform/focus';
 import { log } from '@/platform/log';
@@ -12,6 +12,7 @@ import { ADMIT_CARD_SCREEN_TITLE, CLASS, EMAIL, ENROLL_NUMBER, EXAM_ROLL_NO, PHO
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonRowStyle } from '@/ui/kit/styles';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { NotLoadedNotice } from '@/ui/components/NotLoadedNotice';
 import { admitCardDocument } from '@/documents/recordDocuments';
 import { fetchPhoto, savePdf } from '@/documents/saveFiles';
 
@@ -115,7 +116,7 @@ export default function AdmitCardDetailScreen() {
           {papersOf(exam).map((paper, index) => _renderItem(paper, index, exam.exam_center))}
         </>
       ) : (
-        <Text style={admitCardDetailStyle.notLoaded}>{NOT_LOADED}</Text>
+        <NotLoadedNotice>{NOT_LOADED}</NotLoadedNotice>
       )}
     </ScrollView>
   );

@@ -14,5 +14,4 @@ export const useAdmitCardDetailStyle = themedStyles((c) => StyleSheet.create({
   studentCard: { marginTop: scale(12), paddingTop: PHOTO_RADIUS - scale(4) },
   // Raised above the student card, which has an elevation of its own.
   photoPlace: { position: 'absolute', top: -PHOTO_RADIUS, left: 0, right: 0, alignItems: 'center', zIndex: 1, elevation: 8 },
-  notLoaded: { fontSize: scale(14), color: c.mutedText, textAlign: 'center', margin: scale(20) },
 }));

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { getResource, isRecord, type Json, type Resource } from '@/api/client';
 import { readTokenUnlogged, unlogged, useFirstShowing, useScreen } from '@/api/useScreen';
@@ -10,6 +10,7 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
 import { EXAM_TIME_TABLE } from '@/ui/labels';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
+import { NotLoadedNotice } from '@/ui/components/NotLoadedNotice';
 import { examPaperEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
@@ -69,7 +70,7 @@ export default function ExamTimeTableDetailScreen() {
   if (!isRecord(exam)) {
     return (
       <View style={commonStyle.container}>
-        <Text style={examTimeTableDetailStyle.notLoaded}>{NOT_LOADED}</Text>
+        <NotLoadedNotice>{NOT_LOADED}</NotLoadedNotice>
       </View>
     );
   }

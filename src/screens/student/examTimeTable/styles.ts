@@ -5,5 +5,4 @@ import { themedStyles } from '@/ui/kit/theme';
 
 export const useExamTimeTableDetailStyle = themedStyles((c) => StyleSheet.create({
   papers: { paddingBottom: scale(12) },
-  notLoaded: { fontSize: scale(14), color: c.mutedText, textAlign: 'center', margin: scale(20) },
 }));
