@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigatorScreenParams } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
@@ -8,6 +8,7 @@ import SignInScreen from '@/auth/SignInScreen';
 import { ContentColumn } from '@/ui/kit/ContentColumn';
 
 import { documentTitle } from './documentTitle';
+import type { ParentDrawerParamList, StudentDrawerParamList } from './drawerEntries';
 import { ParentDrawer, StudentDrawer } from './drawers';
 import { linkingFor } from './linking';
 import { type RootArea, useRootSwitch } from '@/store/rootSwitch';
@@ -15,7 +16,24 @@ import { useNavigationTheme } from '@/ui/navigation/navigationTheme';
 
 const noHeader = { headerShown: false } as const;
 
-const AppStackNavigator = createNativeStackNavigator();
+/** The student area's routes: `Home`, the student drawer. */
+export type AppStackParamList = { Home: NavigatorScreenParams<StudentDrawerParamList> | undefined };
+/** The parent area's routes: `Home`, the parent drawer. */
+export type ParentAppStackParamList = { Home: NavigatorScreenParams<ParentDrawerParamList> | undefined };
+/** The sign-in area's routes. */
+export type AuthStackParamList = { SignIn: undefined };
+
+declare global {
+  // The routes at the root of the area's container, for navigation objects used without a param list of their own.
+  namespace ReactNavigation {
+    interface RootParamList {
+      Home: AppStackParamList['Home'] | ParentAppStackParamList['Home'];
+      SignIn: AuthStackParamList['SignIn'];
+    }
+  }
+}
+
+const AppStackNavigator = createNativeStackNavigator<AppStackParamList>();
 /** The student area: one route, `Home`, the student drawer. */
 export function AppStack() {
   return (
@@ -25,7 +43,7 @@ export function AppStack() {
   );
 }
 
-const ParentAppStackNavigator = createNativeStackNavigator();
+const ParentAppStackNavigator = createNativeStackNavigator<ParentAppStackParamList>();
 /** The parent area: one route, `Home`, the parent drawer. */
 export function ParentAppStack() {
   return (
@@ -35,7 +53,7 @@ export function ParentAppStack() {
   );
 }
 
-const AuthStackNavigator = createNativeStackNavigator();
+const AuthStackNavigator = createNativeStackNavigator<AuthStackParamList>();
 /** The sign-in area. */
 export function AuthStack() {
   return (

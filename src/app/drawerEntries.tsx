@@ -1,25 +1,61 @@
-import { logoutStack } from '@/auth/routes';
-import { parentDashboardStack } from '@/screens/parent/dashboard/routes';
-import { attendanceStack } from '@/screens/shared/attendance/routes';
-import { classTimeTableStack } from '@/screens/shared/classTimeTable/routes';
-import { examResultStack } from '@/screens/shared/examResult/routes';
-import { feeInvoiceStack } from '@/screens/shared/feeInvoice/routes';
-import { paymentHistoryStack } from '@/screens/shared/payments/routes';
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+
+import { type LogoutParamList, logoutStack } from '@/auth/routes';
+import { type ParentDashboardParamList, parentDashboardStack } from '@/screens/parent/dashboard/routes';
+import { type AttendanceParamList, attendanceStack } from '@/screens/shared/attendance/routes';
+import { type ClassTimeTableParamList, classTimeTableStack } from '@/screens/shared/classTimeTable/routes';
+import { type ExamResultParamList, examResultStack } from '@/screens/shared/examResult/routes';
+import { type FeeInvoiceParamList, feeInvoiceStack } from '@/screens/shared/feeInvoice/routes';
+import { paymentHistoryStack, type PaymentsParamList } from '@/screens/shared/payments/routes';
 import type { StackRoute } from '@/screens/stackRoutes';
-import { admitCardsStack } from '@/screens/student/admitCards/routes';
-import { booksIssuedStack } from '@/screens/student/booksIssued/routes';
-import { dashboardStack } from '@/screens/student/dashboard/routes';
-import { eventsStack } from '@/screens/student/events/routes';
-import { examTimeTableStack } from '@/screens/student/examTimeTable/routes';
-import { homeworkStack } from '@/screens/student/homework/routes';
-import { leaveRequestStack } from '@/screens/student/leaveRequest/routes';
-import { liveClassStack } from '@/screens/student/liveClass/routes';
-import { profileStack } from '@/screens/student/profile/routes';
-import { studyMaterialStack } from '@/screens/student/studyMaterial/routes';
+import { type AdmitCardsParamList, admitCardsStack } from '@/screens/student/admitCards/routes';
+import { type BooksIssuedParamList, booksIssuedStack } from '@/screens/student/booksIssued/routes';
+import { type DashboardParamList, dashboardStack } from '@/screens/student/dashboard/routes';
+import { type EventsParamList, eventsStack } from '@/screens/student/events/routes';
+import { type ExamTimeTableParamList, examTimeTableStack } from '@/screens/student/examTimeTable/routes';
+import { homeworkStack, type HomeworkParamList } from '@/screens/student/homework/routes';
+import { type LeaveRequestParamList, leaveRequestStack } from '@/screens/student/leaveRequest/routes';
+import { type LiveClassParamList, liveClassStack } from '@/screens/student/liveClass/routes';
+import { type ProfileParamList, profileStack } from '@/screens/student/profile/routes';
+import { type StudyMaterialParamList, studyMaterialStack } from '@/screens/student/studyMaterial/routes';
 import { schemeIcons, type SchemeIcon } from '@/ui/kit/schemeIcons';
 
 export type { StackRoute } from '@/screens/stackRoutes';
 
+/** The param lists of the stacks of the entries both drawers hold, by the entry's route. */
+type SharedStacks = {
+  Attendance: AttendanceParamList;
+  ClassTimeTable: ClassTimeTableParamList;
+  ExamResult: ExamResultParamList;
+  FeeInvoice: FeeInvoiceParamList;
+  PaymentHistory: PaymentsParamList;
+  Logout: LogoutParamList;
+};
+
+type StudentStacks = SharedStacks & {
+  Dashboard: DashboardParamList;
+  LiveClass: LiveClassParamList;
+  AdmitCards: AdmitCardsParamList;
+  Events: EventsParamList;
+  ExamTimeTable: ExamTimeTableParamList;
+  HomeWorks: HomeworkParamList;
+  LeaveRequest: LeaveRequestParamList;
+  StudyMaterial: StudyMaterialParamList;
+  BooksIssued: BooksIssuedParamList;
+  Profile: ProfileParamList;
+};
+
+type ParentStacks = SharedStacks & { ParentDashboard: ParentDashboardParamList };
+
+/** A drawer's routes: one per entry, whose params lead into the entry's stack. */
+type DrawerParams<S> = { [R in keyof S]: S[R] extends ParamListBase ? NavigatorScreenParams<S[R]> | undefined : never };
+
+/** The student drawer's routes. */
+export type StudentDrawerParamList = DrawerParams<StudentStacks>;
+/** The parent drawer's routes; the shared ones are the student's very stacks. */
+export type ParentDrawerParamList = DrawerParams<ParentStacks>;
+
+/** An entry of a drawer: its route, its label, its icon and the stack it opens. */
 export interface DrawerEntry {
   route: string;
   label: string;
@@ -28,17 +64,20 @@ export interface DrawerEntry {
   stack: readonly StackRoute[];
 }
 
+/** An entry whose route is one of `S`, with the stack of that route's param list. */
+type EntryOf<S> = { [R in keyof S & string]: S[R] extends ParamListBase ? DrawerEntry & { route: R; stack: readonly StackRoute<S[R]>[] } : never }[keyof S & string];
+
 const icons = schemeIcons;
 
-const attendance: DrawerEntry = { route: 'Attendance', label: 'Attendance', icon: icons.noticeboard, stack: attendanceStack };
-const classTimeTable: DrawerEntry = { route: 'ClassTimeTable', label: 'Class Time Table', icon: icons.timeTable, stack: classTimeTableStack };
-const examResult: DrawerEntry = { route: 'ExamResult', label: 'Exam Results', icon: icons.examResult, stack: examResultStack };
-const feeInvoice: DrawerEntry = { route: 'FeeInvoice', label: 'Fee Invoice', icon: icons.feeInvoice, stack: feeInvoiceStack };
-const paymentHistory: DrawerEntry = { route: 'PaymentHistory', label: 'Payment History', icon: icons.noticeboard, stack: paymentHistoryStack };
-const logout: DrawerEntry = { route: 'Logout', label: 'Logout', icon: icons.noticeboard, stack: logoutStack };
+const attendance: EntryOf<SharedStacks> = { route: 'Attendance', label: 'Attendance', icon: icons.noticeboard, stack: attendanceStack };
+const classTimeTable: EntryOf<SharedStacks> = { route: 'ClassTimeTable', label: 'Class Time Table', icon: icons.timeTable, stack: classTimeTableStack };
+const examResult: EntryOf<SharedStacks> = { route: 'ExamResult', label: 'Exam Results', icon: icons.examResult, stack: examResultStack };
+const feeInvoice: EntryOf<SharedStacks> = { route: 'FeeInvoice', label: 'Fee Invoice', icon: icons.feeInvoice, stack: feeInvoiceStack };
+const paymentHistory: EntryOf<SharedStacks> = { route: 'PaymentHistory', label: 'Payment History', icon: icons.noticeboard, stack: paymentHistoryStack };
+const logout: EntryOf<SharedStacks> = { route: 'Logout', label: 'Logout', icon: icons.noticeboard, stack: logoutStack };
 
 /** The student drawer's entries, in their order. */
-export const STUDENT_ENTRIES: readonly DrawerEntry[] = [
+export const STUDENT_ENTRIES: readonly EntryOf<StudentStacks>[] = [
   { route: 'Dashboard', label: 'Dashboard', icon: icons.dashboard, stack: dashboardStack },
   { route: 'LiveClass', label: 'Live Classes', icon: icons.homeWork, stack: liveClassStack },
   { route: 'AdmitCards', label: 'Admit Cards', icon: icons.admitCard, stack: admitCardsStack },
@@ -58,7 +97,7 @@ export const STUDENT_ENTRIES: readonly DrawerEntry[] = [
 ];
 
 /** The parent drawer's entries, in their order; the shared ones open the very same stacks. */
-export const PARENT_ENTRIES: readonly DrawerEntry[] = [
+export const PARENT_ENTRIES: readonly EntryOf<ParentStacks>[] = [
   { route: 'ParentDashboard', label: 'Dashboard', icon: icons.dashboard, stack: parentDashboardStack },
   attendance,
   classTimeTable,

@@ -1,15 +1,22 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import type { Resource } from '@/api/client';
 import { drawerHeader } from '@/ui/navigation/headerOptions';
 
-/** One route of a drawer entry's stack: its name, its screen and its header. */
-export interface StackRoute {
-  name: string;
+/**
+ * A header worked out from the route it heads. Written as a method so that a
+ * route of one stack's param list still counts as a route of any stack: the
+ * drawers lay out every entry's stack alike.
+ */
+type HeaderFor<R> = { header(props: { route: R }): NativeStackNavigationOptions }['header'];
+
+/** The route `N` of a stack whose routes take the params of `L`: its name, its screen and its header. */
+export interface StackRouteOf<L extends ParamListBase, N extends keyof L & string> {
+  name: N;
   component: ComponentType<object>;
-  options: NativeStackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => NativeStackNavigationOptions);
+  options: NativeStackNavigationOptions | HeaderFor<RouteProp<L, N>>;
   /**
    * The screen's address in the browser, below the root and without its
    * leading slash: lower case, words joined by "-", a record's id as a
@@ -24,8 +31,20 @@ export interface StackRoute {
   opens?: Resource;
 }
 
+/** One route of a drawer entry's stack, whose routes take the params of `L` (any stack's by default). */
+export type StackRoute<L extends ParamListBase = ParamListBase> = { [N in keyof L & string]: StackRouteOf<L, N> }[keyof L & string];
+
+/** What a screen of the stack `L` navigates with. */
+export type StackNavigation<L extends ParamListBase, N extends keyof L & string = keyof L & string> = NativeStackNavigationProp<L, N>;
+
 /** The first route of an entry's stack, under the drawer button. */
-export const first = (name: string, component: ComponentType<object>, title: string, path: string, opens?: Resource): StackRoute => ({
+export const first = <L extends ParamListBase, N extends keyof L & string>(
+  name: N,
+  component: ComponentType<object>,
+  title: string,
+  path: string,
+  opens?: Resource,
+): StackRouteOf<L, N> => ({
   name,
   component,
   options: drawerHeader(title),

@@ -66,18 +66,21 @@ describe('requests begun ahead of a screen', () => {
 
   const student = asStudent;
   const parent = () => asParent('2');
+  /** A detail screen opened with `params`, and what its list begins for those params. */
+  const detail = <P extends object | undefined>(component: ComponentType<object>, params: P, opening: (params: P) => Resource, signIn: () => Promise<void>) =>
+    [{ component, name: 'Detail', params }, opening(params), signIn] as const;
   it.each([
-    ['exam result', ExamResultDetailScreen, { resultId: 'r/7' }, resultDetail, parent],
-    ['exam result without an id', ExamResultDetailScreen, undefined, resultDetail, student],
-    ['overall result', OverallResultScreen, undefined, () => overallResult, student],
-    ['receipt', PaymentReceiptScreen, { receiptId: 31 }, receipt, parent],
-    ['study material', StudyDetailScreen, { studyId: 4 }, studyDetail, student],
-    ['exam time table', ExamTimeTableDetailScreen, { examId: 2 }, examDetail, student],
-    ['admit card', AdmitCardDetailScreen, { admitCardId: 5 }, admitCard, student],
-    ['event', EventDetailScreen, { eventId: 9 }, eventDetail, student],
-    ['homework', HomeWorkDetailScreen, { homeWorkId: 3 }, homeworkDetail, student],
-  ] as const)('for the %s opened from its list: are the screen’s own, each sent once', async (_, component, params, opening, signIn) => {
-    await expectTheScreensOwn({ component: component as ComponentType<object>, name: 'Detail', params }, opening(params as never), signIn);
+    ['exam result', ...detail(ExamResultDetailScreen, { resultId: 'r/7' }, resultDetail, parent)],
+    ['exam result without an id', ...detail(ExamResultDetailScreen, undefined, resultDetail, student)],
+    ['overall result', ...detail(OverallResultScreen, undefined, () => overallResult, student)],
+    ['receipt', ...detail(PaymentReceiptScreen, { receiptId: 31 }, receipt, parent)],
+    ['study material', ...detail(StudyDetailScreen, { studyId: 4 }, studyDetail, student)],
+    ['exam time table', ...detail(ExamTimeTableDetailScreen, { examId: 2 }, examDetail, student)],
+    ['admit card', ...detail(AdmitCardDetailScreen, { admitCardId: 5 }, admitCard, student)],
+    ['event', ...detail(EventDetailScreen, { eventId: 9 }, eventDetail, student)],
+    ['homework', ...detail(HomeWorkDetailScreen, { homeWorkId: 3 }, homeworkDetail, student)],
+  ])('for the %s opened from its list: are the screen’s own, each sent once', async (_, screen, opens, signIn) => {
+    await expectTheScreensOwn(screen, opens, signIn);
   });
 });
 

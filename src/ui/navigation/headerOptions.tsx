@@ -56,8 +56,8 @@ export function drawerHeader(title: string): NativeStackNavigationOptions {
   return { ...headerLook, title, headerLeft: () => <DrawerButton /> };
 }
 
-/** The header of a screen opened above a list: its title and a back button to `backTo`. */
-export function backHeader(title: string, backTo: string): NativeStackNavigationOptions {
+/** The header of a screen opened above a list: its title and a back button to `backTo`, a route of the same stack `L`. */
+export function backHeader<L extends ParamListBase>(title: string, backTo: keyof L & string): NativeStackNavigationOptions {
   return { ...headerLook, title, headerLeft: () => <BackButton to={backTo} /> };
 }
 

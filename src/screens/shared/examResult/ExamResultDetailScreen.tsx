@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
@@ -16,8 +16,10 @@ import { paperCardStyle } from '@/ui/components/PaperCard';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { resultDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { useExamResultStyle, useResultTableStyle } from './styles';
+import type { ExamResultParamList } from './routes';
 
 export interface ResultDetailParams {
   resultId?: unknown;
@@ -61,8 +63,8 @@ export default function ExamResultDetailScreen() {
   const commonStyle = useCommonStyle();
   const resultTableStyle = useResultTableStyle();
   const examResultStyle = useExamResultStyle();
-  const navigation = useNavigation();
-  const params = useRoute().params as ResultDetailParams | undefined;
+  const navigation = useNavigation<StackNavigation<ExamResultParamList, 'ExamResultDetail'>>();
+  const { params } = useRoute<RouteProp<ExamResultParamList, 'ExamResultDetail'>>();
   const resource = resourceFor(params);
   const screen = useScreen<ResultDetailState>({
     isLoading: true,
@@ -93,7 +95,7 @@ export default function ExamResultDetailScreen() {
   const loadedTitle = state.resultDetailData.title;
   const examTitle = typeof params?.examTitle === 'string' ? params.examTitle : typeof loadedTitle === 'string' ? loadedTitle : 'Exam';
   useEffect(() => {
-    if (params?.examTitle === undefined && typeof loadedTitle === 'string') navigation.setParams({ examTitle: loadedTitle } as never);
+    if (params?.examTitle === undefined && typeof loadedTitle === 'string') navigation.setParams({ examTitle: loadedTitle });
   }, [navigation, params?.examTitle, loadedTitle]);
 
   // The result as a PDF, once a result has come.

@@ -1,5 +1,4 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { FlatList, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
@@ -12,10 +11,12 @@ import { ViewButton } from '@/ui/components/ViewButton';
 import { OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { resourceFor as resultDetailOpening, type ResultDetailParams } from './ExamResultDetailScreen';
 import { resource as overallResultResource } from './OverallResultScreen';
 import { useExamResultStyle } from './styles';
+import type { ExamResultParamList } from './routes';
 
 interface ExamResultState {
   isLoading: boolean;
@@ -35,7 +36,7 @@ export const resource: Resource = {
 export default function ExamResultScreen() {
   const commonStyle = useCommonStyle();
   const examResultStyle = useExamResultStyle();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<ExamResultParamList>>();
   const screen = useScreen<ExamResultState>({
     isLoading: true,
     resultData: [],

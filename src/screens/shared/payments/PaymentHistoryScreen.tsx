@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -11,9 +11,11 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useBandStyle, useCommonStyle } from '@/ui/kit/styles';
 import { AMOUNT, DATE, INVOICE, PAYMENT_METHOD, RECEIPT_NUMBER, TRANSACTION_ID } from '@/ui/labels';
 import { openEarly } from '@/api/opening';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { resourceFor as receiptOpening } from './PaymentReceiptScreen';
 import { usePaymentHistoryStyle } from './styles';
+import type { PaymentsParamList } from './routes';
 
 export interface Payment {
   id?: unknown;
@@ -69,7 +71,7 @@ export default function PaymentHistoryScreen() {
   const commonStyle = useCommonStyle();
   const bandStyle = useBandStyle();
   const paymentHistoryStyle = usePaymentHistoryStyle();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<PaymentsParamList>>();
   // Each emptying starts a new list: a load or a page answer that belongs to an
   // earlier list is dropped, so a page sent before the blur cannot land in the
   // list that the next focus fills anew.

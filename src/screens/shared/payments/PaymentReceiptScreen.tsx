@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 
 import { type ChildId, getResource, isRecord, type Json, ownerRecords, requireRecord, type Resource } from '@/api/client';
@@ -34,6 +34,7 @@ import { receiptDocument } from '@/documents/recordDocuments';
 import { savePdf } from '@/documents/saveFiles';
 
 import { usePaymentReceiptStyle } from './styles';
+import type { PaymentsParamList } from './routes';
 
 type ReceiptRecord = Json;
 
@@ -71,8 +72,12 @@ export function receiptRows(receipt: ReceiptRecord): [string, unknown][] {
   ];
 }
 
+export interface ReceiptParams {
+  receiptId?: unknown;
+}
+
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
-export function resourceFor(params: { receiptId?: unknown } | undefined): Resource {
+export function resourceFor(params: ReceiptParams | undefined): Resource {
   return { probe: false, path: ownerRecords(`/payments/${encodeURIComponent(String(params?.receiptId ?? 1))}`) };
 }
 
@@ -80,8 +85,7 @@ export default function PaymentReceiptScreen() {
   const commonStyle = useCommonStyle();
   const tableStyle = useTableStyle();
   const paymentReceiptStyle = usePaymentReceiptStyle();
-  const route = useRoute();
-  const params = route.params as { receiptId?: unknown } | undefined;
+  const { params } = useRoute<RouteProp<PaymentsParamList, 'PaymentReceipt'>>();
   const resource = resourceFor(params);
   const screen = useScreen<PaymentReceiptState>({
     isLoading: true,

@@ -3,10 +3,16 @@ import { backHeader } from '@/ui/navigation/headerOptions';
 import { PAYMENT_HISTORY, RECEIPT } from '@/ui/labels';
 
 import PaymentHistoryScreen, { resource as PaymentHistoryScreenResource } from './PaymentHistoryScreen';
-import PaymentReceiptScreen from './PaymentReceiptScreen';
+import PaymentReceiptScreen, { type ReceiptParams } from './PaymentReceiptScreen';
+
+/** The routes of the stack and the params each takes. */
+export type PaymentsParamList = {
+  PaymentHistory: undefined;
+  PaymentReceipt: ReceiptParams | undefined;
+};
 
 /** The routes of the entry's stack, the first one first shown; both drawers open it. */
-export const paymentHistoryStack: readonly StackRoute[] = [
+export const paymentHistoryStack: readonly StackRoute<PaymentsParamList>[] = [
   first('PaymentHistory', PaymentHistoryScreen, PAYMENT_HISTORY, 'payments', PaymentHistoryScreenResource),
-  { name: 'PaymentReceipt', path: 'payments/:receiptId', component: PaymentReceiptScreen, options: backHeader(RECEIPT, 'PaymentHistory') },
+  { name: 'PaymentReceipt', path: 'payments/:receiptId', component: PaymentReceiptScreen, options: backHeader<PaymentsParamList>(RECEIPT, 'PaymentHistory') },
 ];

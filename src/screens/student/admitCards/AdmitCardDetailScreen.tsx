@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 
 import { scrollAreaProps } from '@/platform/focus';
@@ -18,6 +18,7 @@ import { fetchPhoto, savePdf } from '@/documents/saveFiles';
 
 import { StudentPhoto } from './StudentPhoto';
 import { useAdmitCardDetailStyle } from './styles';
+import type { AdmitCardsParamList } from './routes';
 
 export interface AdmitCardParams {
   admitCardId?: unknown;
@@ -55,7 +56,7 @@ export function resourceFor(params: AdmitCardParams | undefined): Resource {
 export default function AdmitCardDetailScreen() {
   const commonRowStyle = useCommonRowStyle();
   const admitCardDetailStyle = useAdmitCardDetailStyle();
-  const params = useRoute().params as AdmitCardParams | undefined;
+  const { params } = useRoute<RouteProp<AdmitCardsParamList, 'AdmitCardDetail'>>();
   const resource = resourceFor(params);
   const screen = useScreen<AdmitCardDetailState>({ isLoading: true, admitCardData: {}, token: '', schoolDetail: undefined });
   const { state } = screen;

@@ -1,5 +1,4 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
 import type { Json } from '@/api/client';
@@ -8,8 +7,10 @@ import { initialListState, type RecordListSource, recordListSteps, useFirstShowi
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { type AdmitCardParams, resourceFor as admitCardOpening } from './AdmitCardDetailScreen';
+import type { AdmitCardsParamList } from './routes';
 
 const ADMIT_CARDS: RecordListSource<'admitCardData'> = { tag: 'admitCards', path: 'student/admit-cards', probe: true, record: 'admit_cards', items: 'admitCardData' };
 
@@ -18,7 +19,7 @@ export const resource = ADMIT_CARDS;
 
 export default function AdmitCardsScreen() {
   const commonStyle = useCommonStyle();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<AdmitCardsParamList>>();
   const screen = useScreen(initialListState(ADMIT_CARDS));
   const { state } = screen;
   const { checkNetworkConnectivity } = recordListSteps(screen, ADMIT_CARDS);

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, Text, View } from 'react-native';
 
 import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/ui/drawerHeaderValues';
@@ -16,10 +16,12 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
 import { useCommonStyle } from '@/ui/kit/styles';
 import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
 import { useDashboardStyles } from './styles';
 import { resource } from './resource';
+import type { DashboardParamList } from './routes';
 
 
 interface AttendanceRecord {
@@ -49,7 +51,7 @@ export default function DashboardScreen() {
   const dashboardStyles = useDashboardStyles();
   const calendarIcon = useSchemeIcon(schemeIcons.calendar);
   useTokenSlice();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<DashboardParamList, 'Dashboard'>>();
   const screen = useScreen<DashboardState>({
     isLoading: true,
     networkOutage: false,

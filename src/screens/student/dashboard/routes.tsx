@@ -6,8 +6,13 @@ import DashboardScreen, { resource } from './DashboardScreen';
 import { HeaderPicture } from './HeaderPicture';
 import type { Picture } from './studentPictures';
 
+/** The routes of the stack and the params each takes: the dashboard's header picture, which the screen sets. */
+export type DashboardParamList = {
+  Dashboard: { profileUrl?: Picture } | undefined;
+};
+
 /** The routes of the entry's stack, the first one first shown. */
-export const dashboardStack: readonly StackRoute[] = [
+export const dashboardStack: readonly StackRoute<DashboardParamList>[] = [
   {
     name: 'Dashboard',
     path: 'dashboard',
@@ -15,7 +20,7 @@ export const dashboardStack: readonly StackRoute[] = [
     opens: resource,
     // The right-hand picture follows the route's `profileUrl`, which the screen sets.
     options: ({ route }) => {
-      const picture = (route.params as { profileUrl?: Picture } | undefined)?.profileUrl;
+      const picture = route.params?.profileUrl;
       return { ...drawerHeader(DASHBOARD), headerRight: () => <HeaderPicture picture={picture} /> };
     },
   },

@@ -1,5 +1,4 @@
-import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -16,9 +15,11 @@ import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { schoolEventEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { callJoinEvent, type EventRecord, hasId, isJoined, onceAtATime } from './eventRecord';
 import { useEventsStyle } from './styles';
+import type { EventsParamList } from './routes';
 
 const logo = require('../../../../assets/icons/logo.png') as ImageSourcePropType;
 
@@ -67,8 +68,8 @@ export function resourceFor(params: EventDetailParams | undefined): Resource {
 
 export default function EventDetailScreen() {
   const eventsStyle = useEventsStyle();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const params = useRoute().params as EventDetailParams | undefined;
+  const navigation = useNavigation<StackNavigation<EventsParamList>>();
+  const { params } = useRoute<RouteProp<EventsParamList, 'EventDetail'>>();
   const resource = resourceFor(params);
   const screen = useScreen<EventDetailState>({ isLoading: true, eventData: {}, token: '' });
   const { state } = screen;

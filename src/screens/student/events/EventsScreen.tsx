@@ -1,5 +1,4 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
@@ -14,10 +13,12 @@ import { JOIN, UNJOIN, VIEW } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useTheme } from '@/ui/kit/theme';
 import { useCommonStyle } from '@/ui/kit/styles';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { callJoinEvent, type EventRecord, isJoined, onceAtATime, withJoined } from './eventRecord';
 import { resourceFor as eventDetailOpening } from './EventDetailScreen';
 import { useEventsStyle } from './styles';
+import type { EventsParamList } from './routes';
 
 interface EventsState {
   isLoading: boolean;
@@ -47,7 +48,7 @@ export default function EventsScreen() {
   const commonStyle = useCommonStyle();
   const eventsStyle = useEventsStyle();
   const colors = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<EventsParamList>>();
   const { screen, state, loadMoreData } = usePagedList(resource, START);
 
   const updateEventData = (id: unknown, joined: boolean) => screen.update((held) => ({ eventsData: withJoined(held.eventsData, id, joined) }));

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { FlatList, View } from 'react-native';
 
 import { getResource, isRecord, type Json, type Resource } from '@/api/client';
@@ -16,6 +16,7 @@ import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
 import { useExamTimeTableDetailStyle } from './styles';
+import type { ExamTimeTableParamList } from './routes';
 
 export interface ExamTimeTableParams {
   examId?: unknown;
@@ -37,7 +38,7 @@ export function resourceFor(params: ExamTimeTableParams | undefined): Resource {
 export default function ExamTimeTableDetailScreen() {
   const commonStyle = useCommonStyle();
   const examTimeTableDetailStyle = useExamTimeTableDetailStyle();
-  const params = useRoute().params as ExamTimeTableParams | undefined;
+  const { params } = useRoute<RouteProp<ExamTimeTableParamList, 'ExamTimeTableDetail'>>();
   const resource = resourceFor(params);
   const examId = params?.examId ?? 1;
   const screen = useScreen<ExamTimeTableDetailState>({ isLoading: true, examTableData: {} });

@@ -1,5 +1,4 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
 import type { Json } from '@/api/client';
@@ -8,8 +7,10 @@ import { initialListState, type RecordListSource, recordListSteps, useFirstShowi
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { type ExamTimeTableParams, resourceFor as examDetailOpening } from './ExamTimeTableDetailScreen';
+import type { ExamTimeTableParamList } from './routes';
 
 const EXAMS: RecordListSource<'examData'> = { tag: 'examTimeTable', path: 'student/exam-time-table', probe: true, record: 'exams', items: 'examData' };
 
@@ -18,7 +19,7 @@ export const resource = EXAMS;
 
 export default function ExamTimeTableScreen() {
   const commonStyle = useCommonStyle();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<ExamTimeTableParamList>>();
   const screen = useScreen(initialListState(EXAMS));
   const { state } = screen;
   const { checkNetworkConnectivity } = recordListSteps(screen, EXAMS);

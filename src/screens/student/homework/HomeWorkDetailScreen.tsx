@@ -1,5 +1,4 @@
-import { type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { openLink } from '@/platform/urlOpener/openLink';
@@ -12,10 +11,12 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCaptionRowStyle } from '@/ui/components/CaptionValueRow';
 import { useCommonStyle } from '@/ui/kit/styles';
 import { hasMembers, NotLoadedNotice } from '@/ui/components/NotLoadedNotice';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import type { HomeWorkSubmitParams } from './HomeWorkSubmitScreen';
 import { refreshHeldList } from './listRefresh';
 import { useHomeWorksStyle } from './styles';
+import type { HomeworkParamList } from './routes';
 
 export interface HomeWorkDetailParams {
   homeWorkId?: unknown;
@@ -55,8 +56,8 @@ export default function HomeWorkDetailScreen() {
   const commonStyle = useCommonStyle();
   const captionRowStyle = useCaptionRowStyle();
   const homeWorksStyle = useHomeWorksStyle();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
-  const params = useRoute().params as HomeWorkDetailParams | undefined;
+  const navigation = useNavigation<StackNavigation<HomeworkParamList>>();
+  const { params } = useRoute<RouteProp<HomeworkParamList, 'HomeWorkDetail'>>();
   const resource = resourceFor(params);
   const screen = useScreen<HomeWorkDetailState>({ isLoading: true, homeWorksData: {} });
   const { state } = screen;

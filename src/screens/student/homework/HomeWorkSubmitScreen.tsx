@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
@@ -18,6 +18,7 @@ import { useCommonStyle } from '@/ui/kit/styles';
 import { isAcceptedFile } from './acceptedFile';
 import { refreshHeldList } from './listRefresh';
 import { useHomeWorksStyle } from './styles';
+import type { HomeworkParamList } from './routes';
 
 export interface HomeWorkSubmitParams {
   homeWorkSubjectId?: unknown;
@@ -47,7 +48,7 @@ export default function HomeWorkSubmitScreen() {
   const commonStyle = useCommonStyle();
   const homeWorksStyle = useHomeWorksStyle();
   const colors = useTheme();
-  const params = useRoute().params as HomeWorkSubmitParams | undefined;
+  const { params } = useRoute<RouteProp<HomeworkParamList, 'HomeWorkSubmit'>>();
   const screen = useScreen<HomeWorkSubmitState>({
     isLoading: false,
     token: '',

@@ -1,5 +1,4 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import useLatestCallback from 'use-latest-callback';
 
@@ -12,10 +11,12 @@ import { ViewButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useTheme } from '@/ui/kit/theme';
 import { useCommonStyle } from '@/ui/kit/styles';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
 import { resourceFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
 import { holdListRefresh } from './listRefresh';
+import type { HomeworkParamList } from './routes';
 
 export interface HomeWork {
   id?: unknown;
@@ -56,7 +57,7 @@ export const resource: PagedSource<'homeWorksData', 'currentPage'> = {
 export default function HomeWorksScreen() {
   const commonStyle = useCommonStyle();
   const colors = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<HomeworkParamList>>();
   // Each refresh starts a new list: a page answer that belongs to an earlier
   // list is dropped, so it cannot land in the list loaded anew.
   const { screen, state, checkNetworkConnectivity, loadMoreData, restart } = usePagedList(resource, START);

@@ -3,5 +3,10 @@ import { PROFILE } from '@/ui/labels';
 
 import ProfileScreen, { resource as ProfileScreenResource } from './ProfileScreen';
 
+/** The routes of the stack and the params each takes. */
+export type ProfileParamList = {
+  Profile: undefined;
+};
+
 /** The routes of the entry's stack, the first one first shown. */
-export const profileStack: readonly StackRoute[] = [first('Profile', ProfileScreen, PROFILE, 'profile', ProfileScreenResource)];
+export const profileStack: readonly StackRoute<ProfileParamList>[] = [first('Profile', ProfileScreen, PROFILE, 'profile', ProfileScreenResource)];

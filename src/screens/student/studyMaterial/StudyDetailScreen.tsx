@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { ScrollView, Text, View } from 'react-native';
 
 import { getResource, isRecord, type Json, listOf, requireRecord, type Resource } from '@/api/client';
@@ -12,6 +12,7 @@ import { useCommonRowStyle, useCommonStyle } from '@/ui/kit/styles';
 import { ATTACHMENTS, DATE, DESCRIPTION, SCIENCE_NOTES, TITLE } from '@/ui/labels';
 
 import { useStudyMaterialStyle } from './styles';
+import type { StudyMaterialParamList } from './routes';
 
 export interface StudyDetailParams {
   studyId?: unknown;
@@ -35,7 +36,7 @@ export default function StudyDetailScreen() {
   const commonStyle = useCommonStyle();
   const commonRowStyle = useCommonRowStyle();
   const studyMaterialStyle = useStudyMaterialStyle();
-  const params = useRoute().params as StudyDetailParams | undefined;
+  const { params } = useRoute<RouteProp<StudyMaterialParamList, 'StudyDetail'>>();
   const resource = resourceFor(params);
   const screen = useScreen<StudyDetailState>({ isLoading: true, item: {} });
   const { state } = screen;

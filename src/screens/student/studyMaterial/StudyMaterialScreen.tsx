@@ -1,5 +1,4 @@
-import { type ParamListBase, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 
@@ -13,10 +12,12 @@ import { PagedList } from '@/ui/components/PagedList';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
+import type { StackNavigation } from '@/screens/stackRoutes';
 
 import type { StudyDetailParams } from './StudyDetailScreen';
 import { resourceFor as studyDetailOpening } from './StudyDetailScreen';
 import { useStudyMaterialStyle } from './styles';
+import type { StudyMaterialParamList } from './routes';
 
 const STUDY_MATERIALS: PagedSource<'studyData', 'currentPage'> = {
   tag: 'study materials',
@@ -34,7 +35,7 @@ export const resource = STUDY_MATERIALS;
 export default function StudyMaterialScreen() {
   const commonStyle = useCommonStyle();
   const studyMaterialStyle = useStudyMaterialStyle();
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<StudyMaterialParamList>>();
   const { state, loadMoreData } = usePagedList(STUDY_MATERIALS);
   const { fontScale } = useWindowDimensions();
 

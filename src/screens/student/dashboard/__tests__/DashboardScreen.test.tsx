@@ -18,8 +18,10 @@ const dashboard = ({ pupil = student(), attendance = { percentage_value: 92.86 }
   envelope({ student: pupil, attendance, noticeboard: { data: notices, pagination: { total_pages: 3 } } });
 
 const open = (answer: FakeAnswer) => showRecordScreen(DashboardScreen, { name: 'Dashboard', path: PATH, answer });
-const headerParam = (view: Awaited<ReturnType<typeof open>>['view']) =>
-  (view.navigation.getCurrentRoute()?.params as { profileUrl?: unknown } | undefined)?.profileUrl;
+const headerParam = (view: Awaited<ReturnType<typeof open>>['view']) => {
+  const params = view.navigation.getCurrentRoute()?.params;
+  return params && 'profileUrl' in params ? params.profileUrl : undefined;
+};
 const stored = async () => ({ class_type: await storage.getItem('class_type'), userImage: await storage.getItem('userImage') });
 
 describe('student dashboard', () => {

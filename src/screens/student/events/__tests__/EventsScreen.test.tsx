@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
@@ -7,6 +7,7 @@ import { type RecordScreenOptions, showRecordScreen, useQuietConsole } from '@/t
 
 import type { EventRecord } from '../eventRecord';
 import EventsScreen from '../EventsScreen';
+import type { EventsParamList } from '../routes';
 
 // The cards mockDrawn, counted by title: the list must draw again only the rows whose item changed.
 const mockDrawn = new Map<string, number>();
@@ -51,7 +52,7 @@ function showEvents(pages: EventRecord[][], options: RecordScreenOptions & { tot
 }
 
 function DetailStub() {
-  const params = useRoute().params as { eventId?: unknown } | undefined;
+  const { params } = useRoute<RouteProp<EventsParamList, 'EventDetail'>>();
   return <Text>{`detail of ${String(params?.eventId)}`}</Text>;
 }
 

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
 import HomeWorkDetailScreen, { NOT_LOADED } from '../HomeWorkDetailScreen';
 import type { HomeWorkSubmitParams } from '../HomeWorkSubmitScreen';
+import type { HomeworkParamList } from '../routes';
 
 const DETAIL = /^wp-json\/sm\/student\/homework\/[^/]+$/;
 const homework = (extra: object = {}) => ({
@@ -21,9 +22,9 @@ const homework = (extra: object = {}) => ({
   ...extra,
 });
 
-const submitShown = jest.fn<void, [HomeWorkSubmitParams]>();
+const submitShown = jest.fn<void, [HomeWorkSubmitParams | undefined]>();
 function SubmitStub() {
-  const params = useRoute().params as HomeWorkSubmitParams;
+  const { params } = useRoute<RouteProp<HomeworkParamList, 'HomeWorkSubmit'>>();
   useEffect(() => submitShown(params), [params]);
   return <Text>submit form</Text>;
 }

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -9,6 +9,7 @@ import { lightPalette } from '@/ui/kit/palette';
 
 import type { HomeWorkDetailParams } from '../HomeWorkDetailScreen';
 import HomeWorksScreen, { REFRESH_DELAY_MS } from '../HomeWorksScreen';
+import type { HomeworkParamList } from '../routes';
 
 const LIST = /^wp-json\/sm\/student\/homework\?/;
 const pageNumber = (path: string) => Number(/homework_page=(\d+)/.exec(path)?.[1]);
@@ -27,14 +28,14 @@ const titlesShown = () => screen.queryAllByText(/^HW\d-\d$/).map((node) => node.
 const reachEnd = () => act(async () => fireEvent(screen.getByTestId('homework-list'), 'onEndReached'));
 
 /** Stands in for the detail: shows the id it was given and hands back the list's refresh. */
-const detailShown = jest.fn<void, [HomeWorkDetailParams]>();
+const detailShown = jest.fn<void, [HomeWorkDetailParams | undefined]>();
 const lastDetailParams = () => detailShown.mock.lastCall?.[0];
 function DetailStub() {
-  const params = useRoute().params as HomeWorkDetailParams;
+  const { params } = useRoute<RouteProp<HomeworkParamList, 'HomeWorkDetail'>>();
   useEffect(() => detailShown(params), [params]);
   return (
-    <Pressable onPress={() => params.onRefresh_homework?.()}>
-      <Text>{`detail of ${String(params.homeWorkId)}`}</Text>
+    <Pressable onPress={() => params?.onRefresh_homework?.()}>
+      <Text>{`detail of ${String(params?.homeWorkId)}`}</Text>
     </Pressable>
   );
 }
