@@ -11,7 +11,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useInert, usePanelFocus } from '@/platform/focus';
 import { useTokenSlice } from '@/store/store';
 import { ContentColumn } from '@/ui/kit/ContentColumn';
-import { SIZES_NEVER_ABOVE, WIDE_LAYOUTS } from '@/ui/kit/sizeFloor';
+import { SIZES_NEVER_ABOVE, WIDE_LAYOUTS } from '@/platform/sizeFloor';
 import { useTheme } from '@/ui/kit/theme';
 import { isWide, useWideWindow } from '@/ui/kit/wideWindow';
 

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export interface AlertButton {
   text: string;
   style?: 'default' | 'cancel';
@@ -18,4 +20,12 @@ export interface DialogColors {
   /** The buttons' labels and the focus ring round a button. */
   action: string;
   shadow: string;
+}
+
+/** The adapter's exports on every platform. */
+export interface AlertsAdapter {
+  /** A one-button alert, or a question when several buttons are given. */
+  showAlert(message: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** Where the browser draws its dialog; nothing on phones. */
+  AlertHost(props: { colors: DialogColors }): ReactElement | null;
 }

@@ -44,3 +44,8 @@ export interface CalendarPickerProps {
   onClose(): void;
   colors: CalendarColors;
 }
+
+/** Where the month view's code comes from (`monthCalendarCode`): a chunk fetched on first use in the browser, the bundle on phones. */
+export interface MonthCalendarCodeAdapter {
+  importMonthCalendar(): Promise<typeof import('./MonthCalendar')>;
+}

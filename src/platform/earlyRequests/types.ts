@@ -33,3 +33,10 @@ export interface ProbeRequest {
   url: string;
   limitMs: number;
 }
+
+/** The adapter's exports on every platform. */
+export interface EarlyRequestsAdapter {
+  /** The probe (none for `null`) and a record request sent off the page's thread; undefined where they are sent from the page. */
+  probeThenGet(probe: ProbeRequest | null): ProbeThenGet | undefined;
+  UnansweredError: typeof UnansweredError;
+}

@@ -18,3 +18,10 @@ export interface FormBody {
   body: string | Blob;
   length: number;
 }
+
+/** The adapter's exports on every platform. */
+export interface FormBodyAdapter {
+  encodeForm(fields: FormFields): string;
+  /** The request body of a form's fields, files among them. */
+  formBody(fields: BodyFields): Promise<FormBody>;
+}

@@ -6,7 +6,11 @@ import type { KeyValueStore } from './types';
 
 export type { KeyValueStore } from './types';
 
-/** Keys whose values are secrets and live in the platform's keychain or keystore. */
+/**
+ * Keys whose values are secrets and live in the platform's keychain or keystore:
+ * the token, `StoredKey.userToken` of `store/storedKeys.ts` (the store sits above
+ * this layer, so the name is written out here).
+ */
 const SECURE_KEYS = new Set(['userToken']);
 
 const plainStore: KeyValueStore = {

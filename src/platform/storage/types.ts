@@ -4,3 +4,8 @@ export interface KeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** The adapter's exports on every platform. */
+export interface StorageAdapter {
+  storage: KeyValueStore;
+}

@@ -6,3 +6,8 @@ import type { RefObject } from 'react';
  * or the window's width changes.
  */
 export type UseFitScale = (ref: RefObject<unknown>, text: string, minimum: number) => number;
+
+/** The adapter's exports on every platform. */
+export interface TextFitAdapter {
+  useFitScale: UseFitScale;
+}

@@ -9,8 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { pointerPause } from '@/platform/listRows';
+
 import { PagedListCell } from './PagedListCell';
-import { pointerPause } from './PagedListPointer';
 
 /**
  * About the rows the list keeps mounted: each mounted card costs memory (a
@@ -74,8 +75,8 @@ const Row = memo(function Row<T>({ render, item, index, separators }: RowProps<T
  * page's worth at first, then a few at a time, within a window of list-heights
  * sized to hold about MOUNTED_ROWS rows. Rows and their cells are memoised,
  * so a move of the window draws only the rows that enter it; in the browser
- * the cells are block boxes (cheap to lay out again, see PagedListCellStyle)
- * and the rows take no pointer input while the list scrolls (PagedListPointer).
+ * the cells are block boxes (cheap to lay out again, see `platform/listRows`)
+ * and the rows take no pointer input while the list scrolls (`pointerPause` there).
  */
 export function PagedList<T>({
   onLoadMore,

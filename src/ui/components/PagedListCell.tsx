@@ -1,7 +1,7 @@
 import { type ComponentProps, isValidElement, memo, type ReactNode } from 'react';
 import { type FlatListProps, View } from 'react-native';
 
-import { CELL_STYLE } from './PagedListCellStyle';
+import { CELL_STYLE } from '@/platform/listRows';
 
 type CellProps = ComponentProps<NonNullable<FlatListProps<unknown>['CellRendererComponent']>>;
 

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { SIZES_NEVER_ABOVE, SIZES_NEVER_BELOW_REFERENCE } from './sizeFloor';
+import { SIZES_NEVER_ABOVE, SIZES_NEVER_BELOW_REFERENCE } from '@/platform/sizeFloor';
 
 // Read once, when the kit is first used at start-up; turning the phone
 // changes none of these.

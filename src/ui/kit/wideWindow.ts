@@ -1,6 +1,6 @@
 import { useWindowDimensions } from 'react-native';
 
-import { WIDE_LAYOUTS } from './sizeFloor';
+import { WIDE_LAYOUTS } from '@/platform/sizeFloor';
 
 /** From this width (in CSS pixels) a browser window has the drawer beside the screen. */
 export const WIDE_WINDOW = 768;

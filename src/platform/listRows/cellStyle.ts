@@ -19,7 +19,7 @@ import type { ViewStyle } from 'react-native';
  */
 export const CELL_CLIP_MARGIN = 16;
 
-export const CELL_STYLE = {
+export const CELL_STYLE: ViewStyle | undefined = {
   display: 'grid',
   gridTemplateColumns: 'minmax(0, 1fr)',
   contain: 'paint',

@@ -1,3 +1,5 @@
+import type { PointerPause } from './types';
+
 /**
  * While a list scrolls under a resting mouse pointer, the browser finds the
  * row under the pointer again at every frame and sends the rows pointer and
@@ -10,12 +12,6 @@
  */
 export const POINTER_PAUSE_MS = 200;
 
-export interface PointerPause {
-  /** A scroll event of the list (its scroll node: a DOM element in the browser). */
-  scrolled(scrollNode: unknown): void;
-  /** The list unmounts. */
-  stop(): void;
-}
 
 export function pointerPause(): PointerPause {
   let timer: ReturnType<typeof setTimeout> | undefined;

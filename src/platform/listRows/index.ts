@@ -1,0 +1,3 @@
+export { CELL_STYLE } from './cellStyle';
+export { pointerPause } from './pointerPause';
+export type { ListRowsAdapter, PointerPause } from './types';
