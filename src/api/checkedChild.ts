@@ -1,7 +1,7 @@
 import { storage } from '@/platform/storage';
+import { StoredKey } from '@/store/storedKeys';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { showParentChildClass } from '@/ui/drawerHeaderValues';
-import { STUDENT_ID } from '@/ui/labels';
 
 import { type ChildId, envelopeData, getResource, type Json, listOf, type Resource } from './client';
 
@@ -66,7 +66,7 @@ export function childOfThisParent(token: string | null, held: ChildId): Promise<
       if (!records) return held;
       const child = childAmong(records, held);
       if (child === undefined) return held;
-      if (String(child) !== String(held)) await storage.setItem(STUDENT_ID, String(child));
+      if (String(child) !== String(held)) await storage.setItem(StoredKey.studentId, String(child));
       childChecked(child);
       const record = records.find((candidate) => String(candidate.id) === String(child));
       if (record) showParentChildClass(`${shown(record.class)} ${shown(record.section)}`);

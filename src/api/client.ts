@@ -7,7 +7,7 @@
 import { type BodyFields, formBody } from '@/platform/formBody';
 import { storage } from '@/platform/storage';
 import { getIsParent, getStudentId, isParentRole, StoredKey } from '@/store/storedKeys';
-import { BASE_URL } from '@/ui/labels';
+import { BASE_URL } from '@/config/buildSettings';
 
 import { recordKey, takeEarly } from './early';
 import { PROBE_TIME_LIMIT_MS, timeLimitFor, withinTimeLimit } from './limits';
@@ -246,7 +246,7 @@ export interface Whose {
 }
 
 /** The student's own records: what a screen without the role and child reads asks for. */
-export const STUDENT: Whose = { isParent: false, studentId: 1 };
+export const OWN_RECORDS: Whose = { isParent: false, studentId: 1 };
 
 /**
  * What a screen asks the school server for, declared once beside the screen:
@@ -285,7 +285,7 @@ export interface RecordRequest {
 }
 
 /** The request of a resource for `whose` records (and, on a paged list, for `page`). */
-export function requestOf(resource: Resource, whose: Whose = STUDENT, page = 1): RecordRequest {
+export function requestOf(resource: Resource, whose: Whose = OWN_RECORDS, page = 1): RecordRequest {
   const path = typeof resource.path === 'function' ? resource.path(whose) : resource.path;
   const query = resource.pages ? pageQuery(resource.pages.pageName, resource.pages.perPageName, page) : '';
   return { path, query };

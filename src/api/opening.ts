@@ -1,5 +1,5 @@
 import { probeThenGet, type ProbeThenGet, UnansweredError } from '@/platform/earlyRequests';
-import { BASE_URL } from '@/ui/labels';
+import { BASE_URL } from '@/config/buildSettings';
 
 import { isCheckedChild } from './checkedChild';
 import { beginEarlyRun, PROBE_KEY, recordKey } from './early';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import { log } from '@/platform/log';
 
-import { getRecords, type Json, type Page, pageOf, RECORDS_ROOT, requestAddress, requestOf, requireRecord, type Resource, STUDENT } from './client';
+import { getRecords, type Json, OWN_RECORDS, type Page, pageOf, RECORDS_ROOT, requestAddress, requestOf, requireRecord, type Resource } from './client';
 import { internetAlert, type LoadingState, type Patch, useFirstShowing, useFocusRefresh, useScreen } from './useScreen';
 
 export { PER_PAGE, pageQuery } from './client';
@@ -91,7 +91,7 @@ export function usePagedList<I extends string, C extends string, S extends Paged
     const latest = screen.latest();
     if (latest.networkOutage) return internetAlert();
     const page = counterOf(latest);
-    const whose = { isParent: latest.isParent ?? STUDENT.isParent, studentId: latest.studentId ?? STUDENT.studentId };
+    const whose = { isParent: latest.isParent ?? OWN_RECORDS.isParent, studentId: latest.studentId ?? OWN_RECORDS.studentId };
     const { path, query } = requestOf(source, whose, page);
     if (source.logAddress !== undefined) log(source.logAddress, requestAddress(RECORDS_ROOT + path, query));
     return screen.request(

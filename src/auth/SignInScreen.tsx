@@ -16,7 +16,6 @@ import { isParentRole, StoredKey } from '@/store/storedKeys';
 import { saveUserToken } from '@/store/tokenSlice';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useTheme } from '@/ui/kit/theme';
-import { STUDENT_ID } from '@/ui/labels';
 
 import { useLoginStyles } from './styles';
 
@@ -77,7 +76,7 @@ export default function SignInScreen() {
 
   const _signInAsync = async (token: string, isParent: boolean) => {
     try {
-      if (isParent) storage.setItem(STUDENT_ID, '1').catch((failure: unknown) => log('err', failure));
+      if (isParent) storage.setItem(StoredKey.studentId, '1').catch((failure: unknown) => log('err', failure));
       log('isParent', isParent);
       await dispatch(saveUserToken(token));
       update({ isLoading: false });

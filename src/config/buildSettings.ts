@@ -20,3 +20,6 @@ export const buildSettings: BuildSettings = {
   SCHOOL_EMAIL_VALUE: setting('SCHOOL_EMAIL_VALUE'),
   SCHOOL_PHONE_VALUE: setting('SCHOOL_PHONE_VALUE'),
 };
+
+/** The school server's origin, ending in "/": every request's address starts with it. */
+export const BASE_URL = buildSettings.BASE_URL;

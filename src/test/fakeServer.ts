@@ -3,7 +3,7 @@
  * method and path, records every call, can go offline, and can hold an
  * answer back until the test releases it (for overlapping and late answers).
  */
-import { BASE_URL } from '@/ui/labels';
+import { BASE_URL } from '@/config/buildSettings';
 
 export interface RecordedCall {
   method: string;

@@ -1,15 +1,8 @@
 import { buildSettings } from '@/config/buildSettings';
 
-export { getIsParent, getStudentId } from '@/store/storedKeys';
-
-// The server settings. Every request sets its own headers; HEADERS is kept as
-// the school server's customary form headers.
-export const BASE_URL = buildSettings.BASE_URL;
-export const HEADERS = {
-  'Content-Type': 'application/x-www-form-urlencoded',
-  Accept: 'application/json',
-} as const;
-
+// The texts the screens show, by name. The school's contact details come from
+// the build settings; the server's address is there too (`BASE_URL`), and the
+// stored keys' names are in `store/storedKeys.ts`.
 export const SCHOOLDETAIL = 'schoolDetail';
 export const STUDENT = 'student';
 export const SUBJECT = 'Subject';
@@ -106,4 +99,3 @@ export const ROLL_NUMBER = 'Roll Number';
 export const PROFILE = 'Profile';
 export const MY_PROFILE = 'My Profile';
 export const LOG_OUT = 'Log Out';
-export const STUDENT_ID = 'studentId';

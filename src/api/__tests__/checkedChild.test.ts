@@ -1,14 +1,14 @@
 import { childChecked, childOfThisParent, forgetCheckedChild, isCheckedChild } from '@/api/checkedChild';
 import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer, installFakeServer } from '@/test/fakeServer';
-import { STUDENT_ID } from '@/ui/labels';
+import { StoredKey } from '@/store/storedKeys';
 
 const CHILDREN = envelope({ students: { data: [{ id: 42, class: '5th', section: 'B' }, { id: 43 }] } });
 
 describe("the child a parent's screen asks for before the dashboard has checked it", () => {
   beforeEach(async () => {
     forgetCheckedChild();
-    await storage.removeItem(STUDENT_ID);
+    await storage.removeItem(StoredKey.studentId);
   });
 
   const cases: [string, string, FakeAnswer, string | number, string | null][] = [
@@ -23,7 +23,7 @@ describe("the child a parent's screen asks for before the dashboard has checked 
     server.on('GET', 'wp-json/sm/parent/students', answer);
     await expect(childOfThisParent('parent-token', held)).resolves.toEqual(expected);
     expect(server.calls.map((call) => call.path)).toEqual(['wp-json/sm/parent/students']);
-    expect(await storage.getItem(STUDENT_ID)).toBe(written);
+    expect(await storage.getItem(StoredKey.studentId)).toBe(written);
     expect(isCheckedChild(expected)).toBe(written !== null || expected === '43');
   });
 

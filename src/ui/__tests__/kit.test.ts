@@ -55,9 +55,10 @@ describe('build settings', () => {
 });
 
 describe('labels', () => {
-  it('holds the 99 constants, every one a text but the headers record', () => {
-    const constants = Object.entries(labels).filter(([name]) => /^[A-Z][A-Z_]*$/.test(name));
-    expect(constants).toHaveLength(99);
-    for (const [name, value] of constants) expect(typeof value).toBe(name === 'HEADERS' ? 'object' : 'string');
+  it('holds the 96 texts and nothing else: the server address and the stored keys live elsewhere', () => {
+    const constants = Object.entries(labels);
+    expect(constants.every(([name]) => /^[A-Z][A-Z_]*$/.test(name))).toBe(true);
+    expect(constants).toHaveLength(96);
+    for (const [, value] of constants) expect(typeof value).toBe('string');
   });
 });

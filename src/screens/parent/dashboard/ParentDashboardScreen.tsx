@@ -7,7 +7,7 @@ import { childAmong, childChecked, forgetCheckedChild } from '@/api/checkedChild
 import { type ChildId, getResource, type Json, listOf, MissingMemberError, recordPath, recordsOf, requireRecord } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { internetAlert, useFirstShowing } from '@/api/useScreen';
-import { getStudentId } from '@/store/storedKeys';
+import { getStudentId, StoredKey } from '@/store/storedKeys';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ChildCard, type ChildRecord } from '@/ui/components/ChildCard';
 import { showParentChildClass } from '@/ui/drawerHeaderValues';
@@ -15,7 +15,7 @@ import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
-import { NOTICEBOARD, STUDENT_ID } from '@/ui/labels';
+import { NOTICEBOARD } from '@/ui/labels';
 import { resource } from './resource';
 
 interface ParentDashboardState {
@@ -73,7 +73,7 @@ export default function ParentDashboardScreen() {
 
   // The pick shows at once; the stored key follows, and a failed write leaves it on the previous child.
   const choose = (id: ChildId) => {
-    storage.setItem(STUDENT_ID, String(id)).catch((failure: unknown) => screen.fail('student selection', failure));
+    storage.setItem(StoredKey.studentId, String(id)).catch((failure: unknown) => screen.fail('student selection', failure));
     childChecked(id);
     showClassOf(screen.latest().studentData, id);
     screen.update({ studentId: id });
