@@ -7,7 +7,7 @@ import { openEarly } from '@/api/opening';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Dot } from '@/ui/components/Dot';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
-import { ViewButton } from '@/ui/components/ViewButton';
+import { ViewButton } from '@/ui/components/SquareButton';
 import { OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';

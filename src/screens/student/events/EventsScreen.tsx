@@ -8,7 +8,7 @@ import { openEarly } from '@/api/opening';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
-import { SquareButton, ViewButton } from '@/ui/components/ViewButton';
+import { SquareButton, ViewButton } from '@/ui/components/SquareButton';
 import { JOIN, UNJOIN, VIEW } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useTheme } from '@/ui/kit/theme';

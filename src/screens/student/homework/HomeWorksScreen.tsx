@@ -7,7 +7,7 @@ import { openEarly } from '@/api/opening';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
-import { ViewButton } from '@/ui/components/ViewButton';
+import { ViewButton } from '@/ui/components/SquareButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useTheme } from '@/ui/kit/theme';
 import { useCommonStyle } from '@/ui/kit/styles';

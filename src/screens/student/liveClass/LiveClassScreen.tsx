@@ -6,7 +6,7 @@ import { openLink } from '@/platform/urlOpener/openLink';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
-import { SquareButton } from '@/ui/components/ViewButton';
+import { SquareButton } from '@/ui/components/SquareButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
 import { JOIN } from '@/ui/labels';

@@ -9,7 +9,7 @@ import { shown } from '@/ui/components/CaptionValueRow';
 import { Dot } from '@/ui/components/Dot';
 import { rowWrapStyles, TITLE_MIN_WIDTH } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
-import { ViewButton } from '@/ui/components/ViewButton';
+import { ViewButton } from '@/ui/components/SquareButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
 import type { StackNavigation } from '@/screens/stackRoutes';

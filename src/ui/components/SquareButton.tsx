@@ -23,7 +23,7 @@ export function SquareButton({ label, onPress, color, textColor, accessibilityLa
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={[styles.viewButtonOuterStyle, styles.viewButtonStyle, color ? { backgroundColor: color } : null]}
+      style={[styles.outer, styles.square, color ? { backgroundColor: color } : null]}
     >
       <Text style={[styles.label, textColor ? { color: textColor } : null]}>{label}</Text>
     </Pressable>
@@ -37,6 +37,6 @@ export function ViewButton(props: Omit<SquareButtonProps, 'label'>) {
 
 const useStyles = themedStyles((c) => StyleSheet.create({
   label: { fontWeight: 'bold', color: c.onBand },
-  viewButtonOuterStyle: { marginLeft: scale(10) },
-  viewButtonStyle: { backgroundColor: c.band, borderRadius: scale(4), paddingVertical: scale(8), paddingHorizontal: scale(12), alignItems: 'center', justifyContent: 'center' },
+  outer: { marginLeft: scale(10) },
+  square: { backgroundColor: c.band, borderRadius: scale(4), paddingVertical: scale(8), paddingHorizontal: scale(12), alignItems: 'center', justifyContent: 'center' },
 }));
