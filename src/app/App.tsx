@@ -12,7 +12,7 @@ import { palettes } from '@/ui/kit/palette';
 import { themedStyles } from '@/ui/kit/theme';
 
 import { lazyCode, WithCode } from '@/ui/lazyCode';
-import { RootSwitchProvider, useRootSwitch } from '@/store/rootSwitch';
+import { RootSwitchProvider, useRootSwitch } from '@/ui/navigation/rootSwitch';
 
 /** The navigation of the areas after the splash, with sign-in; fetched while the splash shows. */
 const navigation = lazyCode(() => import('./AppNavigator'));

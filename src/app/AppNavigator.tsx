@@ -11,7 +11,7 @@ import { documentTitle } from './documentTitle';
 import type { ParentDrawerParamList, StudentDrawerParamList } from './drawerEntries';
 import { ParentDrawer, StudentDrawer } from './drawers';
 import { linkingFor } from './linking';
-import { type RootArea, useRootSwitch } from '@/store/rootSwitch';
+import { type RootArea, useRootSwitch } from '@/ui/navigation/rootSwitch';
 import { useNavigationTheme } from '@/ui/navigation/navigationTheme';
 
 const noHeader = { headerShown: false } as const;

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { hasAddresses, takeSavedAddress } from '@/platform/address';
-import type { RootArea } from '@/store/rootSwitch';
+import type { RootArea } from '@/ui/navigation/rootSwitch';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
 

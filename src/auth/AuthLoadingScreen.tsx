@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { prefetchCode } from '@/ui/lazyCode';
-import { useRootSwitch } from '@/store/rootSwitch';
+import { useRootSwitch } from '@/ui/navigation/rootSwitch';
 import { storage } from '@/platform/storage';
 import { useTokenSlice } from '@/store/store';
 import { getIsParent, isParentRole, StoredKey } from '@/store/storedKeys';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { dropEarly } from '@/api/early';
-import { useRootSwitch } from '@/store/rootSwitch';
+import { useRootSwitch } from '@/ui/navigation/rootSwitch';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { useTokenSlice } from '@/store/store';

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { useRootSwitch } from '@/store/rootSwitch';
+import { useRootSwitch } from '@/ui/navigation/rootSwitch';
 import { savedAddress } from '@/platform/address';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { RootSwitchProvider, useRootSwitch } from '@/store/rootSwitch';
+import { RootSwitchProvider, useRootSwitch } from '@/ui/navigation/rootSwitch';
 import { storage } from '@/platform/storage';
 import { createAppStore } from '@/store/store';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RootSwitchProvider, useRootSwitch } from '@/store/rootSwitch';
+import { RootSwitchProvider, useRootSwitch } from '@/ui/navigation/rootSwitch';
 import { storage } from '@/platform/storage';
 import { renderScreen, storeKeys } from '@/test/renderScreen';
 import { Provider } from 'react-redux';

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { LAUNCHER_PICTURE } from '@/ui/drawerHeaderValues';
-import { useRootSwitch } from '@/store/rootSwitch';
+import { useRootSwitch } from '@/ui/navigation/rootSwitch';
 import { signOut } from '@/auth/LogoutScreen';
 import { getResource, type Json, requireRecord, type Resource } from '@/api/client';
 import { useFirstShowing, useScreen } from '@/api/useScreen';
