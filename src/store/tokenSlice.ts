@@ -1,4 +1,4 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type ThunkAction } from '@reduxjs/toolkit';
 
 import { storage } from '@/platform/storage';
 
@@ -8,46 +8,33 @@ export interface TokenState {
   token?: string;
   loading: boolean;
   error?: string;
-  /** The name carried by the last USER_NAME action. */
+  /** The name carried by the last `userName` action. */
   userName?: string;
 }
 
 export const initialTokenState: TokenState = { token: '', loading: true, error: undefined };
 
-export type TokenAction =
-  | { type: 'GET_TOKEN'; token: string | null }
-  | { type: 'SAVE_TOKEN'; token: string }
-  | { type: 'REMOVE_TOKEN'; token?: undefined }
-  | { type: 'LOADING'; isLoading: boolean }
-  | { type: 'ERROR'; error: string }
-  | { type: 'USER_NAME'; payload: string | null };
+/** The sign-in state the drawers and a few screens draw from: the token read or written, the busy flag, the last storage failure. */
+const tokenSlice = createSlice({
+  name: 'token',
+  initialState: initialTokenState,
+  reducers: {
+    /** The token read from storage; none when nothing is stored. */
+    getToken: (state, action: PayloadAction<string | null>) => ({ ...state, token: action.payload ?? undefined }),
+    saveToken: (state, action: PayloadAction<string>) => ({ ...state, token: action.payload }),
+    removeToken: (state) => ({ ...state, token: undefined }),
+    loading: (state, action: PayloadAction<boolean>) => ({ ...state, loading: action.payload }),
+    error: (state, action: PayloadAction<string>) => ({ ...state, error: action.payload }),
+    // The name is kept beside the other fields rather than replacing the
+    // record, so the slice keeps its shape for every later action.
+    userName: (state, action: PayloadAction<string | null>) => ({ ...state, userName: action.payload ?? undefined }),
+  },
+});
 
-export const getToken = (token: string | null): TokenAction => ({ type: 'GET_TOKEN', token });
-export const saveToken = (token: string): TokenAction => ({ type: 'SAVE_TOKEN', token });
-export const removeToken = (): TokenAction => ({ type: 'REMOVE_TOKEN' });
-export const loading = (isLoading: boolean): TokenAction => ({ type: 'LOADING', isLoading });
-export const error = (message: string): TokenAction => ({ type: 'ERROR', error: message });
-export const userName = (name: string | null): TokenAction => ({ type: 'USER_NAME', payload: name });
+export const { getToken, saveToken, removeToken, loading, error, userName } = tokenSlice.actions;
+export const tokenReducer = tokenSlice.reducer;
 
-export function tokenReducer(state: TokenState = initialTokenState, action: UnknownAction | TokenAction): TokenState {
-  const known = action as TokenAction;
-  switch (known.type) {
-    case 'GET_TOKEN':
-    case 'SAVE_TOKEN':
-    case 'REMOVE_TOKEN':
-      return { ...state, token: known.token ?? undefined };
-    case 'LOADING':
-      return { ...state, loading: known.isLoading };
-    case 'ERROR':
-      return { ...state, error: known.error };
-    case 'USER_NAME':
-      // The name is kept beside the other fields rather than replacing the
-      // record, so the slice keeps its shape for every later action.
-      return { ...state, userName: known.payload ?? undefined };
-    default:
-      return state;
-  }
-}
+export type TokenAction = ReturnType<(typeof tokenSlice.actions)[keyof typeof tokenSlice.actions]>;
 
 type StoreThunk = ThunkAction<Promise<void>, { token: TokenState }, unknown, TokenAction>;
 

@@ -19,12 +19,13 @@ import {
 
 describe('token reducer', () => {
   it.each([
-    ['GET_TOKEN', getToken('abc'), { token: 'abc' }],
-    ['SAVE_TOKEN', saveToken('def'), { token: 'def' }],
-    ['REMOVE_TOKEN', removeToken(), { token: undefined }],
-    ['LOADING', loading(false), { loading: false }],
-    ['ERROR', error('disk full'), { error: 'disk full' }],
-    ['USER_NAME', userName('Grace'), { userName: 'Grace' }],
+    ['getToken', getToken('abc'), { token: 'abc' }],
+    ['getToken with nothing stored', getToken(null), { token: undefined }],
+    ['saveToken', saveToken('def'), { token: 'def' }],
+    ['removeToken', removeToken(), { token: undefined }],
+    ['loading', loading(false), { loading: false }],
+    ['error', error('disk full'), { error: 'disk full' }],
+    ['userName', userName('Grace'), { userName: 'Grace' }],
   ])('%s changes only its field', (_type, action, change) => {
     const before = { ...initialTokenState, token: 'old' };
     expect(tokenReducer(before, action)).toEqual({ ...before, ...change });
