@@ -7,8 +7,8 @@ import type { PdfFonts } from './writePdf';
 import { loadCalendarWriter, loadPdfWriter } from './writers';
 
 const FONT_FILES: Record<keyof PdfFonts, BundledFile> = {
-  regular: require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
-  bold: require('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
+  regular: require('../../assets/fonts/NotoSans-Regular.ttf'),
+  bold: require('../../assets/fonts/NotoSans-Bold.ttf'),
 };
 
 let fonts: Promise<PdfFonts> | undefined;

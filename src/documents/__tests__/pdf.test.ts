@@ -7,8 +7,8 @@ import { safeFileName } from '../fileName';
 import { admitCardDocument, receiptDocument, resultDocument, type RowSpec } from '../recordDocuments';
 import { writePdf } from '../writePdf';
 
-const fontFile = (name: string) => new Uint8Array(readFileSync(path.join(process.cwd(), 'node_modules/@expo-google-fonts/noto-sans', name)));
-const FONTS = { regular: fontFile('400Regular/NotoSans_400Regular.ttf'), bold: fontFile('700Bold/NotoSans_700Bold.ttf') };
+const fontFile = (name: string) => new Uint8Array(readFileSync(path.join(process.cwd(), 'assets/fonts', name)));
+const FONTS = { regular: fontFile('NotoSans-Regular.ttf'), bold: fontFile('NotoSans-Bold.ttf') };
 const PHOTO = new Uint8Array(readFileSync(path.join(process.cwd(), 'server/uploads/student-photo.png')));
 
 /** The PDF as poppler reads it: its text, page count and size, fonts and pictures. */

@@ -20,10 +20,9 @@ import { EXPORT_FAILED } from '../useHeaderExport';
 
 jest.mock('@/platform/share', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const font = (name: string) => new Uint8Array(fs.readFileSync(`${process.cwd()}/node_modules/@expo-google-fonts/noto-sans/${name}`));
   return {
     shareFile: jest.fn(async () => undefined),
-    readBundledFile: jest.fn(async (file: unknown) => font(String(file).includes('Bold') ? '700Bold/NotoSans_700Bold.ttf' : '400Regular/NotoSans_400Regular.ttf')),
+    readBundledFile: jest.fn(async (file: unknown) => new Uint8Array(fs.readFileSync(`${process.cwd()}/assets/fonts/${String(file)}`))),
   };
 });
 // Jest runs no import(): the writers come in by require, as they are.
@@ -32,8 +31,8 @@ jest.mock('@/documents/writers', () => ({
   loadCalendarWriter: async () => jest.requireActual('@/documents/writeCalendar'),
 }));
 // The fonts' modules stand for their file names, which the fake reader above reads from disk.
-jest.mock('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf', () => 'NotoSans_400Regular.ttf', { virtual: true });
-jest.mock('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf', () => 'NotoSans_700Bold.ttf', { virtual: true });
+jest.mock('../../../../assets/fonts/NotoSans-Regular.ttf', () => 'NotoSans-Regular.ttf');
+jest.mock('../../../../assets/fonts/NotoSans-Bold.ttf', () => 'NotoSans-Bold.ttf');
 
 const shared = shareFile as jest.MockedFunction<typeof shareFile>;
 
