@@ -60,14 +60,20 @@ export interface CalendarFile {
 
 export const NOTHING_TO_ADD = 'Nothing here has a date and time that a calendar can take.';
 
+/** What came of making a calendar file: whether one was handed on, and the notice for the user. */
+export interface CalendarOutcome {
+  saved: boolean;
+  notice?: string;
+}
+
 /**
  * Writes the events as a calendar file and hands it on. Resolves to the
  * notice for the user: how many entries were left out, or that there was
  * nothing to add (then no file is made).
  */
-export async function saveCalendar(read: CalendarRead, file: CalendarFile): Promise<string | undefined> {
-  if (read.events.length === 0) return file.nothing ?? NOTHING_TO_ADD;
+export async function saveCalendar(read: CalendarRead, file: CalendarFile): Promise<CalendarOutcome> {
+  if (read.events.length === 0) return { saved: false, notice: file.nothing ?? NOTHING_TO_ADD };
   const { writeCalendar } = await loadCalendarWriter();
   await shareFile({ name: file.fileName, mimeType: 'text/calendar', content: writeCalendar(read.events) });
-  return leftOutNotice(read.leftOut, file.one, file.many);
+  return { saved: true, notice: leftOutNotice(read.leftOut, file.one, file.many) };
 }
