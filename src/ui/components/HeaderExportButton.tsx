@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
@@ -13,6 +13,18 @@ export const EXPORT_LABELS = { pdf: 'Save as PDF', calendar: 'Add to calendar' }
 
 export type ExportKind = keyof typeof EXPORT_LABELS;
 
+/** Whether a file is being made and what its status line says. */
+export interface ExportState {
+  busy: boolean;
+  status: string;
+}
+
+/** Where the button reads the state of its files from: it alone redraws when that changes, not the screen below the header. */
+export interface ExportProgress {
+  subscribe(listener: () => void): () => void;
+  get(): ExportState;
+}
+
 /**
  * The header's right-hand button that keeps the record as a file: a PDF, or
  * a calendar file of its dates. While a file is made it says it is busy but
@@ -21,7 +33,8 @@ export type ExportKind = keyof typeof EXPORT_LABELS;
  * the presses are ignored meanwhile. Beside it, out of sight, the
  * polite status line that a screen reader reads: what became of the file.
  */
-export function HeaderExportButton({ kind, busy, status, onPress }: { kind: ExportKind; busy: boolean; status: string; onPress: () => void }) {
+export function HeaderExportButton({ kind, progress, onPress }: { kind: ExportKind; progress: ExportProgress; onPress: () => void }) {
+  const { busy, status } = useSyncExternalStore(progress.subscribe, progress.get);
   useEffect(() => {
     // VoiceOver does not read live regions; TalkBack and the browsers do.
     if (Platform.OS === 'ios' && status !== '') AccessibilityInfo.announceForAccessibility(status);

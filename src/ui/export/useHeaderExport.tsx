@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { HANDED_ON } from '@/platform/share';
-import { type ExportKind, HeaderExportButton } from '@/ui/components/HeaderExportButton';
+import { type ExportKind, type ExportProgress, type ExportState, HeaderExportButton } from '@/ui/components/HeaderExportButton';
 
 export const EXPORT_FAILED = 'The file could not be made. Please try again.';
 
@@ -22,48 +22,58 @@ export interface FileOutcome {
 /** What makes a file and hands it on. */
 export type MakeFile = () => Promise<FileOutcome | void>;
 
-/** The presses of a screen's export buttons: `run`, whether a file is being made, and the status line that says how it went. */
+/** The presses of a screen's export buttons: `run`, and the progress of the file being made, which the header's button reads. */
 export interface FileExport {
-  busy: boolean;
-  status: string;
+  progress: ExportProgress & { set(change: Partial<ExportState>): void };
   run: (make: MakeFile) => Promise<void>;
+}
+
+function exportProgress(): FileExport['progress'] {
+  let state: ExportState = { busy: false, status: '' };
+  const listeners = new Set<() => void>();
+  return {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get: () => state,
+    set(change) {
+      state = { ...state, ...change };
+      for (const listener of listeners) listener();
+    },
+  };
 }
 
 /**
  * Runs the presses of a screen's export buttons, one at a time: `run(make)`
  * makes the file and shows the notice `make` resolves to; a failure shows one
  * alert in plain words and changes nothing else. A press while a file is being
- * made does nothing; `busy` says that one is. `status` says, for a screen
- * reader, that the file is being made, then that it was handed on or why not.
+ * made does nothing; the progress says that one is, and its status line says,
+ * for a screen reader, that the file is being made, then that it was handed
+ * on or why not. The progress is held outside React's state, so a press
+ * redraws the header's button alone: a screen of long records is not drawn again.
  */
 export function useFileExport(kind: ExportKind): FileExport {
-  const [busy, setBusy] = useState(false);
-  const [status, setStatus] = useState('');
-  const running = useRef(false);
+  const [progress] = useState(exportProgress);
 
   const run = useCallback(
     async (make: MakeFile) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      setStatus(makingText(kind));
+      if (progress.get().busy) return;
+      progress.set({ busy: true, status: makingText(kind) });
       try {
         const outcome = await make();
         const notice = outcome?.notice;
-        setStatus([outcome?.saved === false ? '' : doneText(kind), notice ?? ''].filter((part) => part !== '').join(' '));
+        progress.set({ busy: false, status: [outcome?.saved === false ? '' : doneText(kind), notice ?? ''].filter((part) => part !== '').join(' ') });
         if (notice) showAlert(notice);
       } catch (error) {
         log(`export ${kind}`, error instanceof Error ? error.message : String(error));
-        setStatus(EXPORT_FAILED);
+        progress.set({ busy: false, status: EXPORT_FAILED });
         showAlert(EXPORT_FAILED);
-      } finally {
-        running.current = false;
-        setBusy(false);
       }
     },
-    [kind],
+    [kind, progress],
   );
-  return { busy, status, run };
+  return { progress, run };
 }
 
 /**
@@ -80,11 +90,11 @@ export function useHeaderExport(kind: ExportKind, ready: boolean, make: MakeFile
   useLayoutEffect(() => {
     latest.current = make;
   });
-  const { busy, status, run } = exporter ?? own;
+  const { progress, run } = exporter ?? own;
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: ready ? () => <HeaderExportButton kind={kind} busy={busy} status={status} onPress={() => void run(() => latest.current())} /> : undefined,
+      headerRight: ready ? () => <HeaderExportButton kind={kind} progress={progress} onPress={() => void run(() => latest.current())} /> : undefined,
     });
-  }, [navigation, ready, kind, busy, status, run]);
+  }, [navigation, ready, kind, progress, run]);
 }
