@@ -6,7 +6,8 @@
 //   node scripts/subset-fonts.mjs        (also run by scripts/draw-assets.mjs)
 //
 // Needs fonttools' pyftsubset (Debian: apt-get install fonttools). The cut
-// fonts are committed, so neither the build nor the tests need it.
+// fonts are committed, so neither the build nor the tests need it. The fonts'
+// licence (SIL Open Font License 1.1) is beside them in assets/fonts/OFL.txt.
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
