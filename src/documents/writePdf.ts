@@ -306,10 +306,14 @@ async function picture(pdf: PDFDocument, bytes: Uint8Array | undefined): Promise
 /** Embeds a font, keeping only the glyphs the document draws, with the metrics the layout reads. */
 async function embed(pdf: PDFDocument, bytes: Uint8Array): Promise<PDFFont> {
   const font = await pdf.embedFont(bytes, { subset: true });
-  const read = fontkit.create(bytes);
+  const read = readFonts.get(bytes) ?? fontkit.create(bytes);
+  readFonts.set(bytes, read);
   fontMetrics.set(font, new Metrics(font, (codePoint) => read.hasGlyphForCodePoint(codePoint)));
   return font;
 }
+
+/** Each font file as fontkit reads it, for the characters it has: the same files come with every document. */
+const readFonts = new WeakMap<Uint8Array, ReturnType<typeof fontkit.create>>();
 
 /** The longest title the document's properties take. */
 const MAX_PROPERTY = 300;
@@ -319,7 +323,10 @@ export async function writePdf(doc: PdfDocument, fonts: PdfFonts): Promise<Uint8
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
   // The fonts hold the glyphs of the school's scripts (made by
-  // scripts/subset-fonts.mjs) and the file only those it draws.
+  // scripts/subset-fonts.mjs) and the file only those it draws. They carry no
+  // hinting: fontkit's subsets of the hinted originals drew most glyphs as
+  // blanks in poppler, these draw right, and the pixel test of the PDFs
+  // tells if a new font does so again.
   const regular = await embed(pdf, fonts.regular);
   const bold = await embed(pdf, fonts.bold);
   const property = (text: string) => cut(wellFormed(text), MAX_PROPERTY);
