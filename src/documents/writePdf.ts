@@ -35,7 +35,7 @@ interface Type {
  * narrow letters that `MAX_LINES` lines of the widest cell hold, so that a
  * cut here never shows, and a huge text costs no more than a long one.
  */
-export const MAX_LAID_OUT = 6000;
+const MAX_LAID_OUT = 6000;
 
 /** Bidirectional and zero-width controls: the PDF draws every line left to right, and they would draw as replacement marks. */
 const INVISIBLE = /[\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
@@ -93,11 +93,10 @@ function ellipsis(line: string, metrics: Metrics, size: number, width: number): 
  * characters. The work is bounded by the lines it gives: it stops at the
  * line after the last one shown.
  */
-export function wrap(text: string, { font, size }: Type, width: number): string[] {
+function wrap(text: string, { font, size }: Type, width: number): string[] {
   const metrics = metricsOf(font);
   const lines: string[] = [];
   const space = metrics.width(' ', size);
-  let cutShort = false;
   paragraphs: for (const paragraph of metrics.drawable(text).split('\n')) {
     let line = '';
     let lineWidth = 0;
@@ -127,18 +126,12 @@ export function wrap(text: string, { font, size }: Type, width: number): string[
           lineWidth += charWidth;
         }
       }
-      if (lines.length > MAX_LINES) {
-        cutShort = true;
-        break paragraphs;
-      }
+      if (lines.length > MAX_LINES) break paragraphs;
     }
     lines.push(line);
-    if (lines.length > MAX_LINES) {
-      cutShort = true;
-      break;
-    }
+    if (lines.length > MAX_LINES) break;
   }
-  if (cutShort || lines.length > MAX_LINES) {
+  if (lines.length > MAX_LINES) {
     lines.length = MAX_LINES;
     lines[MAX_LINES - 1] = ellipsis(lines[MAX_LINES - 1], metrics, size, width);
   }
