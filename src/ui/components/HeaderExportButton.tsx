@@ -29,8 +29,7 @@ export interface ExportProgress {
  * The header's right-hand button that keeps the record as a file: a PDF, or
  * a calendar file of its dates. While a file is made it says it is busy but
  * stays enabled, so that the keyboard's focus stays on it (a disabled button
- * loses it, and the browser build drops a disabled state given otherwise);
- * the presses are ignored meanwhile. Beside it, out of sight, the
+ * loses it); presses are ignored meanwhile. Beside it, out of sight, the
  * polite status line that a screen reader reads: what became of the file.
  */
 export function HeaderExportButton({ kind, progress, onPress }: { kind: ExportKind; progress: ExportProgress; onPress: () => void }) {
