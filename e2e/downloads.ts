@@ -15,12 +15,12 @@ export interface Downloaded {
   text: string;
 }
 
-/** Presses the header button called `label` (or another button that makes a file) and keeps the file the browser downloads. */
-export async function download(page: Page, label: 'Save as PDF' | 'Add to calendar' | Locator): Promise<Downloaded> {
+/** Presses the header button called `label` (or another button that makes a file, or runs the presses given) and keeps the file the browser downloads. */
+export async function download(page: Page, label: 'Save as PDF' | 'Add to calendar' | Locator | (() => Promise<void>)): Promise<Downloaded> {
   fs.mkdirSync(DOWNLOADS_DIR, { recursive: true });
   const started = page.waitForEvent('download');
-  const button = typeof label === 'string' ? page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first() : label;
-  await button.click();
+  if (typeof label === 'function') await label();
+  else await (typeof label === 'string' ? page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).first() : label).click();
   const arrived = await started;
   const name = arrived.suggestedFilename();
   const file = path.join(DOWNLOADS_DIR, `${Date.now()}-${name}`);

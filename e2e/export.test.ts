@@ -63,6 +63,61 @@ describe('keeping records as files', () => {
     await context.close();
   });
 
+  it('a record with 1 MB of unbroken text and halves of surrogate pairs in every field is saved in about the time of a normal one', async () => {
+    const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026');
+    const HUGE = `\ud800${'W'.repeat(1 << 20)}\udc00`;
+    /** Every text of `value`, at any depth, made `HUGE`. */
+    const huge = (value: unknown): unknown =>
+      typeof value === 'string' ? HUGE : Array.isArray(value) ? value.map(huge) : typeof value === 'object' && value !== null ? Object.fromEntries(Object.entries(value).map(([key, item]) => [key, huge(item)])) : value;
+    // Timed from the key press: a click would add the browser's own layout of the huge texts, to find where the pointer lands.
+    const timedSave = async () => {
+      const button = page.getByRole('button', { name: 'Save as PDF', exact: true }).filter({ visible: true });
+      await button.focus();
+      const started = Date.now();
+      const saved = await download(page, async () => {
+        await page.keyboard.press('Enter');
+      });
+      return { ...saved, ms: Date.now() - started };
+    };
+    const RECORDS = [
+      { route: '**/wp-json/sm/student/admit-cards/2', member: 'admit_card', open: async () => {
+        await chooseEntry(page, 'Admit Cards');
+        await viewButton(page, 'Half Yearly Exam 2026').click();
+      } },
+      { route: '**/wp-json/sm/student/exam-results/*', member: 'result', open: async () => {
+        await chooseEntry(page, 'Exam Results');
+        await viewButton(page, 'Spring Assessment 2026').click();
+      } },
+      { route: '**/wp-json/sm/student/payments/25', member: 'payment', open: async () => {
+        await chooseEntry(page, 'Payment History');
+        await visible(text(page, 'AMH-R0025'));
+        await text(page, 'AMH-R0025').click();
+      } },
+    ];
+    for (const { route, member, open } of RECORDS) {
+      await open();
+      const normal = await timedSave();
+      await goBack(page);
+      await page.route(route, async (request) => {
+        const answer = await request.fetch();
+        const body = await answer.json();
+        body.data[member] = huge(body.data[member]);
+        if (body.data.exam) body.data.exam = huge(body.data.exam);
+        await request.fulfill({ response: answer, json: body });
+      });
+      await open();
+      await visible(page.getByRole('button', { name: 'Save as PDF', exact: true }), 20_000);
+      const saved = await timedSave();
+      assert.match(saved.name, /^[a-z0-9-]{1,80}\.pdf$/);
+      assert.match(pdfText(saved.file), /WWWW…/);
+      // Generous for a busy machine: the whole text laid out took from seconds to minutes.
+      assert.ok(saved.ms < 3 * normal.ms + 2000, `${member}: ${saved.ms} ms against ${normal.ms} ms for the usual record`);
+      await page.unroute(route);
+      await goBack(page);
+    }
+    await context.close();
+  });
+
   it('the buttons wait for the record: none while it loads, none when it could not be loaded', async () => {
     const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026');
     let release: () => void = () => {};

@@ -142,16 +142,16 @@ describe('the web build installs as an app and starts offline', () => {
   });
 
   it('keeps the document writers and their fonts only once a document has been made, then serves them offline', async () => {
-    // What the build names them: the writers' chunks after their modules, the fonts after their package's files.
+    // What the build names them: the writers' chunks after their modules, the fonts after their files in assets/fonts.
     const WRITERS = /\/_expo\/static\/js\/web\/write(Pdf|Calendar)-[0-9a-f]+\.js$/;
-    const FONTS = /\/@expo-google-fonts\/noto-sans\/.+\.ttf$/;
+    const FONTS = /\/assets\/assets\/fonts\/.+\.ttf$/;
     const onDemand = (url: string) => WRITERS.test(url) || FONTS.test(url);
     const built = fs.readFileSync(path.join(BUILD_DIR, 'sw.js'), 'utf8');
     const listed = (name: string) => JSON.parse(new RegExp(`const ${name} = (\\[[^\\]]*\\]);`).exec(built)?.[1] ?? 'null') as string[];
     assert.deepEqual(listed('PRECACHE').filter(onDemand), []);
     assert.deepEqual(
       listed('ON_DEMAND').map((file) => file.replace(/-[0-9a-f]+\.js$/, '.js').replace(/\.[0-9a-f]+\.ttf$/, '.ttf').replace(/^.*\//, '')),
-      ['writeCalendar.js', 'writePdf.js', 'NotoSans_400Regular.ttf', 'NotoSans_700Bold.ttf'],
+      ['writeCalendar.js', 'writePdf.js', 'NotoSans-Bold.ttf', 'NotoSans-Regular.ttf'],
     );
 
     const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026');

@@ -6,6 +6,7 @@
 //
 //   node scripts/draw-assets.mjs            every picture
 //   node scripts/draw-assets.mjs a b        only the pictures named a and b (their SVG names)
+//   node scripts/draw-assets.mjs fonts      only the PDFs' fonts (scripts/subset-fonts.mjs, needs fonttools)
 //
 // Chromium: /usr/bin/chromium (Debian package `chromium`), or set CHROMIUM_PATH.
 
@@ -13,6 +14,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+
+import { subsetFonts } from './subset-fonts.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC_DIR = path.join(ROOT, 'assets', 'src');
@@ -432,6 +435,8 @@ async function main() {
       }
       console.log(`${picture.out} ${width}x${height}`);
     }
+    // The PDFs' fonts are made with everything else (`fonts` alone makes only them).
+    if (only.length === 0 || only.includes('fonts')) subsetFonts();
   } finally {
     await browser.close();
   }

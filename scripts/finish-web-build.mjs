@@ -21,9 +21,9 @@ const LEFT_OUT = [/^sw\.js$/, /\.map$/, /^metadata\.json$/, /(^|\/)\.[^/]*$/];
 /**
  * Files kept only once fetched: the chunks of the document writers (`import()`
  * of src/documents/write*.ts, named after their modules) and the fonts the
- * PDF writer embeds.
+ * PDF writer embeds (assets/fonts/).
  */
-const ON_DEMAND = [/^_expo\/static\/js\/web\/write[A-Z][A-Za-z]*-[0-9a-f]+\.js$/, /^assets\/node_modules\/@expo-google-fonts\/.+\.(ttf|otf)$/];
+const ON_DEMAND = [/^_expo\/static\/js\/web\/write[A-Z][A-Za-z]*-[0-9a-f]+\.js$/, /^assets\/assets\/fonts\/[^/]+\.(ttf|otf)$/];
 
 function filesBelow(dir, prefix = '') {
   return readdirSync(dir).flatMap((name) => {

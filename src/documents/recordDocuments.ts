@@ -88,17 +88,18 @@ export function resultDocument(result: Json, school: Json | undefined, examTitle
   const papers: PdfTableRow[] = recordsOf(result.data).map((paper) => ({
     cells: [paper.paper_code, paper.subject_name, paper.subject_type, paper.maximum_marks, paper.obtained_marks, paper.grade].map(cell),
   }));
+  const exam = cell(examTitle);
   return {
     fileName: safeFileName(['result', result.title ?? examTitle, result.student_name], 'pdf'),
     document: {
-      title: `Exam Result: ${examTitle}`,
+      title: `Exam Result: ${exam}`,
       school: schoolOf(school),
       blocks: [
         { kind: 'rows', rows: rowsOf(result, pupilRows) },
         { kind: 'line', left: EXAM + cell(result.title), right: `${cell(result.start_date)} - ${cell(result.end_date)}` },
         {
           kind: 'table',
-          band: examTitle,
+          band: exam,
           head: [...head],
           widths,
           rows: [

@@ -7,8 +7,8 @@ import type { PdfFonts } from './writePdf';
 import { loadCalendarWriter, loadPdfWriter } from './writers';
 
 const FONT_FILES: Record<keyof PdfFonts, BundledFile> = {
-  regular: require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
-  bold: require('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
+  regular: require('../../assets/fonts/NotoSans-Regular.ttf'),
+  bold: require('../../assets/fonts/NotoSans-Bold.ttf'),
 };
 
 let fonts: Promise<PdfFonts> | undefined;
@@ -60,14 +60,20 @@ export interface CalendarFile {
 
 export const NOTHING_TO_ADD = 'Nothing here has a date and time that a calendar can take.';
 
+/** What came of making a calendar file: whether one was handed on, and the notice for the user. */
+export interface CalendarOutcome {
+  saved: boolean;
+  notice?: string;
+}
+
 /**
  * Writes the events as a calendar file and hands it on. Resolves to the
  * notice for the user: how many entries were left out, or that there was
  * nothing to add (then no file is made).
  */
-export async function saveCalendar(read: CalendarRead, file: CalendarFile): Promise<string | undefined> {
-  if (read.events.length === 0) return file.nothing ?? NOTHING_TO_ADD;
+export async function saveCalendar(read: CalendarRead, file: CalendarFile): Promise<CalendarOutcome> {
+  if (read.events.length === 0) return { saved: false, notice: file.nothing ?? NOTHING_TO_ADD };
   const { writeCalendar } = await loadCalendarWriter();
   await shareFile({ name: file.fileName, mimeType: 'text/calendar', content: writeCalendar(read.events) });
-  return leftOutNotice(read.leftOut, file.one, file.many);
+  return { saved: true, notice: leftOutNotice(read.leftOut, file.one, file.many) };
 }

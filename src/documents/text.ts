@@ -6,10 +6,18 @@ export const MAX_TEXT = 2000;
 /** Control characters other than the line break: they would garble a file and show nothing. */
 const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029]/g;
 
+/** A surrogate pair, kept, or a lone half of one, which no file can hold. */
+const SURROGATES = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
+
+/** `text` with every lone surrogate replaced by U+FFFD, as a UTF-8 encoder would write it: a text that every encoder and `encodeURIComponent` take. */
+export const wellFormed = (text: string): string => text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\ufffd'));
+
 /** A value from the server as one line of text: missing values and objects give the empty text. */
 export function plain(value: unknown, max = MAX_TEXT): string {
   if (value === null || value === undefined || typeof value === 'object') return '';
-  return cut(String(value).replace(CONTROL, ' ').replace(/\r\n?|\n/g, ' '), max);
+  const text = String(value);
+  // Cut before the text is read, so that a huge value costs no more than a long one.
+  return cut(wellFormed(text.slice(0, max + 1)).replace(CONTROL, ' ').replace(/\r\n?|\n/g, ' '), max);
 }
 
 /** A text cut to `max` characters (never inside a surrogate pair), marked with "…" when cut. */
@@ -30,7 +38,7 @@ const inlineText = (inlines: Inline[]): string => inlines.map((inline) => ('line
  */
 export function markupText(html: unknown, max = MAX_TEXT): string {
   if (typeof html !== 'string' || html.trim() === '') return '';
-  const blocks = parseHtml(html.slice(0, max * 4));
+  const blocks = parseHtml(wellFormed(html.slice(0, max * 4)));
   const lines = blocks.map((block) => {
     const text = inlineText(block.inlines).replace(CONTROL, ' ');
     return block.kind === 'item' && block.marker !== '' ? `${'  '.repeat(block.depth - 1)}${block.marker} ${text}` : text;

@@ -5,6 +5,7 @@ import type { PDFFont, PDFImage, PDFPage } from 'pdf-lib';
 import { PDFDocument, rgb } from 'pdf-lib/dist/pdf-lib.min.js';
 
 import type { PdfBlock, PdfDocument, PdfTableRow } from './pdfDocument';
+import { cut, wellFormed } from './text';
 
 /** The TrueType fonts embedded in the document. */
 export interface PdfFonts {
@@ -29,36 +30,121 @@ interface Type {
   size: number;
 }
 
-/** Splits `text` into lines no wider than `width`, breaking between words and, in a word too long for a line, between characters. */
+/**
+ * The most characters of one text that are laid out: more than the most
+ * narrow letters that `MAX_LINES` lines of the widest cell hold, so that a
+ * cut here never shows, and a huge text costs no more than a long one.
+ */
+const MAX_LAID_OUT = 6000;
+
+/** Bidirectional and zero-width controls: the PDF draws every line left to right, and they would draw as replacement marks. */
+const INVISIBLE = /[\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u206f\ufeff]/g;
+
+/** What a character the fonts have no glyph for is drawn as. */
+export const MISSING_GLYPH = '\ufffd';
+
+/**
+ * The widths of one font's characters at size 1, each measured once, and
+ * whether the font has a glyph for a character. A line's width is the sum of
+ * its characters' widths: measuring each tried line anew would make a long
+ * word cost the square of its length.
+ */
+class Metrics {
+  private readonly widths = new Map<string, number>();
+
+  constructor(
+    readonly font: PDFFont,
+    private readonly has: (codePoint: number) => boolean,
+  ) {}
+
+  /** `text` with what the font cannot draw replaced by `MISSING_GLYPH`, cut to `MAX_LAID_OUT`. */
+  drawable(text: string): string {
+    const kept = cut(text, MAX_LAID_OUT).replace(INVISIBLE, '');
+    let out = '';
+    for (const char of kept) out += char === '\n' || this.has(char.codePointAt(0) ?? 0) ? char : MISSING_GLYPH;
+    return out;
+  }
+
+  width(text: string, size: number): number {
+    let sum = 0;
+    for (const char of text) {
+      let width = this.widths.get(char);
+      if (width === undefined) {
+        width = this.font.widthOfTextAtSize(char, 1);
+        this.widths.set(char, width);
+      }
+      sum += width;
+    }
+    return sum * size;
+  }
+}
+
+/** Ends a cut line with "…", dropping characters until it fits `width`. */
+function ellipsis(line: string, metrics: Metrics, size: number, width: number): string {
+  const chars = Array.from(line);
+  chars.pop();
+  while (chars.length > 0 && metrics.width(`${chars.join('')}…`, size) > width) chars.pop();
+  return `${chars.join('')}…`;
+}
+
+/**
+ * Splits `text` into at most `MAX_LINES` lines no wider than `width`,
+ * breaking between words and, in a word too long for a line, between
+ * characters. The work is bounded by the lines it gives: it stops at the
+ * line after the last one shown.
+ */
 function wrap(text: string, { font, size }: Type, width: number): string[] {
+  const metrics = metricsOf(font);
   const lines: string[] = [];
-  for (const paragraph of text.split('\n')) {
+  const space = metrics.width(' ', size);
+  paragraphs: for (const paragraph of metrics.drawable(text).split('\n')) {
     let line = '';
+    let lineWidth = 0;
     for (const word of paragraph.split(/ +/)) {
-      const tried = line === '' ? word : `${line} ${word}`;
-      if (font.widthOfTextAtSize(tried, size) <= width) {
-        line = tried;
+      const wordWidth = metrics.width(word, size);
+      if (line !== '' && lineWidth + space + wordWidth <= width) {
+        line = `${line} ${word}`;
+        lineWidth += space + wordWidth;
         continue;
       }
       if (line !== '') lines.push(line);
       line = '';
-      for (const char of Array.from(word)) {
-        if (line !== '' && font.widthOfTextAtSize(line + char, size) > width) {
-          lines.push(line);
-          line = '';
+      lineWidth = 0;
+      if (wordWidth <= width) {
+        line = word;
+        lineWidth = wordWidth;
+      } else {
+        for (const char of word) {
+          const charWidth = metrics.width(char, size);
+          if (line !== '' && lineWidth + charWidth > width) {
+            lines.push(line);
+            line = '';
+            lineWidth = 0;
+            if (lines.length > MAX_LINES) break;
+          }
+          line += char;
+          lineWidth += charWidth;
         }
-        line += char;
       }
+      if (lines.length > MAX_LINES) break paragraphs;
     }
     lines.push(line);
     if (lines.length > MAX_LINES) break;
   }
   if (lines.length > MAX_LINES) {
     lines.length = MAX_LINES;
-    lines[MAX_LINES - 1] = `${lines[MAX_LINES - 1].slice(0, -1)}…`;
+    lines[MAX_LINES - 1] = ellipsis(lines[MAX_LINES - 1], metrics, size, width);
   }
   return lines;
 }
+
+/** The metrics of each embedded font of the document being written. */
+const fontMetrics = new WeakMap<PDFFont, Metrics>();
+const metricsOf = (font: PDFFont): Metrics => {
+  const metrics = fontMetrics.get(font);
+  if (!metrics) throw new Error('The font was not embedded by writePdf.');
+  return metrics;
+};
 
 const lineHeight = (type: Type) => type.size * 1.3;
 
@@ -81,13 +167,14 @@ class Writer {
     this.y = A4[1] - MARGIN;
   }
 
+  /** Draws one line of `wrap`'s, or the first line of a text of the app's own. */
   text(text: string, x: number, type: Type, color = TEXT) {
     this.page.drawText(text, { x, y: this.y - type.size, size: type.size, font: type.font, color });
   }
 
   centred(lines: string[], type: Type, color = TEXT) {
     for (const line of lines) {
-      this.text(line, MARGIN + (WIDTH - type.font.widthOfTextAtSize(line, type.size)) / 2, type, color);
+      this.text(line, MARGIN + (WIDTH - metricsOf(type.font).width(line, type.size)) / 2, type, color);
       this.y -= lineHeight(type);
     }
   }
@@ -128,7 +215,7 @@ function captionRows(w: Writer, rows: (readonly [string, string])[], photo: PDFI
     const height = Math.max(1, lines.length) * lineHeight(value) + 8;
     w.room(height);
     w.y -= 4;
-    w.text(label, MARGIN + 4, caption);
+    w.text(wrap(label, caption, captionWidth - 8)[0] ?? '', MARGIN + 4, caption);
     lines.forEach((line, index) => {
       w.page.drawText(line, { x: MARGIN + captionWidth, y: w.y - value.size - index * lineHeight(value), size: value.size, font: value.font, color: BLUE });
     });
@@ -141,15 +228,16 @@ function captionRows(w: Writer, rows: (readonly [string, string])[], photo: PDFI
 
 function line(w: Writer, left: string, right: string | undefined) {
   const type: Type = { font: w.regular, size: 10 };
-  const rightWidth = right ? Math.min(type.font.widthOfTextAtSize(right, type.size), WIDTH / 2) : 0;
+  const rightLines = right ? wrap(right, type, WIDTH / 2) : [];
+  const rightWidth = Math.max(0, ...rightLines.map((text) => metricsOf(type.font).width(text, type.size)));
   const leftLines = wrap(left, type, WIDTH - rightWidth - 12);
-  w.room(leftLines.length * lineHeight(type));
-  if (right) w.text(right, MARGIN + WIDTH - rightWidth, type, GREY_TEXT);
-  for (const text of leftLines) {
-    w.text(text, MARGIN, type);
-    w.y -= lineHeight(type);
-  }
-  w.y -= 8;
+  const rows = Math.max(leftLines.length, rightLines.length);
+  w.room(rows * lineHeight(type));
+  const draw = (lines: string[], x: number, color: ReturnType<typeof rgb>) =>
+    lines.forEach((text, n) => w.page.drawText(text, { x, y: w.y - type.size - n * lineHeight(type), size: type.size, font: type.font, color }));
+  draw(rightLines, MARGIN + WIDTH - rightWidth, GREY_TEXT);
+  draw(leftLines, MARGIN, TEXT);
+  w.y -= rows * lineHeight(type) + 8;
 }
 
 function tableRow(w: Writer, row: PdfTableRow, widths: readonly number[], head: boolean) {
@@ -208,16 +296,35 @@ async function picture(pdf: PDFDocument, bytes: Uint8Array | undefined): Promise
   return undefined;
 }
 
+/** Embeds a font, keeping only the glyphs the document draws, with the metrics the layout reads. */
+async function embed(pdf: PDFDocument, bytes: Uint8Array): Promise<PDFFont> {
+  const font = await pdf.embedFont(bytes, { subset: true });
+  const read = readFonts.get(bytes) ?? fontkit.create(bytes);
+  readFonts.set(bytes, read);
+  fontMetrics.set(font, new Metrics(font, (codePoint) => read.hasGlyphForCodePoint(codePoint)));
+  return font;
+}
+
+/** Each font file as fontkit reads it, for the characters it has: the same files come with every document. */
+const readFonts = new WeakMap<Uint8Array, ReturnType<typeof fontkit.create>>();
+
+/** The longest title the document's properties take. */
+const MAX_PROPERTY = 300;
+
 /** The document as an A4 portrait PDF with real, selectable text in the embedded fonts. */
 export async function writePdf(doc: PdfDocument, fonts: PdfFonts): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   pdf.registerFontkit(fontkit);
-  // Whole fonts: fontkit's subsets of these fonts lose glyph outlines, so
-  // the text reads and searches right but draws as blanks in most viewers.
-  const regular = await pdf.embedFont(fonts.regular, { subset: false });
-  const bold = await pdf.embedFont(fonts.bold, { subset: false });
-  pdf.setTitle(`${doc.title} – ${doc.school.name}`);
-  pdf.setAuthor(doc.school.name);
+  // The fonts hold the glyphs of the school's scripts (made by
+  // scripts/subset-fonts.mjs) and the file only those it draws. They carry no
+  // hinting: fontkit's subsets of the hinted originals drew most glyphs as
+  // blanks in poppler, these draw right, and the pixel test of the PDFs
+  // tells if a new font does so again.
+  const regular = await embed(pdf, fonts.regular);
+  const bold = await embed(pdf, fonts.bold);
+  const property = (text: string) => cut(wellFormed(text), MAX_PROPERTY);
+  pdf.setTitle(property(`${cut(doc.title, MAX_PROPERTY)} – ${cut(doc.school.name, MAX_PROPERTY)}`));
+  pdf.setAuthor(property(doc.school.name));
   pdf.setCreator('TarnwickSchool');
   pdf.setProducer('TarnwickSchool');
   const photo = await picture(pdf, doc.photo);

@@ -114,6 +114,14 @@ const HOSTILE: [string, () => string][] = [
   ['a 1 MB title and description', () => writeCalendar(schoolEventEvents({ id: HUGE, title: HUGE, event_date: '01-12-2026', description: `<p>${HUGE}</p>` }).events)],
   ['odd join addresses', () => writeCalendar(liveClassEvents(['javascript:alert(1)', 'JaVaScRiPt:alert(1)', ' javascript:alert(1)', 'data:text/html,<script>', 'vbscript:x', 'file:///etc/passwd', `https://x.example/${HUGE}`, 'https://a.example/\r\nX-INJECT:1'].map((join_url, id) => ({ id, topic: 'T', start_date_time: '01-12-2026 09:00', join_url }))).events)],
   ['new lines that try to add a property', () => writeCalendar(liveClassEvents([{ id: 'x\r\nEND:VEVENT', topic: 'T\r\nBEGIN:VALARM', start_date_time: '01-12-2026 09:00' }]).events)],
+  ['1 MB of unbroken text in every field of a paper, a live class and a lesson', () =>
+    writeCalendar([
+      ...examPaperEvents(HUGE, { exam: { title: HUGE, exam_center: HUGE, data: [{ subject: HUGE, paper_code: HUGE, paper_date: '07-12-2026', start_time: '09:30', end_time: '11:30', room_number: HUGE }] } }).events,
+      ...liveClassEvents([{ id: HUGE, topic: HUGE, start_date_time: '01-12-2026 09:00', join_url: `https://x.example/${HUGE}` }]).events,
+      ...lessonEvents({ className: HUGE, data: [{ day: 'Monday', routines: [{ start_time: '09:00', end_time: '09:45', subject: HUGE, room: HUGE }] }] }, { year: 2026, month: 12, day: 1 }).events,
+    ])],
+  ['halves of surrogate pairs, NUL, direction marks and emoji', () =>
+    writeCalendar(schoolEventEvents({ id: '\ud800', title: 'Fair\ud800\u0000\u202e🎓\udc00', event_date: '01-12-2026', description: '<p>\ud83c end \u200f</p>' }).events)],
   ['lessons that are not lists', () => writeCalendar(lessonEvents({ className: {}, data: { day: 'Monday' } }, { year: 2026, month: 12, day: 1 }).events)],
 ];
 
@@ -126,5 +134,8 @@ describe.each(HOSTILE)('a calendar file from %s', (_name, write) => {
     // No line of the file starts a property that the record's text tried to add.
     expect(file).not.toMatch(/\r\n(X-INJECT|BEGIN:VALARM|END:VEVENT\r\nEND:VEVENT)/);
     expect(file.length).toBeLessThan(100_000);
+    // Well formed: no half of a surrogate pair, which an encoder of the file or its name would refuse.
+    expect(() => encodeURIComponent(file)).not.toThrow();
+    expect(file).not.toMatch(/\u0000/);
   });
 });

@@ -3,12 +3,16 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { safeFileName } from '../fileName';
-import { admitCardDocument, receiptDocument, resultDocument, type RowSpec } from '../recordDocuments';
-import { writePdf } from '../writePdf';
+import fontkit from '@pdf-lib/fontkit';
+import { PDFFont, PDFPage } from 'pdf-lib/dist/pdf-lib.min.js';
 
-const fontFile = (name: string) => new Uint8Array(readFileSync(path.join(process.cwd(), 'node_modules/@expo-google-fonts/noto-sans', name)));
-const FONTS = { regular: fontFile('400Regular/NotoSans_400Regular.ttf'), bold: fontFile('700Bold/NotoSans_700Bold.ttf') };
+import { safeFileName } from '../fileName';
+import type { PdfDocument } from '../pdfDocument';
+import { admitCardDocument, type NamedDocument, receiptDocument, resultDocument, type RowSpec } from '../recordDocuments';
+import { MISSING_GLYPH, writePdf } from '../writePdf';
+
+const fontFile = (name: string) => new Uint8Array(readFileSync(path.join(process.cwd(), 'assets/fonts', name)));
+const FONTS = { regular: fontFile('NotoSans-Regular.ttf'), bold: fontFile('NotoSans-Bold.ttf') };
 const PHOTO = new Uint8Array(readFileSync(path.join(process.cwd(), 'server/uploads/student-photo.png')));
 
 /** The PDF as poppler reads it: its text, page count and size, fonts and pictures. */
@@ -49,6 +53,26 @@ const ADMIT_CARD = {
   },
 };
 
+/** A document of one caption row holding `value`, and nothing else. */
+const oneValue = (value: string): PdfDocument => ({ title: '', school: { name: '', phone: '', email: '', address: '' }, blocks: [{ kind: 'rows', rows: [['', value]] }] });
+
+/** The dark pixels of the first page of `value`'s document at 72 dpi, as a viewer draws it. */
+async function inked(value: string): Promise<number> {
+  const bytes = await writePdf(oneValue(value), FONTS);
+  const dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'ink-'));
+  try {
+    writeFileSync(path.join(dir, 'in.pdf'), bytes);
+    execFileSync('pdftoppm', ['-gray', '-r', '72', '-singlefile', path.join(dir, 'in.pdf'), path.join(dir, 'page')]);
+    const picture = readFileSync(path.join(dir, 'page.pgm'));
+    // A binary PGM: three header lines, then one byte per pixel.
+    let start = 0;
+    for (let lines = 0; lines < 3; start++) if (picture[start] === 0x0a) lines++;
+    return picture.subarray(start).filter((pixel) => pixel < 160).length;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('PDF documents of records', () => {
   it('writes the admit card as A4 text: school heading, pupil, photo and every paper', async () => {
     const { fileName, document } = admitCardDocument(ADMIT_CARD, SCHOOL, PUPIL, PHOTO);
@@ -85,26 +109,27 @@ describe('PDF documents of records', () => {
     expect(resultText).toMatch(/Rank\s+3/);
   });
 
-  it('draws every letter and digit, not only maps them to text', async () => {
-    // Counts the dark pixels of the first page at 72 dpi, as a viewer draws it.
-    const inked = async (value: string) => {
-      const bytes = await writePdf({ title: '', school: { name: '', phone: '', email: '', address: '' }, blocks: [{ kind: 'rows', rows: [['', value]] }] }, FONTS);
-      const dir = mkdtempSync(path.join(process.env.TMPDIR ?? tmpdir(), 'ink-'));
-      try {
-        writeFileSync(path.join(dir, 'in.pdf'), bytes);
-        execFileSync('pdftoppm', ['-gray', '-r', '72', '-singlefile', path.join(dir, 'in.pdf'), path.join(dir, 'page')]);
-        const picture = readFileSync(path.join(dir, 'page.pgm'));
-        // A binary PGM: three header lines, then one byte per pixel.
-        let start = 0;
-        for (let lines = 0; lines < 3; start++) if (picture[start] === 0x0a) lines++;
-        return picture.subarray(start).filter((pixel) => pixel < 160).length;
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    };
-    const glyphs = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789';
+  it('draws every letter and digit of the scripts the fonts keep, not only maps them to text', async () => {
     // About 13 dark pixels a glyph at this size; a font whose outlines were lost draws a fraction of that.
-    expect((await inked(glyphs)) - (await inked(''))).toBeGreaterThan(6 * glyphs.replace(/ /g, '').length);
+    const blank = await inked('');
+    for (const glyphs of [
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZ abcdefghijklmnopqrstuvwxyz 0123456789',
+      'ÄÖÜßéèçñøåæœłđŵŷğşąęțș ΑΒΓΔΩαβγδλω ЖЯЩФжящфёї',
+    ]) {
+      expect((await inked(glyphs)) - blank).toBeGreaterThan(6 * glyphs.replace(/ /g, '').length);
+    }
+  });
+
+  it('keeps the glyphs of the school\'s scripts in both fonts, and draws a character outside them as a visible replacement', async () => {
+    const kept = 'AzÀÿĀžƀɏșțẞỹΑωάЁяѢ€£¥₹₴₽–—‘’“”•…‰№™½' + MISSING_GLYPH;
+    for (const bytes of [FONTS.regular, FONTS.bold]) {
+      const font = fontkit.create(bytes);
+      expect(Array.from(kept).filter((char) => !font.hasGlyphForCodePoint(char.codePointAt(0) ?? 0))).toEqual([]);
+    }
+    const outside = '王🎓\ud800';
+    const bytes = await writePdf(oneValue(`a${outside}b`), FONTS);
+    expect(pdfText(bytes).text).toContain(`a${MISSING_GLYPH.repeat(3)}b`);
+    expect((await inked(outside)) - (await inked(''))).toBeGreaterThan(3 * 6);
   });
 
   it('runs a long table on to further pages', async () => {
@@ -125,6 +150,88 @@ it.each([
   [['receipt', 'x'.repeat(500)], `receipt-${'x'.repeat(72)}.pdf`],
 ])('names the file of %j %s', (parts, name) => {
   expect(safeFileName(parts, 'pdf')).toBe(name);
+});
+
+/** Texts that break naive code: halves of surrogate pairs, controls, direction marks, emoji, paths, 1 MB. */
+const HOSTILE_TEXTS: [string, string][] = [
+  ['a lone high surrogate', 'Half\ud800Yearly'],
+  ['a lone low surrogate', '\udc00Half Yearly'],
+  ['a pair cut at its end', 'Half Yearly \ud83c'],
+  ['NUL and other controls', 'Half\u0000Yearly\u0007\u001b[31m'],
+  ['right-to-left and zero-width marks', '\u202eylraeY flaH\u200f\u200b\ufeff'],
+  ['emoji and joined emoji', '🎓 Half Yearly 👩\u200d👩\u200d👧'],
+  ['path separators and dots', '../..\\C:\\Windows/system32:stream'],
+  ['1 MB without a break', '\ud800'.repeat(1 << 19) + 'x'.repeat(1 << 19)],
+];
+
+describe.each(HOSTILE_TEXTS)('a record holding %s', (_name, value) => {
+  it('gets a file name every file system and address takes', () => {
+    const name = safeFileName(['result', value, value], 'pdf');
+    expect(name).toMatch(/^[a-z0-9][a-z0-9-]{0,79}\.pdf$/);
+    expect(() => encodeURIComponent(name)).not.toThrow();
+  });
+
+  it('is written into a PDF whose properties and text are well formed', async () => {
+    const { document } = resultDocument({ student_name: value, title: value, data: [{ paper_code: value, subject_name: value }] }, { name: value }, value, PUPIL, ['Code', 'Subject']);
+    // What the record gave is well formed before anything encodes it.
+    for (const text of textsOf(document)) expect(() => encodeURIComponent(text)).not.toThrow();
+    const bytes = await writePdf(document, FONTS);
+    const { text, info } = pdfText(bytes);
+    for (const read of [text, info]) expect(() => encodeURIComponent(read)).not.toThrow();
+    expect(text).not.toMatch(/[\u0000-\u0008\u200b-\u200f\u202a-\u202e]/);
+  });
+});
+
+/** Every text in `value`, at any depth. */
+const textsOf = (value: unknown): string[] =>
+  typeof value === 'string' ? [value] : typeof value === 'object' && value !== null && !(value instanceof Uint8Array) ? Object.values(value).flatMap(textsOf) : [];
+
+/** `record` with every text in it, at any depth, replaced by `text`. */
+function everyText<T>(record: T, text: string): T {
+  if (typeof record === 'string') return text as T;
+  if (Array.isArray(record)) return record.map((item) => everyText(item, text)) as T;
+  if (typeof record === 'object' && record !== null) return Object.fromEntries(Object.entries(record).map(([key, item]) => [key, everyText(item, text)])) as T;
+  return record;
+}
+
+describe('records with 1 MB of unbroken text in every field', () => {
+  const LONG = 'W'.repeat(1 << 20);
+  const RESULT = { student_name: 'Amelia Hart', roll_number: '5A-07', title: 'Half Yearly', start_date: '07-12-2026', end_date: '11-12-2026', data: [{ paper_code: 'ENG504', subject_name: 'English', subject_type: 'Theory', maximum_marks: '100', obtained_marks: '80', grade: 'A' }], total_maximum_marks: '100', total_obtained_marks: '80', overall_grade: 'A', percentage_text: '80%', student_rank: '3' };
+  const RECEIPT = { id: '57', amount: '£1,250.00', student_name: 'Amelia Hart', receipt_number: 'AMH-R0025' };
+  const HEAD = ['Paper\nCode', 'Subject', 'Type', 'Maximum\nMarks', 'Obtained\nMarks', 'Grade'];
+  const DOCUMENTS: [string, (text: (value: unknown) => unknown) => NamedDocument][] = [
+    ['admit card', (text) => admitCardDocument(text(ADMIT_CARD) as typeof ADMIT_CARD, text(SCHOOL) as typeof SCHOOL, PUPIL)],
+    ['exam result', (text) => resultDocument(text(RESULT) as typeof RESULT, text(SCHOOL) as typeof SCHOOL, text('Half Yearly') as string, PUPIL, HEAD)],
+    ['receipt', (text) => receiptDocument(text(RECEIPT) as typeof RECEIPT, text(SCHOOL) as typeof SCHOOL, ['Payment Receipt', 'Receipt no'], Object.entries(text(RECEIPT) as typeof RECEIPT))],
+  ];
+
+  /** Writes the document, keeping the longest text the writer measured or drew. */
+  async function written(document: PdfDocument): Promise<{ ms: number; longest: number; bytes: Uint8Array }> {
+    let longest = 0;
+    const measured = jest.spyOn(PDFFont.prototype, 'widthOfTextAtSize');
+    const encoded = jest.spyOn(PDFFont.prototype, 'encodeText');
+    const drawn = jest.spyOn(PDFPage.prototype, 'drawText');
+    const started = performance.now();
+    try {
+      const bytes = await writePdf(document, FONTS);
+      for (const spy of [measured, encoded, drawn]) for (const [text] of spy.mock.calls) longest = Math.max(longest, String(text).length);
+      return { ms: performance.now() - started, longest, bytes };
+    } finally {
+      for (const spy of [measured, encoded, drawn]) spy.mockRestore();
+    }
+  }
+
+  it.each(DOCUMENTS)('the %s lays out no more than lines it shows, in about the time of a normal one', async (_name, make) => {
+    const normal = await written(make((value) => value).document);
+    const huge = await written(make((value) => everyText(value, LONG)).document);
+    // One line of the widest box holds at most about 200 of the narrowest letters.
+    expect(huge.longest).toBeLessThan(250);
+    // Generous, so that a busy machine does not fail it; a layout of the whole text took seconds to minutes.
+    expect(huge.ms).toBeLessThan(20 * normal.ms + 1500);
+    const { text, pages } = pdfText(huge.bytes);
+    expect(pages).toBeLessThan(6);
+    expect(text).toMatch(/WWWW…/);
+  });
 });
 
 /** Records as a broken or hostile server might send them. */

@@ -2,9 +2,12 @@ import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import type { BundledFile, FileToShare } from './types';
+import type { BundledFile, FileToShare, HandedOn } from './types';
 
 export type { BundledFile, FileToShare } from './types';
+
+/** On phones a file handed on goes to the share sheet. */
+export const HANDED_ON: HandedOn = 'shared';
 
 /** Uniform type identifiers that let iOS offer the right apps in its share sheet. */
 const UTI: Record<FileToShare['mimeType'], string> = {

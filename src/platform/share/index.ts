@@ -1,8 +1,11 @@
 import { Asset } from 'expo-asset';
 
-import type { BundledFile, FileToShare } from './types';
+import type { BundledFile, FileToShare, HandedOn } from './types';
 
 export type { BundledFile, FileToShare } from './types';
+
+/** In a browser a file handed on is downloaded: saved. */
+export const HANDED_ON: HandedOn = 'saved';
 
 /** How long the downloaded file's address stays valid: long enough for the browser to have read it. */
 const KEEP_ADDRESS_MS = 60_000;

@@ -16,14 +16,13 @@ import PaymentReceiptScreen from '@/screens/shared/payments/PaymentReceiptScreen
 
 import { NOTHING_TO_ADD } from '@/documents/saveFiles';
 
-import { EXPORT_FAILED } from '../useHeaderExport';
+import { doneText, EXPORT_FAILED, makingText } from '../useHeaderExport';
 
 jest.mock('@/platform/share', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const font = (name: string) => new Uint8Array(fs.readFileSync(`${process.cwd()}/node_modules/@expo-google-fonts/noto-sans/${name}`));
   return {
     shareFile: jest.fn(async () => undefined),
-    readBundledFile: jest.fn(async (file: unknown) => font(String(file).includes('Bold') ? '700Bold/NotoSans_700Bold.ttf' : '400Regular/NotoSans_400Regular.ttf')),
+    readBundledFile: jest.fn(async (file: unknown) => new Uint8Array(fs.readFileSync(`${process.cwd()}/assets/fonts/${String(file)}`))),
   };
 });
 // Jest runs no import(): the writers come in by require, as they are.
@@ -32,8 +31,8 @@ jest.mock('@/documents/writers', () => ({
   loadCalendarWriter: async () => jest.requireActual('@/documents/writeCalendar'),
 }));
 // The fonts' modules stand for their file names, which the fake reader above reads from disk.
-jest.mock('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf', () => 'NotoSans_400Regular.ttf', { virtual: true });
-jest.mock('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf', () => 'NotoSans_700Bold.ttf', { virtual: true });
+jest.mock('../../../../assets/fonts/NotoSans-Regular.ttf', () => 'NotoSans-Regular.ttf');
+jest.mock('../../../../assets/fonts/NotoSans-Bold.ttf', () => 'NotoSans-Bold.ttf');
 
 const shared = shareFile as jest.MockedFunction<typeof shareFile>;
 
@@ -92,6 +91,8 @@ const SCREENS: [string, ScreenCase][] = [
 
 /** The button whose spoken name is `label` itself (a card's "Add to calendar" text alone does not match). */
 const button = (label: string) => screen.queryAllByRole('button', { name: label }).find((node) => node.props.accessibilityLabel === label) ?? null;
+/** What the export's status line says to a screen reader. */
+const statusLine = () => screen.getByRole('status').props.children as string;
 /** The messages of the alerts shown (the native alert has no title). */
 const alerts = () => (Alert.alert as jest.Mock).mock.calls.map((call) => call[1]);
 
@@ -115,6 +116,25 @@ describe.each(SCREENS)('the header button of the %s', (_name, { Screen, name, pa
     if (typeof handed.content === 'string') expect(handed.content).toMatch(/^BEGIN:VCALENDAR\r\n[\s\S]*BEGIN:VEVENT/);
     else expect(String.fromCharCode(...handed.content.slice(0, 5))).toBe('%PDF-');
     expect(alerts()).toEqual([]);
+    expect(statusLine()).toBe(doneText(label === 'Save as PDF' ? 'pdf' : 'calendar'));
+  });
+
+  it('stays enabled while the file is made, says so, and takes no second press meanwhile', async () => {
+    let handOn: () => void = () => undefined;
+    shared.mockImplementation(() => new Promise<void>((resolve) => (handOn = resolve)));
+    await openRecordScreen(Screen, { name, params, path: recordPath, answer });
+    await waitFor(() => expect(button(label)).not.toBeNull());
+    await act(async () => fireEvent.press(button(label)!));
+    await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
+    const kind = label === 'Save as PDF' ? 'pdf' : 'calendar';
+    // Busy but not disabled: a disabled button would drop the keyboard's focus.
+    expect(button(label)!.props.accessibilityState).toMatchObject({ busy: true, disabled: undefined });
+    expect(statusLine()).toBe(makingText(kind));
+    await act(async () => fireEvent.press(button(label)!));
+    await act(async () => handOn());
+    await waitFor(() => expect(statusLine()).toBe(doneText(kind)));
+    expect(shared).toHaveBeenCalledTimes(1);
+    expect(button(label)!.props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it('does not show when the record could not be loaded', async () => {
@@ -131,6 +151,7 @@ describe.each(SCREENS)('the header button of the %s', (_name, { Screen, name, pa
     await act(async () => fireEvent.press(button(label)!));
     await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()).toEqual([EXPORT_FAILED]);
+    expect(statusLine()).toBe(EXPORT_FAILED);
     expect(screen.getAllByText(shows).length).toBeGreaterThan(0);
     expect(button(label)).not.toBeNull();
   });
@@ -144,15 +165,16 @@ describe('a calendar file with entries left out', () => {
   const NO_TIME = { ...PAPER, paper_code: 'MUS504', start_time: '' };
 
   it.each([
-    ['some papers without a date', [PAPER, TBA, NO_TIME], '2 papers without a date were left out', 1],
-    ['no paper with a date', [TBA, NO_TIME], NOTHING_TO_ADD, 0],
-  ])('with %s says so once', async (_name, papers, notice, files) => {
+    ['some papers without a date', [PAPER, TBA, NO_TIME], '2 papers without a date were left out', 1, `${doneText('calendar')} 2 papers without a date were left out`],
+    ['no paper with a date', [TBA, NO_TIME], NOTHING_TO_ADD, 0, NOTHING_TO_ADD],
+  ])('with %s says so once', async (_name, papers, notice, files, status) => {
     await openRecordScreen(ExamTimeTableDetailScreen, { name: 'ExamTimeTableDetail', path: /exam-time-table\/1$/, answer: envelope({ exam: { ...EXAM, data: papers } }) });
     await waitFor(() => expect(button('Add to calendar')).not.toBeNull());
     await act(async () => fireEvent.press(button('Add to calendar')!));
     await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()).toEqual([notice]);
     expect(shared).toHaveBeenCalledTimes(files);
+    expect(statusLine()).toBe(status);
   });
 });
 
@@ -200,6 +222,8 @@ describe('the "Add to calendar" button of each live class', () => {
     await press('Add to calendar: Music');
     await waitFor(() => expect(alerts()).toHaveLength(1));
     expect(alerts()).toEqual([NO_CLASS_DATE]);
+    // The header's status line speaks for the cards' buttons too.
+    expect(statusLine()).toBe(NO_CLASS_DATE);
     expect(shared).not.toHaveBeenCalled();
     expect(button('Add to calendar: French: verbs')).not.toBeNull();
   });
