@@ -42,7 +42,16 @@ const headerStyle = (Platform.OS === 'web'
   ? { backgroundColor: schoolBand.band, height: 'auto', minHeight: 64 }
   : { backgroundColor: schoolBand.band }) as { backgroundColor: string };
 
+// In a browser the navigation's header leaves the title room by a rule of
+// thumb for its buttons, which larger text outgrows: there the buttons keep
+// their width and the title takes what is left between them. (The browser's
+// header takes these styles, which the phones' option types do not name.)
+const webContainers = (Platform.OS === 'web'
+  ? { headerTitleContainerStyle: { flexShrink: 1 }, headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 } }
+  : {}) as Partial<NativeStackNavigationOptions>;
+
 const headerLook: NativeStackNavigationOptions = {
+  ...webContainers,
   headerStyle,
   headerTintColor: schoolBand.onBand,
   headerTitleStyle: { color: schoolBand.onBand, fontWeight: 'bold' },
