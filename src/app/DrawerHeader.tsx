@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
   LAUNCHER_PICTURE,
@@ -12,7 +12,6 @@ import {
 import { useCommonStyle } from '@/ui/kit/styles';
 import { themedStyles } from '@/ui/kit/theme';
 import { scale } from '@/ui/kit/dimensions';
-import { useTextScale } from '@/ui/kit/narrowWindow';
 
 const USER_PICTURE: ImageSourcePropType = require('../../assets/icons/user_icon.png');
 
@@ -20,7 +19,7 @@ const USER_PICTURE: ImageSourcePropType = require('../../assets/icons/user_icon.
 const NAME_MIN_WIDTH = scale(100);
 
 function Band({ picture, name, classLine, onPictureError }: { picture: ImageSourcePropType; name: string; classLine: string; onPictureError?: () => void }) {
-  const fontScale = useTextScale();
+  const { fontScale } = useWindowDimensions();
   const commonStyle = useCommonStyle();
   const styles = useStyles();
   return (

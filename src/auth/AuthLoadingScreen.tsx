@@ -64,16 +64,19 @@ export default function AuthLoadingScreen() {
   }, [changeScreen, switchTo]);
 
   if (!changeScreen) {
+    // The picture is the page's one content, named so that a screen reader says what is happening.
     return (
-      <Image
-        ref={picture}
-        testID="splash"
-        role="img"
-        accessibilityLabel={STARTING}
-        source={SPLASH_PICTURE}
-        style={wide ? splashStyles.widePicture : splashStyles.picture}
-        {...pictureFocus}
-      />
+      <View role="main" style={splashStyles.page}>
+        <Image
+          ref={picture}
+          testID="splash"
+          role="img"
+          accessibilityLabel={STARTING}
+          source={SPLASH_PICTURE}
+          style={wide ? splashStyles.widePicture : splashStyles.picture}
+          {...pictureFocus}
+        />
+      </View>
     );
   }
   return (

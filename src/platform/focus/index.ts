@@ -148,11 +148,12 @@ export function focusScreen(element: HTMLElement | null): void {
  * Props and behaviour of what names a screen drawn outside the navigation
  * (the splash, the sign-in): it takes the focus when first drawn, so that
  * the keyboard and a screen reader start there, not on the page's body, and
- * can take it from a script, not from Tab.
+ * can take it from a script, not from Tab. Focus lost later on such a screen
+ * still goes to its first control (see `closeLayer`), where the form is.
  */
-export function useFocusWhenShown(ref: RefObject<unknown>): { tabIndex: -1; dataSet: { screenTitle: 'true' } } {
+export function useFocusWhenShown(ref: RefObject<unknown>): { tabIndex: -1 } {
   useEffect(() => focusScreen(ref.current instanceof HTMLElement ? ref.current : null), [ref]);
-  return { tabIndex: -1, dataSet: { screenTitle: 'true' } };
+  return { tabIndex: -1 };
 }
 
 /** Props that make a scrolling area reachable by Tab, so that the keyboard can scroll it; `name` says what it holds. */

@@ -7,5 +7,6 @@
  */
 export function fittingScale(box: number, wordWidth: number, scale: number, minimum: number): number {
   if (!(box > 0) || !(wordWidth > box + 1)) return scale;
-  return Math.min(scale, Math.max(minimum, Math.floor((box / wordWidth) * scale * 100) / 100));
+  // A hair added against the float's error: 90 / 95 × 0.95 is 0.9, not 0.89.
+  return Math.min(scale, Math.max(minimum, Math.floor((box / wordWidth) * scale * 100 + 1e-9) / 100));
 }

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { useCommonStyle } from '@/ui/kit/styles';
 import { themedStyles } from '@/ui/kit/theme';
-import { useTextScale } from '@/ui/kit/narrowWindow';
 
 import { shown } from './CaptionValueRow';
 import { Dot } from './Dot';
@@ -16,7 +15,7 @@ import { Dot } from './Dot';
  * zoomed browser) the buttons move to a line of their own under it.
  */
 export function ListRowCard({ title, subtitle, children }: { title: unknown; subtitle?: string; children?: ReactNode }) {
-  const fontScale = useTextScale();
+  const { fontScale } = useWindowDimensions();
   const commonStyle = useCommonStyle();
   const styles = useStyles();
   return (

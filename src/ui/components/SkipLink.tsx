@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { skipTo } from '@/platform/focus';
+import { linkPresses, skipTo } from '@/platform/focus';
 import { scale } from '@/ui/kit/dimensions';
 import { themedStyles } from '@/ui/kit/theme';
 
@@ -28,6 +28,7 @@ export function SkipLink({ to }: { to: 'menu' | 'content' }) {
       accessibilityRole="link"
       {...SKIP_MARK}
       onPress={press}
+      {...linkPresses(press)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={focused ? styles.shown : styles.hidden}

@@ -5,7 +5,8 @@ import { READER_TEXT_SCALE } from '@/platform/textFit';
 /**
  * How much larger than the reference the kit draws text: a phone's font
  * scale setting, or a browser's default font size against 16 pixels. Room
- * worked out for text is this much larger.
+ * for text given in plain units (not through `scale`, whose sizes have the
+ * browser's text size in them already) is this much larger.
  */
 export function useTextScale(): number {
   return useWindowDimensions().fontScale * READER_TEXT_SCALE;

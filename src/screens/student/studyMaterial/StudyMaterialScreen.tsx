@@ -1,7 +1,7 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { Text, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
@@ -13,7 +13,6 @@ import { PagedList } from '@/ui/components/PagedList';
 import { ViewButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
-import { useTextScale } from '@/ui/kit/narrowWindow';
 
 import type { StudyDetailParams } from './StudyDetailScreen';
 import { resourceFor as studyDetailOpening } from './StudyDetailScreen';
@@ -37,7 +36,7 @@ export default function StudyMaterialScreen() {
   const studyMaterialStyle = useStudyMaterialStyle();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
   const { state, loadMoreData } = usePagedList(STUDY_MATERIALS);
-  const fontScale = useTextScale();
+  const { fontScale } = useWindowDimensions();
 
   // A row is drawn again only when its material, the scheme or the type size changed.
   const _renderItem = useCallback(({ item }: { item: Json }) => {
