@@ -35,9 +35,16 @@ liveRegion();
 
 /** A no-break space that tells the same message said again from the one before. */
 const AGAIN = '\u00a0';
+/** A message is taken out again after this long, so that reading the page later does not come upon it. */
+const KEPT_MILLISECONDS = 5000;
+let clearing: ReturnType<typeof setTimeout> | undefined;
 
 export const announce: Announce = (message) => {
   const region = liveRegion();
   if (!region) return;
   region.textContent = region.textContent === message ? message + AGAIN : message;
+  if (clearing !== undefined) clearTimeout(clearing);
+  clearing = setTimeout(() => {
+    region.textContent = '';
+  }, KEPT_MILLISECONDS);
 };

@@ -148,11 +148,22 @@ export function focusScreen(element: HTMLElement | null): void {
  * Props and behaviour of what names a screen drawn outside the navigation
  * (the splash, the sign-in): it takes the focus when first drawn, so that
  * the keyboard and a screen reader start there, not on the page's body, and
- * can take it from a script, not from Tab. Focus lost later on such a screen
- * still goes to its first control (see `closeLayer`), where the form is.
+ * can take it from a script, not from Tab; never from a control the reader
+ * has already reached. Focus lost later on such a screen still goes to its
+ * first control (see `closeLayer`), where the form is.
  */
 export function useFocusWhenShown(ref: RefObject<unknown>): { tabIndex: -1 } {
-  useEffect(() => focusScreen(ref.current instanceof HTMLElement ? ref.current : null), [ref]);
+  useEffect(() => {
+    const element = ref.current;
+    if (!(element instanceof HTMLElement)) return;
+    // Once drawn; and only if nothing has the focus, as at the page's start or after the screen before went.
+    const take = () => {
+      if (layers.length === 0 && focusLost()) moveFocus(element);
+    };
+    take();
+    const frame = requestAnimationFrame(take);
+    return () => cancelAnimationFrame(frame);
+  }, [ref]);
   return { tabIndex: -1 };
 }
 
