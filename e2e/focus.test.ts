@@ -200,6 +200,8 @@ describe('the leave calendar by keyboard', () => {
     }
     const days = round.filter((name) => / \d{4}\b/.test(name));
     assert.ok(days.length > 0 && days.every((name) => onDay(day()).test(name)), `the days Tab reaches: ${JSON.stringify(round)}`);
+    // Nothing but those: neither the layer behind the card nor the card itself.
+    assert.deepEqual(round.filter((name) => !/^button: (Previous month|Next month)$/.test(name) && !onDay(day()).test(name)), [], `the stops Tab reaches: ${JSON.stringify(round)}`);
     const yesterday = page.locator(`[aria-label^="${dayName(day(-1))}"]`).filter({ visible: true });
     if ((await yesterday.count()) > 0) {
       assert.equal(await yesterday.getAttribute('aria-disabled'), 'true');
@@ -317,6 +319,61 @@ describe('the focus stays on something on view', () => {
   }
 });
 
+describe('where the focus starts', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => session?.close());
+
+  it('on the named splash, then on the sign-in\'s heading, at the start and after a sign-out', async () => {
+    const { page, context } = await openApp(session);
+    await page.getByTestId('splash').waitFor();
+    await expectFocus(page, 'img: TarnwickSchool is starting');
+    await passSplash(page);
+    await expectFocus(page, 'heading: Login');
+    // Tab goes on into the form from there.
+    await page.keyboard.press('Tab');
+    await expectFocus(page, 'input: User Name');
+    await page.getByPlaceholder('User Name').fill(STUDENT[0]);
+    await page.getByPlaceholder('Password').fill(STUDENT[1]);
+    await page.getByPlaceholder('Password').press('Enter');
+    await visible(page.getByRole('heading', { name: 'DashBoard', level: 1 }));
+    await chooseEntry(page, 'Logout');
+    await passSplash(page);
+    await expectFocus(page, 'heading: Login');
+    await focusOnView(page);
+    await context.close();
+  });
+
+  it('at 1280×800 "Skip to menu" leads from the screen to its drawer entry and "Skip to content" back to the title', async () => {
+    const { page, context } = await signedIn(session, ...STUDENT, { viewport: { width: 1280, height: 800 } });
+    await chooseEntry(page, 'Payment History');
+    await visible(page.getByRole('heading', { name: 'Payment History', level: 1 }));
+    await expectFocus(page, 'heading: Payment History');
+    // The screen's first stop, shown when it has the focus.
+    await page.keyboard.press('Shift+Tab');
+    await expectFocus(page, 'link: Skip to menu');
+    await focusOnView(page);
+    const link = await page.locator(':focus').boundingBox();
+    assert.ok(link && link.width > 40 && link.height > 20, `the focused link is drawn ${JSON.stringify(link)}`);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'button: Payment History');
+    // The drawer's first stop leads back.
+    await tabTo(page, 'link: Skip to content', { backwards: true });
+    await focusOnView(page);
+    await page.keyboard.press('Enter');
+    await expectFocus(page, 'heading: Payment History');
+    await context.close();
+  });
+
+  it('at 360×640, where the drawer opens over the screen, there is nothing to skip', async () => {
+    const { page, context } = await signedIn(session, ...STUDENT);
+    assert.equal(await page.getByRole('link', { name: /^Skip to / }).count(), 0);
+    await context.close();
+  });
+});
+
 describe('what a screen reader hears', () => {
   let session: Session;
   before(async () => {
@@ -340,6 +397,42 @@ describe('what a screen reader hears', () => {
       assert.equal(shown, 'View');
     }
     assert.equal(states.size, 2, 'the list holds both kinds');
+    await context.close();
+  });
+
+  it('the splash says the app is starting; a wait is said once as it begins and once as it ends, not per row', async () => {
+    const { page, context } = await openApp(session);
+    // Every text the live region takes, from the page's start (so the page is loaded again with the recorder in it).
+    await page.addInitScript(() => {
+      const said: string[] = [];
+      (window as unknown as { said: string[] }).said = said;
+      let last = '';
+      new MutationObserver(() => {
+        const now = document.getElementById('announcements')?.textContent ?? '';
+        if (now === last) return;
+        last = now;
+        if (now.trim() !== '') said.push(now.trim());
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.reload();
+    const said = () => page.evaluate(() => (window as unknown as { said: string[] }).said.splice(0));
+    const region = page.locator('#announcements');
+    await eventually(async () => assert.deepEqual([await region.getAttribute('role'), await region.getAttribute('aria-live')], ['status', 'polite']));
+    await page.getByTestId('splash').waitFor();
+    await eventually(async () => assert.deepEqual(await said(), ['TarnwickSchool is starting']));
+    await passSplash(page);
+    await page.getByPlaceholder('User Name').fill(STUDENT[0]);
+    await page.getByPlaceholder('Password').fill(STUDENT[1]);
+    await page.getByPlaceholder('Password').press('Enter');
+    await visible(page.getByRole('heading', { name: 'DashBoard', level: 1 }));
+    await visible(text(page, 'Noticeboard'));
+    await page.waitForTimeout(500);
+    await said();
+    // A list of many rows: one wait.
+    await chooseEntry(page, 'Payment History');
+    await visible(text(page, 'AMH-R0025'));
+    await page.waitForTimeout(500);
+    assert.deepEqual(await said(), ['Loading', 'Loaded']);
     await context.close();
   });
 

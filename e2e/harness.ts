@@ -170,17 +170,23 @@ export interface WindowOptions {
    * cannot eat into a timed wait.
    */
   pausedClock?: boolean;
+  /** The browser's default font size in CSS pixels, as a reader sets it in the browser's settings; 16 when not given. */
+  defaultFontSize?: number;
 }
 
 /** A fresh profile with a freshly seeded school; the clock is under the test's control. */
 export async function openApp(
   session: Session,
-  { viewport = { width: 360, height: 640 }, deviceScaleFactor = 1, pausedClock = false, colorScheme = 'light' }: WindowOptions = {},
+  { viewport = { width: 360, height: 640 }, deviceScaleFactor = 1, pausedClock = false, colorScheme = 'light', defaultFontSize }: WindowOptions = {},
 ): Promise<AppPage> {
   const reset = await fetch(`${ORIGIN}__test__/reset`, { method: 'POST' });
   if (reset.status !== 204) throw new Error(`The test reset answered ${reset.status}.`);
   const context = await session.browser.newContext({ viewport, deviceScaleFactor, colorScheme });
   const page = await context.newPage();
+  if (defaultFontSize !== undefined) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: defaultFontSize } });
+  }
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));

@@ -1,7 +1,8 @@
 /**
- * Checks of what the page draws, for the tests at 200 % zoom: what is on
- * view, what overlaps, where words break, and boxes scrolled that the reader
- * cannot scroll.
+ * Checks of what the page draws, for the tests at 200 % zoom, in large text
+ * and in wide windows: what is on view, what overlaps, where words break,
+ * what sticks out of the window, and boxes scrolled that the reader cannot
+ * scroll.
  */
 import type { Locator, Page } from 'playwright-core';
 
@@ -91,14 +92,20 @@ export const scrolledHiddenBoxes = (page: Page): Promise<string[]> =>
 /**
  * The words drawn broken across two lines that the window has room for, with
  * where they stand. A word may break after a hyphen or a slash; a word wider
- * than the window less its usual margins (a long code, an address) must break.
+ * than the window less its usual margins (a long code, an address) must break,
+ * and so must a word of a screen's title wider than the title's room between
+ * the header's buttons (a title is drawn no smaller than body text). The
+ * margins grow with the reader's text (`textScale`, the browser's default
+ * font size against 16 pixels).
  */
-export const brokenWords = (page: Page): Promise<string[]> =>
-  page.evaluate(() => {
+export const brokenWords = (page: Page, textScale = 1): Promise<string[]> =>
+  page.evaluate((margins) => {
     const broken: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const value = node.nodeValue ?? '';
+      const title = node.parentElement?.closest<HTMLElement>('[data-screen-title]');
+      const room = title ? title.clientWidth : window.innerWidth - margins;
       for (const piece of value.matchAll(/[^\s\-/]+[-/]?/g)) {
         if (piece[0].length < 2) continue;
         const range = document.createRange();
@@ -107,8 +114,55 @@ export const brokenWords = (page: Page): Promise<string[]> =>
         const rects = Array.from(range.getClientRects());
         const tops = rects.map((rect) => rect.top);
         const width = rects.reduce((sum, rect) => sum + rect.width, 0);
-        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 4 && width <= window.innerWidth - 40) broken.push(`"${piece[0]}" in "${value.slice(0, 60)}"`);
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 4 && width <= room) broken.push(`"${piece[0]}" in "${value.slice(0, 60)}"`);
       }
     }
     return broken;
+  }, 40 * textScale);
+
+/** Elements drawn past the window's right edge, and whether the page itself scrolls sideways. */
+export const pastTheEdge = (page: Page) =>
+  page.evaluate(() => {
+    const sticking = Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter((element) => {
+        const rect = element.getBoundingClientRect();
+        return rect.width > 0 && rect.height > 0 && rect.right > window.innerWidth + 1 && rect.left < window.innerWidth;
+      })
+      // Inside a box that scrolls sideways (a wide table) a cell may lie beyond the window only if the box itself does not.
+      .filter((element) => {
+        for (let box = element.parentElement; box; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (style.overflowX !== 'visible' && box.getBoundingClientRect().right <= window.innerWidth + 1) return false;
+        }
+        return true;
+      })
+      .slice(0, 5)
+      .map((element) => `${element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 40)}" ends at ${Math.round(element.getBoundingClientRect().right)}`);
+    return { sticking, pageScrolls: document.documentElement.scrollWidth > window.innerWidth };
   });
+
+/** The screen's title in its header. */
+export const screenTitle = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
+
+/** The buttons a header holds beside its title (what scrolls under the header is covered by it, on purpose). */
+export const HEADER_BUTTONS = /^(Open menu|Back|Save as PDF|Add to calendar)$/;
+
+/** The header buttons (by label) whose boxes the shown screen title's text overlaps: a long title must wrap left of them. */
+export async function titleUnderButtons(page: Page): Promise<string[]> {
+  const title = screenTitle(page);
+  if ((await title.count()) === 0) return [];
+  const titleBox = await textBox(title);
+  const clashes: string[] = [];
+  for (const button of await page.getByRole('button', { name: HEADER_BUTTONS }).filter({ visible: true }).all()) {
+    if (overlap(titleBox, await elementBox(button))) clashes.push(`"${await button.getAttribute('aria-label')}"`);
+  }
+  return clashes;
+}
+
+/** The screen's title, when it is drawn smaller than body text of `bodySize` pixels: what is wrong, or nothing. */
+export async function titleBelowBodyText(page: Page, bodySize: number): Promise<string[]> {
+  const title = screenTitle(page);
+  if ((await title.count()) === 0) return [];
+  const size = await title.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  return size < bodySize ? [`the title "${await title.innerText()}" is drawn at ${size} px, below body text's ${bodySize} px`] : [];
+}

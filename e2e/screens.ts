@@ -623,6 +623,8 @@ export interface WalkOptions {
   deviceScaleFactor?: number;
   /** The system's colour scheme (light by default). */
   colorScheme?: 'light' | 'dark';
+  /** The browser's default font size (16 by default). */
+  defaultFontSize?: number;
 }
 
 /**

@@ -13,6 +13,18 @@ async function tableShape(page: Page, name: string) {
   return { columns: await names('columnheader'), rowHeads: await names('rowheader'), rows: await table.getByRole('row').count(), table };
 }
 
+/**
+ * The columns each cell of the row named `rowHead` stands across, as a screen
+ * reader is told them (1 where the row says nothing), and the number of
+ * column heads of the table.
+ */
+async function rowSpans(page: Page, tableName: string, rowHead: string) {
+  const table = page.getByRole('table', { name: tableName, exact: true }).filter({ visible: true }).first();
+  const row = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: rowHead, exact: true }) });
+  const spans = await row.locator('> [role="rowheader"], > [role="cell"]').evaluateAll((cells) => cells.map((cell) => Number(cell.getAttribute('aria-colspan') ?? 1)));
+  return { spans, columns: await table.getByRole('columnheader').count() };
+}
+
 const heading = (page: Page, name: string, level: number) => page.getByRole('heading', { name, level, exact: true }).filter({ visible: true });
 
 describe('tables and headings as a screen reader is told them', () => {
@@ -76,6 +88,54 @@ describe('tables and headings as a screen reader is told them', () => {
 
     await chooseEntry(page, 'Profile');
     await visible(heading(page, 'My Profile', 2));
+    await context.close();
+  });
+
+  it('rows drawn across columns say their spans; the titles of sections and cards are headings below the screen\'s', async () => {
+    const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026');
+    await visible(heading(page, 'DashBoard', 1));
+
+    await chooseEntry(page, 'Exam Results');
+    await page.getByRole('button', { name: 'View Spring Assessment 2026', exact: true }).click();
+    // The total's caption stands under the paper's code, subject and type; its values under the marks and the grade.
+    for (const [rowHead, spans] of [
+      ['Total', [3, 1, 1, 1]],
+      ['Percentage Obtained', [4, 2]],
+      ['Rank', [4, 2]],
+    ] as const) {
+      const row = await rowSpans(page, 'Spring Assessment 2026', rowHead);
+      assert.deepEqual(row.spans, spans, rowHead);
+      assert.equal(row.columns, 6);
+    }
+    await visible(heading(page, 'Spring Assessment 2026', 2));
+    await visible(heading(page, 'Tarnwick Green School', 2));
+    await goBack(page);
+    await page.getByRole('button', { name: 'View Overall Result', exact: true }).filter({ visible: true }).click();
+    const overall = await rowSpans(page, 'Overall result', 'Total');
+    assert.deepEqual(overall, { spans: [2, 1, 1, 1], columns: 5 });
+    await visible(heading(page, 'Overall result', 2));
+    await goBack(page);
+
+    await chooseEntry(page, 'Exam Time Table');
+    await page.getByRole('button', { name: 'View Half Yearly Exam 2026', exact: true }).click();
+    for (const subject of ['English', 'Mathematics', 'Computer Science']) await visible(heading(page, subject, 2));
+    await goBack(page);
+
+    await chooseEntry(page, 'Admit Cards');
+    await page.getByRole('button', { name: 'View Half Yearly Exam 2026', exact: true }).click();
+    await visible(heading(page, 'Tarnwick Green School', 2));
+    await visible(heading(page, 'English', 2));
+    await goBack(page);
+
+    await chooseEntry(page, 'Study Material');
+    await page.getByRole('button', { name: 'View Percentages', exact: true }).click();
+    await visible(heading(page, 'Notes', 2));
+    await goBack(page);
+
+    await chooseEntry(page, 'Fee Invoice');
+    await visible(page.getByRole('heading', { name: /^\d+ pending fee invoice found$/, level: 2 }).filter({ visible: true }));
+    // Each screen keeps one title: the one in its header.
+    assert.equal(await page.getByRole('heading', { level: 1 }).filter({ visible: true }).count(), 1);
     await context.close();
   });
 

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { alertText, chooseEntry, dismissAlert, eventually, type Session, signedIn, startSession, text, visible, type WindowOptions } from './harness';
-import { type Box, elementBox } from './layout';
+import { type Box, elementBox, pastTheEdge } from './layout';
 import { walk, type Walker } from './screens';
 
 const TABLET = { viewport: { width: 768, height: 1024 } };
@@ -23,27 +23,6 @@ const LOGINS: Record<Exclude<Walker, 'visitor'>, readonly [string, string]> = {
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' });
 const column = (page: Page) => page.getByTestId('content-column').filter({ visible: true }).first();
 const menuButton = (page: Page) => page.getByLabel('Open menu').filter({ visible: true });
-
-/** Elements drawn past the window's right edge, and whether the page itself scrolls sideways. */
-const pastTheEdge = (page: Page) =>
-  page.evaluate(() => {
-    const sticking = Array.from(document.querySelectorAll<HTMLElement>('body *'))
-      .filter((element) => {
-        const rect = element.getBoundingClientRect();
-        return rect.width > 0 && rect.height > 0 && rect.right > window.innerWidth + 1 && rect.left < window.innerWidth;
-      })
-      // Inside a box that scrolls sideways (a wide table) a cell may lie beyond the window only if the box itself does not.
-      .filter((element) => {
-        for (let box = element.parentElement; box; box = box.parentElement) {
-          const style = getComputedStyle(box);
-          if (style.overflowX !== 'visible' && box.getBoundingClientRect().right <= window.innerWidth + 1) return false;
-        }
-        return true;
-      })
-      .slice(0, 5)
-      .map((element) => `${element.tagName.toLowerCase()} "${(element.textContent ?? '').slice(0, 40)}" ends at ${Math.round(element.getBoundingClientRect().right)}`);
-    return { sticking, pageScrolls: document.documentElement.scrollWidth > window.innerWidth };
-  });
 
 /** The drawer lies open at the left, the content column beside it, at most COLUMN wide and in the middle of the room left. */
 async function assertBesideAndCentred(page: Page, where: string) {

@@ -4,29 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { alertText, chooseEntry, dismissAlert, eventually, goBack, type Session, signedIn, startSession, text, visible } from './harness';
-import { brokenWords, elementBox, lineCount, onView, overlap, scrolledHiddenBoxes, textBox, wheelTo, ZOOM_200 } from './layout';
+import { brokenWords, elementBox, lineCount, onView, overlap, screenTitle, scrolledHiddenBoxes, textBox, titleBelowBodyText, titleUnderButtons, wheelTo, ZOOM_200 } from './layout';
+import { focused } from './keys';
 import { walk, type Walker } from './screens';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const isoDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
-/** The screen's title in its header. */
-const screenTitle = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
-
-/** The buttons a header holds beside its title (what scrolls under the header is covered by it, on purpose). */
-const HEADER_BUTTONS = /^(Open menu|Back|Save as PDF|Add to calendar)$/;
-
-/** The header buttons (by label) whose boxes the shown screen title's text overlaps: a long title must wrap left of them. */
-async function titleUnderButtons(page: Page): Promise<string[]> {
-  const title = screenTitle(page);
-  if ((await title.count()) === 0) return [];
-  const titleBox = await textBox(title);
-  const clashes: string[] = [];
-  for (const button of await page.getByRole('button', { name: HEADER_BUTTONS }).filter({ visible: true }).all()) {
-    if (overlap(titleBox, await elementBox(button))) clashes.push(`"${await button.getAttribute('aria-label')}"`);
-  }
-  return clashes;
-}
+/** The size of body text in a window of the reference width, below which no title is drawn. */
+const BODY_TEXT = 15;
 
 /** The middle of the screen below the header, where a reader turns the wheel. */
 const MIDDLE = { x: 90, y: 220 };
@@ -68,6 +54,56 @@ describe('every task at 200 % zoom (a 180×320 window at twice the pixels)', () 
     assert.equal(await wheelTo(page, page.getByRole('columnheader', { name: 'Reason' }), MIDDLE), true, 'the table head comes on view');
     assert.equal(await wheelTo(page, text(page, 'Family visit abroad over Christmas'), MIDDLE), true, 'a row comes on view');
     assert.deepEqual(await scrolledHiddenBoxes(page), []);
+    await context.close();
+  });
+
+  it('the leave calendar shows its whole month with days of 24×24 pixels apart, Tab stays on its controls, and the dates picked stay clear of its button', async () => {
+    const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026', ZOOM_200);
+    await chooseEntry(page, 'Leave Request');
+    await visible(text(page, 'Select Leave Date'));
+    await page.getByRole('radio', { name: 'Leave for multiple days' }).click();
+    await page.getByRole('button', { name: 'Open calendar' }).click();
+    await visible(page.getByTestId('calendar'));
+    await page.waitForTimeout(600);
+
+    // Every day of the month is on view as it opens, the last week too, each a target of at least 24×24 whose number stands apart from the next.
+    const days = await page.locator('[data-testid^="calendar.day_"]').filter({ visible: true }).evaluateAll((elements) =>
+      elements.map((element) => {
+        const box = element.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const number = range.getBoundingClientRect();
+        return { id: element.getAttribute('data-testid'), width: box.width, height: box.height, bottom: box.bottom, top: number.top, numberLeft: number.left, numberRight: number.right };
+      }),
+    );
+    assert.ok(days.length >= 28, `${days.length} days drawn`);
+    const lowest = Math.max(...days.map((day) => day.bottom));
+    assert.ok(lowest <= 320, `the last week ends at ${lowest}, below the window`);
+    const small = days.filter((day) => day.width < 24 || day.height < 24).map((day) => `${day.id} ${day.width.toFixed(1)}×${day.height.toFixed(1)}`);
+    assert.deepEqual(small, []);
+    const touching = days.flatMap((day, index) => {
+      const next = days[index + 1];
+      return next && Math.abs(next.top - day.top) < 2 && next.numberLeft - day.numberRight < 4 ? [`${day.id} and ${next.id}`] : [];
+    });
+    assert.deepEqual(touching, []);
+
+    // Tab goes round the month's buttons and one day, never onto the layer or the card.
+    const round: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      round.push(await focused(page));
+    }
+    assert.deepEqual(round.filter((name) => !/^button: (Previous month|Next month|\w+ \d+ \w+ \d{4}\b.*)$/.test(name)), [], JSON.stringify(round));
+
+    // A range written out wraps beside the button, not under it.
+    const today = new Date(await page.evaluate(() => new Date().setHours(0, 0, 0, 0)));
+    const later = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    await page.getByTestId(`calendar.day_${isoDay(today)}`).click();
+    await page.getByTestId(`calendar.day_${isoDay(later)}`).click();
+    await page.getByTestId('calendar').waitFor({ state: 'detached' });
+    const dates = await textBox(page.getByTestId('selected-date'));
+    const button = await elementBox(page.getByRole('button', { name: 'Open calendar' }));
+    assert.ok(button.left - dates.right >= 4, `the dates end at ${dates.right}, the button begins at ${button.left}`);
     await context.close();
   });
 
@@ -162,6 +198,7 @@ describe('every task at 200 % zoom (a 180×320 window at twice the pixels)', () 
           for (const word of await brokenWords(page)) found.push(`${stop.name}: broken ${word}`);
           const title = screenTitle(page);
           for (const clash of await titleUnderButtons(page)) found.push(`${stop.name}: the title runs under ${clash}`);
+          for (const small of await titleBelowBodyText(page, BODY_TEXT)) found.push(`${stop.name}: ${small}`);
           // Tab through the screen: the focus may scroll what scrolls, never a box that clips.
           for (let step = 0; step < 20; step++) {
             await page.keyboard.press('Tab');

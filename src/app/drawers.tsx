@@ -13,6 +13,7 @@ import { useTokenSlice } from '@/store/store';
 import { ContentColumn } from '@/ui/kit/ContentColumn';
 import { SIZES_NEVER_ABOVE, WIDE_LAYOUTS } from '@/platform/sizeFloor';
 import { useTheme } from '@/ui/kit/theme';
+import { SkipLink } from '@/ui/components/SkipLink';
 import { isWide, useWideWindow } from '@/ui/kit/wideWindow';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
@@ -88,6 +89,7 @@ function drawerContent(Header: ComponentType, entries: readonly DrawerEntry[]) {
     }, [beside, open, navigation]);
     return (
       <View ref={panel} style={styles.fill} role="navigation" aria-label="Menu">
+        {beside ? <SkipLink to="content" /> : null}
         <Header />
         <DrawerContentScrollView {...props} contentContainerStyle={styles.entries}>
           <DrawerEntryList state={props.state} navigation={props.navigation} looks={looks} />
@@ -105,6 +107,8 @@ function ScreenArea({ children }: { children: ReactNode }) {
   useInert(area, open && !beside);
   return (
     <View ref={area} style={styles.fill} role="main">
+      {/* Beside the screen the menu comes after it in the Tab order: the first stop leads there. */}
+      {beside ? <SkipLink to="menu" /> : null}
       {children}
     </View>
   );

@@ -2,6 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 
+import { announce } from '@/platform/announce';
+import { useFocusWhenShown } from '@/platform/focus';
+
 import { prefetchCode } from '@/ui/lazyCode';
 import { useRootSwitch } from '@/ui/navigation/rootSwitch';
 import { storage } from '@/platform/storage';
@@ -14,6 +17,8 @@ import { useSplashStyles } from './styles';
 
 const SPLASH_PICTURE = require('../../assets/splash_screen.jpg');
 export const SPLASH_MILLISECONDS = 3000;
+/** What a screen reader says of the splash: its name, and the same said when it shows. */
+export const STARTING = 'TarnwickSchool is starting';
 
 /** The area the stored sign-in state leads to; failed reads lead to sign-in. */
 export async function startArea(): Promise<'Auth' | 'App' | 'ParentApp'> {
@@ -34,10 +39,13 @@ export default function AuthLoadingScreen() {
   const wide = useWideWindow();
   const splashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const splashStyles = useSplashStyles();
+  const picture = useRef<Image>(null);
+  const pictureFocus = useFocusWhenShown(picture);
 
   useEffect(() => {
     // The splash's seconds are spent fetching the code of every later screen.
     prefetchCode();
+    announce(STARTING);
     splashTimer.current = setTimeout(() => setChangeScreen(true), SPLASH_MILLISECONDS);
     return () => {
       if (splashTimer.current !== null) clearTimeout(splashTimer.current);
@@ -56,7 +64,20 @@ export default function AuthLoadingScreen() {
   }, [changeScreen, switchTo]);
 
   if (!changeScreen) {
-    return <Image testID="splash" source={SPLASH_PICTURE} style={wide ? splashStyles.widePicture : splashStyles.picture} />;
+    // The picture is the page's one content, named so that a screen reader says what is happening.
+    return (
+      <View role="main" style={splashStyles.page}>
+        <Image
+          ref={picture}
+          testID="splash"
+          role="img"
+          accessibilityLabel={STARTING}
+          source={SPLASH_PICTURE}
+          style={wide ? splashStyles.widePicture : splashStyles.picture}
+          {...pictureFocus}
+        />
+      </View>
+    );
   }
   return (
     <View style={splashStyles.fill}>

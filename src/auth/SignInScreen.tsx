@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { useRootSwitch } from '@/ui/navigation/rootSwitch';
 import { savedAddress } from '@/platform/address';
 import { showAlert } from '@/platform/alerts';
+import { useFocusWhenShown } from '@/platform/focus';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { passwordField, userNameField } from '@/platform/textFields';
@@ -67,6 +69,9 @@ export default function SignInScreen() {
   const { state, update } = screen;
   const colors = useTheme();
   const loginStyles = useLoginStyles();
+  // The keyboard and a screen reader start on the form's heading, here and after a sign-out.
+  const heading = useRef<Text>(null);
+  const headingFocus = useFocusWhenShown(heading);
 
   // The probe only sets the flag; it is tested when "Login" is pressed.
   const checkNetworkConnectivity = () => void screen.probe();
@@ -140,7 +145,7 @@ export default function SignInScreen() {
           accessibilityLabel="School logo"
         />
       </View>
-      <Text role="heading" aria-level={1} style={loginStyles.loginTextStyle}>
+      <Text ref={heading} role="heading" aria-level={1} style={loginStyles.loginTextStyle} {...headingFocus}>
         Login
       </Text>
       <View style={loginStyles.inputContainer}>

@@ -62,6 +62,7 @@ export const useLogoutStyles = themedStyles((c) => StyleSheet.create({
  */
 export const useSplashStyles = themedStyles((c) => StyleSheet.create({
   fill: { flex: 1, backgroundColor: c.card },
+  page: { flex: 1 },
   picture: { width: DeviceWidth, height: DeviceHeight },
   widePicture: { width: '100%', height: '100%', resizeMode: 'contain', backgroundColor: splashGround },
 }));

@@ -10,6 +10,9 @@
 import type * as addressWeb from './address/index.ts';
 import type * as addressNative from './address/index.native';
 import type { AddressAdapter } from './address/types';
+import type * as announceWeb from './announce/index.ts';
+import type * as announceNative from './announce/index.native';
+import type { AnnounceAdapter } from './announce/types';
 import type * as alertsWeb from './alerts/index.tsx';
 import type * as alertsNative from './alerts/index.native';
 import type { AlertsAdapter } from './alerts/types';
@@ -69,6 +72,8 @@ export type AdapterShapes = [
   Holds<Exactly<AddressAdapter, typeof addressWeb>>,
   Holds<Exactly<AddressAdapter, typeof addressNative>>,
   Holds<Exactly<AlertsAdapter, typeof alertsWeb>>,
+  Holds<Exactly<AnnounceAdapter, typeof announceWeb>>,
+  Holds<Exactly<AnnounceAdapter, typeof announceNative>>,
   Holds<Exactly<AlertsAdapter, typeof alertsNative>>,
   Holds<Exactly<MonthCalendarCodeAdapter, typeof monthCalendarWeb>>,
   Holds<Exactly<MonthCalendarCodeAdapter, typeof monthCalendarNative>>,

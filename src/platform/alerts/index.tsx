@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Pressable, type PressableProps, StyleSheet, Text, View } from 'react-native';
 
 import { closeLayer, escapeChoice, initialChoice, keepTabInside, listenToKeys, moveFocus, openLayer, topLayer } from '@/platform/focus';
+import { READER_TEXT_SCALE } from '@/platform/textFit';
 
 import type { AlertButton, AlertOptions, DialogColors } from './types';
 
@@ -154,10 +155,10 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     // A phone's dialog is most of its width; a wide window's one stays a dialog, not a band.
     width: '80%',
-    maxWidth: 440,
+    maxWidth: 440 * READER_TEXT_SCALE,
   },
-  message: { fontSize: 16, marginBottom: 16 },
+  message: { fontSize: 16 * READER_TEXT_SCALE, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, marginLeft: 8, borderRadius: 4 },
-  buttonText: { fontWeight: '600', fontSize: 14 },
+  buttonText: { fontWeight: '600', fontSize: 14 * READER_TEXT_SCALE },
 });

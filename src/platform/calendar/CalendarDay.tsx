@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { keyPresses, moveFocus, rovingTabStop } from '@/platform/focus';
+import { READER_TEXT_SCALE } from '@/platform/textFit';
 
 import { sameMonth, startOfDay } from './dayKeys';
 import type { CalendarColors } from './types';
@@ -25,6 +26,8 @@ export interface DayGrid {
   colors: CalendarColors;
   /** Writes a date by a pattern (the app's date adapter, handed in so that this code stays apart from it). */
   formatDate(date: Date, pattern: string): string;
+  /** The window is short (a zoomed browser): the month is drawn with less room between its rows. */
+  compact: boolean;
 }
 
 export const DayGridContext = createContext<DayGrid | null>(null);
@@ -120,13 +123,16 @@ export function CalendarDay({ date, marking, markingType, onPress, children, tes
   );
 }
 
+// The sizes follow the reader's text size (in a browser), as the rest of the app's do.
+const size = (value: number) => value * READER_TEXT_SCALE;
+
 const styles = StyleSheet.create({
   // A day narrows with its column (a zoomed browser) rather than covering the next one.
-  day: { width: '100%', maxWidth: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  day: { width: '100%', maxWidth: size(32), height: size(32), borderRadius: size(16), alignItems: 'center', justifyContent: 'center' },
   rangeCell: { alignSelf: 'stretch', alignItems: 'center' },
-  band: { position: 'absolute', left: 0, right: 0, height: 34, flexDirection: 'row' },
-  half: { flex: 1, height: 34 },
-  rangeDay: { width: '100%', maxWidth: 38, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, fontWeight: '300' },
+  band: { position: 'absolute', left: 0, right: 0, height: size(34), flexDirection: 'row' },
+  half: { flex: 1, height: size(34) },
+  rangeDay: { width: '100%', maxWidth: size(38), height: size(34), borderRadius: size(17), alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: size(16), fontWeight: '300' },
   todayText: { fontWeight: '500' },
 });

@@ -1,10 +1,12 @@
 import { type ComponentProps, useEffect, useMemo, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 // The month view alone: the package's index also brings its agenda, lists
 // and timelines, with their own libraries, which the app does not use.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 
 import { closeLayer, openLayer } from '@/platform/focus';
+import { READER_TEXT_SCALE } from '@/platform/textFit';
 
 import { CalendarDay, type DayGrid, DayGridContext, OPENING_FOCUS } from './CalendarDay';
 import { dayAfterKey, sameMonth, startOfDay, tabStopDay } from './dayKeys';
@@ -22,6 +24,15 @@ const ISO = 'YYYY-MM-DD';
 export interface MonthCalendarProps extends Omit<CalendarPickerProps, 'isOpen'> {
   formatDate: DayGrid['formatDate'];
 }
+
+/**
+ * Below this height (times the reader's text size) a window cannot show a
+ * month with the usual room between its rows (a phone's browser zoomed to
+ * 200 %): the rows close up so that the last week is on view with the first.
+ */
+export const SHORT_WINDOW = 480;
+/** Below this width the month uses the whole card, so that a day keeps at least 24 pixels. */
+export const NARROW_CALENDAR = 300;
 
 const toDate = (day: DateData) => new Date(day.year, day.month - 1, day.day);
 const FIRST_DAY = 1;
@@ -46,6 +57,9 @@ export function markedDays(iso: (date: Date) => string, mode: 'single' | 'range'
 /** The month grid of the calendar's card; drawn anew at each opening (see CalendarPicker). */
 export function MonthCalendar({ mode, minDate, startDate, endDate, displayedDate, onChange, onClose, colors, formatDate }: MonthCalendarProps) {
   const iso = (date: Date) => formatDate(date, ISO);
+  const window = useWindowDimensions();
+  const compact = window.height < SHORT_WINDOW * READER_TEXT_SCALE;
+  const narrow = window.width < NARROW_CALENDAR * READER_TEXT_SCALE;
   const marked = useMemo(() => markedDays((date) => formatDate(date, ISO), mode, startDate, endDate, colors.pick, colors.onPick), [formatDate, mode, startDate, endDate, colors]);
   const earliest = startOfDay(minDate);
   // No month before the earliest day's holds a day to pick. The month on view is the one last reported.
@@ -68,7 +82,7 @@ export function MonthCalendar({ mode, minDate, startDate, endDate, displayedDate
   const tabStop = tabStopDay(shownMonth, earliest, wanted ?? startDate);
   // The month view reads its theme once, when it is made: a change of colours (the system's scheme
   // turned while the calendar is open) makes it anew, and the focus goes back to its day.
-  const themeKey = Object.values(colors).join(' ');
+  const themeKey = [...Object.values(colors), compact, narrow].join(' ');
   const shownTheme = useRef(themeKey);
   useEffect(() => {
     if (shownTheme.current === themeKey) return;
@@ -89,6 +103,7 @@ export function MonthCalendar({ mode, minDate, startDate, endDate, displayedDate
     },
     colors,
     formatDate,
+    compact,
     onKey: (key, day) => {
       const next = dayAfterKey(key, day, earliest, FIRST_DAY);
       if (!next) return false;
@@ -137,6 +152,8 @@ export function MonthCalendar({ mode, minDate, startDate, endDate, displayedDate
             arrowColor: colors.arrow,
             selectedDayBackgroundColor: colors.pick,
             textDisabledColor: colors.disabled,
+            weekVerticalMargin: compact ? 2 : 7,
+            ...(narrow ? { 'stylesheet.calendar.main': { container: { paddingLeft: 0, paddingRight: 0 } } } : null),
           }}
         />
     </DayGridContext.Provider>

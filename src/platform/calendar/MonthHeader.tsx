@@ -1,6 +1,8 @@
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { READER_TEXT_SCALE } from '@/platform/textFit';
+
 import { DayGridContext } from './CalendarDay';
 
 /** What the calendar hands its header: the month on view and how to turn it. */
@@ -16,7 +18,7 @@ export interface MonthHeaderProps {
 const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** Below this room per column (a zoomed browser, large type) the day names take two letters. */
-const ROOM_FOR_THREE_LETTERS = 30;
+const ROOM_FOR_THREE_LETTERS = 30 * READER_TEXT_SCALE;
 
 /** The week's day names from `firstDay` on (0 is Sunday). */
 export const dayNamesFrom = (firstDay = 0) => [...DAY_NAMES.slice(firstDay % 7), ...DAY_NAMES.slice(0, firstDay % 7)];
@@ -27,7 +29,9 @@ export const dayNamesFrom = (firstDay = 0) => [...DAY_NAMES.slice(firstDay % 7),
  * their names, and each day by its own label.
  */
 export function MonthHeader({ testID = 'header', month, addMonth, disableArrowLeft = false, firstDay = 0 }: MonthHeaderProps) {
-  const colors = useContext(DayGridContext)?.colors;
+  const grid = useContext(DayGridContext);
+  const colors = grid?.colors;
+  const compact = grid?.compact === true;
   const [namesRoom, setNamesRoom] = useState(0);
   const short = namesRoom > 0 && namesRoom / 7 < ROOM_FOR_THREE_LETTERS;
   const arrow = (direction: 'left' | 'right') => {
@@ -53,14 +57,14 @@ export function MonthHeader({ testID = 'header', month, addMonth, disableArrowLe
     <View testID={testID}>
       <View style={styles.row}>
         {arrow('left')}
-        <Text testID={`${testID}.title`} accessibilityRole="header" aria-level={2} style={[styles.title, { color: colors?.text }]}>
+        <Text testID={`${testID}.title`} accessibilityRole="header" aria-level={2} style={[styles.title, compact && styles.compactTitle, { color: colors?.text }]}>
           {month?.toString('MMMM yyyy') ?? ''}
         </Text>
         {arrow('right')}
       </View>
-      <View style={styles.dayNames} testID={`${testID}.dayNames`} onLayout={(event) => setNamesRoom(event.nativeEvent.layout.width)}>
+      <View style={[styles.dayNames, compact && styles.compactDayNames]} testID={`${testID}.dayNames`} onLayout={(event) => setNamesRoom(event.nativeEvent.layout.width)}>
         {dayNamesFrom(firstDay).map((day) => (
-          <Text key={day} testID={`${testID}.dayName_${day}`} style={[styles.dayName, { color: colors?.dayName }]} accessibilityLabel={day}>
+          <Text key={day} testID={`${testID}.dayName_${day}`} style={[styles.dayName, compact && styles.compactDayName, { color: colors?.dayName }]} accessibilityLabel={day}>
             {short ? day.slice(0, 2) : day}
           </Text>
         ))}
@@ -69,12 +73,18 @@ export function MonthHeader({ testID = 'header', month, addMonth, disableArrowLe
   );
 }
 
+// The sizes of text follow the reader's text size (in a browser).
+const size = (value: number) => value * READER_TEXT_SCALE;
+
 const styles = StyleSheet.create({
   // Narrow enough that "December" still fits between the arrows in a 180 wide window.
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 4, marginTop: 6 },
   arrow: { padding: 4 },
-  arrowText: { fontSize: 28, lineHeight: 30, paddingHorizontal: 4, fontWeight: 'bold' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '300', marginHorizontal: 4, marginVertical: 10 },
+  arrowText: { fontSize: size(28), lineHeight: size(30), paddingHorizontal: 4, fontWeight: 'bold' },
+  title: { flex: 1, textAlign: 'center', fontSize: size(16), fontWeight: '300', marginHorizontal: 4, marginVertical: 10 },
+  compactTitle: { marginVertical: 2 },
   dayNames: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
-  dayName: { flex: 1, marginTop: 2, marginBottom: 7, textAlign: 'center', fontSize: 13 },
+  compactDayNames: { marginTop: 0 },
+  dayName: { flex: 1, marginTop: 2, marginBottom: 7, textAlign: 'center', fontSize: size(13) },
+  compactDayName: { marginBottom: 2 },
 });

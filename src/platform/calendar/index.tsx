@@ -1,7 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { formatDate } from '@/platform/dates';
+import { holdTabInside } from '@/platform/focus';
+import { READER_TEXT_SCALE } from '@/platform/textFit';
 import { log } from '@/platform/log';
 
 import { importMonthCalendar } from './monthCalendarCode';
@@ -10,6 +12,9 @@ import type { CalendarPickerProps } from './types';
 export type { CalendarChange, CalendarColors, CalendarPickerProps } from './types';
 
 export const CALENDAR_FAILED = 'The calendar could not be loaded. Please check your internet connection.';
+
+/** Below this width the layer keeps only a thin margin around the card. */
+const NARROW_LAYER = 300;
 
 type MonthCalendarCode = Awaited<ReturnType<typeof importMonthCalendar>>;
 
@@ -44,13 +49,15 @@ export function loadMonthCalendar(): Promise<MonthCalendarCode> {
  * when the code could not be fetched.
  */
 export function CalendarPicker(props: CalendarPickerProps) {
+  // A narrow window (a zoomed browser) gives the card all but a sliver of its width.
+  const narrow = useWindowDimensions().width < NARROW_LAYER * READER_TEXT_SCALE;
   useEffect(() => {
     loadMonthCalendar().catch((failure: unknown) => log('calendar', failure));
   }, []);
   return (
     <Modal visible={props.isOpen} transparent animationType="fade" onRequestClose={props.onClose} accessibilityLabel="Calendar">
       {/* Where the window is too short for the calendar (a zoomed browser) the layer scrolls. */}
-      <ScrollView style={[styles.shade, { backgroundColor: props.colors.scrim }]} contentContainerStyle={styles.layer}>
+      <ScrollView style={[styles.shade, { backgroundColor: props.colors.scrim }]} contentContainerStyle={[styles.layer, narrow && styles.narrowLayer]}>
         {/* A tap beside the calendar closes it; by keyboard Escape does. */}
         <Pressable testID="calendar-backdrop" style={StyleSheet.absoluteFill} aria-hidden tabIndex={-1} onPress={props.onClose} />
         {/* Drawn anew at each opening, so that each opening starts with the focus on its first day. */}
@@ -68,6 +75,9 @@ function CalendarCard({ isOpen: _open, ...props }: CalendarPickerProps) {
     [colors],
   );
   const [, arrived] = useState(0);
+  // Tab goes round the card's controls only: never to the backdrop, nor to the layer that scrolls it.
+  const card = useRef<View>(null);
+  useEffect(() => holdTabInside(card, 'calendar'), []);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   const code = monthCalendar;
@@ -108,7 +118,7 @@ function CalendarCard({ isOpen: _open, ...props }: CalendarPickerProps) {
     );
   }
   return (
-    <View style={[styles.card, cardLook]} testID="calendar-card">
+    <View ref={card} style={[styles.card, cardLook]} testID="calendar-card">
       {content}
     </View>
   );
@@ -117,6 +127,7 @@ function CalendarCard({ isOpen: _open, ...props }: CalendarPickerProps) {
 const styles = StyleSheet.create({
   shade: { flex: 1 },
   layer: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  narrowLayer: { padding: 4 },
   card: {
     // The phone's width less the layer's margins; in a wide window a little more, never the window's.
     width: '100%',
@@ -127,7 +138,7 @@ const styles = StyleSheet.create({
   },
   // About the height of a month, so that the card keeps its place when the month comes.
   waiting: { minHeight: 300, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', margin: 12 },
+  message: { fontSize: 16 * READER_TEXT_SCALE, fontWeight: 'bold', textAlign: 'center', margin: 12 },
   button: { minWidth: '60%', height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
-  buttonText: { fontWeight: 'bold', fontSize: 15 },
+  buttonText: { fontWeight: 'bold', fontSize: 15 * READER_TEXT_SCALE },
 });

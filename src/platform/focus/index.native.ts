@@ -25,6 +25,18 @@ export function listenToKeys(_onKey: (event: KeyboardEvent) => void): () => void
   return () => {};
 }
 
+export function holdTabInside(_ref: RefObject<unknown>, _kind: string): () => void {
+  return () => {};
+}
+
+export function useFocusWhenShown(_ref: RefObject<unknown>): Record<string, never> {
+  return {};
+}
+
+export function skipTo(_target: 'menu' | 'content'): boolean {
+  return false;
+}
+
 export function topLayer(): string | undefined {
   return undefined;
 }

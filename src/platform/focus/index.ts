@@ -12,10 +12,11 @@ export type { FocusRing, FocusRings } from './types';
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** The elements of `container` that Tab reaches, in their order. */
+/** The elements of `container` that Tab reaches, in their order (a button taken out of the order, a calendar's other days, is not one). */
 export function tabbables(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (element) => !element.closest('[inert]') && !element.closest('[aria-hidden="true"]') && element.getClientRects().length > 0,
+    (element) =>
+      element.getAttribute('tabindex') !== '-1' && !element.closest('[inert]') && !element.closest('[aria-hidden="true"]') && element.getClientRects().length > 0,
   );
 }
 
@@ -119,6 +120,20 @@ function firstControlOnView(): HTMLElement | null {
   return tabbables(document.body)[0] ?? null;
 }
 
+/**
+ * Moves the focus past what lies between: to the menu's current entry (or
+ * its first control), or to the title of the screen on view (or the first
+ * control of the page's main part). Gives whether it moved.
+ */
+export function skipTo(target: 'menu' | 'content'): boolean {
+  if (target === 'menu') {
+    const menu = document.querySelector<HTMLElement>('[role="navigation"]');
+    return menu !== null && moveFocus(menu.querySelector<HTMLElement>('[aria-current="page"]') ?? tabbables(menu).find((item) => !item.dataset.skip));
+  }
+  const main = Array.from(document.querySelectorAll<HTMLElement>('[role="main"]')).find((area) => area.getClientRects().length > 0 && !area.closest('[inert]'));
+  return moveFocus(visibleScreenTitle()) || (main !== undefined && moveFocus(tabbables(main).find((item) => !item.dataset.skip)));
+}
+
 /** Gives the focus to a screen that has just come into view (through its title). */
 export function focusScreen(element: HTMLElement | null): void {
   if (!element) return;
@@ -127,6 +142,29 @@ export function focusScreen(element: HTMLElement | null): void {
     return;
   }
   requestAnimationFrame(() => moveFocus(element));
+}
+
+/**
+ * Props and behaviour of what names a screen drawn outside the navigation
+ * (the splash, the sign-in): it takes the focus when first drawn, so that
+ * the keyboard and a screen reader start there, not on the page's body, and
+ * can take it from a script, not from Tab; never from a control the reader
+ * has already reached. Focus lost later on such a screen still goes to its
+ * first control (see `closeLayer`), where the form is.
+ */
+export function useFocusWhenShown(ref: RefObject<unknown>): { tabIndex: -1 } {
+  useEffect(() => {
+    const element = ref.current;
+    if (!(element instanceof HTMLElement)) return;
+    // Once drawn; and only if nothing has the focus, as at the page's start or after the screen before went.
+    const take = () => {
+      if (layers.length === 0 && focusLost()) moveFocus(element);
+    };
+    take();
+    const frame = requestAnimationFrame(take);
+    return () => cancelAnimationFrame(frame);
+  }, [ref]);
+  return { tabIndex: -1 };
 }
 
 /** Props that make a scrolling area reachable by Tab, so that the keyboard can scroll it; `name` says what it holds. */
@@ -211,6 +249,19 @@ export function setInert(element: unknown, inert: boolean): void {
 export function listenToKeys(onKey: (event: KeyboardEvent) => void): () => void {
   document.addEventListener('keydown', onKey, true);
   return () => document.removeEventListener('keydown', onKey, true);
+}
+
+/**
+ * Keeps Tab among the controls of the drawn element of `ref` while no layer
+ * but `kind` is above it (the calendar's card in its layer); gives the
+ * function that stops.
+ */
+export function holdTabInside(ref: RefObject<unknown>, kind: string): () => void {
+  return listenToKeys((event) => {
+    const container = ref.current;
+    // Before its layer opens (the month's code still coming) nothing else is above it either.
+    if (event.key === 'Tab' && (topLayer() ?? kind) === kind && container instanceof HTMLElement) keepTabInside(container, event);
+  });
 }
 
 /** The kind of the layer on top (the one that keys act on), if any is open. */

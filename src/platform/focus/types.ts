@@ -41,6 +41,9 @@ export interface FocusAdapter {
   useFocusAfterBusy(busy: boolean): void;
   moveFocus(element: HTMLElement | null | undefined): boolean;
   withFocusRing<T>(style: T, ring: string): T;
+  skipTo(target: 'menu' | 'content'): boolean;
+  useFocusWhenShown(ref: RefObject<unknown>): { tabIndex?: -1 };
+  holdTabInside(ref: RefObject<unknown>, kind: string): () => void;
 }
 
 /** What only the browser's own modules (its dialog, the screen titles) use besides. */

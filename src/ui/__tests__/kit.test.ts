@@ -25,6 +25,21 @@ describe('scale and moderateScale', () => {
   ])('shorter side %d: moderateScale(%d, %s) = %d', (side, size, factor, expected) => {
     expect(scaleFor(side).moderateScale(size, factor)).toBe(expected);
   });
+
+  // The browser's rule (sizes never below the reference, never above a 360 phone's) with the reader's text scale:
+  // twice the text in a window is the same sizes as in a window half as wide at 200 % zoom, twice over.
+  const BROWSER = { neverBelowReference: true, neverAbove: 360 };
+  it.each([
+    [360, 1, 15, 15],
+    [360, 2, 15, 30],
+    [180, 1, 15, 15],
+    [720, 2, 15, 30],
+    [1280, 2, 15, 30],
+    [1280, 1.25, 15, 19],
+    [360, 0.75, 16, 12],
+  ])('browser window %d at text scale %d: scale(%d) = %d', (side, textScale, size, expected) => {
+    expect(scaleFor(side, BROWSER, textScale).scale(size)).toBe(expected);
+  });
 });
 
 describe('build settings', () => {

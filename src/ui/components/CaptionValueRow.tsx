@@ -1,8 +1,9 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { COLON } from '@/ui/labels';
 import { themedStyles } from '@/ui/kit/theme';
+import { useTextScale } from '@/ui/kit/narrowWindow';
 
 export type Shown = string | number | null | undefined;
 
@@ -16,7 +17,7 @@ export const shown = (value: unknown): string =>
  * zoomed browser) the value moves under its caption.
  */
 export function CaptionValueRow({ caption, value, colon = true }: { caption: string; value: unknown; colon?: boolean }) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const least = { minWidth: TEXT_MIN_WIDTH * fontScale };
   const captionRowStyle = useCaptionRowStyle();
   return (

@@ -45,7 +45,7 @@ export function PaperCard({ paper, centre, ruleUnderSubject = true, centreSepara
   return (
     <View style={[commonStyle.detailCard, styles.card]}>
       <View style={[commonRowStyle.topCardContainer, styles.band]}>
-        <Text style={styles.bandText}>{shown(paper.subject)}</Text>
+        <Text style={styles.bandText} role="heading" aria-level={2}>{shown(paper.subject)}</Text>
       </View>
       <CaptionValueRows rows={rows} />
       <Text style={styles.centreLine}>

@@ -62,7 +62,7 @@ export function ResultTableCard({ band, children }: { band: string; children: Re
   return (
     <View style={[commonStyle.detailCard, styles.card]}>
       <View style={commonRowStyle.topCardContainer}>
-        <Text style={[bandStyle.bandText, styles.bandText]}>{band}</Text>
+        <Text style={[bandStyle.bandText, styles.bandText]} role="heading" aria-level={2}>{band}</Text>
       </View>
       <Table name={band} style={styles.table}>{children}</Table>
     </View>

@@ -43,7 +43,7 @@ export function SchoolHeading({ school, light = false, style }: SchoolHeadingPro
   const line = [headingStyle.phoneTextStyle, light && styles.lightText];
   return (
     <View style={[headingStyle.header, light && styles.lightBand, style]}>
-      <Text style={[headingStyle.schoolNameStyle, light && styles.lightText]}>{values.name}</Text>
+      <Text style={[headingStyle.schoolNameStyle, light && styles.lightText]} role="heading" aria-level={2}>{values.name}</Text>
       <View style={headingStyle.phoneContainerStyle}>
         <Text style={line}>{SCHOOL_PHONE}</Text>
         <Text style={line}>{values.phone}</Text>

@@ -7,13 +7,12 @@ import {
   StyleSheet,
   Text,
   type TextStyle,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 
 import { scrollAreaProps } from '@/platform/focus';
-import { useNarrowWindow } from '@/ui/kit/narrowWindow';
+import { useNarrowWindow, useTextScale } from '@/ui/kit/narrowWindow';
 import { themedStyles } from '@/ui/kit/theme';
 
 import { shown } from './CaptionValueRow';
@@ -51,7 +50,7 @@ export function hiddenSides(room: number, width: number, offset: number): Hidden
  * at each edge beyond which columns lie.
  */
 export function Table({ children, style, name = 'Table' }: { children: ReactNode; style?: StyleProp<ViewStyle>; name?: string }) {
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useTextScale();
   const styles = useStyles();
   const minWidth = (useNarrowWindow() ? NARROW_TABLE_MIN_WIDTH : TABLE_MIN_WIDTH) * fontScale;
   const [room, setRoom] = useState(0);
@@ -114,17 +113,26 @@ export interface TableRowProps {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   kind?: RowKind;
+  /**
+   * How many of the table's columns each cell stands across (1 when not
+   * given), so that a screen reader reads a total's values under the heads
+   * they are drawn under. The drawn widths are still `widths`.
+   */
+  spans?: readonly number[];
 }
 
 const cellRole = (kind: RowKind, index: number) => (kind === 'columnHeads' ? 'columnheader' : kind === 'rowHead' && index === 0 ? 'rowheader' : 'cell');
 
+/** The span of a cell across columns, said only where it is more than one. */
+const spanProps = (span: number | undefined): object => (span !== undefined && span > 1 ? { 'aria-colspan': span } : {});
+
 /** One row of cells whose widths are relative to each other (2 : 1 : 1 : 1, say). */
-export function TableRow({ cells, widths, style, textStyle, kind = 'body' }: TableRowProps) {
+export function TableRow({ cells, widths, style, textStyle, kind = 'body', spans }: TableRowProps) {
   const styles = useStyles();
   return (
     <View role="row" style={[styles.row, style]}>
       {cells.map((cell, index) => (
-        <View key={index} role={cellRole(kind, index)} style={[styles.cell, { flex: widths?.[index] ?? 1 }]}>
+        <View key={index} role={cellRole(kind, index)} {...spanProps(spans?.[index])} style={[styles.cell, { flex: widths?.[index] ?? 1 }]}>
           <Text style={textStyle}>{shown(cell)}</Text>
         </View>
       ))}

@@ -1,6 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { SIZES_NEVER_ABOVE, SIZES_NEVER_BELOW_REFERENCE } from '@/platform/sizeFloor';
+import { READER_TEXT_SCALE } from '@/platform/textFit';
 
 // Read once, when the kit is first used at start-up; turning the phone
 // changes none of these.
@@ -36,9 +37,16 @@ export function sizingSide(shorterSide: number, { neverBelowReference = false, n
   return neverAbove === undefined ? side : Math.min(side, Math.max(neverAbove, REFERENCE_WIDTH));
 }
 
-export function scaleFor(shorterSide: number, rule: ScaleRule = {}) {
-  const side = sizingSide(shorterSide, rule);
-  const scale = (size: number) => Math.trunc((side / REFERENCE_WIDTH) * size);
+/**
+ * `scale` and `moderateScale` for a window whose shorter side is
+ * `shorterSide`. With a reader's text scale above 1 (a browser whose default
+ * font size is larger) every size grows by it, as sizes given in rem do, and
+ * the window counts as that much narrower: a window at twice the text is
+ * laid out as a window of half the width at 200 % zoom is.
+ */
+export function scaleFor(shorterSide: number, rule: ScaleRule = {}, textScale = 1) {
+  const side = sizingSide(shorterSide / textScale, rule);
+  const scale = (size: number) => Math.trunc((side / REFERENCE_WIDTH) * size * textScale);
   const moderateScale = (size: number, factor = 0.5) => Math.trunc(size + (scale(size) - size) * factor);
   return { scale, moderateScale };
 }
@@ -46,7 +54,10 @@ export function scaleFor(shorterSide: number, rule: ScaleRule = {}) {
 /** The sizing rule of this platform. */
 export const SIZE_RULE: ScaleRule = { neverBelowReference: SIZES_NEVER_BELOW_REFERENCE, neverAbove: SIZES_NEVER_ABOVE };
 
-export const { scale, moderateScale } = scaleFor(DeviceActualWidth, SIZE_RULE);
+export const { scale, moderateScale } = scaleFor(DeviceActualWidth, SIZE_RULE, READER_TEXT_SCALE);
+
+/** The size of body text before `scale`; no title is drawn smaller. */
+export const BODY_TEXT_SIZE = 15;
 
 /**
  * The window's sides for what is drawn to the window's own size (the

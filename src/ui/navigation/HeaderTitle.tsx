@@ -2,7 +2,8 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { useScreenTitleFocus } from '@/platform/focus/screenTitle';
-import { useFitScale } from '@/platform/textFit';
+import { READER_TEXT_SCALE, useFitScale } from '@/platform/textFit';
+import { BODY_TEXT_SIZE, scale } from '@/ui/kit/dimensions';
 
 /**
  * A screen's title in its header: the screen's heading. A long title wraps
@@ -15,7 +16,7 @@ import { useFitScale } from '@/platform/textFit';
 export function HeaderTitle({ children, tintColor }: { children: string; tintColor?: string }) {
   const ref = useRef<Text>(null);
   const focusProps = useScreenTitleFocus(ref);
-  const fitScale = useFitScale(ref, children, MINIMUM_FONT_SCALE);
+  const fitScale = useFitScale(ref, children, Platform.OS === 'web' ? WEB_MINIMUM_FONT_SCALE : MINIMUM_FONT_SCALE);
   return (
     <Text
       ref={ref}
@@ -33,13 +34,16 @@ export function HeaderTitle({ children, tintColor }: { children: string; tintCol
 }
 
 const MINIMUM_FONT_SCALE = 0.7;
-const TITLE_SIZE = Platform.select({ ios: 17, android: 20, default: 18 });
+// In a browser it follows the reader's text size, as the kit's sizes do.
+const TITLE_SIZE = Platform.select({ ios: 17, android: 20, default: 18 * READER_TEXT_SCALE });
+/** In a browser a title shrinks no further than body text; a word still too wide there breaks. */
+const WEB_MINIMUM_FONT_SCALE = Math.min(1, scale(BODY_TEXT_SIZE) / TITLE_SIZE);
 
 const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
     fontSize: TITLE_SIZE,
-    // Wrapped lines break between words only.
-    ...(Platform.OS === 'web' ? { wordBreak: 'normal', overflowWrap: 'normal', paddingVertical: 8 } : null),
+    // Wrapped lines break between words, and inside a word only where it is wider than the line.
+    ...(Platform.OS === 'web' ? { wordBreak: 'normal', overflowWrap: 'break-word', paddingVertical: 8 } : null),
   },
 });

@@ -42,7 +42,21 @@ const headerStyle = (Platform.OS === 'web'
   ? { backgroundColor: schoolBand.band, height: 'auto', minHeight: 64 }
   : { backgroundColor: schoolBand.band }) as { backgroundColor: string };
 
+// In a browser the navigation's header leaves the title the room of a
+// fixed-width button at each side, which larger text outgrows and a zoomed
+// window cannot spare: there the buttons keep their own width and the title
+// takes all that is left between them, less the margin at the window's edge
+// where no button stands. (The browser's header takes these styles, which
+// the phones' option types do not name.)
+const webContainers = (Platform.OS === 'web'
+  ? {
+      headerTitleContainerStyle: { flexShrink: 1, maxWidth: '100%' },
+      headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0, minWidth: scale(16) },
+    }
+  : {}) as Partial<NativeStackNavigationOptions>;
+
 const headerLook: NativeStackNavigationOptions = {
+  ...webContainers,
   headerStyle,
   headerTintColor: schoolBand.onBand,
   headerTitleStyle: { color: schoolBand.onBand, fontWeight: 'bold' },

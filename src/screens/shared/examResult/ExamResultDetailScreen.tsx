@@ -53,6 +53,9 @@ export const NOT_LOADED = 'The exam result could not be loaded.';
 const PAPER_WIDTHS = [1, 1.25, 1, 1, 1, 0.75] as const;
 /** The total row's cells under the paper columns: the first three, then marks, marks and grade. */
 const TOTAL_WIDTHS = [3.25, 1, 1, 0.75] as const;
+const TOTAL_SPANS = [3, 1, 1, 1] as const;
+/** The percentage and the rank: a caption across the first four columns, the value across the marks obtained and the grade. */
+const SHORT_SPANS = [4, 2] as const;
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
 export function resourceFor(params: ResultDetailParams | undefined): Resource {
@@ -135,11 +138,12 @@ export default function ExamResultDetailScreen() {
         <TableRow
           cells={['Total', totalCell(result.total_maximum_marks), totalCell(result.total_obtained_marks), totalCell(result.overall_grade)]}
           widths={TOTAL_WIDTHS}
+          spans={TOTAL_SPANS}
           kind="rowHead"
           {...head}
         />
-        <TableRow cells={['Percentage Obtained', totalCell(result.percentage_text)]} widths={[2, 1]} kind="rowHead" {...head} />
-        <TableRow cells={['Rank', totalCell(result.student_rank)]} widths={[2, 1]} kind="rowHead" {...head} />
+        <TableRow cells={['Percentage Obtained', totalCell(result.percentage_text)]} widths={[2, 1]} spans={SHORT_SPANS} kind="rowHead" {...head} />
+        <TableRow cells={['Rank', totalCell(result.student_rank)]} widths={[2, 1]} spans={SHORT_SPANS} kind="rowHead" {...head} />
       </ResultTableCard>
     </ResultSheet>
   );

@@ -68,6 +68,7 @@ export default function OverallResultScreen() {
             totalCell(result.overall_percentage_text),
           ]}
           widths={[2, 1, 1, 1]}
+          spans={[2, 1, 1, 1]}
           kind="rowHead"
           textStyle={overallResultStyle.totalText}
         />

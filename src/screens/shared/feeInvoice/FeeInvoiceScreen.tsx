@@ -127,7 +127,7 @@ export default function FeeInvoiceScreen() {
   return (
     <View style={commonStyle.container}>
       <View style={feeinvoiceStyle.topContainer}>
-        <Text style={feeinvoiceStyle.topHeaderText}>{` ${invoices.filter(isUnpaid).length} ${PENDING_INVOICE_FEE}`}</Text>
+        <Text style={feeinvoiceStyle.topHeaderText} role="heading" aria-level={2}>{` ${invoices.filter(isUnpaid).length} ${PENDING_INVOICE_FEE}`}</Text>
       </View>
       <FlatList data={invoices} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} initialNumToRender={firstScreenRows(INVOICE_CARD_HEIGHT)} />
     </View>

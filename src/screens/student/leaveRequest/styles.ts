@@ -17,7 +17,8 @@ export const useLeaveRequestStyle = themedStyles((c) => StyleSheet.create({
   option: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(140), flexDirection: 'row', alignItems: 'center' },
   optionImage: { width: scale(20), height: scale(20), marginRight: scale(6), resizeMode: 'contain' },
   optionText: { flex: 1, fontSize: scale(13), color: c.text },
-  selectedDateText: { flex: 1, fontSize: scale(14), color: c.placeholder },
+  // Clear of the calendar button and its focus ring when the dates wrap beside it.
+  selectedDateText: { flex: 1, fontSize: scale(14), color: c.placeholder, marginRight: scale(10) },
   calendarImage: { width: scale(24), height: scale(24), resizeMode: 'contain' },
   table: { marginHorizontal: scale(10), backgroundColor: c.card },
   // The room below the form, whatever the rows' height: the rows scroll inside it.

@@ -83,7 +83,7 @@ export default function StudyDetailScreen() {
     <ScrollView style={commonStyle.container}>
       <View style={[commonStyle.detailCard, studyMaterialStyle.clippedCard]}>
         <View style={commonRowStyle.topCardContainer}>
-          <Text style={studyMaterialStyle.textValueTopCard}>{SCIENCE_NOTES}</Text>
+          <Text style={studyMaterialStyle.textValueTopCard} role="heading" aria-level={2}>{SCIENCE_NOTES}</Text>
         </View>
         <CaptionValueRows
           rows={[
