@@ -31,17 +31,17 @@ describe('student dashboard', () => {
   });
 
   test("this month's attendance follows the clock; a month without school days gives 0", async () => {
-    const cases: [Date, DemoUser, number][] = [
-      [new Date(2026, 11, 23), 'amelia', 92.86], // 13 of 14 days
-      [new Date(2026, 10, 2), 'amelia', 100], // November: 21 of 21
-      [new Date(2026, 1, 10), 'oliver', 86.67], // February: 13 of 15
-      [new Date(2026, 7, 10), 'amelia', 0], // August: the summer holiday
-      [new Date(2027, 0, 5), 'amelia', 0], // nothing recorded yet
+    const cases: [Date, DemoUser, number, number][] = [
+      [new Date(2026, 11, 23), 'amelia', 92.86, 14], // 13 of 14 days
+      [new Date(2026, 10, 2), 'amelia', 100, 21], // November: 21 of 21
+      [new Date(2026, 1, 10), 'oliver', 86.67, 15], // February: 13 of 15
+      [new Date(2026, 7, 10), 'amelia', 0, 0], // August: the summer holiday
+      [new Date(2027, 0, 5), 'amelia', 0, 0], // nothing recorded yet
     ];
-    for (const [moment, user, percentage] of cases) {
+    for (const [moment, user, percentage, schoolDays] of cases) {
       schoolClock.now = () => moment;
       const { attendance } = await payload(user, 'dashboard');
-      assert.deepEqual(attendance, { percentage_value: percentage }, `${user} ${moment.toDateString()}`);
+      assert.deepEqual(attendance, { percentage_value: percentage, total_attendance: schoolDays }, `${user} ${moment.toDateString()}`);
     }
   });
 

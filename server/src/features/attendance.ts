@@ -41,15 +41,16 @@ export const monthLabel = (moment: Date) => `${MONTH_NAMES[moment.getMonth()]} $
 
 /**
  * This month's share of school days present, in percent with two decimals at
- * most; 0 for a month with no school days recorded.
+ * most, with the month's school days so far; 0 and 0 for a month with no
+ * school days recorded.
  */
-export function monthAttendance(ctx: RecordContext, studentId: number, moment: Date): number {
+export function monthAttendance(ctx: RecordContext, studentId: number, moment: Date): { percentage_value: number; total_attendance: number } {
   const row = statement(
     ctx.db,
     'SELECT total_attendance, total_present FROM attendance_months WHERE student_id = ? AND month = ?',
   ).get(studentId, monthLabel(moment)) as { total_attendance: number; total_present: number } | undefined;
-  if (!row || row.total_attendance <= 0) return 0;
-  return Math.round((row.total_present / row.total_attendance) * 10_000) / 100;
+  if (!row || row.total_attendance <= 0) return { percentage_value: 0, total_attendance: 0 };
+  return { percentage_value: Math.round((row.total_present / row.total_attendance) * 10_000) / 100, total_attendance: row.total_attendance };
 }
 
 // ---------------------------------------------------------------------------

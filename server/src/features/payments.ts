@@ -28,10 +28,11 @@ interface PaymentRow {
   transaction_id: string;
   paid_on: string;
   invoice_number: string;
+  invoice_title: string;
 }
 
 const PAYMENT_SELECT = `SELECT p.id, p.receipt_number, p.amount_pence, p.payment_method, p.transaction_id, p.paid_on,
-    i.invoice_number
+    i.invoice_number, i.title AS invoice_title
   FROM payments p JOIN invoices i ON i.id = p.invoice_id`;
 
 /** The members a payment has in the history and on its receipt alike. */
@@ -71,6 +72,7 @@ function payment({ ctx, studentId }: StudentCall, paymentId: number) {
     return {
       payment: {
         ...paymentFields(row),
+        invoice_title: row.invoice_title,
         student_name: pupil.name,
         enrollment_number: pupil.enrollment_number,
         phone: pupil.phone,

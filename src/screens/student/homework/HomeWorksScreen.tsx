@@ -16,6 +16,7 @@ import { useCommonStyle } from '@/ui/kit/styles';
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
 import { resourceFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
 import { holdListRefresh } from './listRefresh';
+import { NO_HOMEWORK } from '@/ui/labels';
 
 export interface HomeWork {
   id?: unknown;
@@ -99,6 +100,7 @@ export default function HomeWorksScreen() {
   return (
     <PagedList
       testID="homework-list"
+      emptyText={NO_HOMEWORK}
       style={commonStyle.container}
       data={state.homeWorksData}
       renderItem={_renderItem}

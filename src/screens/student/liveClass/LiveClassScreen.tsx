@@ -9,7 +9,7 @@ import { PagedList } from '@/ui/components/PagedList';
 import { SquareButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
-import { JOIN } from '@/ui/labels';
+import { JOIN, NO_LIVE_CLASSES } from '@/ui/labels';
 import { EXPORT_LABELS } from '@/ui/components/HeaderExportButton';
 import { useFileExport, useHeaderExport } from '@/ui/export/useHeaderExport';
 import { liveClassEvents } from '@/documents/calendarEvents';
@@ -72,6 +72,7 @@ export default function LiveClassScreen() {
   return (
     <PagedList
       testID="live-class-list"
+      emptyText={NO_LIVE_CLASSES}
       style={commonStyle.container}
       data={state.liveClassData}
       renderItem={_renderItem}
