@@ -129,6 +129,6 @@ export const NO_LESSONS = 'No lessons in the class time table yet.';
 export const NO_SCHOOL_DAYS = 'No school days yet this month.';
 /** Under a parent's record screen's header: whose records it shows ("Amelia Hart, Class 5th A"). */
 export const childShown = (name: string, classText: string) => (classText === '' ? name : `${name}, Class ${classText}`);
-/** What "Add to calendar" on the live classes says when it saved only some of them. */
-export const savedSomeLiveClasses = (saved: number, total: number) =>
-  `${saved} of ${total} live classes were added to the calendar: the others could not be loaded.`;
+/** What "Add to calendar" on the live classes says when it could not load them all. */
+export const savedSomeLiveClasses = (saved: number) =>
+  `Only ${saved} ${saved === 1 ? 'live class was' : 'live classes were'} loaded, so the calendar file holds those; the others could not be loaded.`;

@@ -9,12 +9,14 @@ import { PagedList } from '@/ui/components/PagedList';
 import { SquareButton } from '@/ui/components/ViewButton';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
-import { JOIN, NO_LIVE_CLASSES } from '@/ui/labels';
+import { JOIN, NO_LIVE_CLASSES, savedSomeLiveClasses } from '@/ui/labels';
 import { EXPORT_LABELS } from '@/ui/components/HeaderExportButton';
 import { useFileExport, useHeaderExport } from '@/ui/export/useHeaderExport';
 import { liveClassEvents } from '@/documents/calendarEvents';
 import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
+
+import { allClasses } from './allClasses';
 
 const LIVE_CLASSES: PagedSource<'liveClassData', 'currentPage'> = {
   tag: 'live classes',
@@ -50,12 +52,19 @@ export default function LiveClassScreen() {
   const commonStyle = useCommonStyle();
   const { state, loadMoreData } = usePagedList(LIVE_CLASSES);
 
-  // The header's button makes a file of the classes loaded so far, each card's of its own class; one file at a time.
+  // The header's button makes a file of every class, asking for all the pages first (when some
+  // cannot be loaded, the notice says how many the file holds); each card's makes one of its own
+  // class; one file at a time.
   const exporter = useFileExport('calendar');
   useHeaderExport(
     'calendar',
     !state.isLoading && state.liveClassData.length > 0,
-    () => saveCalendar(liveClassEvents(state.liveClassData), { fileName: 'live-classes.ics', one: 'live class', many: 'live classes' }),
+    async () => {
+      const all = await allClasses(LIVE_CLASSES, state.token, state.liveClassData);
+      const notice = await saveCalendar(liveClassEvents(all.classes), { fileName: 'live-classes.ics', one: 'live class', many: 'live classes' });
+      if (all.complete) return notice;
+      return [savedSomeLiveClasses(all.classes.length), notice].filter(Boolean).join(' ');
+    },
     exporter,
   );
 
