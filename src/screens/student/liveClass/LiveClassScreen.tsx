@@ -36,6 +36,9 @@ const loadInBrowser = (url: unknown) => {
   void openLink(url);
 };
 
+/** A class that carries a link to join by: a text that is not empty (the opener still checks what it is). */
+export const hasLink = (item: Json) => typeof item.join_url === 'string' && item.join_url.trim() !== '';
+
 const ADD_TO_CALENDAR = EXPORT_LABELS.calendar;
 export const NO_CLASS_DATE = 'This live class has no date and time, so it cannot be added to a calendar.';
 
@@ -72,7 +75,8 @@ export default function LiveClassScreen() {
   const { run } = exporter;
   const _renderItem = useCallback(({ item }: { item: Json }) => (
     <ListRowCard title={item.topic} subtitle={shown(item.start_date_time)}>
-      <SquareButton label={JOIN} accessibilityLabel={`${JOIN} ${shown(item.topic)}`} onPress={() => loadInBrowser(item.join_url)} />
+      {/* A class without a link (over, or the teacher has sent none yet) has nothing to join. */}
+      {hasLink(item) && <SquareButton label={JOIN} accessibilityLabel={`${JOIN} ${shown(item.topic)}`} onPress={() => loadInBrowser(item.join_url)} />}
       <SquareButton label={ADD_TO_CALENDAR} accessibilityLabel={`${ADD_TO_CALENDAR}: ${shown(item.topic)}`} onPress={() => void run(() => saveClass(item))} />
     </ListRowCard>
   ), [run]);
