@@ -72,7 +72,7 @@ const PDF_PICTURES: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await chooseEntry(page, 'Payment History');
       await text(page, 'AMH-R0025').click();
-      await visible(text(page, 'Tution Fee'));
+      await visible(text(page, 'Tuition Fee - Spring Term 2027'));
     },
   },
 ];

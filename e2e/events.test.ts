@@ -16,6 +16,7 @@ import {
   text,
   visible,
 } from './harness';
+import { demoDay } from './demoDates';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -42,7 +43,7 @@ describe('events', () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
     await chooseEntry(page, 'Events');
     await visible(text(page, 'New Year Assembly'));
-    await visible(text(page, '12-01-2026'));
+    await visible(text(page, demoDay('2026-01-12')));
     await visible(button(page, 'UnJoin Chess Club Open Day'));
 
     const listRequests = () => requests.filter((path) => path.startsWith('student/events?'));

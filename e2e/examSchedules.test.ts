@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { comingExamDay, demoDay } from './demoDates';
 import { absent, chooseEntry, eventually, goBack, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
 
 const CENTRE_LINE = 'Exam Center : Main Hall, Tarnwick Green School';
@@ -25,9 +26,9 @@ describe('admit cards and exam time tables', () => {
 
     await chooseEntry(page, 'Admit Cards');
     await visible(text(page, 'Half Yearly Exam 2026'));
-    await visible(text(page, '07-12-2026 - 11-12-2026'));
+    await visible(text(page, `${demoDay('2026-12-07')} - ${demoDay('2026-12-11')}`));
     await visible(text(page, 'Autumn Term Test 2026'));
-    await visible(text(page, '12-10-2026 - 14-10-2026'));
+    await visible(text(page, `${demoDay('2026-10-12')} - ${demoDay('2026-10-14')}`));
 
     await viewButton(page, 'Half Yearly Exam 2026').click();
     await visible(text(page, 'Admit Card'));
@@ -53,19 +54,19 @@ describe('admit cards and exam time tables', () => {
     await context.close();
   });
 
-  it('a student reads her class’s exam time table, an exam with papers and one without', async () => {
+  it('a student reads her class’s exam time table: the exam behind her and the one coming, each with its papers', async () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
 
     await chooseEntry(page, 'Exam Time Table');
     await visible(text(page, 'Half Yearly Exam 2026'));
-    await visible(text(page, '07-12-2026 - 11-12-2026'));
+    await visible(text(page, `${demoDay('2026-12-07')} - ${demoDay('2026-12-11')}`));
     await visible(text(page, 'Annual Exam 2027'));
-    await visible(text(page, '08-03-2027 - 12-03-2027'));
+    await visible(text(page, `${comingExamDay(0)} - ${comingExamDay(4)}`));
 
     await viewButton(page, 'Half Yearly Exam 2026').click();
     await visible(text(page, 'Exam : Half Yearly Exam 2026'));
     await visible(text(page, 'ENG504'));
-    await visible(text(page, '07-12-2026'));
+    await visible(text(page, demoDay('2026-12-07')));
     await visible(text(page, '09:30 - 11:30').first());
     await visible(text(page, 'Hall 1').first());
     await visible(page.getByText('Exam Center :  Main Hall, Tarnwick Green School', { exact: true }).first());
@@ -73,8 +74,10 @@ describe('admit cards and exam time tables', () => {
     await goBack(page);
     await viewButton(page, 'Annual Exam 2027').click();
     await visible(text(page, 'Exam : Annual Exam 2027'));
-    await visible(text(page, '08-03-2027 - 12-03-2027'));
-    assert.equal(await countOf(page, 'Paper Code'), 0);
+    await visible(text(page, `${comingExamDay(0)} - ${comingExamDay(4)}`));
+    await visible(text(page, 'ENG505'));
+    await visible(text(page, comingExamDay(0)));
+    await eventually(async () => assert.equal(await countOf(page, 'Paper Code'), 5));
     await goBack(page);
     await visible(text(page, 'Half Yearly Exam 2026'));
 

@@ -7,6 +7,7 @@ import { absent, alertText, chooseEntry, dismissAlert, goBack, type Session, sig
 import { eventsOf as readEvents, type ReadEvent } from '../src/test/calendarFile';
 
 import { download, pdfText } from './downloads';
+import { demoDay, demoIso, liveLessonDay } from './demoDates';
 
 const viewButton = (page: Page, name: string) => page.getByRole('button', { name: `View ${name}`, exact: true }).filter({ visible: true });
 
@@ -35,7 +36,7 @@ describe('keeping records as files', () => {
     const cardText = pdfText(card.file);
     for (const value of ['Tarnwick Green School', 'Admit Card', 'Amelia Hart', 'TGS-2021-0147', 'AMH-5A-12', 'Half Yearly Exam 2026']) assert.ok(cardText.includes(value), value);
     for (const code of ['ENG504', 'MAT504', 'SCI504', 'CSC504', 'ART504']) assert.ok(cardText.includes(code), code);
-    assert.match(cardText, /Computer Science\s+CSC504\s+10-12-2026\s+10:00 - 11:00\s+Computer Lab/);
+    assert.match(cardText, new RegExp(`Computer Science\\s+CSC504\\s+${demoDay('2026-12-10')}\\s+10:00 - 11:00\\s+Computer Lab`));
     await goBack(page);
 
     await chooseEntry(page, 'Exam Results');
@@ -51,13 +52,15 @@ describe('keeping records as files', () => {
     // The newest payment, at the top: the list takes no clicks while it scrolls.
     await visible(text(page, 'AMH-R0025'));
     await text(page, 'AMH-R0025').click();
-    await visible(text(page, 'Tution Fee'));
+    // The receipt names the invoice it paid and the bank's transaction id.
+    await visible(text(page, 'Tuition Fee - Spring Term 2027'));
     const row = page.getByText('Amount', { exact: true }).last().locator('xpath=../..');
     const amount = (await row.innerText()).replace('Amount', '').trim();
     const receipt = await download(page, 'Save as PDF');
     assert.equal(receipt.name, 'receipt-25.pdf');
     const receiptText = pdfText(receipt.file);
-    assert.match(receiptText, /Transaction ID\s+25\b/);
+    assert.match(receiptText, new RegExp(`Transaction ID\\s+TXN${demoIso('2026-12-06').replace(/-/g, '')}AMH0025\\b`));
+    assert.match(receiptText, /Invoice Title\s+Tuition Fee - Spring Term 2027/);
     assert.ok(receiptText.includes(`Amount`) && receiptText.includes(amount), `the amount ${amount}`);
     assert.ok(receiptText.includes('AMH-R0025'));
     await context.close();
@@ -154,10 +157,10 @@ describe('keeping records as files', () => {
     assert.equal(papers.length, 5);
     assert.deepEqual(
       { summary: papers[0].summary, location: papers[0].location, start: papers[0].start, end: papers[0].end },
-      { summary: 'English (ENG504)', location: 'Hall 1, Main Hall, Tarnwick Green School', start: '2026-12-07T09:30:00', end: '2026-12-07T11:30:00' },
+      { summary: 'English (ENG504)', location: 'Hall 1, Main Hall, Tarnwick Green School', start: `${demoIso('2026-12-07')}T09:30:00`, end: `${demoIso('2026-12-07')}T11:30:00` },
     );
     assert.equal(papers[3].summary, 'Computer Science (CSC504)');
-    assert.equal(papers[3].start, '2026-12-10T10:00:00');
+    assert.equal(papers[3].start, `${demoIso('2026-12-10')}T10:00:00`);
     const again = await download(page, 'Add to calendar');
     assert.deepEqual(eventsOf(again.text).map((event) => event.uid), papers.map((event) => event.uid));
     assert.equal(new Set(papers.map((event) => event.uid)).size, 5);
@@ -179,8 +182,11 @@ describe('keeping records as files', () => {
     const classes = eventsOf((await download(page, 'Add to calendar')).text);
     const french = classes.find((event) => event.summary === 'French: live lesson 2');
     assert.ok(french);
-    assert.equal(french.start, '2026-12-14T09:30:00');
-    assert.equal(french.end, '2026-12-14T10:30:00');
+    // Every class is in the file, the ones on the second page too.
+    assert.equal(classes.length, 13);
+    const frenchDay = liveLessonDay(12).split('-').reverse().join('-');
+    assert.equal(french.start, `${frenchDay}T09:30:00`);
+    assert.equal(french.end, `${frenchDay}T10:30:00`);
     assert.match(french.url ?? '', /^https:\/\/meet\.tarnwick-green\.example\/j\//);
     assert.ok(french.description?.includes(french.url ?? '?'));
 

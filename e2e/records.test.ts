@@ -16,6 +16,7 @@ import {
   startSession,
   visible,
 } from './harness';
+import { demoIso, firstAttendanceMonth } from './demoDates';
 
 describe('records of a student and of a parent', () => {
   let session: Session;
@@ -28,7 +29,7 @@ describe('records of a student and of a parent', () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
 
     await chooseEntry(page, 'Attendance');
-    await visible(text(page, 'January 2026'));
+    await visible(text(page, firstAttendanceMonth()));
     await visible(text(page, 'Overall'));
 
     await chooseEntry(page, 'Class Time Table');
@@ -78,9 +79,11 @@ describe('records of a student and of a parent', () => {
     });
     await text(page, 'AMH-R0024').click();
     await visible(text(page, 'Receipt'));
-    await visible(text(page, 'Tution Fee'));
+    // The receipt of a bank transfer for the violin lessons: the invoice's title and the bank's transaction id.
+    await visible(text(page, 'Violin Lessons - Autumn 2026'));
     const row = page.getByText('Transaction ID', { exact: true }).last().locator('xpath=../..');
-    await eventually(async () => assert.match(await row.innerText(), /Transaction ID\s+24$/));
+    const transaction = `TXN${demoIso('2026-09-21').replace(/-/g, '')}AMH0024`;
+    await eventually(async () => assert.match(await row.innerText(), new RegExp(`Transaction ID\\s+${transaction}$`)));
     assert.ok(requests.includes('student/payments/24'));
     await goBack(page);
     await visible(text(page, 'AMH-R0025'));

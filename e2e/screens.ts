@@ -24,6 +24,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Marker } from '../bench/lib/pageTiming';
 import type { FaultScreen } from './faultSuite';
 import { chooseEntry, goBack, openApp, openDrawer, passSplash, scrollToEnd, type Session, signedIn, text, visible } from './harness';
+import { demoDay, firstAttendanceMonth } from './demoDates';
 
 export type Walker = 'visitor' | 'student' | 'parent';
 
@@ -233,7 +234,7 @@ function shared(role: 'student' | 'parent') {
       entry: 'Attendance',
       stop: { name: `${role}-attendance`, shows: 'Overall' },
       faults: { target: at('attendance$'), close: leaveArea, ...memberFaults },
-      bench: { figure: 'Attendance', drawn: 'January 2026', requests: ['probe', `${records}/attendance`] },
+      bench: { figure: 'Attendance', drawn: firstAttendanceMonth(), requests: ['probe', `${records}/attendance`] },
     },
     classTimeTable: {
       screen: 'Class Time Table',
@@ -315,7 +316,7 @@ function shared(role: 'student' | 'parent') {
         close: back,
         ...memberFaults,
       },
-      bench: { figure: 'Payment receipt', open: tap(card('AMH-R0024')), drawn: 'Tution Fee', requests: [`${records}/payments/24`] },
+      bench: { figure: 'Payment receipt', open: tap(card('AMH-R0024')), drawn: 'Violin Lessons - Autumn 2026', requests: [`${records}/payments/24`] },
     },
   } satisfies Record<string, ScreenRow>;
   return rows;
@@ -530,7 +531,7 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     screen: 'Study Materials',
     role: 'student',
     entry: 'Study Material',
-    stop: { name: 'student-study-material', shows: 'Coding: loops 21-12-2026' },
+    stop: { name: 'student-study-material', shows: `Coding: loops ${demoDay('2026-12-21')}` },
     faults: { target: /^student\/study-materials\?/, pagedList: 'study-material-list', close: leaveArea },
     bench: { figure: 'Study materials', drawn: 'Coding: loops', requests: ['probe', firstPage('student/study-materials', 'study_materials')] },
   },

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { chooseEntry, goBack, type Session, signedIn, startSession, text, visible } from './harness';
+import { firstAttendanceMonth } from './demoDates';
 
 /** The names of the column heads, row heads and first body cells of a table, as a screen reader is told them. */
 async function tableShape(page: Page, name: string) {
@@ -46,7 +47,8 @@ describe('tables and headings as a screen reader is told them', () => {
     // The accessibility tree holds the table as rows of cells, not one flat text.
     const tree = await attendance.table.ariaSnapshot();
     assert.match(tree, /^- table "Attendance":/);
-    assert.match(tree, /- row "January 2026 20 \d+ \d+":\s*\n\s*- cell "January 2026"/);
+    const month = firstAttendanceMonth();
+    assert.match(tree, new RegExp(`- row "${month} \\d+ \\d+ \\d+":\\s*\\n\\s*- cell "${month}"`));
 
     await chooseEntry(page, 'Class Time Table');
     await visible(heading(page, 'Monday', 2));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { chooseEntry, hasText, openDrawer, ORIGIN, type Session, signedIn, startSession, text, visible } from './harness';
+import { demoDay } from './demoDates';
 
 /** What the reference server answers the signed-in student, to compare the page with. */
 async function dashboardAnswer(user: string, password: string) {
@@ -11,7 +12,7 @@ async function dashboardAnswer(user: string, password: string) {
     body: JSON.stringify({ username: user, password }),
   }).then(async (response) => ((await response.json()) as { token: string }).token);
   const answer = await fetch(`${ORIGIN}wp-json/sm/student/dashboard`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await answer.json()) as { data: { attendance: { percentage_value: number }; noticeboard: { data: { title: string; is_new: boolean }[] } } }).data;
+  return ((await answer.json()) as { data: { attendance: { percentage_value: number; total_attendance?: number }; noticeboard: { data: { title: string; is_new: boolean }[] } } }).data;
 }
 
 describe('student dashboard and profile', () => {
@@ -24,12 +25,13 @@ describe('student dashboard and profile', () => {
   it("shows this month's figure, the student's details and the notices; the drawer then shows class and photo", async () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
     const seeded = await dashboardAnswer('amelia.hart', 'amelia2026');
-    await hasText(page.getByTestId('attendance-percentage'), `${seeded.attendance.percentage_value}%`);
+    // A month that has had no school day yet says so instead of a figure.
+    await hasText(page.getByTestId('attendance-percentage'), seeded.attendance.total_attendance === 0 ? 'No school days yet this month.' : `${seeded.attendance.percentage_value}%`);
     for (const value of ['Amelia Hart', 'TGS-2021-0147', '2026-2027', '5th A', 'Noticeboard']) await visible(text(page, value));
     const [newest] = seeded.noticeboard.data;
     await visible(text(page, newest.title));
     assert.equal(await text(page, 'New').count(), seeded.noticeboard.data.filter((notice) => notice.is_new).length);
-    await visible(text(page, '18.12.2026'));
+    await visible(text(page, demoDay('2026-12-18').replace(/-/g, '.')));
     await visible(page.getByTestId('header-picture'));
     assert.match((await page.getByTestId('header-picture').locator('img').getAttribute('src')) ?? '', /school-logo\.png$/);
     assert.deepEqual(requests.filter((path) => path.startsWith('student/')), ['student/dashboard']);

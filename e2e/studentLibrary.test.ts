@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { chooseEntry, eventually, goBack, ORIGIN, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
+import { chooseEntry, goBack, ORIGIN, scrollToEnd, type Session, signedIn, startSession, text, visible } from './harness';
+import { demoDay, liveLessonDay } from './demoDates';
 
 /** The demo school's meeting host. Its domain never resolves; the tests answer for it, so no request leaves the machine. */
 const MEETING_HOST = 'https://meet.tarnwick-green.example/';
@@ -40,17 +41,17 @@ describe('study materials, books issued and live classes of a student', () => {
   it("study materials list the class's own, and an attachment opens in a new page at its address", async () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
     await chooseEntry(page, 'Study Material');
-    await visible(text(page, 'Coding: loops 21-12-2026'));
-    await visible(text(page, 'Percentages 14-12-2026'));
+    await visible(text(page, `Coding: loops ${demoDay('2026-12-21')}`));
+    await visible(text(page, `Percentages ${demoDay('2026-12-14')}`));
 
     await scrollThrough(page, 'study-material-list');
-    await text(page, 'Fractions: adding and subtracting 07-09-2026').waitFor({ state: 'attached' });
+    await text(page, `Fractions: adding and subtracting ${demoDay('2026-09-07')}`).waitFor({ state: 'attached' });
     assert.deepEqual(pagesOf(requests, 'study-materials', 'study_materials_page'), [1, 2]);
     await page.getByTestId('study-material-list').last().evaluate((element) => {
       element.scrollTop = 0;
     });
 
-    await rowOf(page, 'Percentages 14-12-2026').getByRole('button', { name: 'View Percentages', exact: true }).click();
+    await rowOf(page, `Percentages ${demoDay('2026-12-14')}`).getByRole('button', { name: 'View Percentages', exact: true }).click();
     await visible(text(page, 'Notes'));
     await visible(text(page, 'Finding 10%, 25% and 50% of an amount.'));
     await visible(text(page, 'Revision sheet.pdf'));
@@ -65,7 +66,7 @@ describe('study materials, books issued and live classes of a student', () => {
     await attachment.close();
 
     await goBack(page);
-    await visible(text(page, 'Coding: loops 21-12-2026'));
+    await visible(text(page, `Coding: loops ${demoDay('2026-12-21')}`));
     await context.close();
   });
 
@@ -73,7 +74,7 @@ describe('study materials, books issued and live classes of a student', () => {
     const { page, context, requests } = await signedIn(session, 'amelia.hart', 'amelia2026');
     await chooseEntry(page, 'Books Issued');
     await visible(text(page, 'Codes and Puzzles'));
-    for (const value of ['30-11-2026', '14-12-2026', 'Not Returned', 'Samir Haddad', 'Computing', 'R-05', 'TGL-1098', '978-1-7412-0182-6']) {
+    for (const value of [demoDay('2026-11-30'), demoDay('2026-12-14'), 'Not Returned', 'Samir Haddad', 'Computing', 'R-05', 'TGL-1098', '978-1-7412-0182-6']) {
       await visible(text(page, value).first());
     }
 
@@ -90,34 +91,32 @@ describe('study materials, books issued and live classes of a student', () => {
     await answerForMeetingHost(context);
     await chooseEntry(page, 'Live Classes');
     await visible(text(page, 'French: live lesson 2'));
-    await visible(text(page, '14-12-2026 09:30'));
+    await visible(text(page, `${liveLessonDay(12)} 09:30`));
 
     await scrollThrough(page, 'live-class-list');
     await visible(text(page, 'Mathematics: live lesson 1'));
     assert.deepEqual(pagesOf(requests, 'live-classes', 'live_classes_page'), [1, 2]);
 
     const opened = context.waitForEvent('page');
-    await rowOf(page, 'Mathematics: live lesson 1').getByRole('button', { name: 'Join Mathematics: live lesson 1', exact: true }).click();
+    // A lesson still to come: the ninth, on the Monday after the day the school was seeded.
+    await rowOf(page, 'English: live lesson 2').getByRole('button', { name: 'Join English: live lesson 2', exact: true }).click();
     const meeting = await opened;
     await meeting.waitForLoadState();
-    assert.equal(meeting.url(), `${MEETING_HOST}j/tgs-5a-01`);
+    assert.equal(meeting.url(), `${MEETING_HOST}j/tgs-5a-09`);
     await meeting.close();
     await context.close();
   });
 
-  it('"Join" on a class without a link opens nothing and writes "Couldn\'t load page" to the log', async () => {
-    const { page, context, consoleLines } = await signedIn(session, 'amelia.hart', 'amelia2026');
-    await answerForMeetingHost(context);
+  it('a class without a link, over or not sent yet, offers no "Join" but can still go into the calendar', async () => {
+    const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026');
     await chooseEntry(page, 'Live Classes');
     await visible(text(page, 'French: live lesson 2'));
     await scrollThrough(page, 'live-class-list');
-    await visible(text(page, 'Science: live lesson 1'));
-    const pagesBefore = context.pages().length;
-    await rowOf(page, 'Science: live lesson 1').getByRole('button', { name: 'Join Science: live lesson 1', exact: true }).click();
-    await eventually(() => assert.ok(consoleLines.some((line) => line.startsWith("Couldn't load page"))));
-    await page.waitForTimeout(300);
-    assert.equal(context.pages().length, pagesBefore);
-    await visible(text(page, 'Science: live lesson 1'));
+    for (const topic of ['Science: live lesson 1', 'Mathematics: live lesson 1']) {
+      await visible(text(page, topic));
+      assert.equal(await rowOf(page, topic).getByRole('button', { name: `Join ${topic}`, exact: true }).count(), 0, topic);
+      await visible(rowOf(page, topic).getByRole('button', { name: `Add to calendar: ${topic}`, exact: true }));
+    }
     await context.close();
   });
 });

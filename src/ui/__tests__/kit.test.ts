@@ -71,9 +71,16 @@ describe('build settings', () => {
 
 describe('labels', () => {
   it('holds the 96 texts and nothing else: the server address and the stored keys live elsewhere', () => {
-    const constants = Object.entries(labels);
-    expect(constants.every(([name]) => /^[A-Z][A-Z_]*$/.test(name))).toBe(true);
+    const constants = Object.entries(labels).filter(([name]) => /^[A-Z][A-Z_]*$/.test(name) && !name.startsWith('NO_'));
     expect(constants).toHaveLength(96);
     for (const [, value] of constants) expect(typeof value).toBe('string');
+    // Lower-case exports make texts from values ("Amelia Hart, Class 5th A").
+    const makers = Object.entries(labels).filter(([name]) => !/^[A-Z][A-Z_]*$/.test(name));
+    for (const [name, value] of makers) expect([name, typeof value]).toEqual([name, 'function']);
+  });
+
+  it('says an empty list in a sentence: a text that ends with a full stop', () => {
+    const sentences = Object.entries(labels).filter(([name]) => name.startsWith('NO_'));
+    for (const [name, value] of sentences) expect([name, value]).toEqual([name, expect.stringMatching(/^No .+\.$/)]);
   });
 });

@@ -8,7 +8,7 @@ import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/ap
 import { Dot } from '@/ui/components/Dot';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { ViewButton } from '@/ui/components/SquareButton';
-import { OVERALL_RESULT } from '@/ui/labels';
+import { NO_EXAM_RESULTS, OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
 import type { StackNavigation } from '@/screens/stackRoutes';
@@ -17,6 +17,8 @@ import { resourceFor as resultDetailOpening, type ResultDetailParams } from './E
 import { resource as overallResultResource } from './OverallResultScreen';
 import { useExamResultStyle } from './styles';
 import type { ExamResultParamList } from './routes';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
+import { ChildLine } from '@/ui/components/ChildLine';
 
 interface ExamResultState {
   isLoading: boolean;
@@ -98,6 +100,8 @@ export default function ExamResultScreen() {
       data={state.resultData}
       keyExtractor={(_, index) => String(index)}
       renderItem={_renderItem}
+      ListHeaderComponent={<ChildLine isParent={state.isParent} studentId={state.studentId} />}
+      ListEmptyComponent={<EmptyListNotice>{NO_EXAM_RESULTS}</EmptyListNotice>}
       ListFooterComponent={overallEntry}
     />
   );

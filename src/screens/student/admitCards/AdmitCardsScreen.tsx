@@ -11,6 +11,8 @@ import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { type AdmitCardParams, resourceFor as admitCardOpening } from './AdmitCardDetailScreen';
 import type { AdmitCardsParamList } from './routes';
+import { NO_ADMIT_CARDS } from '@/ui/labels';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
 
 const ADMIT_CARDS: RecordListSource<'admitCardData'> = { tag: 'admitCards', path: 'student/admit-cards', probe: true, record: 'admit_cards', items: 'admitCardData' };
 
@@ -35,5 +37,5 @@ export default function AdmitCardsScreen() {
   };
 
   if (state.isLoading) return <LoadingCircle />;
-  return <FlatList style={commonStyle.container} data={state.admitCardData} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} />;
+  return <FlatList style={commonStyle.container} data={state.admitCardData} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} ListEmptyComponent={<EmptyListNotice>{NO_ADMIT_CARDS}</EmptyListNotice>} />;
 }

@@ -11,6 +11,8 @@ import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { type ExamTimeTableParams, resourceFor as examDetailOpening } from './ExamTimeTableDetailScreen';
 import type { ExamTimeTableParamList } from './routes';
+import { NO_EXAMS } from '@/ui/labels';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
 
 const EXAMS: RecordListSource<'examData'> = { tag: 'examTimeTable', path: 'student/exam-time-table', probe: true, record: 'exams', items: 'examData' };
 
@@ -35,5 +37,5 @@ export default function ExamTimeTableScreen() {
   };
 
   if (state.isLoading) return <LoadingCircle />;
-  return <FlatList style={commonStyle.container} data={state.examData} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} />;
+  return <FlatList style={commonStyle.container} data={state.examData} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} ListEmptyComponent={<EmptyListNotice>{NO_EXAMS}</EmptyListNotice>} />;
 }

@@ -17,6 +17,7 @@ import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
 import { resourceFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
 import { holdListRefresh } from './listRefresh';
 import type { HomeworkParamList } from './routes';
+import { NO_HOMEWORK } from '@/ui/labels';
 
 export interface HomeWork {
   id?: unknown;
@@ -100,6 +101,7 @@ export default function HomeWorksScreen() {
   return (
     <PagedList
       testID="homework-list"
+      emptyText={NO_HOMEWORK}
       style={commonStyle.container}
       data={state.homeWorksData}
       renderItem={_renderItem}

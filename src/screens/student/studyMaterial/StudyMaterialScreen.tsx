@@ -18,6 +18,7 @@ import type { StudyDetailParams } from './StudyDetailScreen';
 import { resourceFor as studyDetailOpening } from './StudyDetailScreen';
 import { useStudyMaterialStyle } from './styles';
 import type { StudyMaterialParamList } from './routes';
+import { NO_STUDY_MATERIALS } from '@/ui/labels';
 
 const STUDY_MATERIALS: PagedSource<'studyData', 'currentPage'> = {
   tag: 'study materials',
@@ -67,6 +68,7 @@ export default function StudyMaterialScreen() {
   return (
     <PagedList
       testID="study-material-list"
+      emptyText={NO_STUDY_MATERIALS}
       style={commonStyle.container}
       data={state.studyData}
       renderItem={_renderItem}
