@@ -169,10 +169,15 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const message =
     status === 431 ? 'The request headers are too large.' : status === 408 ? 'The request took too long to arrive.' : 'The request could not be read.';
-  const body = JSON.stringify({ code: 'http_bad_request', message, data: { status } });
-  socket.end(
+  socket.end(rawAnswer(status, 'http_bad_request', message));
+}
+
+/** A whole answer in the server's error form, written straight to a socket that is then closed. */
+export function rawAnswer(status: number, code: string, message: string): string {
+  const body = JSON.stringify({ code, message, data: { status } });
+  return (
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=UTF-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`
   );
 }
 

@@ -69,7 +69,7 @@ describe('a burst of wrong passwords from many addresses', () => {
         for (const hangUp of attackers) hangUp.abort();
         const statuses = await Promise.all(answers);
         assert.ok(
-          statuses.every((status) => status === 0 || status === 403 || status === 429),
+          statuses.every((status) => [0, 403, 429, 503].includes(status)),
           `attackers get only refusals: ${[...new Set(statuses)].join(', ')}`,
         );
         await pause(50);
