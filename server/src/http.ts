@@ -34,25 +34,25 @@ export class ClientGone extends Error {
 
 export const notFound = () => new HttpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
-/** A body already written as JSON, with its length in bytes, for answers that are sent many times over. */
+/** A body already written as JSON, kept as its bytes, for answers that are sent many times over. */
 export class JsonText {
-  readonly bytes: number;
+  readonly body: Buffer;
   constructor(readonly text: string) {
-    this.bytes = Buffer.byteLength(text);
+    this.body = Buffer.from(text, 'utf8');
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = body instanceof JsonText ? body.text : JSON.stringify(body);
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers?: Record<string, string>): void {
+  const payload = body instanceof JsonText ? body.body : JSON.stringify(body);
   res.writeHead(status, {
     ...headers,
     ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': body instanceof JsonText ? body.bytes : Buffer.byteLength(text),
+    'Content-Length': typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  res.end(text);
+  res.end(payload);
 }
 
 export function sendError(res: ServerResponse, error: HttpError): void {
