@@ -184,7 +184,9 @@ export const isKeptRead = (value: unknown): value is object => typeof value === 
 /**
  * The prepared statement for `sql` on `db`, prepared on first use and kept
  * for the life of the connection. Use it for every fixed SQL text; a text
- * built from input would fill the cache.
+ * built from input would fill the cache. Take a writing statement in the
+ * turn of the event loop that runs it: that is what tells cachedRead to look
+ * at the database again in that turn.
  */
 export function statement(db: Db, sql: string): Database.Statement {
   let cache = statements.get(db);
