@@ -246,6 +246,7 @@ export class SignInThrottle {
     const turnOver = this.options.sleep(delay).then(() => this.release(entry));
     if (signal?.aborted) {
       answer({ admitted: false });
+      this.pump();
       return;
     }
     this.held.add(entry);
