@@ -46,16 +46,22 @@ describe('slow clients', () => {
   after(() => server.stop());
 
   test('are disconnected once their limit has passed', async () => {
-    const cases: [string, string, string | undefined, number][] = [
-      ['headers sent a line at a time', 'GET / HTTP/1.1\r\nHost: x\r\n', 'X-Slow: 1\r\n', 300],
-      ['a body sent a byte at a time', 'POST /wp-json/jwt-auth/v1/token HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{', ' ', 600],
-      ['nothing sent at all', '', undefined, 300],
-      ['an idle kept-alive connection', 'GET / HTTP/1.1\r\nHost: x\r\n\r\n', undefined, 200],
+    // The last column: what a client that is still reading is told before the close.
+    const cases: [string, string, string | undefined, number, RegExp | undefined][] = [
+      ['headers sent a line at a time', 'GET / HTTP/1.1\r\nHost: x\r\n', 'X-Slow: 1\r\n', 300, /^HTTP\/1\.1 408 /],
+      ['a body sent a byte at a time', 'POST /wp-json/jwt-auth/v1/token HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{', ' ', 600, /^HTTP\/1\.1 408 /],
+      ['nothing sent at all', '', undefined, 300, undefined],
+      ['an idle kept-alive connection', 'GET / HTTP/1.1\r\nHost: x\r\n\r\n', undefined, 200, undefined],
     ];
-    for (const [name, first, drip, limit] of cases) {
-      const { closedAfter } = await slowClient(server.port, first, drip, 50, 60);
+    for (const [name, first, drip, limit, answer] of cases) {
+      const { closedAfter, received } = await slowClient(server.port, first, drip, 50, 60);
       assert.ok(closedAfter !== undefined, `${name}: still connected after 3 s`);
       assert.ok(closedAfter >= limit - 50, `${name}: closed after ${closedAfter} ms, before its limit of ${limit} ms`);
+      if (answer) {
+        assert.match(received, answer, name);
+        assert.match(received, /\r\nX-Content-Type-Options: nosniff\r\n/i, name);
+        assert.match(received, /"message":"The request took too long to arrive\."/, name);
+      }
     }
   });
 
