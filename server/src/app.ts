@@ -150,9 +150,9 @@ function hasBody(req: IncomingMessage): boolean {
 }
 
 /**
- * Gives a request body that stops arriving `idleMs` (far less than a whole
- * request may take), then answers 408 (or, once answered, only closes the
- * connection). The watch ends with the body.
+ * Waits `idleMs` (far less than a whole request may take) for each next part
+ * of a request body; when none comes, answers 408 (or, when the answer has
+ * already gone, only closes the connection). The watch ends with the body.
  */
 function watchBody(req: IncomingMessage, res: ServerResponse, idleMs: number): void {
   const done = () => {

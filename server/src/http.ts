@@ -37,7 +37,7 @@ export const notFound = () => new HttpError(404, 'rest_no_route', 'No route was 
 /** A body already written as JSON, kept as its bytes, for answers that are sent many times over. */
 export class JsonText {
   readonly body: Buffer;
-  constructor(readonly text: string) {
+  constructor(text: string) {
     this.body = Buffer.from(text, 'utf8');
   }
 }

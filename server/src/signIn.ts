@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type crypto from 'node:crypto';
 
-import { decoyPasswordHash, issueToken, type SignInThrottle, verifyPassword } from './auth';
+import { decoyPasswordHash, issueToken, type Attempt, type SignInThrottle, verifyPassword } from './auth';
 import { statement, type Db } from './db';
 import { HttpError, readBody, sendJson } from './http';
 import type { Role } from './features/types';
@@ -77,7 +77,7 @@ export async function signIn(ctx: SignInContext, req: IncomingMessage, res: Serv
     if (!res.writableFinished) gone.abort();
   };
   res.once('close', hungUp);
-  let attempt;
+  let attempt: Attempt<UserRow | undefined>;
   try {
     attempt = await ctx.throttle.attempt(
       address,
