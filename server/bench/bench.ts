@@ -9,12 +9,12 @@ import { hashPassword } from '../src/auth';
 import { DEMO_LOGINS } from '../src/seed';
 import { percentile, runFor, send, statusText, type Call, type Reply, type RunResult } from './client';
 import { BARE_SCRIPT, MAIN_SCRIPT, startChild, type Child } from './child';
-import { startLoad, type Load } from './pool';
+import { cannon, type CannonRun } from './cannon';
 
 /**
  * Throughput of the school server against a bare node:http server in the same
  * run, and the speed of sign-ins. Sizes come from the environment:
- * BENCH_SECONDS (per figure), BENCH_CONNECTIONS, BENCH_CLIENT_THREADS,
+ * BENCH_SECONDS (per server and figure), BENCH_CONNECTIONS,
  * BENCH_QUICK=1 (a run of a few seconds that only shows the tool works).
  */
 const quick = process.env.BENCH_QUICK === '1';
@@ -22,12 +22,11 @@ const seconds = Number(process.env.BENCH_SECONDS ?? (quick ? 0.5 : 10));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const signInAddresses = Number(process.env.BENCH_ADDRESSES ?? (quick ? 4 : 50));
 /**
- * Threads that send the throughput figures' requests (BENCH_CLIENT_THREADS);
- * see pool.ts. One client thread tops out before a bare server does, which
- * would make every server look as fast as the bare one; three keep the
- * servers, not the client, the limit (quick runs keep one).
+ * Threads of the load tool (BENCH_LOAD_THREADS). One autocannon thread tops
+ * out near a bare server's pace, so that both would look alike; three keep
+ * the servers, not the tool, the limit (quick runs keep one).
  */
-const clientThreads = Math.max(1, Number(process.env.BENCH_CLIENT_THREADS ?? (quick ? 1 : 3)));
+const loadThreads = Math.max(1, Number(process.env.BENCH_LOAD_THREADS ?? (quick ? 1 : 3)));
 /** Another server entry point to measure (for instance an older checkout's server/src/main.ts). */
 const serverScript = process.env.BENCH_SERVER ?? MAIN_SCRIPT;
 
@@ -40,6 +39,8 @@ interface Row {
 }
 
 const rows: Row[] = [];
+/** The throughput figures whose bare floor moved more than 10 % between rounds. */
+const unsteady: string[] = [];
 const student = DEMO_LOGINS.find((login) => login.role === 'student')!;
 
 async function main(): Promise<void> {
@@ -51,7 +52,10 @@ async function main(): Promise<void> {
     server = await startChild(serverScript, { PORT: '0', HOST: '127.0.0.1', SCHOOL_DB_PATH: dbPath, SCHOOL_LOG_REQUESTS: '0' });
     await addSignInUsers(dbPath);
     bare = await startChild(BARE_SCRIPT, {});
-    console.log(`Benchmark: ${seconds} s per figure, ${connections} connections${quick ? ' (quick mode)' : ''}`);
+    console.log(
+      `Benchmark: ${seconds} s per server and figure in interleaved rounds, ${connections} connections (autocannon)${quick ? ' (quick mode)' : ''}; ` +
+        `load average ${os.loadavg().map((value) => value.toFixed(1)).join(' ')} on ${os.availableParallelism()} cores`,
+    );
 
     const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
     const token = await signInOnce(server.url, agent, student.username, student.password);
@@ -64,46 +68,50 @@ async function main(): Promise<void> {
       ['payments page', '/wp-json/sm/student/payments?payments_page=1&payments_per_page=10'],
       ['payment receipt', `/wp-json/sm/student/payments/${paymentId}`],
     ];
-    const load = await startLoad(clientThreads);
-    try {
-      for (const [name, route] of endpoints) {
-        const probe = await send(server.url, agent, { path: route, headers: auth });
-        if (probe.status !== 200) {
-          rows.push({ figure: `${name}: requests/s vs bare`, value: 'missing', goal: '≥ 0.50', met: undefined, note: `answers ${probe.status}` });
-          continue;
-        }
-        // The same request headers to both, and an answer body of the same size.
-        const { ours, yardstick } = await sideBySide(
-          load,
-          { child: server, call: { path: route, headers: auth } },
-          { child: bare, call: { path: `/?bytes=${Buffer.byteLength(probe.body)}`, headers: auth } },
-        );
-        const ratio = ours.result.perSecond / yardstick.result.perSecond;
-        const p99 = percentile(ours.result.latencies, 0.99);
-        rows.push({
-          figure: `${name}: requests/s vs bare`,
-          value: `${ratio.toFixed(2)} (${Math.round(ours.result.perSecond)} / ${Math.round(yardstick.result.perSecond)})`,
-          goal: '≥ 0.50',
-          met: ratio >= 0.5,
-          note: [unexpected(ours.result, 200), clientNote(ours, yardstick)].filter(Boolean).join('; '),
-        });
-        rows.push({ figure: `${name}: p99`, value: `${p99.toFixed(1)} ms`, goal: '≤ 20 ms', met: p99 <= 20 });
-        // For judging the p99 on a busy machine: the yardstick's own.
-        rows.push({ figure: `${name}: p99 of the bare server`, value: `${percentile(yardstick.result.latencies, 0.99).toFixed(1)} ms`, goal: '—', met: undefined });
-        // The servers' own processor time per answer does not depend on how fast the client is.
-        const ourCost = ours.serverCpu / ours.result.requests;
-        const bareCost = yardstick.serverCpu / yardstick.result.requests;
-        if (Number.isFinite(ourCost) && Number.isFinite(bareCost) && ourCost > 0) {
-          rows.push({
-            figure: `${name}: CPU per answer, bare / ours`,
-            value: `${(bareCost / ourCost).toFixed(2)} (${Math.round(bareCost * 1e6)} µs / ${Math.round(ourCost * 1e6)} µs)`,
-            goal: '—',
-            met: undefined,
-          });
-        }
+    for (const [name, route] of endpoints) {
+      const probe = await send(server.url, agent, { path: route, headers: auth });
+      if (probe.status !== 200) {
+        rows.push({ figure: `${name}: requests/s vs bare`, value: 'missing', goal: '≥ 0.70', met: undefined, note: `answers ${probe.status}` });
+        continue;
       }
-    } finally {
-      await load.close();
+      // The same request headers to both, and an answer body of the same size.
+      const { ours, yardstick } = await sideBySide(
+        { child: server, call: { path: route, headers: auth } },
+        { child: bare, call: { path: `/?bytes=${Buffer.byteLength(probe.body)}`, headers: auth } },
+      );
+      const ratio = median(ours.runs.map((run, round) => run.perSecond / yardstick.runs[round].perSecond));
+      const floor = spread(yardstick.runs.map((run) => run.perSecond));
+      const steady = floor <= 0.1;
+      if (!steady) unsteady.push(`${name} (floor moved ${(floor * 100).toFixed(0)} %)`);
+      const p99 = median(ours.runs.map((run) => run.p99));
+      rows.push({
+        figure: `${name}: requests/s vs bare`,
+        value: `${ratio.toFixed(2)} (${Math.round(median(ours.runs.map((run) => run.perSecond)))} / ${Math.round(median(yardstick.runs.map((run) => run.perSecond)))})`,
+        goal: '≥ 0.70',
+        met: ratio >= 0.7,
+        note: [
+          unexpected(ours.runs, 200),
+          `median of ${ours.runs.length} interleaved rounds; the bare floor moved ${(floor * 100).toFixed(1)} % between rounds${steady ? '' : ' (more than 10 %: not to be trusted)'}`,
+          clientNote(ours, yardstick),
+        ]
+          .filter(Boolean)
+          .join('; '),
+      });
+      rows.push({ figure: `${name}: p99`, value: `${p99.toFixed(1)} ms`, goal: '≤ 20 ms', met: p99 <= 20 });
+      // For judging the p99 on a busy machine: the yardstick's own.
+      rows.push({ figure: `${name}: p99 of the bare server`, value: `${median(yardstick.runs.map((run) => run.p99)).toFixed(1)} ms`, goal: '—', met: undefined });
+      // The servers' own processor time per answer does not depend on how fast the client is.
+      const answers = (side: Measured) => side.runs.reduce((sum, run) => sum + run.requests, 0);
+      const ourCost = ours.serverCpu / answers(ours);
+      const bareCost = yardstick.serverCpu / answers(yardstick);
+      if (Number.isFinite(ourCost) && Number.isFinite(bareCost) && ourCost > 0) {
+        rows.push({
+          figure: `${name}: CPU per answer, bare / ours`,
+          value: `${(bareCost / ourCost).toFixed(2)} (${Math.round(bareCost * 1e6)} µs / ${Math.round(ourCost * 1e6)} µs)`,
+          goal: '—',
+          met: undefined,
+        });
+      }
     }
     agent.destroy();
 
@@ -123,60 +131,56 @@ interface Side {
 }
 
 interface Measured {
-  result: RunResult;
+  /** One run per round, in the order they ran. */
+  runs: CannonRun[];
   /** Processor seconds the server used during its turns (NaN where it cannot be read). */
   serverCpu: number;
-  /** Processor seconds this process (all client threads) used during those turns. */
+  /** Processor seconds this process (the load tool) used during those turns. */
   clientCpu: number;
 }
 
 /**
- * Runs the two servers in turns of half a second, swapping which goes first,
- * so that a change in the machine's load during the run weighs on both alike.
+ * Runs the two servers in rounds, one turn each, swapping which goes first,
+ * so that a change in the machine's load during the run weighs on both alike
+ * and the spread of the bare server's rounds shows how steady the machine was.
  */
-async function sideBySide(load: Load, ours: Side, bare: Side): Promise<{ ours: Measured; yardstick: Measured }> {
-  const turns = Math.max(1, Math.round(seconds / 0.5));
-  const parts = { ours: [] as RunResult[], yardstick: [] as RunResult[] };
-  const cpu = { ours: { server: 0, client: 0 }, yardstick: { server: 0, client: 0 } };
-  for (let turn = 0; turn < turns; turn += 1) {
+async function sideBySide(ours: Side, bare: Side): Promise<{ ours: Measured; yardstick: Measured }> {
+  const turnSeconds = quick ? 0.5 : 2;
+  const rounds = Math.max(1, Math.round(seconds / turnSeconds));
+  const measured = { ours: { runs: [], serverCpu: 0, clientCpu: 0 } as Measured, yardstick: { runs: [], serverCpu: 0, clientCpu: 0 } as Measured };
+  for (let round = 0; round < rounds; round += 1) {
     const order: ['ours' | 'yardstick', Side][] = [
       ['ours', ours],
       ['yardstick', bare],
     ];
-    if (turn % 2 === 1) order.reverse();
+    if (round % 2 === 1) order.reverse();
     for (const [which, side] of order) {
       const serverBefore = side.child.cpuSeconds() ?? NaN;
       const clientBefore = process.cpuUsage();
-      parts[which].push(await load.run(Math.min(0.5, seconds), connections, side.child.url, side.call));
+      measured[which].runs.push(await cannon(side.child.url, side.call, connections, turnSeconds, loadThreads > 1 ? loadThreads : 0));
       const client = process.cpuUsage(clientBefore);
-      cpu[which].server += (side.child.cpuSeconds() ?? NaN) - serverBefore;
-      cpu[which].client += (client.user + client.system) / 1e6;
+      measured[which].serverCpu += (side.child.cpuSeconds() ?? NaN) - serverBefore;
+      measured[which].clientCpu += (client.user + client.system) / 1e6;
     }
   }
-  const measured = (which: 'ours' | 'yardstick'): Measured => ({
-    result: merge(parts[which]),
-    serverCpu: cpu[which].server,
-    clientCpu: cpu[which].client,
-  });
-  return { ours: measured('ours'), yardstick: measured('yardstick') };
+  return measured;
 }
 
-/** How busy the client was: near one core per client thread, the client set the pace rather than the server. */
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** (highest − lowest) / median: how far the rounds moved. */
+const spread = (values: number[]) => (Math.max(...values) - Math.min(...values)) / median(values);
+
+/** How busy the client was: near one core, the load tool rather than the server may have set the pace. */
 function clientNote(ours: Measured, yardstick: Measured): string {
-  const cores = (side: Measured) => (side.clientCpu / side.result.seconds).toFixed(2);
-  const servers = (side: Measured) => (Number.isNaN(side.serverCpu) ? '?' : (side.serverCpu / side.result.seconds).toFixed(2));
-  return (
-    `client (${clientThreads} thread${clientThreads === 1 ? '' : 's'}) busy ${cores(ours)} / ${cores(yardstick)} cores, ` +
-    `servers ${servers(ours)} / ${servers(yardstick)} cores (ours / bare)`
-  );
-}
-
-function merge(parts: RunResult[]): RunResult {
-  const statuses = new Map<number, number>();
-  for (const part of parts) for (const [status, count] of part.statuses) statuses.set(status, (statuses.get(status) ?? 0) + count);
-  const requests = parts.reduce((sum, part) => sum + part.requests, 0);
-  const elapsed = parts.reduce((sum, part) => sum + part.seconds, 0);
-  return { requests, seconds: elapsed, perSecond: requests / elapsed, latencies: parts.flatMap((part) => part.latencies), statuses };
+  const time = (side: Measured) => side.runs.reduce((sum, run) => sum + run.seconds, 0);
+  const cores = (side: Measured) => (side.clientCpu / time(side)).toFixed(2);
+  const servers = (side: Measured) => (Number.isNaN(side.serverCpu) ? '?' : (side.serverCpu / time(side)).toFixed(2));
+  return `load tool busy ${cores(ours)} / ${cores(yardstick)} cores, servers ${servers(ours)} / ${servers(yardstick)} cores (ours / bare)`;
 }
 
 const tokenCall = (username: string, password: string): Call => ({
@@ -274,9 +278,11 @@ async function correctAmongWrong(base: URL): Promise<void> {
   });
 }
 
-function unexpected(result: RunResult, expected: number): string | undefined {
-  const others = [...result.statuses.keys()].filter((status) => status !== expected);
-  return others.length === 0 ? undefined : `statuses ${statusText(result.statuses)}`;
+function unexpected(result: RunResult | CannonRun[], expected: number): string | undefined {
+  const statuses = new Map<number, number>();
+  for (const part of Array.isArray(result) ? result : [result]) for (const [status, count] of part.statuses) statuses.set(status, (statuses.get(status) ?? 0) + count);
+  const others = [...statuses.keys()].filter((status) => status !== expected);
+  return others.length === 0 ? undefined : `statuses ${statusText(statuses)}`;
 }
 
 function printTable(): void {
@@ -289,6 +295,11 @@ function printTable(): void {
   console.log(line(widths.map((width) => '-'.repeat(width))));
   cells.forEach((cell) => console.log(line(cell)));
   for (const row of rows.filter((candidate) => candidate.note)) console.log(`  ${row.figure}: ${row.note}`);
+  console.log(
+    unsteady.length === 0
+      ? 'The bare floor held within 10 % between rounds for every throughput figure.'
+      : `NOT STEADY: the bare floor moved more than 10 % between rounds for ${unsteady.join(', ')}; do not quote these ratios.`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -10,7 +10,8 @@ import type { FeatureContext } from './features/types';
 import { answerClientError, ClientGone, HttpError, notFound, pathOf, queryOf, sendEmpty, sendError, sendJson } from './http';
 import { paymentLinks } from './paymentLinks';
 import { seedDatabase, seedMissingFeatures } from './seed';
-import { DEFAULT_TIMEOUTS, type RunningServer, type ServerOptions, type Timeouts } from './serverOptions';
+import { limitConnections } from './connections';
+import { DEFAULT_CONNECTION_LIMITS, DEFAULT_TIMEOUTS, type RunningServer, type ServerOptions, type Timeouts } from './serverOptions';
 import { checkedJwtSecret, DEFAULT_STATIC_DIR, loadSettings, normalisePublicUrl, UPLOADS_DIR, type SchoolContact } from './settings';
 import { type SignInContext, signIn, TOKEN_PATH } from './signIn';
 import { resolveInside, sendFile } from './static';
@@ -75,6 +76,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   let closing: Promise<void> | undefined;
   const server = http.createServer({ connectionsCheckingInterval: timeouts.checkIntervalMs }, (req, res) => {
+    if (refused(req.socket)) return;
+    if (hasBody(req)) watchBody(req, res, timeouts.bodyIdleMs);
     const started = Date.now();
     if (options.log) {
       const log = options.log;
@@ -96,6 +99,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       else sendError(res, new HttpError(500, 'internal_error', 'The server could not answer this request.'));
     });
   });
+  const refused = limitConnections(server, { ...DEFAULT_CONNECTION_LIMITS, ...options.connections });
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => answerClientError(error, socket));
   server.headersTimeout = timeouts.headersMs;
   server.requestTimeout = timeouts.requestMs;
@@ -138,6 +142,35 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return closing;
     },
   };
+}
+
+function hasBody(req: IncomingMessage): boolean {
+  const length = req.headers['content-length'];
+  return (length !== undefined && length !== '0') || req.headers['transfer-encoding'] !== undefined;
+}
+
+/**
+ * Waits `idleMs` (far less than a whole request may take) for each next part
+ * of a request body; when none comes, answers 408 (or, when the answer has
+ * already gone, only closes the connection). The watch ends with the body.
+ */
+function watchBody(req: IncomingMessage, res: ServerResponse, idleMs: number): void {
+  const done = () => {
+    req.setTimeout(0);
+    req.off('timeout', stalled);
+  };
+  const stalled = () => {
+    done();
+    if (res.headersSent || res.destroyed) {
+      req.socket.destroy();
+      return;
+    }
+    res.shouldKeepAlive = false;
+    sendError(res, new HttpError(408, 'http_body_stalled', 'The request body stopped arriving.', { Connection: 'close' }));
+  };
+  req.setTimeout(idleMs, stalled);
+  // An answer sent before the body was read leaves the watch on: the rest of the body must still arrive.
+  req.once('end', done);
 }
 
 /** Sign-in, the records, the test reset, the pictures, the features' own pages, and the web app for everything else. */

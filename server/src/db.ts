@@ -61,7 +61,7 @@ export const RECORD_TABLES = ['parent_children', 'students', 'users'];
  */
 export function openDatabase(dbPath: string, moreSchema = ''): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const db = new Database(dbPath);
+  const db = watchWrites(new Database(dbPath));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -107,7 +107,7 @@ const MAX_CACHED_READS = 1000;
  * caller must not change what it gets back.
  */
 export function cachedRead<T>(db: Db, key: string, read: () => T): T {
-  const version = `${String(statement(db, 'PRAGMA data_version').pluck().get())}/${String(statement(db, 'SELECT total_changes()').pluck().get())}`;
+  const version = databaseVersion(db);
   let cache = readCaches.get(db);
   if (!cache || cache.version !== version) {
     cache = { version, entries: new Map() };
@@ -122,6 +122,59 @@ export function cachedRead<T>(db: Db, key: string, read: () => T): T {
 }
 
 /**
+ * The database's state as cachedRead compares it, looked up once per turn of
+ * the event loop: the requests that arrive together share one look-up (two
+ * statements), as no other connection's commit can show in between. A turn
+ * in which this connection may write (it prepared or took a writing
+ * statement, see statement()) looks it up on every call.
+ */
+interface TurnVersion {
+  version: string;
+  /** This turn may have written: look again each time. */
+  writing: boolean;
+}
+const turnVersions = new WeakMap<Db, TurnVersion>();
+
+function databaseVersion(db: Db): string {
+  const kept = turnVersions.get(db);
+  if (kept && !kept.writing) return kept.version;
+  const version = `${String(statement(db, 'PRAGMA data_version').pluck().get())}/${String(statement(db, 'SELECT total_changes()').pluck().get())}`;
+  if (!kept) endOfTurn(db);
+  turnVersions.set(db, { version, writing: kept?.writing ?? false });
+  return version;
+}
+
+/** Statements prepared or SQL run straight on `db` (the seeds do) mark their turn as one that may write, like statement(). */
+function watchWrites(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const exec = db.exec.bind(db);
+  db.prepare = ((sql: string) => {
+    const prepared = prepare(sql);
+    if (!prepared.reader) mayWrite(db);
+    return prepared;
+  }) as Db['prepare'];
+  db.exec = (sql: string) => {
+    mayWrite(db);
+    return exec(sql);
+  };
+  return db;
+}
+
+function endOfTurn(db: Db): void {
+  setImmediate(() => turnVersions.delete(db));
+}
+
+/** Marks the rest of this turn as one that may write: cachedRead looks the version up again on every call. */
+function mayWrite(db: Db): void {
+  const kept = turnVersions.get(db);
+  if (kept) kept.writing = true;
+  else {
+    turnVersions.set(db, { version: '', writing: true });
+    endOfTurn(db);
+  }
+}
+
+/**
  * Whether `value` came from cachedRead: such a value is the same object for
  * as long as it is kept and is never changed, so what is made from it (such
  * as its JSON text) may be kept with it.
@@ -131,7 +184,9 @@ export const isKeptRead = (value: unknown): value is object => typeof value === 
 /**
  * The prepared statement for `sql` on `db`, prepared on first use and kept
  * for the life of the connection. Use it for every fixed SQL text; a text
- * built from input would fill the cache.
+ * built from input would fill the cache. Take a writing statement in the
+ * turn of the event loop that runs it: that is what tells cachedRead to look
+ * at the database again in that turn.
  */
 export function statement(db: Db, sql: string): Database.Statement {
   let cache = statements.get(db);
@@ -144,6 +199,7 @@ export function statement(db: Db, sql: string): Database.Statement {
     prepared = db.prepare(sql);
     cache.set(sql, prepared);
   }
+  if (!prepared.reader) mayWrite(db);
   return prepared;
 }
 

@@ -34,25 +34,25 @@ export class ClientGone extends Error {
 
 export const notFound = () => new HttpError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
-/** A body already written as JSON, with its length in bytes, for answers that are sent many times over. */
+/** A body already written as JSON, kept as its bytes, for answers that are sent many times over. */
 export class JsonText {
-  readonly bytes: number;
-  constructor(readonly text: string) {
-    this.bytes = Buffer.byteLength(text);
+  readonly body: Buffer;
+  constructor(text: string) {
+    this.body = Buffer.from(text, 'utf8');
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = body instanceof JsonText ? body.text : JSON.stringify(body);
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers?: Record<string, string>): void {
+  const payload = body instanceof JsonText ? body.body : JSON.stringify(body);
   res.writeHead(status, {
     ...headers,
     ...CORS_HEADERS,
     'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': body instanceof JsonText ? body.bytes : Buffer.byteLength(text),
+    'Content-Length': typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length,
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
   });
-  res.end(text);
+  res.end(payload);
 }
 
 export function sendError(res: ServerResponse, error: HttpError): void {
@@ -169,10 +169,15 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Duplex):
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const message =
     status === 431 ? 'The request headers are too large.' : status === 408 ? 'The request took too long to arrive.' : 'The request could not be read.';
-  const body = JSON.stringify({ code: 'http_bad_request', message, data: { status } });
-  socket.end(
+  socket.end(rawAnswer(status, 'http_bad_request', message));
+}
+
+/** A whole answer in the server's error form, written straight to a socket that is then closed. */
+export function rawAnswer(status: number, code: string, message: string): string {
+  const body = JSON.stringify({ code, message, data: { status } });
+  return (
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=UTF-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`
   );
 }
 

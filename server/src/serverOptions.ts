@@ -27,6 +27,8 @@ export interface ServerOptions {
   throttle?: Partial<ThrottleOptions>;
   /** Limits on slow clients; see DEFAULT_TIMEOUTS. */
   timeouts?: Partial<Timeouts>;
+  /** Open connections allowed; see DEFAULT_CONNECTION_LIMITS. */
+  connections?: Partial<ConnectionLimits>;
   /** Receives one line per answered request; nothing is logged without it. */
   log?: (line: string) => void;
   /** Receives one line for each client that went away mid-request. Default: console.warn. */
@@ -38,6 +40,8 @@ export interface Timeouts {
   headersMs: number;
   /** A client must have sent its whole request (a homework upload of ~35 MB included) within this time. */
   requestMs: number;
+  /** A request body that stops arriving for this long is answered 408 and its connection closed. */
+  bodyIdleMs: number;
   /** An idle kept-alive connection is closed after this time. */
   keepAliveMs: number;
   /** How often connections are checked against the first two limits. */
@@ -49,6 +53,7 @@ export interface Timeouts {
 export const DEFAULT_TIMEOUTS: Timeouts = {
   headersMs: 20_000,
   requestMs: 120_000,
+  bodyIdleMs: 10_000,
   keepAliveMs: 5_000,
   checkIntervalMs: 2_000,
   closeGraceMs: 3_000,
@@ -63,3 +68,15 @@ export interface RunningServer {
   dbPath: string;
   close(): Promise<void>;
 }
+
+export interface ConnectionLimits {
+  /** Connections open at once from one address (a school's pupils may share one); more are refused with 503 and closed. */
+  perAddress: number;
+  /** Connections open at once in all, kept below the open files a process usually may have. */
+  total: number;
+}
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  perAddress: 128,
+  total: 900,
+};

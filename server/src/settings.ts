@@ -61,13 +61,23 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
 /** HS256 keys shorter than the hash's 32 bytes are easy to guess offline from one token. */
 export const MIN_JWT_SECRET_BYTES = 32;
 
+/** A secret with fewer different characters than this is a pattern, not a secret (random base64 of 32 bytes has about 30). */
+export const MIN_JWT_SECRET_DISTINCT = 8;
+
+const SECRET_ADVICE =
+  'Use a long random text (for example the output of `openssl rand -base64 48`), or leave JWT_SECRET unset to have a secret made and kept in the database.';
+
 /** Gives `secret` back, or throws a message that says what to set instead. */
 export function checkedJwtSecret(secret: string): string {
   const bytes = Buffer.byteLength(secret, 'utf8');
   if (bytes < MIN_JWT_SECRET_BYTES) {
+    throw new Error(`JWT_SECRET must be at least ${MIN_JWT_SECRET_BYTES} bytes long (it is ${bytes}). ${SECRET_ADVICE}`);
+  }
+  const distinct = new Set(secret).size;
+  if (secret.trim() === '' || distinct < MIN_JWT_SECRET_DISTINCT) {
     throw new Error(
-      `JWT_SECRET must be at least ${MIN_JWT_SECRET_BYTES} bytes long (it is ${bytes}). ` +
-        'Use a long random text (for example the output of `openssl rand -base64 48`), or leave JWT_SECRET unset to have a secret made and kept in the database.',
+      `JWT_SECRET is too uniform to be a secret: it ${secret.trim() === '' ? 'is all blanks' : `has only ${distinct} different character${distinct === 1 ? '' : 's'}`}, ` +
+        `and at least ${MIN_JWT_SECRET_DISTINCT} different characters are needed. ${SECRET_ADVICE}`,
     );
   }
   return secret;
@@ -96,7 +106,8 @@ export function normalisePublicUrl(value: string): string {
 
 export function loadSettings(env: Env = process.env): Settings {
   const publicUrl = text(env, 'PUBLIC_URL');
-  const jwtSecret = text(env, 'JWT_SECRET');
+  // Blanks are not taken for "unset" here: a secret of spaces is refused, saying so.
+  const jwtSecret = env.JWT_SECRET === undefined || env.JWT_SECRET === '' ? undefined : (text(env, 'JWT_SECRET') ?? env.JWT_SECRET);
   return {
     port: wholeNumber(env, 'PORT', DEFAULT_PORT, 0, 65535),
     host: text(env, 'HOST') ?? '127.0.0.1',

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type crypto from 'node:crypto';
 
-import { decoyPasswordHash, issueToken, type SignInThrottle, verifyPassword } from './auth';
+import { decoyPasswordHash, issueToken, type Attempt, type SignInThrottle, verifyPassword } from './auth';
 import { statement, type Db } from './db';
 import { HttpError, readBody, sendJson } from './http';
 import type { Role } from './features/types';
@@ -71,11 +71,28 @@ export async function signIn(ctx: SignInContext, req: IncomingMessage, res: Serv
   const found = statement(ctx.db, USER_BY_LOGIN).get(name, name) as UserRow | undefined;
   // An unknown name is counted under the name itself, so it is slowed down just like a known account.
   const account = found ? `user:${found.id}` : `name:${name.toLowerCase()}`;
-  const attempt = await ctx.throttle.attempt(address, account, async () => {
-    const stored = found ? { hash: found.password_hash, salt: found.password_salt } : await decoyPasswordHash();
-    const matches = await verifyPassword(password, stored);
-    return { ok: matches && found !== undefined, value: matches ? found : undefined };
-  });
+  // An attempt whose client hangs up while it waits is dropped at once, and nothing is answered.
+  const gone = new AbortController();
+  const hungUp = () => {
+    if (!res.writableFinished) gone.abort();
+  };
+  res.once('close', hungUp);
+  let attempt: Attempt<UserRow | undefined>;
+  try {
+    attempt = await ctx.throttle.attempt(
+      address,
+      account,
+      async () => {
+        const stored = found ? { hash: found.password_hash, salt: found.password_salt } : await decoyPasswordHash();
+        const matches = await verifyPassword(password, stored);
+        return { ok: matches && found !== undefined, value: matches ? found : undefined };
+      },
+      gone.signal,
+    );
+  } finally {
+    res.off('close', hungUp);
+  }
+  if (gone.signal.aborted) return;
   if (!attempt.admitted) throw tooManyAttempts();
   const user = attempt.value;
   if (!user) throw refusal();

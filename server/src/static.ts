@@ -120,7 +120,7 @@ export function sendFile(
 ): void {
   const stat = statOrUndefined(file);
   if (!stat) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8' });
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=UTF-8', 'X-Content-Type-Options': 'nosniff' });
     res.end('Not found');
     return;
   }

@@ -62,6 +62,7 @@ export const SERVER_PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
   'X-Frame-Options': 'DENY',
   'Referrer-Policy': 'no-referrer',
+  'X-Content-Type-Options': 'nosniff',
 };
 
 /** Served when the web build brings no robots.txt of its own; the same as public/robots.txt. */
@@ -95,7 +96,12 @@ export function webApp(ctx: WebAppContext, req: IncomingMessage, res: ServerResp
   if (found.kind === 'refused') throw forbiddenPath();
   if (found.kind === 'file') return sendFile(req, res, found.file, cacheControlFor(found.file), headers);
   if (pathname === '/robots.txt') {
-    res.writeHead(200, { 'Content-Type': 'text/plain; charset=UTF-8', 'Content-Length': Buffer.byteLength(ROBOTS), 'Cache-Control': 'no-cache' });
+    res.writeHead(200, {
+      'Content-Type': 'text/plain; charset=UTF-8',
+      'Content-Length': Buffer.byteLength(ROBOTS),
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+    });
     res.end(req.method === 'HEAD' ? undefined : ROBOTS);
     return;
   }

@@ -25,7 +25,7 @@ describe('prepared statements and kept reads', () => {
     assert.notEqual(statement(db, 'SELECT 1'), statement(db, 'SELECT 2'));
   });
 
-  test('a kept read is read again after any change to the database, from this connection or another', () => {
+  test('a kept read is read again after any change to the database, from this connection or another', async () => {
     let reads = 0;
     const read = () =>
       cachedRead(db, 'settings', () => {
@@ -43,12 +43,32 @@ describe('prepared statements and kept reads', () => {
         ['nothing changed again', () => {}, 2, 4],
       ];
       for (const [name, change, count, expectedReads] of steps) {
+        // Each step in a turn of the event loop of its own, as requests come.
+        await new Promise((resolve) => setImmediate(resolve));
         change();
         assert.equal(read().n, count, name);
         assert.equal(reads, expectedReads, name);
       }
     } finally {
       other.close();
+    }
+  });
+
+  test("this connection's own writes are seen at once, in the same turn, however they are made", async () => {
+    const ways: [string, (key: string) => void][] = [
+      ['a kept statement', (key) => statement(db, 'INSERT INTO settings (key, value) VALUES (?, ?)').run(key, 'x')],
+      ['a statement prepared on the spot', (key) => db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(key, 'x')],
+      ['SQL run straight', (key) => db.exec(`INSERT INTO settings (key, value) VALUES ('${key}', 'x')`)],
+      ['a transaction', (key) => db.transaction(() => db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(key, 'x'))()],
+    ];
+    for (const [name, write] of ways) {
+      // A fresh turn, so that no earlier write marks it.
+      await new Promise((resolve) => setImmediate(resolve));
+      const key = `same-turn ${name}`;
+      const read = () => cachedRead(db, `has ${key}`, () => statement(db, 'SELECT COUNT(*) AS n FROM settings WHERE key = ?').get(key) as { n: number });
+      assert.equal(read().n, 0, name);
+      write(key);
+      assert.equal(read().n, 1, name);
     }
   });
 });

@@ -70,6 +70,36 @@ export async function postToken(base: string, body: unknown, raw = false): Promi
   return answer(response);
 }
 
+/**
+ * A sign-in sent from `localAddress` (any 127.x.y.z address on loopback), so
+ * that a test can play clients at many addresses. `signal` hangs up.
+ */
+export function postTokenFrom(port: number, body: unknown, localAddress: string, signal?: AbortSignal): Promise<{ status: number; body: any }> {
+  return new Promise((resolve, reject) => {
+    const text = JSON.stringify(body);
+    const req = http.request(
+      { host: '127.0.0.1', port, localAddress, path: '/wp-json/jwt-auth/v1/token', method: 'POST', agent: false, signal, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks).toString('utf8');
+          let parsed: unknown = raw;
+          try {
+            parsed = JSON.parse(raw);
+          } catch {
+            // not JSON: keep the text
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
 export async function signIn(base: string, username: string, password: string): Promise<string> {
   const result = await postToken(base, { username, password });
   if (result.status !== 200) throw new Error(`sign-in of ${username} answered ${result.status}`);
@@ -85,12 +115,12 @@ export async function get(base: string, pathAndQuery: string, token?: string, he
 }
 
 /** A GET that sends the path exactly as written, without the URL clean-up that fetch does. */
-export function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {
+export function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8'), headers: res.headers }));
     });
     req.on('error', reject);
     req.end();

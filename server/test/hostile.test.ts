@@ -318,6 +318,7 @@ describe('requests that cannot be parsed', () => {
       const [head, body] = received.split('\r\n\r\n');
       assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), name);
       assert.match(head, /Content-Type: application\/json/i, name);
+      assert.match(head, /X-Content-Type-Options: nosniff/i, name);
       assert.equal(JSON.parse(body).data.status, status, name);
     }
   });

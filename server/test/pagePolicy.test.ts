@@ -69,6 +69,7 @@ describe('the web app’s page and files', () => {
     const served = await fetch(new URL('/robots.txt', server.url));
     assert.equal(served.status, 200);
     assert.match(served.headers.get('content-type') ?? '', /^text\/plain/);
+    assert.equal(served.headers.get('x-content-type-options'), 'nosniff');
     const text = await served.text();
     assert.match(text, /^User-agent: \*$/m);
     assert.match(text, /^Disallow: \/wp-json\/$/m);

@@ -56,6 +56,7 @@ describe('payment page', () => {
   test('opens from the link in the invoice list and says what is due', async () => {
     const response = await fetch(link);
     assert.equal(response.status, 200);
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
     const page = await response.text();
     assert.match(page, new RegExp(invoice.invoice_number));
     assert.match(page, /Amelia Hart/);
@@ -77,8 +78,9 @@ describe('payment page', () => {
       `/fees/pay/?expires=${expires}&proof=${proof}`,
     ];
     for (const attempt of attempts) {
-      const { status, body } = await rawGet(server.port, attempt);
+      const { status, body, headers } = await rawGet(server.port, attempt);
       assert.equal(status, 404, attempt);
+      assert.equal(headers['x-content-type-options'], 'nosniff', attempt);
       assert.doesNotMatch(body, /Amelia|Amount due/, attempt);
     }
   });

@@ -50,8 +50,22 @@ describe('settings', () => {
   test('refuses a token secret shorter than 32 bytes, from the environment or given to the server, saying why', async () => {
     assert.throws(() => loadSettings({ JWT_SECRET: 'x'.repeat(31) }), /JWT_SECRET must be at least 32 bytes long \(it is 31\)/);
     // Counted in bytes: 16 two-byte letters are 32 bytes.
-    assert.equal(loadSettings({ JWT_SECRET: 'é'.repeat(16) }).jwtSecret, 'é'.repeat(16));
+    assert.equal(loadSettings({ JWT_SECRET: 'éèêëàâäôöûüùçñœæ' }).jwtSecret, 'éèêëàâäôöûüùçñœæ');
     await assert.rejects(startTestServer({ jwtSecret: 'short' }), /at least 32 bytes/);
+  });
+
+  test('refuses a token secret too uniform to be secret, however long, saying why', async () => {
+    const cases: [string, string, RegExp][] = [
+      ['40 spaces', ' '.repeat(40), /it is all blanks/],
+      ['tabs and spaces', ' \t'.repeat(20), /it is all blanks/],
+      ['one character repeated', 'x'.repeat(64), /it has only 1 different character, and at least 8/],
+      ['a short pattern repeated', 'abc123'.repeat(8), /it has only 6 different characters/],
+    ];
+    for (const [name, secret, why] of cases) {
+      assert.throws(() => loadSettings({ JWT_SECRET: secret }), new RegExp(`JWT_SECRET is too uniform to be a secret: ${why.source}`), name);
+      await assert.rejects(startTestServer({ jwtSecret: secret }), why, `${name}, given to the server`);
+    }
+    assert.equal(loadSettings({ JWT_SECRET: '' }).jwtSecret, undefined, 'empty is unset');
   });
 
   test('picture addresses use the public origin', async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
 import { SignInThrottle, type ThrottleOptions } from '../src/auth';
-import { postToken, startTestServer, type TestServer } from './helpers';
+import { postToken, postTokenFrom, startTestServer, type TestServer } from './helpers';
 
 const MINUTE = 60 * 1000;
 
@@ -109,31 +109,116 @@ describe('sign-in slow-down', () => {
     assert.deepEqual(await failures('pupil21', 1, '10.0.0.2'), [0], 'other addresses are not touched');
   });
 
-  test('refuses at once, without checking, past the attempts that may be under way from one address or waiting in all', async () => {
+  test('past the turns of an address or account that keeps failing, an attempt waits for a turn before its password is checked', async () => {
     const cases: [string, Partial<ThrottleOptions>, [string, string][], [string, string], boolean][] = [
-      // Failures held back on an account never keep its owner out.
-      ['one account from many addresses', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a3', 'amelia'], true],
-      ['another account while one is full', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a1', 'oliver'], true],
+      // Held: failures waiting out their delay, each holding a turn. Last: whether the next attempt is checked at once.
+      ['the same address on the same account', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a1', 'amelia'], false],
+      ['an address that has not failed on the account (its owner)', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a3', 'amelia'], true],
+      ['that address on another account', { maxPendingPerAccount: 2 }, [['a1', 'amelia'], ['a2', 'amelia']], ['a1', 'oliver'], true],
       ['one address on many accounts', { maxPendingPerAddress: 2 }, [['a1', 'x'], ['a1', 'y']], ['a1', 'z'], false],
-      ['another address while one is full', { maxPendingPerAddress: 2 }, [['a1', 'x'], ['a1', 'y']], ['a2', 'z'], true],
-      ['delayed failures over all clients', { maxDelayed: 2 }, [['a1', 'x'], ['a2', 'y']], ['a3', 'z'], false],
+      ['another address while one is busy', { maxPendingPerAddress: 2 }, [['a1', 'x'], ['a1', 'y']], ['a2', 'z'], true],
     ];
-    for (const [name, limits, held, next, admitted] of cases) {
+    for (const [name, limits, held, next, atOnce] of cases) {
       const gate = gatedSleep();
-      // No free failures, so every failure is delayed and stays under way until released.
+      // No free failures, so every failure is delayed and holds its turn until released.
       const throttle = new SignInThrottle({ freeFailures: 0, addressFreeFailures: 0, sleep: gate.sleep, ...limits });
       const waiting = held.map(([address, account]) => throttle.attempt(address, account, async () => ({ ok: false, value: 0 })));
       await until(() => gate.calls.length === held.length);
       let checked = false;
-      const outcome = await throttle.attempt(next[0], next[1], async () => {
+      const outcome = throttle.attempt(next[0], next[1], async () => {
         checked = true;
         return { ok: true, value: 1 };
       });
-      assert.equal(outcome.admitted, admitted, name);
-      assert.equal(checked, admitted, `${name}: the password is checked only when admitted`);
+      await pause(20);
+      assert.equal(checked, atOnce, `${name}: checked at once`);
+      if (atOnce) assert.deepEqual(await outcome, { admitted: true, value: 1 }, name);
       gate.release();
       assert.deepEqual(await Promise.all(waiting), held.map(() => ({ admitted: true, value: 0 })), name);
+      assert.deepEqual(await outcome, { admitted: true, value: 1 }, `${name}: checked once a turn is free`);
     }
+  });
+
+  test('past what may wait per address, per account or in all, the oldest waiting attempt is answered 429 and the newest is kept', async () => {
+    const cases: [string, Partial<ThrottleOptions>, [string, string][], [string, string]][] = [
+      // One failure holds the account's or address's only turn; the rest queue behind it.
+      ['per address', { maxPendingPerAddress: 1, maxQueuedPerAddress: 2 }, [['a1', 'x'], ['a1', 'y'], ['a1', 'z']], ['a1', 'w']],
+      ['per account', { maxPendingPerAccount: 1, maxQueuedPerAccount: 2 }, [['a1', 'amelia'], ['a1', 'amelia'], ['a1', 'amelia']], ['a1', 'amelia']],
+      ['in all', { maxPendingPerAddress: 1, maxQueued: 2 }, [['a1', 'x'], ['a1', 'y'], ['a1', 'z']], ['a1', 'w']],
+    ];
+    for (const [name, limits, first, last] of cases) {
+      const gate = gatedSleep();
+      const throttle = new SignInThrottle({ freeFailures: 0, addressFreeFailures: 0, sleep: gate.sleep, ...limits });
+      const checked: string[] = [];
+      const attempt = ([address, account]: [string, string], label: string) =>
+        throttle.attempt(address, account, async () => {
+          checked.push(label);
+          return { ok: false, value: label };
+        });
+      const holder = attempt(first[0], 'holder');
+      await until(() => gate.calls.length === 1);
+      const queued = first.slice(1).map((key, index) => attempt(key, `queued${index}`));
+      const oldestState = settledFlag(queued[0]);
+      await pause(10);
+      assert.equal(oldestState.settled, false, `${name}: within the cap, all wait`);
+      const newest = attempt(last, 'newest');
+      assert.deepEqual(await queued[0], { admitted: false }, `${name}: the oldest waiting is dropped`);
+      assert.deepEqual(checked, ['holder'], `${name}: nothing past the turn was checked`);
+      for (let round = 0; round < 4; round += 1) {
+        gate.release();
+        await pause(10);
+      }
+      assert.deepEqual(await Promise.all([holder, queued[1], newest]), [
+        { admitted: true, value: 'holder' },
+        { admitted: true, value: 'queued1' },
+        { admitted: true, value: 'newest' },
+      ], name);
+    }
+  });
+
+  test('drops an attempt whose client has gone, waiting for a turn or held back, at once', async () => {
+    const gate = gatedSleep();
+    const throttle = new SignInThrottle({ freeFailures: 0, addressFreeFailures: 0, maxPendingPerAddress: 1, sleep: gate.sleep });
+    const heldClient = new AbortController();
+    const queuedClient = new AbortController();
+    const held = throttle.attempt('a1', 'x', async () => ({ ok: false, value: 0 }), heldClient.signal);
+    await until(() => gate.calls.length === 1);
+    let checked = false;
+    const queued = throttle.attempt(
+      'a1',
+      'y',
+      async () => {
+        checked = true;
+        return { ok: false, value: 0 };
+      },
+      queuedClient.signal,
+    );
+    queuedClient.abort();
+    heldClient.abort();
+    assert.deepEqual(await Promise.all([queued, held]), [{ admitted: false }, { admitted: false }]);
+    assert.equal(checked, false, 'the attempt that went away while waiting is never checked');
+    // The held failure's turn still runs out its delay: the address waits for it as before.
+    const next = throttle.attempt('a1', 'z', async () => ({ ok: true, value: 1 }));
+    const nextState = settledFlag(next);
+    await pause(20);
+    assert.equal(nextState.settled, false);
+    gate.release();
+    assert.deepEqual(await next, { admitted: true, value: 1 });
+  });
+
+  test('past the failures that may be held back in all, the oldest is answered 429 at once', async () => {
+    const gate = gatedSleep();
+    const throttle = new SignInThrottle({ freeFailures: 0, maxHeld: 2, sleep: gate.sleep });
+    const fail = (address: string) => throttle.attempt(address, `account-${address}`, async () => ({ ok: false, value: address }));
+    const first = fail('a1');
+    const second = fail('a2');
+    await until(() => gate.calls.length === 2);
+    const third = fail('a3');
+    assert.deepEqual(await first, { admitted: false });
+    const [secondState, thirdState] = [settledFlag(second), settledFlag(third)];
+    await pause(20);
+    assert.deepEqual([secondState.settled, thirdState.settled], [false, false]);
+    gate.release();
+    assert.deepEqual(await Promise.all([second, third]), [{ admitted: true, value: 'a2' }, { admitted: true, value: 'a3' }]);
   });
 
   test('a correct password answers while failures of its own account and address are held back', async () => {
@@ -169,22 +254,23 @@ describe('an account whose failures are held back', () => {
     assert.deepEqual(await Promise.all(wrong), wrong.map(() => ({ admitted: true, value: 'wrong' })));
   });
 
-  test('makes a wrong password past the held-back ones wait its turn, so guessing side by side goes no faster', async () => {
+  test('makes an address that keeps guessing wait for a turn, so guessing side by side goes no faster', async () => {
     const gate = gatedSleep();
     const throttle = new SignInThrottle({ freeFailures: 0, maxPendingPerAccount: 2, sleep: gate.sleep });
     const guess = (address: string) => throttle.attempt(address, 'amelia', async () => ({ ok: false, value: address }));
     const first = [guess('a1'), guess('a2')];
     await until(() => gate.calls.length === 2);
-    const third = guess('a3');
+    // The first address again: its failure there has spent its free ones.
+    const third = guess('a1');
     const thirdState = settledFlag(third);
     await pause(20);
-    assert.equal(gate.calls.length, 2, 'the third failure is not yet held back: it waits for a turn');
+    assert.equal(gate.calls.length, 2, 'the third failure is not yet checked: it waits for a turn');
     gate.release();
     assert.deepEqual(await Promise.all(first), [{ admitted: true, value: 'a1' }, { admitted: true, value: 'a2' }]);
     await until(() => gate.calls.length === 3);
     assert.equal(thirdState.settled, false, 'then it waits out its own delay');
     gate.release();
-    assert.deepEqual(await third, { admitted: true, value: 'a3' });
+    assert.deepEqual(await third, { admitted: true, value: 'a1' });
     // Every turn handed back: the account takes new failures as before.
     const later = guess('a4');
     await until(() => gate.calls.length === 4);
@@ -229,22 +315,27 @@ describe('sign-in slow-down over HTTP', () => {
     assert.deepEqual(gate.calls, [1000]);
   });
 
-  test('answers the owner at once while wrong attempts on the account wait, and 429 with a message past what may wait in all', async () => {
+  test('answers the owner at once while wrong attempts on the account wait, and past what may be held back answers the oldest 429 with a message', async () => {
     const gate = gatedSleep();
-    server = await startTestServer({ throttle: { sleep: gate.sleep, freeFailures: 0, maxPendingPerAccount: 2, maxDelayed: 3 } });
-    const held = [postToken(server.url, wrong), postToken(server.url, wrong)];
+    server = await startTestServer({ throttle: { sleep: gate.sleep, freeFailures: 0, maxHeld: 3 } });
+    // One after the other, so that the first is the oldest held.
+    const held = [postToken(server.url, wrong)];
+    await until(() => gate.calls.length === 1);
+    held.push(postToken(server.url, wrong));
     await until(() => gate.calls.length === 2);
-    assert.equal((await postToken(server.url, right)).status, 200, 'the correct password gets in');
-    // A third failure held back elsewhere fills what may wait in all.
+    assert.equal((await postTokenFrom(server.port, right, '127.0.0.2')).status, 200, 'the correct password gets in');
     held.push(postToken(server.url, { username: 'oliver.hart', password: 'wrong' }));
     await until(() => gate.calls.length === 3);
-    const refused = await postToken(server.url, { username: 'priya.nair', password: 'wrong' });
+    // A fourth failure is held back too; the oldest held one is answered now.
+    const fourth = postToken(server.url, { username: 'priya.nair', password: 'wrong' });
+    const refused = await held[0];
     assert.equal(refused.status, 429);
     assert.equal(refused.body.data.status, 429);
     assert.match(refused.body.message, /try again/i);
     assert.equal(refused.headers.get('retry-after'), '60');
+    await until(() => gate.calls.length === 4);
     gate.release();
-    for (const answer of await Promise.all(held)) assert.equal(answer.status, 403);
+    for (const answer of await Promise.all([...held.slice(1), fourth])) assert.equal(answer.status, 403);
   });
 
   test('the test reset clears the count', async () => {
