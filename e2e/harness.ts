@@ -20,8 +20,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 18765);
 export const ORIGIN = `http://localhost:${E2E_PORT}/`;
 /** The web build that the browser tests' server serves when E2E_BUILD_DIR names none. */
 export const MAIN_BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
-/** The web build that the server serves; `npm run test:e2e` gives the fault suite a build (and port) of its own. */
-const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : MAIN_BUILD_DIR;
+/** The web build that the server serves: E2E_BUILD_DIR, which `npm run test:e2e` sets for each group and the fault suite (each has a copy of its own). */
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : MAIN_BUILD_DIR;
 export const SHOTS_DIR = path.join(ROOT, '.e2e', 'screenshots');
 
 /** Retries `check` until it passes or the time is up (page content arrives asynchronously). */

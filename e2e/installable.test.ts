@@ -6,9 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { download } from './downloads';
-import { chooseEntry, eventually, goBack, ORIGIN, openApp, passSplash, ROOT, type Session, signedIn, signIn, startSession, text, visible } from './harness';
-
-const BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
+import { BUILD_DIR, chooseEntry, eventually, goBack, ORIGIN, openApp, passSplash, type Session, signedIn, signIn, startSession, text, visible } from './harness';
 
 /** Waits until the page's service worker is active and controls the page. */
 async function controlledBy(page: Page): Promise<string> {
