@@ -24,8 +24,16 @@ export const MAIN_BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
 export const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : MAIN_BUILD_DIR;
 export const SHOTS_DIR = path.join(ROOT, '.e2e', 'screenshots');
 
+/**
+ * How long a test waits for a state of the page before it fails: long enough
+ * for a machine loaded by the other groups beside it (a sign-in on a loaded
+ * machine has taken over 5 s). A wait on a state ends as soon as it holds, so
+ * this costs nothing when the app is quick.
+ */
+export const STATE_WAIT_MS = 20_000;
+
 /** Retries `check` until it passes or the time is up (page content arrives asynchronously). */
-export async function eventually(check: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {
+export async function eventually(check: () => Promise<void> | void, timeoutMs = STATE_WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -38,8 +46,8 @@ export async function eventually(check: () => Promise<void> | void, timeoutMs = 
   }
 }
 
-export const visible = (locator: Locator, timeout = 5000) => locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
-export const absent = (locator: Locator, timeout = 5000) => eventually(async () => assert.equal(await locator.count(), 0), timeout);
+export const visible = (locator: Locator, timeout = STATE_WAIT_MS) => locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+export const absent = (locator: Locator, timeout = STATE_WAIT_MS) => eventually(async () => assert.equal(await locator.count(), 0), timeout);
 export const hasText = (locator: Locator, text: string | RegExp) =>
   eventually(async () => {
     const actual = (await locator.first().innerText()).trim();
@@ -207,6 +215,11 @@ export async function alertText(page: Page): Promise<string> {
   const message = page.getByTestId('alert-message');
   await message.waitFor();
   return (await message.innerText()).trim();
+}
+
+/** Waits until the keyboard focus is on the control labelled `label` (a closed dialog gives it back a frame later). */
+export async function focusReturnedTo(page: Page, label: string) {
+  await eventually(async () => assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''), label));
 }
 
 export async function dismissAlert(page: Page, button = 'OK') {

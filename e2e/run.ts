@@ -115,7 +115,14 @@ const built = process.env.E2E_SKIP_BUILD === '1';
 const tsx = ['--import', 'tsx'];
 const phases: Phase[] = built
   ? []
-  : [{ label: 'Web build', command: process.execPath, args: [...tsx, path.join('e2e', 'run.ts'), '--build-this'], env: { E2E_SKIP_BUILD: '0' } }];
+  : [
+      {
+        label: 'Web build',
+        command: process.execPath,
+        args: [...tsx, path.join('e2e', 'run.ts'), '--build-this'],
+        env: { E2E_SKIP_BUILD: '0', E2E_BUILD_DIR: MAIN_BUILD_DIR },
+      },
+    ];
 if (!process.argv.includes('--build-only')) {
   phases.push(...browserTestPhases(ports.groups.length, withFaults, built ? [] : ['Web build'], rest));
 }

@@ -7,6 +7,9 @@ import {
   cutOffServer,
   dismissAlert,
   absent,
+  eventually,
+  focusReturnedTo,
+  ORIGIN,
   hasText,
   visible,
   openApp,
@@ -82,7 +85,11 @@ describe('start-up, sign-in and sign-out', () => {
     await signIn(page, 'amelia.hart', 'not-her-password');
     assert.equal(await alertText(page), 'Please enter correct username and password.');
     await dismissAlert(page);
-    await page.getByPlaceholder('Password').fill('');
+    // The closed dialog hands the focus back a frame later; typing before that would go to the button it returns to.
+    await focusReturnedTo(page, 'Login');
+    const password = page.getByPlaceholder('Password');
+    await password.fill('');
+    await eventually(async () => assert.equal(await password.inputValue(), ''));
     await page.getByLabel('Login', { exact: true }).click();
     assert.equal(await alertText(page), 'Please enter username and password.');
     await dismissAlert(page);
@@ -93,9 +100,11 @@ describe('start-up, sign-in and sign-out', () => {
     const { page, context } = await openApp(session);
     await page.getByTestId('splash').waitFor();
     await cutOffServer(page);
+    // The probe of the server, sent when the sign-in screen is first shown, must have failed before the server comes back.
+    const probeFailed = page.waitForEvent('requestfailed', { predicate: (request) => request.url() === ORIGIN && request.resourceType() === 'fetch' });
     await page.clock.runFor(3100);
     await page.getByPlaceholder('User Name').waitFor();
-    await page.waitForTimeout(200);
+    await probeFailed;
     await restoreServer(page);
     for (let press = 0; press < 2; press++) {
       await signIn(page, 'amelia.hart', 'amelia2026');

@@ -71,12 +71,13 @@ export function packageJson() {
  * (`nice` runs it at that lower priority, for phases that others should not
  * wait behind).
  *
- * At most one phase per two processors runs at once (PHASES_AT_ONCE sets
- * another number): on a small machine the phases run one after the other
- * rather than crowd each other past the tests' time limits.
+ * At most one phase per processor this process may use runs at once
+ * (PHASES_AT_ONCE sets another number); beyond that, the processor time is
+ * shared by priority: phases that others should not wait behind run niced.
+ * A phase that is ready takes a free place in the order the list gives.
  */
 export function runPhases(phases) {
-  const atOnce = Math.max(1, Number(process.env.PHASES_AT_ONCE ?? Math.floor(os.availableParallelism() / 2)));
+  const atOnce = Math.max(1, Number(process.env.PHASES_AT_ONCE ?? os.availableParallelism()));
   const outcomes = new Map();
   const running = [];
   let foreground;

@@ -10,6 +10,7 @@
 // copy of its own. They need neither the phone bundles nor the checks. Each
 // phase's output is printed under its name; after a failure no further phase
 // starts, and the command fails.
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -33,6 +34,8 @@ const started = Date.now();
 
 const benchPhases = BENCH_SPLIT.map((parts, index) => {
   const named = Array.isArray(parts) ? parts : undefined;
+  const tmp = path.join(os.tmpdir(), `tarnwick-bench-quick-${index}`);
+  fs.mkdirSync(tmp, { recursive: true });
   return {
     label: `Benchmark, quick run: ${named ? named.join(', ') : 'the other parts'}`,
     command: process.execPath,
@@ -43,7 +46,7 @@ const benchPhases = BENCH_SPLIT.map((parts, index) => {
       BENCH_APP_DIST: path.join(ROOT, '.bench', `app-dist-quick-${index}`),
       BENCH_COPY_FROM: path.join(ROOT, '.e2e', 'dist'),
       // Each phase's bundler cache of its own, which its `--clear` empties without touching the others'.
-      TMPDIR: path.join(os.tmpdir(), `tarnwick-bench-quick-${index}`),
+      TMPDIR: tmp,
     },
     after: [WEB_BUILD],
     // The quick run checks no timing: it takes what processor time the browser tests leave.
@@ -54,9 +57,14 @@ const benchPhases = BENCH_SPLIT.map((parts, index) => {
 // The list order is the order in which phases get a free place: the web
 // build and the browser tests before everything else. The bundlers run at a
 // lower priority than the tests beside them, whose time limits a full machine
-// would otherwise eat into.
+// would otherwise eat into; the quick benchmark lower still.
 const outcomes = await runPhases([
-  { label: WEB_BUILD, command: process.execPath, args: [...tsx, path.join('e2e', 'run.ts'), '--build-this'] },
+  {
+    label: WEB_BUILD,
+    command: process.execPath,
+    args: [...tsx, path.join('e2e', 'run.ts'), '--build-this'],
+    env: { E2E_SKIP_BUILD: '0', E2E_BUILD_DIR: path.join(ROOT, '.e2e', 'dist') },
+  },
   { label: 'Fault suite', command: process.execPath, args: [...tsx, path.join('e2e', 'run.ts'), '--faults'], after: [WEB_BUILD] },
   ...Array.from({ length: groups }, (_, k) => ({
     label: `Browser tests, group ${k + 1} of ${groups}`,
@@ -64,8 +72,9 @@ const outcomes = await runPhases([
     args: [...tsx, path.join('e2e', 'run.ts'), '--group', String(k), '--groups', String(groups)],
     after: [WEB_BUILD],
   })),
-  { label: 'Type check', command: 'npm', args: ['run', 'typecheck'] },
-  { label: 'Lint', command: 'npm', args: ['run', 'lint'] },
+  // The type check and the linter have no time limits: they give way to the web build and the browser tests.
+  { label: 'Type check', command: 'npm', args: ['run', 'typecheck'], nice: 5 },
+  { label: 'Lint', command: 'npm', args: ['run', 'lint'], nice: 5 },
   { label: 'Component tests (Jest)', command: 'npm', args: ['run', 'test:unit', '--', '--ci'] },
   { label: 'Server tests', command: 'npm', args: ['run', 'test:server'] },
   { label: "Benchmark's own tests", command: 'npm', args: ['run', 'test:bench'] },
