@@ -77,8 +77,11 @@ export function closeLayer(kind: string): void {
   }
   // After the drawer's inertness is lifted (it is lifted in the same drawing).
   // What had the focus may be gone by now (a form that showed its busy
-  // indicator): the screen's title takes it then.
+  // indicator): the screen's title takes it then. Where the user has put the
+  // focus somewhere since (a field clicked before a late frame), it stays.
+  const focusedAtClose = document.activeElement;
   requestAnimationFrame(() => {
+    if (document.activeElement !== focusedAtClose && !focusLost()) return;
     if (!moveFocus(layer.returnTo) && !moveFocus(visibleScreenTitle())) moveFocus(firstControlOnView());
   });
 }
