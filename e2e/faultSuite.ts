@@ -11,7 +11,7 @@ import net from 'node:net';
 
 import type { Browser, BrowserContext, ConsoleMessage, Dialog, Page, Request, Route } from 'playwright-core';
 
-import { E2E_PORT, ORIGIN } from './harness';
+import { E2E_PORT, ORIGIN, splashOrAfter } from './harness';
 
 export type Role = 'student' | 'parent';
 
@@ -375,7 +375,7 @@ async function openSignedIn(tab: Tab, prepare: (page: Page) => Promise<void>): P
     opened.off('dialog', onDialog);
   };
   await page.goto(ORIGIN);
-  await page.getByTestId('splash').waitFor();
+  await splashOrAfter(page);
   await page.clock.runFor(3100);
   await page.getByLabel('Open menu').filter({ visible: true }).first().waitFor({ timeout: 10_000 });
   return { page, console, detach };
@@ -502,7 +502,7 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
     if (fault.held !== 'after-close') {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.reload();
-      await page.getByTestId('splash').waitFor();
+      await splashOrAfter(page);
       await page.clock.runFor(3100);
       if (!(await within(8000, () => signedInArea(page)))) {
         outcome.crash = true;

@@ -198,9 +198,18 @@ export async function openApp(
   return { context, page, consoleLines };
 }
 
+/**
+ * Waits for the splash, or for what follows it where the splash has gone
+ * already: the page's clock runs, and on a loaded machine the page can take
+ * longer to load than the splash's three seconds.
+ */
+export async function splashOrAfter(page: Page) {
+  await page.getByTestId('splash').or(page.getByRole('main')).first().waitFor({ timeout: STATE_WAIT_MS });
+}
+
 /** Lets the splash's three seconds pass and waits for what follows. */
 export async function passSplash(page: Page) {
-  await page.getByTestId('splash').waitFor();
+  await splashOrAfter(page);
   await page.clock.runFor(3100);
 }
 

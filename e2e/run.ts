@@ -72,7 +72,7 @@ const allFiles = fs
   .map((name) => path.join('e2e', name));
 const files = (named.length > 0 ? named : allFiles).filter((file) => file !== FAULT_FILE);
 const withFaults = named.length === 0 || named.includes(FAULT_FILE);
-const ports = browserTestPorts(E2E_PORT, Math.max(1, Math.min(browserTestGroupCount(), files.length)), process.env.E2E_FAULT_PORT);
+const ports = browserTestPorts(E2E_PORT, Math.min(browserTestGroupCount(), files.length), process.env.E2E_FAULT_PORT);
 
 /** Runs node's test runner on `testFiles` against the build in `buildDir`, served on `port`; exits with its status. */
 function runTests(testFiles: string[], port: number, buildDir: string, concurrency: string[] = []): never {

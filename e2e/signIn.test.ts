@@ -97,7 +97,8 @@ describe('start-up, sign-in and sign-out', () => {
   });
 
   it('a server unreachable when the screen was first shown gives the internet alert on every press', async () => {
-    const { page, context } = await openApp(session);
+    // The clock stands still, so the sign-in screen cannot come before the server is cut off.
+    const { page, context } = await openApp(session, { pausedClock: true });
     await page.getByTestId('splash').waitFor();
     await cutOffServer(page);
     // The probe of the server, sent when the sign-in screen is first shown, must have failed before the server comes back.
@@ -121,8 +122,7 @@ describe('start-up, sign-in and sign-out', () => {
     await signIn(page, 'oliver.hart', 'oliver2026');
     await visible(page.getByText('DashBoard', { exact: true }).first());
     await chooseEntry(page, 'Logout');
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
+    await passSplash(page);
     await visible(page.getByPlaceholder('User Name'));
     assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), null);
     assert.equal(await page.evaluate(() => localStorage.getItem('isParent')), 'student');
