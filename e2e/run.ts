@@ -1,12 +1,14 @@
 // `npm run test:e2e`: checks for Chromium, builds the web app, then runs the
 // browser test files against it, in groups side by side (E2E_GROUPS, by
 // default one per five processors), with the fault suite, by far the longest
-// file, beside them. Each group and the fault suite is a process of its own,
-// with a server, a school database and a build folder of its own: group k on
-// port E2E_PORT + k, the fault suite on E2E_FAULT_PORT (by default
-// E2E_PORT + 1000). The web app is exported once, into .e2e/dist; every group
-// serves a copy of it made for its own address (`copyBuildFor`, under a
-// second) in .e2e/dist-group-<k>, the fault suite one in .e2e/dist-faults.
+// file, beside them in parts of its own (E2E_FAULT_PARTS, by default 2 from
+// 12 processors on), each trying every n-th screen. Each group and each part
+// of the fault suite is a process of its own, with a server, a school
+// database and a build folder of its own: group k on port E2E_PORT + k, part
+// j of the fault suite on E2E_FAULT_PORT + j (by default E2E_PORT + 1000 + j).
+// The web app is exported once, into .e2e/dist; every group serves a copy of
+// it made for its own address (`copyBuildFor`, under a second) in
+// .e2e/dist-group-<k>, each part of the fault suite one in .e2e/dist-faults-<j>.
 //
 // The files are split by the table of their usual run times below; a file
 // it does not know goes to the lightest group, so a new test file always runs.
@@ -15,12 +17,12 @@
 // (the fault suite only when named); other arguments go to node's test runner.
 // `--build-only` stops after the build (npm test builds while its other
 // checks run and starts the groups itself, with E2E_SKIP_BUILD=1).
-// `--group <k> --groups <n>` and `--faults` are the phases' own commands.
+// `--group <k> --groups <n>` and `--faults <j> --parts <n>` are the phases' own commands.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { browserTestGroupCount, browserTestPorts, groupFiles, type Phase, runPhases } from '../scripts/lib.mjs';
+import { browserTestGroupCount, browserTestPorts, faultSuitePartCount, groupFiles, type Phase, runPhases } from '../scripts/lib.mjs';
 import { buildWeb, copyBuildFor, E2E_PORT, findChromium, MAIN_BUILD_DIR, ROOT } from './harness';
 
 /**
@@ -54,15 +56,16 @@ const FILE_SECONDS: Record<string, number> = {
 };
 
 const FAULT_FILE = path.join('e2e', 'faults.test.ts');
-const FAULT_BUILD_DIR = path.join(ROOT, '.e2e', 'dist-faults');
+const faultBuildDir = (j: number) => path.join(ROOT, '.e2e', `dist-faults-${j}`);
 const groupBuildDir = (k: number) => path.join(ROOT, '.e2e', `dist-group-${k}`);
 
 const option = (name: string) => {
   const at = process.argv.indexOf(name);
   return at === -1 ? undefined : process.argv[at + 1];
 };
-const OWN_FLAGS = new Set(['--build-only', '--build-this', '--faults', '--group', '--groups']);
-const rest = process.argv.slice(2).filter((arg, index, all) => !OWN_FLAGS.has(arg) && !['--group', '--groups'].includes(all[index - 1]));
+const WITH_VALUE = ['--group', '--groups', '--faults', '--parts'];
+const OWN_FLAGS = new Set(['--build-only', '--build-this', ...WITH_VALUE]);
+const rest = process.argv.slice(2).filter((arg, index, all) => !OWN_FLAGS.has(arg) && !WITH_VALUE.includes(all[index - 1]));
 const named = rest.filter((arg) => arg.endsWith('.test.ts')).map((file) => path.join('e2e', path.basename(file)));
 const testerArgs = rest.filter((arg) => !arg.endsWith('.test.ts'));
 
@@ -72,14 +75,14 @@ const allFiles = fs
   .map((name) => path.join('e2e', name));
 const files = (named.length > 0 ? named : allFiles).filter((file) => file !== FAULT_FILE);
 const withFaults = named.length === 0 || named.includes(FAULT_FILE);
-const ports = browserTestPorts(E2E_PORT, Math.min(browserTestGroupCount(), files.length), process.env.E2E_FAULT_PORT);
+const ports = browserTestPorts(E2E_PORT, Math.min(browserTestGroupCount(), files.length), process.env.E2E_FAULT_PORT, faultSuitePartCount());
 
 /** Runs node's test runner on `testFiles` against the build in `buildDir`, served on `port`; exits with its status. */
-function runTests(testFiles: string[], port: number, buildDir: string, concurrency: string[] = []): never {
+function runTests(testFiles: string[], port: number, buildDir: string, concurrency: string[] = [], env: Record<string, string> = {}): never {
   const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...concurrency, ...testFiles, ...testerArgs], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, E2E_PORT: String(port), E2E_BUILD_DIR: buildDir, E2E_SKIP_BUILD: '1' },
+    env: { ...process.env, E2E_PORT: String(port), E2E_BUILD_DIR: buildDir, E2E_SKIP_BUILD: '1', ...env },
   });
   process.exit(result.status ?? 1);
 }
@@ -88,9 +91,13 @@ if (process.argv.includes('--build-this')) {
   buildWeb();
   process.exit(0);
 }
-if (process.argv.includes('--faults')) {
-  copyBuildFor(MAIN_BUILD_DIR, FAULT_BUILD_DIR, `http://localhost:${ports.faults}/`);
-  runTests([FAULT_FILE], ports.faults, FAULT_BUILD_DIR);
+const faultOption = option('--faults');
+if (faultOption !== undefined) {
+  const j = Number(faultOption);
+  const parts = Number(option('--parts') ?? ports.faultParts.length);
+  const port = browserTestPorts(E2E_PORT, 0, process.env.E2E_FAULT_PORT, parts).faultParts[j];
+  copyBuildFor(MAIN_BUILD_DIR, faultBuildDir(j), `http://localhost:${port}/`);
+  runTests([FAULT_FILE], port, faultBuildDir(j), [], { FAULT_PART: `${j}/${parts}` });
 }
 const groupOption = option('--group');
 if (groupOption !== undefined) {
@@ -135,8 +142,14 @@ function browserTestPhases(count: number, faults: boolean, after: string[], args
     args: [...tsx, path.join('e2e', 'run.ts'), '--group', String(k), '--groups', String(count), ...args],
     after,
   }));
-  const faultPhase: Phase = { label: 'Fault suite', command: process.execPath, args: [...tsx, path.join('e2e', 'run.ts'), '--faults', ...args], after };
-  return faults ? [faultPhase, ...groups] : groups;
+  const parts = ports.faultParts.length;
+  const faultPhases: Phase[] = ports.faultParts.map((_, j) => ({
+    label: parts > 1 ? `Fault suite, part ${j + 1} of ${parts}` : 'Fault suite',
+    command: process.execPath,
+    args: [...tsx, path.join('e2e', 'run.ts'), '--faults', String(j), '--parts', String(parts), ...args],
+    after,
+  }));
+  return faults ? [...faultPhases, ...groups] : groups;
 }
 
 void runPhases(phases).then((outcomes) => {

@@ -198,15 +198,28 @@ export function browserTestGroupCount() {
 }
 
 /**
- * The ports of a browser test run, all derived from `e2ePort` (E2E_PORT):
- * group k (0, 1, …) listens on `e2ePort + k`; the fault suite on
- * `faultPort` (E2E_FAULT_PORT), by default `e2ePort + 1000`.
+ * How many parts the fault suite runs in, side by side (each a process with
+ * a server, port and build of its own, trying every n-th screen):
+ * E2E_FAULT_PARTS, else 2 from 12 processors on, 1 below.
  */
-export function browserTestPorts(e2ePort, groups, faultPort) {
+export function faultSuitePartCount() {
+  const set = Number(process.env.E2E_FAULT_PARTS);
+  if (Number.isInteger(set) && set >= 1) return set;
+  return os.availableParallelism() >= 12 ? 2 : 1;
+}
+
+/**
+ * The ports of a browser test run, all derived from `e2ePort` (E2E_PORT):
+ * group k (0, 1, …) listens on `e2ePort + k`; part j of the fault suite on
+ * `faultPort + j` (E2E_FAULT_PORT), by default `e2ePort + 1000 + j`.
+ */
+export function browserTestPorts(e2ePort, groups, faultPort, faultParts = 1) {
   const base = Number(e2ePort);
+  const faults = faultPort === undefined || faultPort === '' ? base + 1000 : Number(faultPort);
   return {
     groups: Array.from({ length: groups }, (_, k) => base + k),
-    faults: faultPort === undefined || faultPort === '' ? base + 1000 : Number(faultPort),
+    faults,
+    faultParts: Array.from({ length: faultParts }, (_, j) => faults + j),
   };
 }
 

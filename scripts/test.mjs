@@ -14,7 +14,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { browserTestGroupCount, ensureInstalled, ROOT, runPhases } from './lib.mjs';
+import { browserTestGroupCount, ensureInstalled, faultSuitePartCount, ROOT, runPhases } from './lib.mjs';
 
 ensureInstalled();
 
@@ -29,6 +29,7 @@ const BENCH_PORT = Number(process.env.BENCH_PORT ?? E2E_PORT + 500);
 const BENCH_SPLIT = [['bundle'], ['lists'], ['screens'], { except: ['bundle', 'lists', 'screens'] }];
 const WEB_BUILD = 'Web build for the browser tests';
 const groups = browserTestGroupCount();
+const faultParts = faultSuitePartCount();
 const tsx = ['--import', 'tsx'];
 const started = Date.now();
 
@@ -65,7 +66,12 @@ const outcomes = await runPhases([
     args: [...tsx, path.join('e2e', 'run.ts'), '--build-this'],
     env: { E2E_SKIP_BUILD: '0', E2E_BUILD_DIR: path.join(ROOT, '.e2e', 'dist') },
   },
-  { label: 'Fault suite', command: process.execPath, args: [...tsx, path.join('e2e', 'run.ts'), '--faults'], after: [WEB_BUILD] },
+  ...Array.from({ length: faultParts }, (_, j) => ({
+    label: faultParts > 1 ? `Fault suite, part ${j + 1} of ${faultParts}` : 'Fault suite',
+    command: process.execPath,
+    args: [...tsx, path.join('e2e', 'run.ts'), '--faults', String(j), '--parts', String(faultParts)],
+    after: [WEB_BUILD],
+  })),
   ...Array.from({ length: groups }, (_, k) => ({
     label: `Browser tests, group ${k + 1} of ${groups}`,
     command: process.execPath,

@@ -47,9 +47,9 @@ describe('splitting the browser test files into groups', () => {
 
 describe('the ports of a browser test run', () => {
   const cases: [string, Parameters<typeof browserTestPorts>, ReturnType<typeof browserTestPorts>][] = [
-    ['group k on E2E_PORT + k, the fault suite 1000 above', [22000, 3], { groups: [22000, 22001, 22002], faults: 23000 }],
-    ['E2E_PORT as the environment gives it', ['18765', 2, ''], { groups: [18765, 18766], faults: 19765 }],
-    ['a fault port of its own', [22000, 1, '23050'], { groups: [22000], faults: 23050 }],
+    ['group k on E2E_PORT + k, the fault suite 1000 above', [22000, 3], { groups: [22000, 22001, 22002], faults: 23000, faultParts: [23000] }],
+    ['E2E_PORT as the environment gives it', ['18765', 2, ''], { groups: [18765, 18766], faults: 19765, faultParts: [19765] }],
+    ['a fault port of its own, part j of the fault suite j above it', [22000, 1, '23050', 2], { groups: [22000], faults: 23050, faultParts: [23050, 23051] }],
   ];
   for (const [name, args, ports] of cases) it(name, () => assert.deepEqual(browserTestPorts(...args), ports));
 });
