@@ -129,7 +129,17 @@ export function focusScreen(element: HTMLElement | null): void {
     layers[0].returnTo = element;
     return;
   }
-  requestAnimationFrame(() => moveFocus(element));
+  const focusedBefore = document.activeElement;
+  requestAnimationFrame(() => {
+    // A layer opened before the frame (the drawer, by a quick key) keeps the focus; the screen gets it when the layer closes.
+    if (layers.length > 0) {
+      layers[0].returnTo = element;
+      return;
+    }
+    // Where the user has put the focus since, it stays.
+    if (document.activeElement !== focusedBefore && !focusLost()) return;
+    moveFocus(element);
+  });
 }
 
 /** Props that make a scrolling area reachable by Tab, so that the keyboard can scroll it; `name` says what it holds. */
