@@ -15,8 +15,8 @@
 //
 // `npm run test:e2e -- e2e/a.test.ts e2e/b.test.ts` runs only the files named
 // (the fault suite only when named); other arguments go to node's test runner.
-// `--build-only` stops after the build (npm test builds while its other
-// checks run and starts the groups itself, with E2E_SKIP_BUILD=1).
+// `--build-only` stops after the build (npm test runs the build and starts
+// the groups and the fault suite's parts itself, with the same commands).
 // `--group <k> --groups <n>` and `--faults <j> --parts <n>` are the phases' own commands.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
