@@ -11,7 +11,7 @@ import net from 'node:net';
 
 import type { Browser, BrowserContext, ConsoleMessage, Dialog, Page, Request, Route } from 'playwright-core';
 
-import { E2E_PORT, ORIGIN } from './harness';
+import { E2E_PORT, ORIGIN, splashOrAfter } from './harness';
 
 export type Role = 'student' | 'parent';
 
@@ -253,6 +253,29 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<boolea
   }
 }
 
+/** How long the app may stay busy after the last answer it was sent. */
+const HANG_MS = 4000;
+/** How long the suite's own answers may take to make before the case counts the suite as stuck (a busy machine takes seconds). */
+const ANSWER_MAKING_MS = 60_000;
+
+/**
+ * Whether the page is idle (no loading circle) within `ms` of the last of the
+ * suite's answers, however long those took to make: the window runs from the
+ * moment an answer was sent, and starts again with every later one. Where no
+ * answer was sent, it runs from now.
+ */
+async function settlesAfterAnswers(page: Page, answers: { making: number; sentAt: number }, ms: number): Promise<boolean> {
+  const started = Date.now();
+  for (;;) {
+    if (!(await busy(page).catch(() => true))) return true;
+    const now = Date.now();
+    if (answers.making > 0) {
+      if (now - started > ANSWER_MAKING_MS) throw new Error(`the suite's answer took over ${ANSWER_MAKING_MS / 1000} s to make`);
+    } else if (now > Math.max(answers.sentAt, started) + ms) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const busy = (page: Page) => page.getByTestId('loading-circle').filter({ visible: true }).count().then((n) => n > 0);
 /** The signed-in area is on view: a screen with its header button (the menu, or back on a detail). */
 const signedInArea = (page: Page) =>
@@ -352,7 +375,7 @@ async function openSignedIn(tab: Tab, prepare: (page: Page) => Promise<void>): P
     opened.off('dialog', onDialog);
   };
   await page.goto(ORIGIN);
-  await page.getByTestId('splash').waitFor();
+  await splashOrAfter(page);
   await page.clock.runFor(3100);
   await page.getByLabel('Open menu').filter({ visible: true }).first().waitFor({ timeout: 10_000 });
   return { page, console, detach };
@@ -373,6 +396,9 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
   const note = (text: string) => (outcome.detail += (outcome.detail ? '; ' : '') + text);
   let release: (() => Promise<void>) | undefined;
   let faulted = 0;
+  // The suite's own answers take time to make (fetching the real one first, on a busy machine
+  // seconds): the app's time to settle is counted from the moment the last one was sent.
+  const answers = { making: 0, sentAt: 0 };
   const faulting = async (page: Page) => {
     await page.route('**/wp-json/sm/**', async (route, request) => {
       const path = apiPath(request) ?? '';
@@ -381,13 +407,20 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
         return route.continue();
       }
       faulted++;
-      if (fault.held) {
-        release = async () => {
+      const answer = async () => {
+        answers.making++;
+        try {
           await fault.answer(route, request).catch(() => {});
-        };
+        } finally {
+          answers.making--;
+          answers.sentAt = Date.now();
+        }
+      };
+      if (fault.held) {
+        release = answer;
         return;
       }
-      await fault.answer(route, request).catch(() => {});
+      await answer();
     });
   };
   let opened: Awaited<ReturnType<typeof openSignedIn>> | undefined;
@@ -427,7 +460,7 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
       await page.waitForTimeout(300);
     }
     step('held');
-    if (fault.held !== 'after-close' && !(await within(4000, async () => !(await busy(page))))) outcome.hang = true;
+    if (fault.held !== 'after-close' && !(await settlesAfterAnswers(page, answers, HANG_MS))) outcome.hang = true;
     step('not busy');
     if (fault.openLinks && screen.openLinks) {
       const urls: string[] = [];
@@ -469,7 +502,7 @@ export async function runCase(browser: Browser, who: Credentials, token: string,
     if (fault.held !== 'after-close') {
       await page.unrouteAll({ behavior: 'ignoreErrors' });
       await page.reload();
-      await page.getByTestId('splash').waitFor();
+      await splashOrAfter(page);
       await page.clock.runFor(3100);
       if (!(await within(8000, () => signedInArea(page)))) {
         outcome.crash = true;

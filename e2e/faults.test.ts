@@ -7,8 +7,12 @@ import { FAULT_SCREENS } from './faultScreens';
 import { baseline, type CaseOutcome, closeContexts, type Credentials, faultsFor, faultTable, inPool, runCase, startCutServer } from './faultSuite';
 import { openApp, passSplash, type Session, signIn, startSession, visible } from './harness';
 
-// Cases run side by side in one browser, each in a context of its own.
-const WORKERS = Number(process.env.FAULT_WORKERS ?? Math.max(2, Math.min(8, Math.floor(os.cpus().length / 2))));
+// FAULT_PART="k/n" (npm run test:e2e sets it) tries every n-th screen from the k-th: n parts of the
+// suite run side by side, each in a process with its own server.
+const [PART, PARTS] = (process.env.FAULT_PART ?? '0/1').split('/').map(Number);
+// Cases run side by side in one browser, each in a context of its own: as many as the processors
+// allow beside the other parts (one part per two processors).
+const WORKERS = Number(process.env.FAULT_WORKERS ?? Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / (PARTS + 1)))));
 
 const LOGINS = { student: { userName: 'amelia.hart', password: 'amelia2026' }, parent: { userName: 'grace.hart', password: 'grace2026' } };
 
@@ -43,7 +47,7 @@ describe('every screen against answers that go wrong', () => {
     const samples = new Map<string, unknown>();
     // FAULT_SCREENS="Events,Homework" tries only those screens (for working on one).
     const only = process.env.FAULT_SCREENS?.split(',').map((name: string) => name.trim());
-    const screens = FAULT_SCREENS.filter((screen) => !only || only.includes(screen.name));
+    const screens = FAULT_SCREENS.filter((screen, index) => (!only || only.includes(screen.name)) && index % PARTS === PART);
     const baselines = await inPool(screens, WORKERS, (screen) =>
       runCase(session.browser, who[screen.role], who[screen.role].token, screen, baseline((body) => samples.set(`${screen.role} ${screen.name}`, body))),
     );

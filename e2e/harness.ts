@@ -20,12 +20,20 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 18765);
 export const ORIGIN = `http://localhost:${E2E_PORT}/`;
 /** The web build that the browser tests' server serves when E2E_BUILD_DIR names none. */
 export const MAIN_BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
-/** The web build that the server serves; `npm run test:e2e` gives the fault suite a build (and port) of its own. */
-const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : MAIN_BUILD_DIR;
+/** The web build that the server serves: E2E_BUILD_DIR, which `npm run test:e2e` sets for each group and the fault suite (each has a copy of its own). */
+export const BUILD_DIR = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : MAIN_BUILD_DIR;
 export const SHOTS_DIR = path.join(ROOT, '.e2e', 'screenshots');
 
+/**
+ * How long a test waits for a state of the page before it fails: long enough
+ * for a machine loaded by the other groups beside it (a sign-in on a loaded
+ * machine has taken over 5 s). A wait on a state ends as soon as it holds, so
+ * this costs nothing when the app is quick.
+ */
+export const STATE_WAIT_MS = 20_000;
+
 /** Retries `check` until it passes or the time is up (page content arrives asynchronously). */
-export async function eventually(check: () => Promise<void> | void, timeoutMs = 5000): Promise<void> {
+export async function eventually(check: () => Promise<void> | void, timeoutMs = STATE_WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -38,8 +46,8 @@ export async function eventually(check: () => Promise<void> | void, timeoutMs = 
   }
 }
 
-export const visible = (locator: Locator, timeout = 5000) => locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
-export const absent = (locator: Locator, timeout = 5000) => eventually(async () => assert.equal(await locator.count(), 0), timeout);
+export const visible = (locator: Locator, timeout = STATE_WAIT_MS) => locator.filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+export const absent = (locator: Locator, timeout = STATE_WAIT_MS) => eventually(async () => assert.equal(await locator.count(), 0), timeout);
 export const hasText = (locator: Locator, text: string | RegExp) =>
   eventually(async () => {
     const actual = (await locator.first().innerText()).trim();
@@ -196,9 +204,18 @@ export async function openApp(
   return { context, page, consoleLines };
 }
 
+/**
+ * Waits for the splash, or for what follows it where the splash has gone
+ * already: the page's clock runs, and on a loaded machine the page can take
+ * longer to load than the splash's three seconds.
+ */
+export async function splashOrAfter(page: Page) {
+  await page.getByTestId('splash').or(page.getByRole('main')).first().waitFor({ timeout: STATE_WAIT_MS });
+}
+
 /** Lets the splash's three seconds pass and waits for what follows. */
 export async function passSplash(page: Page) {
-  await page.getByTestId('splash').waitFor();
+  await splashOrAfter(page);
   await page.clock.runFor(3100);
 }
 
@@ -213,6 +230,11 @@ export async function alertText(page: Page): Promise<string> {
   const message = page.getByTestId('alert-message');
   await message.waitFor();
   return (await message.innerText()).trim();
+}
+
+/** Waits until the keyboard focus is on the control labelled `label` (a closed dialog gives it back a frame later). */
+export async function focusReturnedTo(page: Page, label: string) {
+  await eventually(async () => assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''), label));
 }
 
 export async function dismissAlert(page: Page, button = 'OK') {

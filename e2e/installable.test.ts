@@ -6,9 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { download } from './downloads';
-import { chooseEntry, eventually, goBack, ORIGIN, openApp, passSplash, ROOT, type Session, signedIn, signIn, startSession, text, visible } from './harness';
-
-const BUILD_DIR = path.join(ROOT, '.e2e', 'dist');
+import { BUILD_DIR, chooseEntry, eventually, goBack, ORIGIN, openApp, passSplash, type Session, signedIn, signIn, splashOrAfter, startSession, text, visible } from './harness';
 
 /** Waits until the page's service worker is active and controls the page. */
 async function controlledBy(page: Page): Promise<string> {
@@ -133,10 +131,10 @@ describe('the web build installs as an app and starts offline', () => {
     // Offline, the app still starts, from the kept files.
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId('splash').waitFor();
+    await splashOrAfter(page);
     // At a screen's address too, from the same kept page; the school server's paths are not the app's.
     await page.goto(`${ORIGIN}events/512`);
-    await page.getByTestId('splash').waitFor();
+    await splashOrAfter(page);
     await assert.rejects(page.goto(`${ORIGIN}wp-json/sm/student/events`));
     await context.close();
   });

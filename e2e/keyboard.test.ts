@@ -98,7 +98,6 @@ describe('the app by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, 'button: Logout');
     await page.keyboard.press('Enter');
-    await page.getByTestId('splash').waitFor();
     await passSplash(page);
     await visible(page.getByPlaceholder('User Name'));
     await context.close();

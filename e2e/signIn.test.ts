@@ -7,6 +7,9 @@ import {
   cutOffServer,
   dismissAlert,
   absent,
+  eventually,
+  focusReturnedTo,
+  ORIGIN,
   hasText,
   visible,
   openApp,
@@ -82,7 +85,11 @@ describe('start-up, sign-in and sign-out', () => {
     await signIn(page, 'amelia.hart', 'not-her-password');
     assert.equal(await alertText(page), 'Please enter correct username and password.');
     await dismissAlert(page);
-    await page.getByPlaceholder('Password').fill('');
+    // The closed dialog hands the focus back a frame later; typing before that would go to the button it returns to.
+    await focusReturnedTo(page, 'Login');
+    const password = page.getByPlaceholder('Password');
+    await password.fill('');
+    await eventually(async () => assert.equal(await password.inputValue(), ''));
     await page.getByLabel('Login', { exact: true }).click();
     assert.equal(await alertText(page), 'Please enter username and password.');
     await dismissAlert(page);
@@ -90,12 +97,15 @@ describe('start-up, sign-in and sign-out', () => {
   });
 
   it('a server unreachable when the screen was first shown, and still, gives the internet alert on every press', async () => {
-    const { page, context } = await openApp(session);
+    // The clock stands still, so the sign-in screen cannot come before the server is cut off.
+    const { page, context } = await openApp(session, { pausedClock: true });
     await page.getByTestId('splash').waitFor();
     await cutOffServer(page);
+    // The probe of the server, sent when the sign-in screen is first shown, must have failed before the server comes back.
+    const probeFailed = page.waitForEvent('requestfailed', { predicate: (request) => request.url() === ORIGIN && request.resourceType() === 'fetch' });
     await page.clock.runFor(3100);
     await page.getByPlaceholder('User Name').waitFor();
-    await page.waitForTimeout(200);
+    await probeFailed;
     for (let press = 0; press < 2; press++) {
       await signIn(page, 'amelia.hart', 'amelia2026');
       assert.equal(await alertText(page), 'Please check your internet connection.');
@@ -112,8 +122,7 @@ describe('start-up, sign-in and sign-out', () => {
     await signIn(page, 'oliver.hart', 'oliver2026');
     await visible(page.getByText('DashBoard', { exact: true }).first());
     await chooseEntry(page, 'Logout');
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
+    await passSplash(page);
     await visible(page.getByPlaceholder('User Name'));
     assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), null);
     assert.equal(await page.evaluate(() => localStorage.getItem('isParent')), 'student');

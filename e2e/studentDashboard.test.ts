@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chooseEntry, hasText, openDrawer, ORIGIN, type Session, signedIn, startSession, text, visible } from './harness';
+import { chooseEntry, hasText, openDrawer, ORIGIN, passSplash, type Session, signedIn, startSession, text, visible } from './harness';
 import { demoDay } from './demoDates';
 
 /** What the reference server answers the signed-in student, to compare the page with. */
@@ -50,8 +50,7 @@ describe('student dashboard and profile', () => {
     for (const value of ['Amelia Hart', 'Class 5th', 'TGS-2021-0147', '5th', 'A', '12', 'Thomas Hart']) await visible(text(page, value));
     assert.match((await page.getByTestId('profile-picture').locator('img').getAttribute('src')) ?? '', /student-photo\.png$/);
     await page.getByRole('button', { name: 'Log Out', exact: true }).click();
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(3100);
+    await passSplash(page);
     await visible(page.getByPlaceholder('User Name'));
     assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), null);
     assert.equal(await page.evaluate(() => localStorage.getItem('userName')), 'Amelia Hart');

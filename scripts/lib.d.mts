@@ -27,3 +27,12 @@ export function packageJson(): Record<string, unknown>;
 export function runPhases(phases: Phase[]): Promise<PhaseOutcome[]>;
 export function portProblem(port: number | string, host?: string): Promise<string | undefined>;
 export function listenProblem(error: unknown, port: number | string, host?: string): string;
+export function browserTestGroupCount(): number;
+export function faultSuitePartCount(): number;
+export function browserTestPorts(
+  e2ePort: number | string,
+  groups: number,
+  faultPort?: number | string,
+  faultParts?: number,
+): { groups: number[]; faults: number; faultParts: number[] };
+export function groupFiles(files: string[], seconds: Record<string, number>, count: number): { files: string[]; seconds: number }[];

@@ -71,12 +71,13 @@ export function packageJson() {
  * (`nice` runs it at that lower priority, for phases that others should not
  * wait behind).
  *
- * At most one phase per two processors runs at once (PHASES_AT_ONCE sets
- * another number): on a small machine the phases run one after the other
- * rather than crowd each other past the tests' time limits.
+ * At most one phase per processor this process may use runs at once
+ * (PHASES_AT_ONCE sets another number); beyond that, the processor time is
+ * shared by priority: phases that others should not wait behind run niced.
+ * A phase that is ready takes a free place in the order the list gives.
  */
 export function runPhases(phases) {
-  const atOnce = Math.max(1, Number(process.env.PHASES_AT_ONCE ?? Math.floor(os.availableParallelism() / 2)));
+  const atOnce = Math.max(1, Number(process.env.PHASES_AT_ONCE ?? os.availableParallelism()));
   const outcomes = new Map();
   const running = [];
   let foreground;
@@ -182,4 +183,70 @@ export function listenProblem(error, port, host = '127.0.0.1') {
     return `Port ${port} on ${host} may not be used by this user (ports below 1024 need extra rights).\n${another}`;
   }
   return `Cannot listen on port ${port} on ${host}: ${error && error.message ? error.message : String(error)}\n${another}`;
+}
+
+/**
+ * How many groups the browser test files run in, side by side, each with a
+ * server, port and build of its own: E2E_GROUPS, else one group per five
+ * processors this process may use (3 on 15, 1 on 4), at most 4. The fault
+ * suite runs beside them as a phase of its own.
+ */
+export function browserTestGroupCount() {
+  const set = Number(process.env.E2E_GROUPS);
+  if (Number.isInteger(set) && set >= 1) return set;
+  return Math.max(1, Math.min(4, Math.round(os.availableParallelism() / 5)));
+}
+
+/**
+ * How many parts the fault suite runs in, side by side (each a process with
+ * a server, port and build of its own, trying every n-th screen):
+ * E2E_FAULT_PARTS, else 2 from 12 processors on, 1 below.
+ */
+export function faultSuitePartCount() {
+  const set = Number(process.env.E2E_FAULT_PARTS);
+  if (Number.isInteger(set) && set >= 1) return set;
+  return os.availableParallelism() >= 12 ? 2 : 1;
+}
+
+/**
+ * The ports of a browser test run, all derived from `e2ePort` (E2E_PORT):
+ * group k (0, 1, …) listens on `e2ePort + k`; part j of the fault suite on
+ * `faultPort + j` (E2E_FAULT_PORT), by default `e2ePort + 1000 + j`.
+ */
+export function browserTestPorts(e2ePort, groups, faultPort, faultParts = 1) {
+  const base = Number(e2ePort);
+  const faults = faultPort === undefined || faultPort === '' ? base + 1000 : Number(faultPort);
+  return {
+    groups: Array.from({ length: groups }, (_, k) => base + k),
+    faults,
+    faultParts: Array.from({ length: faultParts }, (_, j) => faults + j),
+  };
+}
+
+/**
+ * Splits test files into `count` groups of about equal weight. Files of the
+ * table `seconds` (file name → how long the file runs) go heaviest first,
+ * each to the group with the least weight so far; files the table does not
+ * know (new ones) then go one by one to the lightest group, each counted at
+ * the median of the known weights, so that several new files spread out. No
+ * file is left out, whatever the table holds. The groups keep the files in
+ * name order; ties go to the lower group, so a split is the same every run.
+ */
+export function groupFiles(files, seconds, count) {
+  const groups = Array.from({ length: Math.max(1, count) }, () => ({ files: [], seconds: 0 }));
+  const nameOf = (file) => path.basename(file);
+  const known = files.filter((file) => typeof seconds[nameOf(file)] === 'number');
+  const unknown = files.filter((file) => typeof seconds[nameOf(file)] !== 'number');
+  const weights = Object.values(seconds).filter((value) => typeof value === 'number').sort((a, b) => a - b);
+  const usual = weights.length > 0 ? weights[Math.floor(weights.length / 2)] : 1;
+  const place = (file, weight) => {
+    const lightest = groups.reduce((best, group) => (group.seconds < best.seconds ? group : best), groups[0]);
+    lightest.files.push(file);
+    lightest.seconds += weight;
+  };
+  const byWeight = [...known].sort((a, b) => seconds[nameOf(b)] - seconds[nameOf(a)] || nameOf(a).localeCompare(nameOf(b)));
+  for (const file of byWeight) place(file, seconds[nameOf(file)]);
+  for (const file of [...unknown].sort((a, b) => nameOf(a).localeCompare(nameOf(b)))) place(file, usual);
+  for (const group of groups) group.files.sort((a, b) => nameOf(a).localeCompare(nameOf(b)));
+  return groups;
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type CDPSession, type Page } from 'playwright-core';
 
-import { findChromium } from '../../e2e/harness';
+import { copyBuildFor, findChromium } from '../../e2e/harness';
 import { startServer, type RunningServer } from '../../server/src/app';
 import { buildApp, WORK_DIR } from './builds';
 import { type LatencyProxy, startLatencyProxy } from './latencyProxy';
@@ -46,7 +46,9 @@ export class BenchContext {
    * instance of an earlier commit, to compare); it must have been built with
    * BASE_URL=http://127.0.0.1:<BENCH_PORT>/. npm test passes the copy of the
    * browser tests' build that e2e/run.ts makes for that address, so that its
-   * quick run exports nothing of the app.
+   * quick run exports nothing of the app: with BENCH_COPY_FROM naming the
+   * browser tests' build, the copy for BENCH_PORT is made here, into
+   * BENCH_APP_DIST (under a second).
    */
   private async startWebApp(): Promise<WebApp> {
     const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-'));
@@ -66,6 +68,8 @@ export class BenchContext {
       await server.close();
       fs.rmSync(dbDir, { recursive: true, force: true });
     });
+    const copyFrom = process.env.BENCH_COPY_FROM;
+    if (prebuilt && copyFrom) copyBuildFor(path.resolve(copyFrom), distDir, proxy.url, { serviceWorker: false });
     if (!prebuilt) buildApp(proxy.url);
     return { origin: proxy.url, proxy, server, distDir };
   }

@@ -27,6 +27,64 @@ export interface BenchPartResult {
   grid?: { header: string[]; lines: string[][] };
   /** Lines printed under the table. */
   notes?: string[];
+  /** The part's floors, each as measured in every round: how steady the machine held while the part ran. */
+  floors?: FloorRounds[];
+}
+
+/** A floor (a reference measured in the run) with its value in each round of the part. */
+export interface FloorRounds {
+  label: string;
+  unit: string;
+  rounds: number[];
+}
+
+/** The machine's load average (1, 5 and 15 minutes) when a part began and ended, and the processors it has. */
+export interface MachineLoad {
+  before: number[];
+  after: number[];
+  cores: number;
+}
+
+/** A run whose floors moved more than this between rounds (as a share of the lowest round) cannot be trusted. */
+export const STEADY_SPREAD = 0.1;
+
+/** How far a floor moved between rounds, as a share of its lowest round: (highest − lowest) ÷ lowest; NaN under two rounds measured. */
+export function spreadOf(rounds: number[]): number {
+  const measured = rounds.filter((value) => Number.isFinite(value));
+  if (measured.length < 2) return NaN;
+  const lowest = Math.min(...measured);
+  const highest = Math.max(...measured);
+  return lowest > 0 ? (highest - lowest) / lowest : highest === lowest ? 0 : Infinity;
+}
+
+/**
+ * The lines that say how far the figures of a part can be trusted: each
+ * floor's rounds and spread, the load average at the part's start and end,
+ * and, where a floor moved more than STEADY_SPREAD between rounds, a warning.
+ */
+/** The labels of the floors that moved more than STEADY_SPREAD between rounds. */
+export function unsteadyFloors(floors: FloorRounds[] | undefined): string[] {
+  return (floors ?? []).filter((floor) => spreadOf(floor.rounds) > STEADY_SPREAD).map((floor) => floor.label);
+}
+
+export function steadinessLines(floors: FloorRounds[] | undefined, load: MachineLoad): string[] {
+  const averages = (values: number[]) => values.map((value) => value.toFixed(2)).join(' ');
+  const loadLine = `Load average (1, 5, 15 min) ${averages(load.before)} at the start, ${averages(load.after)} at the end, on ${load.cores} processors.`;
+  if (!floors || floors.length === 0) return [`Floors: none timed in rounds by this part. ${loadLine}`];
+  const moved = unsteadyFloors(floors);
+  const lines = floors.map((floor) => {
+    const spread = spreadOf(floor.rounds);
+    const values = floor.rounds.map((value) => number(value, '')).join(', ');
+    const reading = Number.isFinite(spread) ? `spread ${(spread * 100).toFixed(1)} %` : spread === Infinity ? 'spread unbounded' : 'one round: spread not measured';
+    return `Floor ${floor.label} by round (${floor.unit}): ${values}; ${reading}.`;
+  });
+  const verdict =
+    moved.length > 0
+      ? `⚠ NOT STEADY: ${moved.join(', ')} moved more than ${STEADY_SPREAD * 100} % between rounds; the machine was not steady and these figures cannot be trusted.`
+      : floors.some((floor) => Number.isFinite(spreadOf(floor.rounds)))
+        ? `Steady: every floor stayed within ${STEADY_SPREAD * 100} % across the rounds.`
+        : 'Steadiness not measured (fewer than two rounds).';
+  return [verdict, ...lines, loadLine];
 }
 
 /** A goal on the ratio to the reference. */
@@ -49,7 +107,7 @@ export function ratioOf(value: number, reference: number): number {
 }
 
 /** A Markdown table, one line per figure, wide enough for its longest cell; `markdown` sets the title in bold rather than as a heading. */
-export function formatTable(result: BenchPartResult, { markdown = false } = {}): string {
+export function formatTable(result: BenchPartResult, { markdown = false, load }: { markdown?: boolean; load?: MachineLoad } = {}): string {
   const header = ['figure', 'value', 'reference', 'ratio', 'goal', 'met'];
   const lines = result.rows.map((r) => {
     const ratio = ratioOf(r.value, r.reference);
@@ -67,6 +125,7 @@ export function formatTable(result: BenchPartResult, { markdown = false } = {}):
     ...(lines.length > 0 ? ['', formatGrid(header, lines)] : []),
     ...(result.grid ? ['', formatGrid(result.grid.header, result.grid.lines)] : []),
     ...(result.notes && result.notes.length > 0 ? ['', ...result.notes] : []),
+    ...(load ? ['', ...steadinessLines(result.floors, load)] : []),
   ].join('\n');
 }
 

@@ -11,7 +11,7 @@ import { parseHtml } from '../../src/platform/htmlView/parseHtml';
 import type { BenchContext } from '../lib/context';
 import { chooseEntry, signInAs } from '../lib/appSteps';
 import { armTimedStep, timedStepResult } from '../lib/pageTiming';
-import { type BenchRow, median, row } from '../lib/report';
+import { type BenchPartResult, type BenchRow, median, row } from '../lib/report';
 
 export const title = 'Markup of 1 MB in an event description (tap on "View" to the description drawn; CPU 4× slower, 360×640)';
 
@@ -60,7 +60,7 @@ function parseTimes(html: string, times: number): number[] {
   return samples;
 }
 
-export async function run(ctx: BenchContext): Promise<BenchRow[]> {
+export async function run(ctx: BenchContext): Promise<BenchPartResult> {
   const length = ctx.quick ? MEGABYTE / 8 : MEGABYTE;
   const rounds = ctx.quick ? 1 : 3;
   const size = ctx.quick ? `${length / 1024} kB` : '1 MB';
@@ -109,5 +109,5 @@ export async function run(ctx: BenchContext): Promise<BenchRow[]> {
       }),
     );
   }
-  return rows;
+  return { title, rows, floors: [{ label: `${size} of ${SHAPES[0].name} drawn`, unit: 'ms', rounds: drawn[0] }] };
 }

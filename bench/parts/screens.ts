@@ -16,9 +16,9 @@ import type { Page } from 'playwright-core';
 
 import type { BenchContext } from '../lib/context';
 import { drawerEntry, fillSignIn, loginButton, openDrawer, openSignIn } from '../lib/appSteps';
-import { buildFloors, FLOOR_PREFIX, type FloorName } from '../lib/floors';
+import { buildFloors, FLOOR_LABELS, FLOOR_PREFIX, type FloorName } from '../lib/floors';
 import { armTimedStep, type Marker, measuredRoundTrip, spec, timedStepResult } from '../lib/pageTiming';
-import { type BenchPartResult, median, number } from '../lib/report';
+import { type BenchPartResult, type FloorRounds, median, number } from '../lib/report';
 import { missingRequest, type Opener, type Role, SCREEN_CASES, type ScreenCase } from '../screenCases';
 import type { FloorSetup, FloorStep } from '../floors/chain';
 
@@ -229,6 +229,10 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
     }
   }
   const roundTrip = median(roundTrips);
+  // Each floor's level in a round: the median over the screens of that round's time.
+  const floorRounds = (runner: Runner) =>
+    Array.from({ length: repeats }, (_, r) => median([...timings.times.values()].map((of) => of[runner][r]).filter((value) => Number.isFinite(value))));
+  const floors: FloorRounds[] = (['dom', 'stack'] as const).map((runner) => ({ label: `${FLOOR_LABELS[runner]} floor`, unit: 'ms, median over the screens', rounds: floorRounds(runner) }));
   const timedCases = new Set((['student', 'parent'] as const).flatMap((role) => stepsOf(role, ctx.quick).flat()));
   const lines = SCREEN_CASES.filter((c) => timedCases.has(c)).map((c) => {
     const of = timings.times.get(c) as Record<Runner, number[]>;
@@ -268,6 +272,7 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
   ];
   return {
     notes,
+    floors,
     title: `${title}; added round trip ${ctx.latencyMs} ms, measured by the page ${roundTrip.toFixed(0)} ms; median of ${repeats}`,
     rows: [],
     grid: {

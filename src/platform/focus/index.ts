@@ -78,8 +78,11 @@ export function closeLayer(kind: string): void {
   }
   // After the drawer's inertness is lifted (it is lifted in the same drawing).
   // What had the focus may be gone by now (a form that showed its busy
-  // indicator): the screen's title takes it then.
+  // indicator): the screen's title takes it then. Where the user has put the
+  // focus somewhere since (a field clicked before a late frame), it stays.
+  const focusedAtClose = document.activeElement;
   requestAnimationFrame(() => {
+    if (document.activeElement !== focusedAtClose && !focusLost()) return;
     if (!moveFocus(layer.returnTo) && !moveFocus(visibleScreenTitle())) moveFocus(firstControlOnView());
   });
 }
@@ -141,7 +144,17 @@ export function focusScreen(element: HTMLElement | null): void {
     layers[0].returnTo = element;
     return;
   }
-  requestAnimationFrame(() => moveFocus(element));
+  const focusedBefore = document.activeElement;
+  requestAnimationFrame(() => {
+    // A layer opened before the frame (the drawer, by a quick key) keeps the focus; the screen gets it when the layer closes.
+    if (layers.length > 0) {
+      layers[0].returnTo = element;
+      return;
+    }
+    // Where the user has put the focus since, it stays.
+    if (document.activeElement !== focusedBefore && !focusLost()) return;
+    moveFocus(element);
+  });
 }
 
 /**
