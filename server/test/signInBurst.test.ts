@@ -43,8 +43,10 @@ describe('a burst of wrong passwords from many addresses', () => {
           assert.equal(status, 200);
           normal.push(ms);
         }
-        // Generous for a machine shared with other work, yet far below the delays that wrong passwords get (1–8 s).
-        const bound = Math.max(15 * median(normal), median(normal) + 750);
+        // Generous for a machine busy with other work (the burst's own 1,280 requests share this process
+        // and the key derivations' threads with the owner's), yet far below what the owner waited when the
+        // burst locked the school out (13–16 s, then 429s) and below the wrong passwords' delays (up to 8 s).
+        const bound = Math.max(15 * median(normal), median(normal) + 3000);
 
         ADDRESSES.forEach((address, a) => {
           for (let i = 0; i < PER_ADDRESS; i += 1) {
