@@ -35,7 +35,7 @@ const STUDENT: ExportScreen[] = [
     await chooseEntry(page, 'Payment History');
     await visible(text(page, 'AMH-R0025'));
     await text(page, 'AMH-R0025').click();
-    await visible(text(page, 'Tution Fee'));
+    await visible(text(page, 'Tuition Fee - Spring Term 2027'));
   } },
   { name: 'exam time table', detail: true, label: 'Add to calendar', open: async (page) => {
     await chooseEntry(page, 'Exam Time Table');
