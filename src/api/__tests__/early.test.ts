@@ -2,9 +2,9 @@ import { installFakeServer } from '@/test/fakeServer';
 import { asStudent } from '@/test/renderScreen';
 
 import { childChecked, forgetCheckedChild } from '../checkedChild';
-import { dropEarly, EARLY_TAKE_MS, PROBE_KEY, takeEarly } from '../early';
+import { dropEarly, EARLY_TAKE_MS, openEarly } from '../early';
+import { readProbe } from '../records';
 import { getRecords, HttpStatusError, probeOutage, type Resource } from '../client';
-import { openEarly } from '../opening';
 
 const ATTENDANCE: Resource = { probe: true, path: 'student/attendance' };
 const owner = { token: 'student-token', isParent: false, studentId: 1 };
@@ -21,7 +21,7 @@ const settle = async () => {
 
 /** What a screen does when it opens: its probe, then its record request. */
 async function screenOpens(token = 'student-token', path = 'student/attendance') {
-  const networkOutage = await takeEarly(PROBE_KEY, probeOutage);
+  const networkOutage = await readProbe(probeOutage);
   if (networkOutage) return { networkOutage };
   return { networkOutage, answer: await getRecords(token, path) };
 }
