@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { alertText, chooseEntry, cutOffServer, dismissAlert, eventually, restoreServer, type Session, signedIn, startSession, text, visible } from './harness';
+
+const GRACE = ['grace.hart', 'grace2026'] as const;
+const AMELIA = ['amelia.hart', 'amelia2026'] as const;
+const NOT_LOADED = 'Your records could not be loaded.';
+
+describe('one record store that every screen reads', () => {
+  let session: Session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => session?.close());
+
+  it("a child ticked on the parent dashboard: that child's notices are asked for and shown", async () => {
+    const { page, context, requests } = await signedIn(session, ...GRACE);
+    await visible(page.getByText(/^Christmas concert rehearsal times \(Amelia, /));
+    await page.getByRole('checkbox', { name: 'Oliver Hart' }).click();
+    await dismissAlert(page, 'OK');
+    await visible(page.getByText(/^Christmas concert rehearsal times \(Oliver, /));
+    const children = new Set(requests.filter((path) => /\/noticeboard\?notices_page=1&/.test(path)).map((path) => path.split('/')[2]));
+    assert.equal(children.size, 2, 'the first page of notices of each child');
+    await context.close();
+  });
+
+  for (const [entry, shows] of [
+    ['Attendance', 'Overall'],
+    ['Fee Invoice', /^\s*[1-9]\d* pending fee invoice found$/],
+  ] as const) {
+    it(`in a tall window, ${entry} chosen right after signing in is not lost to the dashboard's next page of notices`, async () => {
+      const { page, context, consoleLines } = await signedIn(session, ...GRACE, { viewport: { width: 1920, height: 1080 } });
+      await chooseEntry(page, entry);
+      await visible(typeof shows === 'string' ? text(page, shows) : page.getByText(shows), 8000);
+      assert.deepEqual(consoleLines.filter((line) => /UnansweredError/.test(line)), []);
+      await context.close();
+    });
+  }
+
+  it('a failed load says so with "Try again", which loads it (Enter presses it)', async () => {
+    const { page, context } = await signedIn(session, ...AMELIA);
+    let failing = true;
+    await page.route('**/wp-json/sm/student/homework*', (route) => (failing ? route.fulfill({ status: 503, body: '{}' }) : route.continue()));
+    await chooseEntry(page, 'Homework');
+    await visible(text(page, NOT_LOADED));
+    failing = false;
+    await page.getByRole('button', { name: 'Try again' }).focus();
+    await page.keyboard.press('Enter');
+    await eventually(async () => assert.equal(await text(page, NOT_LOADED).count(), 0));
+    await visible(page.getByRole('button', { name: 'View' }).first());
+    await context.close();
+  });
+
+  it('a screen opened while the school is unreachable fills in once it answers again', async () => {
+    const { page, context } = await signedIn(session, ...AMELIA);
+    await cutOffServer(page);
+    await chooseEntry(page, 'Events');
+    assert.equal(await alertText(page), 'Please check your internet connection.');
+    await dismissAlert(page);
+    await visible(text(page, NOT_LOADED));
+    await restoreServer(page);
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await context.setOffline(false);
+    await eventually(async () => assert.equal(await text(page, NOT_LOADED).count(), 0), 8000);
+    await visible(page.getByText(/^(Join|UnJoin)$/).first());
+    await context.close();
+  });
+});
