@@ -15,7 +15,6 @@ import { useCommonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
 import { resourceFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
-import { holdListRefresh } from './listRefresh';
 
 export interface HomeWork {
   id?: unknown;
@@ -76,7 +75,6 @@ export default function HomeWorksScreen() {
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
   // The screens above it that were opened from an address, without the parameter, reach it here.
-  useEffect(() => holdListRefresh(refresh_homework));
 
   // A row is drawn again only when its homework or the scheme changed (the refresh handler is one for every drawing).
   const _renderItem = useCallback(({ item }: { item: HomeWork }) => {
