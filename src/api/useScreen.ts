@@ -181,7 +181,12 @@ export type LoadWhen = 'first' | 'focus' | 'none';
 export function useLoadRunner(when: LoadWhen, load: () => void, { onBlur, refresh }: { onBlur?: () => void; refresh?: () => void } = {}): void {
   const navigation = useContext(NavigationContext);
   const frame = useRecordFrame();
-  const run = useEffectEvent(() => load());
+  // A load begun clears the last failure (it shows again if this load fails too), so that a recovery
+  // heard while the load is under way does not send it a second time.
+  const run = useEffectEvent(() => {
+    frame?.setFailed(false);
+    load();
+  });
   const runRefresh = useEffectEvent(() => (refresh ?? load)());
   const onLeave = useEffectEvent(() => onBlur?.());
   useEffect(() => {
@@ -203,10 +208,7 @@ export function useLoadRunner(when: LoadWhen, load: () => void, { onBlur, refres
       if (focused) return;
       focused = true;
       if (when === 'focus') run();
-      else if (when === 'first' && shownOnce && frame?.failed) {
-        frame.setFailed(false);
-        run();
-      }
+      else if (when === 'first' && shownOnce && frame?.failed) run();
       shownOnce = true;
     };
     const offFocus = navigation.addListener('focus', gainFocus);
