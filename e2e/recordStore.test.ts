@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { alertText, chooseEntry, cutOffServer, dismissAlert, eventually, restoreServer, type Session, signedIn, startSession, text, visible } from './harness';
+import { alertText, chooseEntry, cutOffServer, dismissAlert, eventually, goBack, restoreServer, type Session, signedIn, startSession, text, visible } from './harness';
 
 const GRACE = ['grace.hart', 'grace2026'] as const;
 const AMELIA = ['amelia.hart', 'amelia2026'] as const;
@@ -37,6 +37,43 @@ describe('one record store that every screen reads', () => {
       await context.close();
     });
   }
+
+  it('un-joined on its detail, the event is offered to join again on the list; the detail names the event and its day', async () => {
+    const { page, context } = await signedIn(session, ...AMELIA);
+    await chooseEntry(page, 'Events');
+    const button = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+    await visible(button('UnJoin Science Fair'));
+    const answer = page.waitForResponse((response) => /\/wp-json\/sm\/student\/events\/\d+$/.test(response.url()));
+    await button('View Science Fair').click();
+    const { data } = (await (await answer).json()) as { data: { event: { event_date: string } } };
+    await visible(page.getByRole('heading', { name: 'Science Fair', exact: true }));
+    await visible(page.getByTestId('event-detail').getByText(data.event.event_date, { exact: true }));
+    await button('UnJoin Event: Science Fair').click();
+    assert.equal(await alertText(page), 'You are no longer joined to Science Fair.');
+    await dismissAlert(page);
+    await goBack(page);
+    await visible(button('Join Science Fair'));
+    assert.equal(await button('UnJoin Science Fair').count(), 0);
+    await context.close();
+  });
+
+  it('a leave request that was accepted is listed under "Recent Leave Requests" at once', async () => {
+    const { page, context } = await signedIn(session, ...AMELIA);
+    await chooseEntry(page, 'Leave Request');
+    await visible(text(page, 'Recent Leave Requests'));
+    await page.getByRole('button', { name: 'Open calendar' }).click();
+    await visible(page.getByTestId('calendar'));
+    const day = new Date(await page.evaluate(() => Date.now()));
+    const pad = (value: number) => String(value).padStart(2, '0');
+    const today = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    await page.getByTestId(`calendar.day_${today}`).click();
+    await page.getByPlaceholder('Leave Reason').fill('Orchestra tour to Bergen');
+    await page.getByRole('button', { name: 'Submit Leave Request' }).click();
+    await alertText(page);
+    await dismissAlert(page);
+    await visible(text(page, 'Orchestra tour to Bergen'));
+    await context.close();
+  });
 
   it('a failed load says so with "Try again", which loads it (Enter presses it)', async () => {
     const { page, context } = await signedIn(session, ...AMELIA);
