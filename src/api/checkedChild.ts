@@ -3,7 +3,7 @@ import { shown } from '@/ui/components/CaptionValueRow';
 import { showParentChildClass } from '@/ui/drawerHeaderValues';
 import { STUDENT_ID } from '@/ui/labels';
 
-import { type ChildId, envelopeData, getResource, type Json, listOf, type Resource } from './client';
+import { type ChildId, envelopeData, getResource, holdChild, type Json, listOf, type Resource } from './client';
 import { recordStore } from './records';
 
 /**
@@ -72,6 +72,7 @@ export function childOfThisParent(token: string | null, held: ChildId): Promise<
       const child = childAmong(records, held);
       if (child === undefined) return held;
       if (String(child) !== String(held)) await storage.setItem(STUDENT_ID, String(child));
+      holdChild(child);
       childChecked(child);
       const record = records.find((candidate) => String(candidate.id) === String(child));
       if (record) showParentChildClass(`${shown(record.class)} ${shown(record.section)}`);

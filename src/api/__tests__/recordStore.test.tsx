@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakeServer } from '@/test/fakeServer';
-import { asStudent, renderScreen } from '@/test/renderScreen';
+import { asParent, asStudent, renderScreen } from '@/test/renderScreen';
 import { useQuietConsole } from '@/test/recordScreen';
 import { LOAD_FAILED, TRY_AGAIN } from '@/ui/components/LoadFailedNotice';
+import AttendanceScreen from '@/screens/shared/attendance/AttendanceScreen';
 
-import { getResource, type Resource } from '../client';
+import { getResource, probeOutage, type Resource } from '../client';
 import { markStale, readProbe } from '../records';
 import { type LoadingState, useFirstShowing, useFocusRefresh, useScreen } from '../useScreen';
-import { probeOutage } from '../client';
 
 const RECORD: Resource = { probe: false, path: 'student/notes' };
 
@@ -100,5 +100,26 @@ describe('the record store behind the screens', () => {
     await waitFor(() => expect(notesAsked(server)).toBe(asked));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(notesAsked(server)).toBe(asked);
+  });
+});
+
+describe("a parent's child held once found", () => {
+  useQuietConsole();
+
+  it('a screen opened before the dashboard asks for the children once, then for the child found at every focus', async () => {
+    await asParent('1', { checked: false });
+    const server = installFakeServer();
+    server.on('GET', 'wp-json/sm/parent/students', { body: { data: { students: { data: [{ id: 4, class: '5th', section: 'B' }] } } } });
+    server.on('GET', /^wp-json\/sm\/parent\/students\/4\/attendance$/, { body: { data: { attendance: { overall: { total_attendance: 3 } } } } });
+    const view = renderScreen(AttendanceScreen);
+    await waitFor(() => expect(server.calls.filter((call) => call.path.endsWith('/attendance'))).toHaveLength(1));
+    await view.leave();
+    await view.comeBack();
+    await waitFor(() => expect(server.calls.filter((call) => call.path.endsWith('/attendance'))).toHaveLength(2));
+    expect(server.calls.filter((call) => call.path === 'wp-json/sm/parent/students')).toHaveLength(1);
+    expect(server.calls.filter((call) => call.path.endsWith('/attendance')).map((call) => call.path)).toEqual([
+      'wp-json/sm/parent/students/4/attendance',
+      'wp-json/sm/parent/students/4/attendance',
+    ]);
   });
 });
