@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { alertText, chooseEntry, cutOffServer, dismissAlert, eventually, goBack, restoreServer, type Session, signedIn, startSession, text, visible } from './harness';
+import { alertText, chooseEntry, cutOffServer, dismissAlert, eventually, goBack, openApp, passSplash, restoreServer, type Session, signedIn, signIn, startSession, text, visible } from './harness';
 
 const GRACE = ['grace.hart', 'grace2026'] as const;
 const AMELIA = ['amelia.hart', 'amelia2026'] as const;
@@ -25,14 +25,30 @@ describe('one record store that every screen reads', () => {
     await context.close();
   });
 
-  for (const [entry, shows] of [
-    ['Attendance', 'Overall'],
-    ['Fee Invoice', /^\s*[1-9]\d* pending fee invoice found$/],
+  for (const [entry, shows, path] of [
+    ['Attendance', 'Overall', /\/attendance$/],
+    ['Fee Invoice', /^\s*[1-9]\d* pending fee invoice found$/, /\/fee-invoices$/],
   ] as const) {
     it(`in a tall window, ${entry} chosen right after signing in is not lost to the dashboard's next page of notices`, async () => {
-      const { page, context, consoleLines } = await signedIn(session, ...GRACE, { viewport: { width: 1920, height: 1080 } });
+      const { page, context, consoleLines } = await openApp(session, { viewport: { width: 1920, height: 1080 } });
+      await passSplash(page);
+      // The dashboard's notices come in while the entry's answer is still on its way, so that the
+      // hidden dashboard asks for its next page of notices before that answer is taken.
+      let choose!: () => void;
+      const chosen = new Promise<void>((resolve) => (choose = resolve));
+      await context.route(/\/noticeboard\?notices_page=1&/, async (route) => {
+        await chosen;
+        await route.continue();
+      });
+      await context.route(path, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      await signIn(page, ...GRACE);
+      await visible(text(page, 'DashBoard'));
       await chooseEntry(page, entry);
-      await visible(typeof shows === 'string' ? text(page, shows) : page.getByText(shows), 8000);
+      choose();
+      await visible(typeof shows === 'string' ? text(page, shows) : page.getByText(shows), 10_000);
       assert.deepEqual(consoleLines.filter((line) => /UnansweredError/.test(line)), []);
       await context.close();
     });

@@ -126,6 +126,20 @@ describe('requests begun by the tap that opens a screen', () => {
     expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/student/attendance']);
   });
 
+  it("never loses a taken request's answer to another screen's request sent meanwhile", async () => {
+    const server = attendanceServer();
+    const release = server.hold('GET', 'wp-json/sm/student/attendance');
+    openEarly(ATTENDANCE, owner);
+    await settle();
+    const opened = screenOpens();
+    await settle();
+    // A screen below (the dashboard's next page of notices) asks for something of its own.
+    await getRecords('student-token', 'student/noticeboard', '?page=2');
+    release();
+    await expect(opened).resolves.toEqual({ networkOutage: false, answer: { status: 200, body: { data: { n: 1 } } } });
+    expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/student/attendance', 'wp-json/sm/student/noticeboard?page=2']);
+  });
+
   it('lets the screen send its own once an early request has waited too long', async () => {
     const server = attendanceServer();
     openEarly(ATTENDANCE, owner);
