@@ -77,8 +77,9 @@ describe('leave requests', () => {
     await hasText(page.getByTestId('selected-date'), 'Select Leave Date');
     assert.equal(await page.getByPlaceholder('Leave Reason').inputValue(), '');
     assert.equal(await page.getByRole('radio', { name: 'Leave for a single day' }).getAttribute('aria-checked'), 'true');
-    // The list is not reloaded; the next showing of the screen lists the new request first.
-    assert.equal(requests.filter((path) => path.startsWith('student/leave-requests')).length, 1);
+    // The list is read again from its first page once, and lists the request just sent.
+    await visible(page.getByText(/^Dentist at 9 \+ check-up/));
+    assert.equal(requests.filter((path) => path.startsWith('student/leave-requests')).length, 2);
     await context.close();
   });
 
@@ -113,13 +114,13 @@ describe('leave requests', () => {
     );
     assert.equal(await page.getByRole('radio', { name: 'Leave for multiple days' }).getAttribute('aria-checked'), 'true');
 
-    // Scrolling to the end asks for the second (last) page and no more.
+    // The list was read again from page 1 after the request was accepted; scrolling to the end asks for the second (last) page and no more.
     for (let i = 0; i < 4; i++) {
       await scrollToEnd(page, 'leave-list');
       await page.waitForTimeout(300);
     }
     const pages = requests.filter((path) => path.startsWith('student/leave-requests')).map((path) => Number(/leaves_page=(\d+)/.exec(path)?.[1]));
-    assert.deepEqual(pages, [1, 2]);
+    assert.deepEqual(pages, [1, 1, 2]);
     await page.reload();
     await page.clock.runFor(3100);
     await chooseEntry(page, 'Leave Request');

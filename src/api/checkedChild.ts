@@ -4,27 +4,32 @@ import { shown } from '@/ui/components/CaptionValueRow';
 import { showParentChildClass } from '@/ui/drawerHeaderValues';
 import { rememberChildren } from '@/ui/knownChildren';
 
-import { type ChildId, envelopeData, getResource, type Json, listOf, type Resource } from './client';
+import { type ChildId, envelopeData, getResource, holdChild, type Json, listOf, type Resource } from './client';
+import { recordStore } from './records';
 
 /**
  * The parent's child whose id the dashboard has found among the parent's
- * children in this area (the stored id, or the one it stored in its place).
- * Until then the stored id may be the sign-in's placeholder, which need not
- * be a child of this parent, so nothing is asked for it ahead of a screen.
+ * children in this area (the stored id, or the one it stored in its place),
+ * held in the record store beside the records. Until then the stored id may
+ * be the sign-in's placeholder, which need not be a child of this parent, so
+ * nothing is asked for it ahead of a screen.
  */
-let checked: string | undefined;
+const CHECKED_CHILD = ['checked child'];
+// Held for as long as the area lasts, not dropped with the records nobody reads.
+recordStore.setQueryDefaults(CHECKED_CHILD, { gcTime: Infinity });
 
 /** Forgets the check: a new parent area starts with the stored id unchecked. */
 export function forgetCheckedChild(): void {
-  checked = undefined;
+  recordStore.removeQueries({ queryKey: CHECKED_CHILD, exact: true });
 }
 
 /** The dashboard found (or picked) this id among the parent's children. */
 export function childChecked(id: ChildId): void {
-  checked = String(id);
+  recordStore.setQueryData(CHECKED_CHILD, String(id));
 }
 
 export function isCheckedChild(id: ChildId): boolean {
+  const checked = recordStore.getQueryData<string>(CHECKED_CHILD);
   return checked !== undefined && checked === String(id);
 }
 
@@ -69,6 +74,7 @@ export function childOfThisParent(token: string | null, held: ChildId): Promise<
       const child = childAmong(records, held);
       if (child === undefined) return held;
       if (String(child) !== String(held)) await storage.setItem(StoredKey.studentId, String(child));
+      holdChild(child);
       childChecked(child);
       const record = records.find((candidate) => String(candidate.id) === String(child));
       if (record) showParentChildClass(`${shown(record.class)} ${shown(record.section)}`);

@@ -9,7 +9,7 @@ import { storage } from '@/platform/storage';
 import { getIsParent, getStudentId, isParentRole, StoredKey } from '@/store/storedKeys';
 import { BASE_URL } from '@/config/buildSettings';
 
-import { recordKey, takeEarly } from './early';
+import { readRecord, recordKeyOf } from './records';
 import { PROBE_TIME_LIMIT_MS, timeLimitFor, withinTimeLimit } from './limits';
 
 // Addresses, the bearer header and the transport
@@ -86,12 +86,13 @@ export function sendGet(url: string, token: string | null): Promise<Answer> {
 
 /**
  * GET of a record path under wp-json/sm/, with the bearer header as its only
- * header; the same request begun early by the tap that opened the screen is
- * taken instead of sending another (see early.ts).
+ * header, through the record store: a request under way for the same record
+ * (begun by the tap that opened the screen) is joined instead of sending
+ * another (see records.ts).
  */
 export function getRecords(token: string | null, path: string, query = ''): Promise<Answer> {
   const url = requestAddress(RECORDS_ROOT + path, query);
-  return takeEarly(recordKey(url, token), () => sendGet(url, token));
+  return readRecord(recordKeyOf(path, query, token), () => sendGet(url, token));
 }
 
 export { encodeForm, type FormFields } from '@/platform/formBody';
@@ -208,9 +209,35 @@ const probeInit: RequestInit = { method: 'GET', mode: 'no-cors', cache: 'no-stor
 
 // The token read and the record path
 
+/**
+ * What was read of the signed-in state, held in memory once read: the token,
+ * the role and the stored child, so that a request goes out without waiting
+ * for storage. Forgotten when the area is left (`forgetRecordOwner`); the
+ * child follows the parent's pick (`holdChild`).
+ */
+let held: { token?: string | null; isParent?: boolean; studentId?: string | null } = {};
+
+/** Forgets what was held of the signed-in state (a sign-out, an area left, a new sign-in). */
+export function forgetRecordOwner(): void {
+  held = {};
+}
+
+/** Holds what the sign-in knows before it is stored. */
+export function holdRecordOwner(owner: RecordOwner): void {
+  held = { token: owner.token, isParent: owner.isParent, studentId: String(owner.studentId) };
+}
+
+/** The parent's picked child, stored: from now on the records asked for are this child's. */
+export function holdChild(studentId: ChildId): void {
+  held.studentId = String(studentId);
+}
+
 /** The token read: the stored token, used as read (a missing token is the server's to refuse). */
-export function readToken(): Promise<string | null> {
-  return storage.getItem(StoredKey.userToken);
+export async function readToken(): Promise<string | null> {
+  if (held.token !== undefined) return held.token;
+  const token = await storage.getItem(StoredKey.userToken);
+  held.token = token;
+  return token;
 }
 
 export type ChildId = string | number;
@@ -232,9 +259,9 @@ export interface RecordOwner {
  */
 export async function readRecordOwner(fallbackStudentId: ChildId): Promise<RecordOwner> {
   const token = await readToken();
-  const isParent = isParentRole(await getIsParent());
-  const studentId = (await getStudentId()) ?? fallbackStudentId;
-  return { token, isParent, studentId };
+  if (held.isParent === undefined) held.isParent = isParentRole(await getIsParent());
+  if (held.studentId === undefined) held.studentId = await getStudentId();
+  return { token, isParent: held.isParent, studentId: held.studentId ?? fallbackStudentId };
 }
 
 // Resources: what a screen asks for

@@ -1,93 +1,112 @@
 /**
- * Requests begun by the tap that opens a screen, before the screen is drawn.
+ * The early start: the tap that opens a screen fetches the screen's first
+ * requests into the record store, before the screen is drawn.
  *
  * A screen asks for its records once it has mounted, and mounting a stack
  * and its screen takes a few hundred milliseconds on a slow phone: time in
  * which the network could already be busy. So the tap starts the screen's
- * first requests, in the screen's own order, and the screen, when it makes
- * the same request, takes the one under way instead of sending its own.
- * Each request still goes out once: an early request is taken once, only
- * under the very same key (address and token), and only shortly after it
- * began; a screen that asks for anything not held sends its own, and from
- * then on the early run starts nothing more.
+ * first requests, in the screen's own order: the probe where the screen has
+ * one, at once; then its first record request (page 1 of a paged list), once
+ * the probe has found the server (a screen sends none during an outage
+ * either). The screen then reads the same store: it takes the probe begun
+ * for it, and joins (or takes, once) the record request, so nothing is asked
+ * twice (see records.ts). The owner comes from memory once read, or is given
+ * by the sign-in, which knows it before it is stored. A parent's child's
+ * records are begun only for a child the dashboard has checked.
+ *
+ * Where the platform can (the browser, through a worker), both go out off
+ * the page's thread, so that the record request leaves as soon as the probe
+ * is answered, even while the page is still busy drawing the screen.
  */
+import { probeThenGet, type ProbeThenGet, UnansweredError } from '@/platform/earlyRequests';
+import { BASE_URL } from '@/config/buildSettings';
 
-/** How long an early request waits to be taken; after that the screen sends its own. */
-export const EARLY_TAKE_MS = 5_000;
+import { forgetCheckedChild, isCheckedChild } from './checkedChild';
+import {
+  type Answer,
+  answerFrom,
+  forgetRecordOwner,
+  holdRecordOwner,
+  probeOutage,
+  readRecordOwner,
+  type RecordOwner,
+  RECORDS_ROOT,
+  requestAddress,
+  requestOf,
+  type Resource,
+  sendGet,
+} from './client';
+import { PROBE_TIME_LIMIT_MS, TimeLimitError, timeLimitFor, withinTimeLimit } from './limits';
+import { clearRecords, dropPrefetched, prefetchProbe, prefetchRecord, recordKeyOf } from './records';
 
-interface Held {
-  answer: Promise<unknown>;
-  startedAt: number;
-}
+export { EARLY_TAKE_MS } from './records';
 
-/** The requests begun for one screen about to open. */
-export interface EarlyRun {
-  /** False once a screen has sent a request of its own, or a newer run has begun: start nothing more. */
-  readonly open: boolean;
-  /** Holds a request under way for the screen to take; resolves like it. */
-  hold<T>(key: string, answer: Promise<T>): Promise<T>;
-  /** No longer holds the request under `key` (one that will not be sent after all). */
-  drop(key: string): void;
-}
+const CHILD_RECORDS = 'parent/students/';
 
-export const PROBE_KEY = 'probe';
-export const recordKey = (url: string, token: string | null) => `GET ${url}\n${token ?? ''}`;
-
-let held = new Map<string, Held>();
-let open = false;
-let generation = 0;
-let onClose: (() => void) | undefined;
-
-/** Ends the open run: `whenClosed` of its beginning hears it once. */
-function close() {
-  open = false;
-  const told = onClose;
-  onClose = undefined;
-  told?.();
+export function openEarly(resource: Resource, owner?: RecordOwner): void {
+  if (owner) holdRecordOwner(owner);
+  if (!earlyStartOn()) return;
+  const tappedAt = Date.now();
+  const offThread = probeThenGet(resource.probe ? { url: BASE_URL, limitMs: PROBE_TIME_LIMIT_MS } : null);
+  const probing = resource.probe
+    ? prefetchProbe(offThread ? offThread.outage.catch(() => probeOutage()) : probeOutage())
+    : Promise.resolve(false);
+  const known = owner ? Promise.resolve(owner) : readRecordOwner(1);
+  // While the owner is held this goes on in the tap's own task: the request is under way before the screen is drawn.
+  void known.then(
+    async (whose) => {
+      const { path, query } = requestOf(resource, whose);
+      // A child's records wait until the dashboard has found the stored child among the parent's children.
+      if (path.startsWith(CHILD_RECORDS) && !isCheckedChild(whose.studentId)) return offThread?.stop();
+      const url = requestAddress(RECORDS_ROOT + path, query);
+      const key = recordKeyOf(path, query, whose.token);
+      if (offThread) {
+        // In the store at once, for the screen may ask for it as soon as its probe is answered; it goes out
+        // from the other thread the moment the probe is, and is dropped again if the probe finds an outage.
+        prefetchRecord(key, () => answerOffThread(offThread, url, whose.token), tappedAt);
+        if (await probing) dropPrefetched(key);
+        return;
+      }
+      if (await probing) return;
+      prefetchRecord(key, () => sendGet(url, whose.token), tappedAt);
+    },
+    () => {
+      offThread?.stop();
+      // A failed read is the screen's to meet again, with its own handling.
+    },
+  );
 }
 
 /**
- * Begins a new run; what the last one began and no screen took is dropped.
- * `whenClosed` is told when this run may start nothing more.
+ * The record request sent off the page's thread, answered as `sendGet` would
+ * answer it: within the same time limit, failing the same ways; sent from
+ * the page after all when the other thread could not send it.
  */
-export function beginEarlyRun(whenClosed?: () => void): EarlyRun {
-  close();
-  const mine = ++generation;
-  held = new Map();
-  open = true;
-  onClose = whenClosed;
-  return {
-    get open() {
-      return open && generation === mine;
+function answerOffThread(offThread: ProbeThenGet, url: string, token: string | null): Promise<Answer> {
+  const limitMs = timeLimitFor(0);
+  // The worker keeps the limit from the moment it sends; the page's own timer, begun before
+  // the probe, is only there should the worker fall silent.
+  return withinTimeLimit(PROBE_TIME_LIMIT_MS + limitMs, () => offThread.get(url, token, limitMs)).then(
+    ({ status, text }) => answerFrom(status, text),
+    (failure: unknown) => {
+      if (!(failure instanceof UnansweredError)) throw failure;
+      if (failure.why === 'timeout') throw new TimeLimitError(limitMs);
+      if (failure.why === 'network') throw new TypeError(failure.message);
+      if (failure.why === 'failed') return sendGet(url, token);
+      throw failure;
     },
-    hold(key, answer) {
-      // A screen that never comes to take it must not leave an unhandled rejection behind.
-      answer.catch(() => undefined);
-      if (generation === mine) held.set(key, { answer, startedAt: Date.now() });
-      return answer;
-    },
-    drop(key) {
-      if (generation === mine) held.delete(key);
-    },
-  };
+  );
 }
 
-/**
- * The request a screen is about to send: the early one under way with this
- * key, taken once, or else `start()`. A miss closes the run, so that it never
- * sends a request the screen has sent itself.
- */
-export function takeEarly<T>(key: string, start: () => Promise<T>): Promise<T> {
-  const found = held.get(key);
-  held.delete(key);
-  if (found && Date.now() - found.startedAt <= EARLY_TAKE_MS) return found.answer as Promise<T>;
-  close();
-  return start();
-}
-
-/** Drops every early request not taken (an area left, a sign-out). */
+/** Forgets every record, what was begun ahead and what was held of the signed-in state (an area left, a sign-out). */
 export function dropEarly(): void {
-  generation++;
-  held = new Map();
-  close();
+  clearRecords();
+  forgetRecordOwner();
+  forgetCheckedChild();
 }
+
+/**
+ * The early start can be turned off in a page (the benchmark sets
+ * `window.__earlyStart = "off"` to time the screens without it).
+ */
+const earlyStartOn = () => (globalThis as { __earlyStart?: unknown }).__earlyStart !== 'off';

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { log } from '@/platform/log';
 
 import { getRecords, type Json, OWN_RECORDS, type Page, pageOf, RECORDS_ROOT, requestAddress, requestOf, requireRecord, type Resource } from './client';
-import { internetAlert, type LoadingState, type Patch, useFirstShowing, useFocusRefresh, useScreen } from './useScreen';
+import { internetAlert, type LoadingState, type Patch, useLoadRunner, useScreen } from './useScreen';
 
 export { PER_PAGE, pageQuery } from './client';
 
@@ -83,6 +83,8 @@ export function usePagedList<I extends string, C extends string, S extends Paged
   const screen = useScreen<S>(initial);
   const { tag, items, counter } = source;
   const list = useRef(0);
+  // A list read again in place (a record it shows went stale) keeps its items until its first page replaces them.
+  const replacing = useRef<number | undefined>(undefined);
   const counterOf = (state: S) => (state as Record<C, number>)[counter];
   const itemsOf = (state: S) => (state as Record<I, unknown[]>)[items];
 
@@ -100,7 +102,9 @@ export function usePagedList<I extends string, C extends string, S extends Paged
       (data: Json) => {
         if (forList !== list.current) return;
         const received = pageOf(requireRecord(data, source.record));
-        return (held: S) => ({ [items]: [...itemsOf(held), ...received.items], totalPage: totalAfter(received, page) }) as Partial<S>;
+        const replace = replacing.current === forList;
+        replacing.current = undefined;
+        return (held: S) => ({ [items]: replace ? received.items : [...itemsOf(held), ...received.items], totalPage: totalAfter(received, page) }) as Partial<S>;
       },
     );
   };
@@ -134,17 +138,13 @@ export function usePagedList<I extends string, C extends string, S extends Paged
   };
 
   const onBlur = source.emptyOnBlur ? () => restart({ [items]: [], [counter]: 1, totalPage: 1 } as Partial<S>) : undefined;
-  useLoad(source.partOfScreen ? 'none' : source.everyFocus ? 'focus' : 'first', checkNetworkConnectivity, onBlur);
+  /** Reads the list again from its first page, which replaces what is shown when it comes. */
+  const refresh = () => {
+    restart({ [counter]: 1, totalPage: 1 } as Partial<S>);
+    replacing.current = list.current;
+    void checkNetworkConnectivity();
+  };
+  useLoadRunner(source.partOfScreen ? 'none' : source.everyFocus ? 'focus' : 'first', () => void checkNetworkConnectivity(), { onBlur, refresh });
 
-  return { screen, state: screen.state, checkNetworkConnectivity, processData, getPage, loadMoreData, restart };
-}
-
-/** Runs the load when first shown, at every focus, or not at all; the hooks are called alike in each case. */
-function useLoad(when: 'first' | 'focus' | 'none', load: () => void, onBlur?: () => void) {
-  useFocusRefresh(() => {
-    if (when === 'focus') load();
-  }, onBlur);
-  useFirstShowing(() => {
-    if (when === 'first') load();
-  });
+  return { screen, state: screen.state, checkNetworkConnectivity, processData, getPage, loadMoreData, restart, refresh };
 }

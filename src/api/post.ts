@@ -16,7 +16,7 @@ export function postMessage(answer: Answer): string | undefined {
 }
 
 /** What a post needs of its screen. */
-export type PostingScreen<S extends LoadingState> = Pick<Screen<S>, 'alive' | 'fail' | 'update'>;
+export type PostingScreen<S extends LoadingState> = Pick<Screen<S>, 'alive' | 'fail' | 'update'> & Partial<Pick<Screen<S>, 'markStale'>>;
 
 export interface PostOptions<S> {
   /**

@@ -1,12 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
 
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 
 import { childOfThisParent } from './checkedChild';
 import { type Answer, type ChildId, envelopeData, getResource, type Json, probeOutage, readRecordOwner, readToken, type RecordOwner, requireItems, type Resource } from './client';
-import { PROBE_KEY, takeEarly } from './early';
+import { type RecordFrameLink, useRecordFrame } from './recordFrame';
+import { markStale, onRead, onStale, readProbe, type StaleMatch } from './records';
 
 export const INTERNET_ALERT = 'Please check your internet connection.';
 
@@ -56,6 +57,8 @@ export interface Screen<S extends LoadingState> {
   request(tag: string, send: () => Promise<Answer>, on200: (data: Json) => Patch<S> | void): Promise<boolean>;
   /** The failure branch: the failure goes to the log and the busy state ends. */
   fail(tag: string, failure: unknown): void;
+  /** After a write: marks the records it changed as stale, so that every other screen showing them reads them again. */
+  markStale(match: StaleMatch): void;
 }
 
 /** One screen's state record with the request conventions bound to it. */
@@ -63,7 +66,8 @@ export function useScreen<S extends LoadingState>(initial: S): Screen<S> {
   const [state, setState] = useState<S>(initial);
   // The methods only close over this box and the state setter, so one set,
   // made at the first drawing, serves every later drawing of the screen.
-  const [methods] = useState(() => bindConventions<S>(initial, setState));
+  const frame = useRecordFrame();
+  const [methods] = useState(() => bindConventions<S>(initial, setState, frame));
   useEffect(() => {
     methods.open();
     return methods.close;
@@ -71,8 +75,14 @@ export function useScreen<S extends LoadingState>(initial: S): Screen<S> {
   return { state, ...methods.screen };
 }
 
-function bindConventions<S extends LoadingState>(initial: S, setState: (state: S) => void) {
+function bindConventions<S extends LoadingState>(initial: S, setState: (state: S) => void, frame: RecordFrameLink | null) {
   const box = { latest: initial, alive: true };
+  // The records this screen asked for: a write that makes one of them stale has the screen read it again.
+  const shown = new Map<string, readonly string[]>();
+  const heard = (isStale: (key: readonly string[]) => boolean) => {
+    if (box.alive && [...shown.values()].some(isStale)) frame?.refreshSoon();
+  };
+  let stopHearing: (() => void) | undefined;
 
   const update = (patch: Patch<S>) => {
     if (!box.alive) return;
@@ -82,6 +92,7 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
 
   const fail = (tag: string, failure: unknown) => {
     log(tag, failure);
+    frame?.setFailed(true);
     update({ isLoading: false } as Partial<S>);
   };
 
@@ -90,9 +101,12 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
     fail,
     latest: () => box.latest,
     alive: () => box.alive,
+    markStale: (match) => markStale(match, heard),
     async probe() {
-      const networkOutage = await takeEarly(PROBE_KEY, probeOutage);
+      const networkOutage = await readProbe(probeOutage);
       if (networkOutage) log('error', 'The school server did not answer.');
+      // What the outage kept from loading is asked for again once the school answers.
+      if (networkOutage && box.alive) frame?.setFailed(true);
       update({ networkOutage } as Partial<S>);
       return networkOutage;
     },
@@ -120,7 +134,14 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
     async request(tag, send, on200) {
       let change: Patch<S> | void = undefined;
       try {
-        const answer = await send();
+        const stopNoting = onRead((key) => shown.set(JSON.stringify(key), key));
+        let sending: Promise<Answer>;
+        try {
+          sending = send();
+        } finally {
+          stopNoting();
+        }
+        const answer = await sending;
         if (!box.alive) return false;
         const data = envelopeData(answer);
         if (data !== undefined) change = on200(data);
@@ -128,6 +149,7 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
         if (box.alive) fail(tag, failure);
         return false;
       }
+      frame?.setFailed(false);
       update((current) => ({ ...resolve(change, current), isLoading: false }));
       return true;
     },
@@ -137,28 +159,57 @@ function bindConventions<S extends LoadingState>(initial: S, setState: (state: S
     screen,
     open: () => {
       box.alive = true;
+      stopHearing = onStale(heard);
     },
     close: () => {
       box.alive = false;
+      stopHearing?.();
     },
   };
 }
 
+export type LoadWhen = 'first' | 'focus' | 'none';
+
 /**
- * Focus refresh: runs `load` each time the screen gains focus, its first
- * showing included. The listener is removed when the screen closes.
+ * Runs a screen's load: when first shown, at every focus, or not at all (a
+ * part of a screen whose own load asks for it); the hooks are called alike
+ * in each case. The load is also what the screen's frame runs again: "Try
+ * again", a recovery after an outage, and (as `refresh`, by default the load
+ * itself) a record shown here that a write made stale. A screen that loads
+ * once and failed loads again when it is chosen again.
  */
-export function useFocusRefresh(load: () => void, onBlur?: () => void): void {
-  const navigation = useNavigation();
-  const onFocus = useEffectEvent(() => load());
+export function useLoadRunner(when: LoadWhen, load: () => void, { onBlur, refresh }: { onBlur?: () => void; refresh?: () => void } = {}): void {
+  const navigation = useContext(NavigationContext);
+  const frame = useRecordFrame();
+  // A load begun clears the last failure (it shows again if this load fails too), so that a recovery
+  // heard while the load is under way does not send it a second time.
+  const run = useEffectEvent(() => {
+    frame?.setFailed(false);
+    load();
+  });
+  const runRefresh = useEffectEvent(() => (refresh ?? load)());
   const onLeave = useEffectEvent(() => onBlur?.());
   useEffect(() => {
+    if (when === 'none' || !frame) return;
+    frame.register(
+      () => run(),
+      () => runRefresh(),
+    );
+  }, [frame, when]);
+  useEffect(() => {
+    if (when === 'first') run();
+  }, [when]);
+  useEffect(() => {
+    if (!navigation) return;
     // The first focus may come before or after this effect; run once per focus.
     let focused = false;
+    let shownOnce = false;
     const gainFocus = () => {
       if (focused) return;
       focused = true;
-      onFocus();
+      if (when === 'focus') run();
+      else if (when === 'first' && shownOnce && frame?.failed) run();
+      shownOnce = true;
     };
     const offFocus = navigation.addListener('focus', gainFocus);
     const offBlur = navigation.addListener('blur', () => {
@@ -170,15 +221,20 @@ export function useFocusRefresh(load: () => void, onBlur?: () => void): void {
       offFocus();
       offBlur();
     };
-  }, [navigation]);
+  }, [navigation, frame, when]);
 }
 
-/** Runs `load` once, when the screen is first shown. */
+/**
+ * Focus refresh: runs `load` each time the screen gains focus, its first
+ * showing included. The listener is removed when the screen closes.
+ */
+export function useFocusRefresh(load: () => void, onBlur?: () => void): void {
+  useLoadRunner('focus', load, { onBlur });
+}
+
+/** Runs `load` once, when the screen is first shown (and again after a failure, when chosen again). */
 export function useFirstShowing(load: () => void): void {
-  const onShow = useEffectEvent(() => load());
-  useEffect(() => {
-    onShow();
-  }, []);
+  useLoadRunner('first', load);
 }
 
 /**

@@ -2,7 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openEarly } from '@/api/opening';
+import { openEarly } from '@/api/early';
 import type { Resource } from '@/api/client';
 import { currentEntryProps, withFocusRing } from '@/platform/focus';
 import { scale } from '@/ui/kit/dimensions';

@@ -18,6 +18,8 @@ import { isWide, useWideWindow } from '@/ui/kit/wideWindow';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
 import { DrawerEntryList } from './DrawerEntryList';
+import { RecordFrame } from '@/api/recordFrame';
+
 import { ParentDrawerHeader, StudentDrawerHeader } from './DrawerHeader';
 import { DrawnLater } from './laterDrawing';
 
@@ -29,7 +31,7 @@ function entryStack(entry: DrawerEntry): ComponentType {
   const Stack = createNativeStackNavigator();
   function EntryStack() {
     return (
-      <Stack.Navigator initialRouteName={entry.stack[0].name} screenLayout={({ children }) => <ContentColumn>{children}</ContentColumn>}>
+      <Stack.Navigator initialRouteName={entry.stack[0].name} screenLayout={({ children }) => <ContentColumn><RecordFrame>{children}</RecordFrame></ContentColumn>}>
         {entry.stack.map((route) => (
           <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
         ))}

@@ -9,7 +9,7 @@ import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { passwordField, userNameField } from '@/platform/textFields';
 import { HttpStatusError, isRecord, type Json, requestToken } from '@/api/client';
-import { openEarly } from '@/api/opening';
+import { openEarly } from '@/api/early';
 import { resource as parentDashboardResource } from '@/screens/parent/dashboard/resource';
 import { resource as studentDashboardResource } from '@/screens/student/dashboard/resource';
 import { INTERNET_ALERT, useFirstShowing, useScreen } from '@/api/useScreen';

@@ -1,4 +1,5 @@
 import { childChecked, forgetCheckedChild } from '@/api/checkedChild';
+import { RecordFrame } from '@/api/recordFrame';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -40,7 +41,7 @@ export function renderScreen(
       <RootSwitchProvider initialArea="App">
         <AreaProbe />
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
+          <Stack.Navigator screenLayout={({ children }) => <RecordFrame>{children}</RecordFrame>}>
             <Stack.Screen name={name} component={Screen} initialParams={params} />
             <Stack.Screen name="Other" component={Other} />
             {Object.entries(routes).map(([route, component]) => (

@@ -2,9 +2,9 @@ import { installFakeServer } from '@/test/fakeServer';
 import { asStudent } from '@/test/renderScreen';
 
 import { childChecked, forgetCheckedChild } from '../checkedChild';
-import { dropEarly, EARLY_TAKE_MS, PROBE_KEY, takeEarly } from '../early';
+import { dropEarly, EARLY_TAKE_MS, openEarly } from '../early';
+import { readProbe } from '../records';
 import { getRecords, HttpStatusError, probeOutage, type Resource } from '../client';
-import { openEarly } from '../opening';
 
 const ATTENDANCE: Resource = { probe: true, path: 'student/attendance' };
 const owner = { token: 'student-token', isParent: false, studentId: 1 };
@@ -21,7 +21,7 @@ const settle = async () => {
 
 /** What a screen does when it opens: its probe, then its record request. */
 async function screenOpens(token = 'student-token', path = 'student/attendance') {
-  const networkOutage = await takeEarly(PROBE_KEY, probeOutage);
+  const networkOutage = await readProbe(probeOutage);
   if (networkOutage) return { networkOutage };
   return { networkOutage, answer: await getRecords(token, path) };
 }
@@ -124,6 +124,20 @@ describe('requests begun by the tap that opens a screen', () => {
     await settle();
     await settle();
     expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/student/attendance']);
+  });
+
+  it("never loses a taken request's answer to another screen's request sent meanwhile", async () => {
+    const server = attendanceServer();
+    const release = server.hold('GET', 'wp-json/sm/student/attendance');
+    openEarly(ATTENDANCE, owner);
+    await settle();
+    const opened = screenOpens();
+    await settle();
+    // A screen below (the dashboard's next page of notices) asks for something of its own.
+    await getRecords('student-token', 'student/noticeboard', '?page=2');
+    release();
+    await expect(opened).resolves.toEqual({ networkOutage: false, answer: { status: 200, body: { data: { n: 1 } } } });
+    expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/student/attendance', 'wp-json/sm/student/noticeboard?page=2']);
   });
 
   it('lets the screen send its own once an early request has waited too long', async () => {

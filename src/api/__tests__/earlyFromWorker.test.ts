@@ -55,8 +55,8 @@ describe('a worker that fails', () => {
   // Last: the page does without a worker from then on.
   it('leaves the requests under way to the page, which sends each once and hands them to the screen', async () => {
     const { installFakeServer } = jest.requireActual<typeof import('@/test/fakeServer')>('@/test/fakeServer');
-    const { openEarly } = jest.requireActual<typeof import('../opening')>('../opening');
-    const { takeEarly, PROBE_KEY } = jest.requireActual<typeof import('../early')>('../early');
+    const { openEarly } = jest.requireActual<typeof import('../early')>('../early');
+    const { readProbe } = jest.requireActual<typeof import('../records')>('../records');
     const { getRecords, probeOutage } = jest.requireActual<typeof import('../client')>('../client');
     const server = installFakeServer();
     server.on('GET', 'wp-json/sm/student/attendance', { body: { data: { n: 1 } } });
@@ -65,7 +65,7 @@ describe('a worker that fails', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     MockSandboxWorker.last?.fail();
     release();
-    await expect(takeEarly(PROBE_KEY, probeOutage)).resolves.toBe(false);
+    await expect(readProbe(probeOutage)).resolves.toBe(false);
     await expect(getRecords('student-token', 'student/attendance')).resolves.toEqual({ status: 200, body: { data: { n: 1 } } });
     // The worker's probe (it got no further), then the page's own probe and record request.
     expect(server.calls.map((call) => call.path)).toEqual(['', '', 'wp-json/sm/student/attendance']);

@@ -3,8 +3,7 @@ import { cleanupAsync, waitFor } from '@testing-library/react-native';
 
 import type { ComponentType } from 'react';
 
-import { dropEarly } from '@/api/early';
-import { openEarly } from '@/api/opening';
+import { dropEarly, openEarly } from '@/api/early';
 import type { Resource } from '@/api/client';
 import ExamResultDetailScreen, { resourceFor as resultDetail } from '@/screens/shared/examResult/ExamResultDetailScreen';
 import OverallResultScreen, { resource as overallResult } from '@/screens/shared/examResult/OverallResultScreen';

@@ -55,7 +55,11 @@ describe('sign-in', () => {
     await signIn('amelia', 'pw');
     await waitFor(() => expect(screen.getByTestId('root-area')).toHaveTextContent('App'));
     expect(alertTexts()).toEqual([]);
-    expect(server.calls.map((call) => call.path).slice(0, 3)).toEqual(['', '', TOKEN_PATH]);
+    // The press probes again before the credentials go out (the recovery of what failed in the outage may probe once more).
+    const paths = server.calls.map((call) => call.path);
+    const tokenAt = paths.indexOf(TOKEN_PATH);
+    expect(tokenAt).toBeGreaterThanOrEqual(2);
+    expect(paths.slice(0, tokenAt).every((path) => path === '')).toBe(true);
   });
 
   it('a probe that succeeded is not repeated at the press', async () => {

@@ -4,7 +4,7 @@ import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { storage } from '@/platform/storage';
 import { childAmong, childChecked, forgetCheckedChild } from '@/api/checkedChild';
-import { type ChildId, getResource, type Json, listOf, MissingMemberError, recordPath, recordsOf, requireRecord } from '@/api/client';
+import { type ChildId, getResource, holdChild, type Json, listOf, MissingMemberError, recordPath, recordsOf, requireRecord } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { internetAlert, useFirstShowing } from '@/api/useScreen';
 import { getStudentId, StoredKey } from '@/store/storedKeys';
@@ -71,14 +71,23 @@ const START: ParentDashboardState = {
 
 export default function ParentDashboardScreen() {
   const commonStyle = useCommonStyle();
-  const { screen, state, getPage: getNoticeBoardData, loadMoreData } = usePagedList(NOTICES, START);
+  const { screen, state, getPage: getNoticeBoardData, loadMoreData, restart } = usePagedList(NOTICES, START);
 
   // The pick shows at once; the stored key follows, and a failed write leaves it on the previous child.
   const choose = (id: ChildId) => {
     storage.setItem(StoredKey.studentId, String(id)).catch((failure: unknown) => screen.fail('student selection', failure));
+    holdChild(id);
     childChecked(id);
     showClassOf(screen.latest().studentData, id);
     screen.update({ studentId: id });
+  };
+
+  /** A child ticked: the notices are this child's from page 1, and every other screen's child records are read again. */
+  const pick = (id: ChildId) => {
+    choose(id);
+    screen.markStale((role, child) => role === 'parent' && child !== '');
+    restart({ noticeboard: [], currentPage: 1, totalPage: 1 });
+    void getNoticeBoardData(screen.latest().token);
   };
 
   const getStudentList = async (token: string | null) => {
@@ -132,7 +141,7 @@ export default function ParentDashboardScreen() {
       'Do you want to change selected student?',
       [
         { text: 'Cancel', style: 'cancel', onPress: () => log('Cancel Pressed') },
-        { text: 'OK', onPress: () => choose(child.id as ChildId) },
+        { text: 'OK', onPress: () => pick(child.id as ChildId) },
       ],
       { onDismiss: () => {} },
     );

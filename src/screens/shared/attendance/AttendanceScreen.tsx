@@ -1,7 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { log } from '@/platform/log';
-import { type ChildId, getResource, isRecord, type Json, ownerRecords, type Resource } from '@/api/client';
+import { type ChildId, getResource, isRecord, type Json, MissingMemberError, ownerRecords, type Resource } from '@/api/client';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
@@ -71,7 +71,9 @@ export default function AttendanceScreen() {
       () => getResource(resource, token, { isParent, studentId }),
       (data: Json) => {
         log('attendanceData', data.attendance);
-        return { attendanceData: isRecord(data.attendance) ? (data.attendance as AttendanceRecord) : undefined };
+        // A 200 without the record is a failed load, which the screen says, not an empty page.
+        if (!isRecord(data.attendance)) throw new MissingMemberError('attendance');
+        return { attendanceData: data.attendance as AttendanceRecord };
       },
     );
   };

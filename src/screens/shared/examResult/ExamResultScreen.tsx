@@ -3,7 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { type ChildId, getResource, type Json, ownerRecords, recordsOf, requireRecord, type Resource } from '@/api/client';
-import { openEarly } from '@/api/opening';
+import { openEarly } from '@/api/early';
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Dot } from '@/ui/components/Dot';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';

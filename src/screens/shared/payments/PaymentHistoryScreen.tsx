@@ -10,7 +10,7 @@ import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useBandStyle, useCommonStyle } from '@/ui/kit/styles';
 import { AMOUNT, DATE, INVOICE, NO_PAYMENTS, PAYMENT_METHOD, RECEIPT_NUMBER, TRANSACTION_ID } from '@/ui/labels';
-import { openEarly } from '@/api/opening';
+import { openEarly } from '@/api/early';
 import type { StackNavigation } from '@/screens/stackRoutes';
 
 import { resourceFor as receiptOpening } from './PaymentReceiptScreen';

@@ -128,6 +128,12 @@ export default function EventDetailScreen() {
         {loaded ? (
           <>
             <EventPicture image={event.image} />
+            {title === '' ? null : (
+              <Text style={eventsStyle.detailTitle} role="heading" aria-level={2}>
+                {title}
+              </Text>
+            )}
+            {shown(event.event_date) === '' ? null : <Text style={eventsStyle.detailDate}>{shown(event.event_date)}</Text>}
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={title === '' ? label : `${label}: ${title}`}

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import useLatestCallback from 'use-latest-callback';
 
 import { type PagedSource, usePagedList } from '@/api/paged';
-import { openEarly } from '@/api/opening';
+import { openEarly } from '@/api/early';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';

@@ -46,6 +46,8 @@ export async function callJoinEvent<S extends LoadingState>(screen: PostingScree
   }
   const joined = isJoined(event.has_joined);
   const status = await post(screen, tag, () => joinRequest(token, event.id as string | number, joined), { endsBusy: false });
+  // The event list and the event's detail elsewhere read the join state again; the screen that joined shows it itself.
+  if (status !== undefined && status >= 200 && status < 300) screen.markStale?.((role, _child, path) => role === 'student' && path.startsWith('student/events'));
   return status === 200 ? !joined : undefined;
 }
 

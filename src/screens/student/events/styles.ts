@@ -12,6 +12,8 @@ export const useEventsStyle = themedStyles((c) => StyleSheet.create({
   detailStripTitle: { flex: 1, fontSize: scale(15), fontWeight: 'bold', color: c.text },
   detailStripLink: { flex: 1, textAlign: 'right', fontSize: scale(14), color: c.stripLink },
   picture: { width: '100%', height: scale(170), backgroundColor: c.picturePlate },
+  detailTitle: { marginHorizontal: scale(12), marginTop: scale(12), fontSize: scale(17), fontWeight: 'bold', color: c.heading },
+  detailDate: { marginHorizontal: scale(12), marginTop: scale(4), fontSize: scale(14), color: c.mutedText },
   detailNotice: { padding: scale(16), fontSize: scale(14), color: c.mutedText, textAlign: 'center' },
   joinButton: { backgroundColor: c.band, margin: scale(12), borderRadius: scale(6), paddingVertical: scale(12), alignItems: 'center' },
   joinButtonText: { color: c.onBand, fontSize: scale(15), fontWeight: 'bold' },

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { FlatList } from 'react-native';
 
 import type { Json } from '@/api/client';
-import { openEarly } from '@/api/opening';
+import { openEarly } from '@/api/early';
 import { initialListState, type RecordListSource, recordListSteps, useFirstShowing, useScreen } from '@/api/useScreen';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';

@@ -14,7 +14,6 @@ import { hasMembers, NotLoadedNotice } from '@/ui/components/NotLoadedNotice';
 import type { StackNavigation } from '@/screens/stackRoutes';
 
 import type { HomeWorkSubmitParams } from './HomeWorkSubmitScreen';
-import { refreshHeldList } from './listRefresh';
 import { useHomeWorksStyle } from './styles';
 import type { HomeworkParamList } from './routes';
 
@@ -80,7 +79,7 @@ export default function HomeWorkDetailScreen() {
   };
 
   /** Passed on to the submission form: the list reloads after a submission. */
-  const onHW_update_home = () => (params?.onRefresh_homework ?? refreshHeldList)();
+  const onHW_update_home = () => params?.onRefresh_homework?.();
 
   if (state.isLoading) return <LoadingCircle />;
   const homework = state.homeWorksData;

@@ -16,7 +16,6 @@ import { useTheme } from '@/ui/kit/theme';
 import { useCommonStyle } from '@/ui/kit/styles';
 
 import { isAcceptedFile } from './acceptedFile';
-import { refreshHeldList } from './listRefresh';
 import { useHomeWorksStyle } from './styles';
 import type { HomeworkParamList } from './routes';
 
@@ -169,8 +168,12 @@ export default function HomeWorkSubmitScreen() {
         },
       },
     );
-    // Opened from its address, the form has no callback: the list below it reloads all the same.
-    if (status === 200) (params?.onHWupdate ?? refreshHeldList)();
+    if (status !== 200) return;
+    // The list reloads through its callback; opened from its address, the form has none, and the
+    // list below it reads its records again all the same, as the homework's detail does.
+    params?.onHWupdate?.();
+    const changed = params?.onHWupdate ? 'student/homework/' : 'student/homework';
+    screen.markStale((role, _child, path) => role === 'student' && path.startsWith(changed));
   };
 
   // The busy indicator takes the place of the form, and of the button that had the focus.

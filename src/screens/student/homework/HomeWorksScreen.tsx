@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import useLatestCallback from 'use-latest-callback';
 
 import { type PagedSource, usePagedList } from '@/api/paged';
-import { openEarly } from '@/api/opening';
+import { openEarly } from '@/api/early';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
@@ -15,7 +15,6 @@ import type { StackNavigation } from '@/screens/stackRoutes';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
 import { resourceFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
-import { holdListRefresh } from './listRefresh';
 import type { HomeworkParamList } from './routes';
 import { NO_HOMEWORK } from '@/ui/labels';
 
@@ -78,7 +77,6 @@ export default function HomeWorksScreen() {
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
   // The screens above it that were opened from an address, without the parameter, reach it here.
-  useEffect(() => holdListRefresh(refresh_homework));
 
   // A row is drawn again only when its homework or the scheme changed (the refresh handler is one for every drawing).
   const _renderItem = useCallback(({ item }: { item: HomeWork }) => {

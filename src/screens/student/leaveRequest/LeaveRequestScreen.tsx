@@ -110,7 +110,7 @@ export default function LeaveRequestScreen() {
     currentPage: 1,
     totalPage: 1,
   };
-  const { screen, state, loadMoreData } = usePagedList(resource, START);
+  const { screen, state, loadMoreData, refresh } = usePagedList(resource, START);
   // One submission at a time: a second press while one is under way would send the same request twice.
   const sending = useRef(false);
 
@@ -130,7 +130,13 @@ export default function LeaveRequestScreen() {
           ['end_date', leaveDateText(days.end)],
           ['is_multiple_days', String(checked)],
         ]),
-      { after: () => ({ leave_reason: '', startDate: null, endDate: null }) },
+      {
+        after: () => {
+          // The request sent is listed under "Recent Leave Requests": the list is read again from its first page.
+          refresh();
+          return { leave_reason: '', startDate: null, endDate: null };
+        },
+      },
     );
     sending.current = false;
   };

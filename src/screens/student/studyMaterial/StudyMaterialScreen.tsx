@@ -4,7 +4,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 
 import type { Json } from '@/api/client';
 import { type PagedSource, usePagedList } from '@/api/paged';
-import { openEarly } from '@/api/opening';
+import { openEarly } from '@/api/early';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Dot } from '@/ui/components/Dot';
 import { rowWrapStyles, TITLE_MIN_WIDTH } from '@/ui/components/ListRowCard';

@@ -96,22 +96,24 @@ describe('parent dashboard', () => {
     );
   });
 
-  it('"OK" ticks the picked card and unticks the other at once, stores the id and does not reload the notices', async () => {
+  it('"OK" ticks the picked card and unticks the other at once, stores the id and shows the picked child\'s notices from page 1', async () => {
     const server = await showDashboard('12');
     answerQuestion('Oliver Hart', 'OK');
     expect(box('Oliver Hart')).toBeChecked();
     expect(box('Amelia Hart')).not.toBeChecked();
     await waitFor(() => expect(storage.getItem('studentId')).resolves.toBe('15'));
-    expect(noticeRequests(server)).toHaveLength(1);
-    // The next page goes on from the running counter, for the child now picked.
+    await waitFor(() =>
+      expect(noticeRequests(server)).toEqual([
+        'wp-json/sm/parent/students/12/noticeboard?notices_page=1&notices_per_page=10',
+        'wp-json/sm/parent/students/15/noticeboard?notices_page=1&notices_per_page=10',
+      ]),
+    );
+    // The next page goes on from the new list's counter, for the child now picked.
     await act(async () => fireEvent(screen.getByTestId('dashboard-list'), 'onEndReached'));
     await waitFor(() => expect(screen.getByText('Notice of page 2')).toBeTruthy());
-    expect(noticeRequests(server)).toEqual([
-      'wp-json/sm/parent/students/12/noticeboard?notices_page=1&notices_per_page=10',
-      'wp-json/sm/parent/students/15/noticeboard?notices_page=2&notices_per_page=10',
-    ]);
+    expect(noticeRequests(server)[2]).toBe('wp-json/sm/parent/students/15/noticeboard?notices_page=2&notices_per_page=10');
     await act(async () => fireEvent(screen.getByTestId('dashboard-list'), 'onEndReached'));
-    expect(noticeRequests(server)).toHaveLength(2);
+    expect(noticeRequests(server)).toHaveLength(3);
   });
 
   it.each([

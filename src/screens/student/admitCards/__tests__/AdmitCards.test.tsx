@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { LOAD_FAILED } from '@/ui/components/LoadFailedNotice';
 import { SCHOOL_EMAIL_VALUE, SCHOOL_NAME, SCHOOL_PHONE_VALUE } from '@/ui/labels';
 
 import AdmitCardDetailScreen, { NOT_LOADED } from '../AdmitCardDetailScreen';
@@ -82,8 +83,10 @@ describe('admit card list', () => {
     ['admit_cards without a list', envelope({ admit_cards: { data: {} } }), true],
   ])('%s ends the busy state with an empty list', async (_case, answer, failureLogged) => {
     await showList(answer);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^View / })).toBeNull();
     expect(logged().mock.calls.some(([tag]) => tag === 'admitCards')).toBe(failureLogged);
+    // A failure says so, with "Try again"; a 204 is an answer that brings nothing.
+    expect(screen.queryByText(LOAD_FAILED) !== null).toBe(failureLogged);
   });
 
 });

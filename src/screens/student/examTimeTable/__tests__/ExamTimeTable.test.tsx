@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { LOAD_FAILED } from '@/ui/components/LoadFailedNotice';
 
 import ExamTimeTableDetailScreen, { NOT_LOADED } from '../ExamTimeTableDetailScreen';
 import ExamTimeTableScreen from '../ExamTimeTableScreen';
@@ -68,8 +69,10 @@ describe('exam time table list', () => {
     ['status 200 without exams', envelope({ exam: [examEntry(1, 'Half Yearly', '', '')] }), true],
   ])('%s ends the busy state with an empty list', async (_case, answer, failureLogged) => {
     await showList(answer);
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^View / })).toBeNull();
     expect(logged().mock.calls.some(([tag]) => tag === 'examTimeTable')).toBe(failureLogged);
+    // A failure says so, with "Try again"; a 204 is an answer that brings nothing.
+    expect(screen.queryByText(LOAD_FAILED) !== null).toBe(failureLogged);
   });
 
 });

@@ -6,7 +6,7 @@ import { type FakeAnswer, type FakeServer, installFakeServer } from '@/test/fake
 import { busy, useQuietConsole } from '@/test/recordScreen';
 import { asStudent, renderScreen } from '@/test/renderScreen';
 
-import { holdListRefresh } from '../listRefresh';
+import { onStale, recordKeyOf } from '@/api/records';
 import HomeWorkSubmitScreen, { NO_STORAGE_PERMISSION, REQUIRED_ALL_FIELD, WRONG_FORMAT } from '../HomeWorkSubmitScreen';
 
 jest.mock('@/platform/documents', () => ({
@@ -134,7 +134,8 @@ describe('homework submission', () => {
     ['a refusal leaves it', 500, 0],
   ])('opened from its address, without the callback, the list below is reached all the same: %s', async (_case, status, reloads) => {
     const listRefresh = jest.fn();
-    const forget = holdListRefresh(listRefresh);
+    // The list below the form hears that its first page is stale.
+    const forget = onStale((isStale) => isStale(recordKeyOf('student/homework', '?page=1', 'student-token')) && listRefresh());
     try {
       const { server } = await openForm({ withCallback: false, answer: { status, body: { message: 'Your homework has been submitted.' } } });
       nextPick(doc('essay.pdf'), CONTENT);

@@ -94,7 +94,7 @@ describe('homework list', () => {
     expect(within(first).getByText('View')).toBeTruthy();
   });
 
-  it('a failed page leaves the items held; the list does not reload when it regains focus', async () => {
+  it('a failed page leaves the items held; chosen again, the list asks for that page again, keeping them', async () => {
     const { server, view } = await openList((call) => (pageNumber(call.path) === 2 ? { status: 500, body: {} } : answerPages(3)(call)));
     await waitFor(() => expect(titlesShown()).toHaveLength(2));
     await reachEnd();
@@ -103,7 +103,8 @@ describe('homework list', () => {
     expect(titlesShown()).toEqual(['HW1-0', 'HW1-1']);
     await view.leave();
     await view.comeBack();
-    expect(pagesAsked(server)).toEqual([1, 2]);
+    await waitFor(() => expect(pagesAsked(server)).toEqual([1, 2, 2]));
+    expect(titlesShown()).toEqual(['HW1-0', 'HW1-1']);
   });
 
   describe('refresh after a submission', () => {

@@ -150,7 +150,7 @@ describe('leave requests', () => {
     ]);
   });
 
-  it("shows the server's message, empties the form, keeps the option and does not reload the list", async () => {
+  it("shows the server's message, empties the form, keeps the option and reads the list again from page 1", async () => {
     const server = await open();
     several();
     openCalendar();
@@ -162,7 +162,9 @@ describe('leave requests', () => {
     expect(dateCard()).toHaveTextContent('Select Leave Date');
     expect(screen.getByPlaceholderText('Leave Reason').props.value).toBe('');
     expect(screen.getByRole('radio', { name: 'Leave for multiple days' })).toBeChecked();
-    expect(server.requests().filter((call) => LIST.test(call.path))).toHaveLength(1);
+    // The request just sent is listed under "Recent Leave Requests" without a reload.
+    await waitFor(() => expect(server.requests().filter((call) => LIST.test(call.path))).toHaveLength(2));
+    expect(server.requests().filter((call) => LIST.test(call.path)).map((call) => call.path)[1]).toMatch(/page=1\b/);
   });
 
   it.each([
