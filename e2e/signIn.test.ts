@@ -89,20 +89,20 @@ describe('start-up, sign-in and sign-out', () => {
     await context.close();
   });
 
-  it('a server unreachable when the screen was first shown gives the internet alert on every press', async () => {
+  it('a server unreachable when the screen was first shown, and still, gives the internet alert on every press', async () => {
     const { page, context } = await openApp(session);
     await page.getByTestId('splash').waitFor();
     await cutOffServer(page);
     await page.clock.runFor(3100);
     await page.getByPlaceholder('User Name').waitFor();
     await page.waitForTimeout(200);
-    await restoreServer(page);
     for (let press = 0; press < 2; press++) {
       await signIn(page, 'amelia.hart', 'amelia2026');
       assert.equal(await alertText(page), 'Please check your internet connection.');
       await dismissAlert(page);
     }
     assert.equal(await page.evaluate(() => localStorage.getItem('userToken')), null);
+    await restoreServer(page);
     await context.close();
   });
 

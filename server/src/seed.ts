@@ -1,7 +1,8 @@
 import { hashPassword, type PasswordHash } from './auth';
 import { RECORD_TABLES, type Db } from './db';
 import { FEATURE_TABLES, FEATURES } from './features';
-import type { Feature, Role } from './features/types';
+import { demoCalendar, type DemoCalendar } from './features/demoCalendar';
+import type { Feature, Role, SeedContext } from './features/types';
 import { SCHOOL_LOGO_FILE, STUDENT_PHOTO_FILE } from './uploadFiles';
 
 /**
@@ -11,7 +12,8 @@ import { SCHOOL_LOGO_FILE, STUDENT_PHOTO_FILE } from './uploadFiles';
  * Grace Hart has three children (ids 1, 2, 3); Isla (3) also has her father
  * Daniel as a parent; Priya Nair's son Arjun (4) belongs to another family.
  * Everything here is fixed, so every fresh database holds the same records
- * with the same ids.
+ * with the same ids; the dates are written for one day of the school year
+ * and moved to the day the school is seeded (features/demoCalendar.ts).
  */
 
 export type { Role };
@@ -169,10 +171,18 @@ export async function seedDatabase(db: Db): Promise<void> {
   })();
 }
 
-const demoPupils = () => STUDENTS.map(({ id, name, code, className, section, roll, joined }) => ({ id, name, code, className, section, roll, joined }));
+const demoPupils = (calendar: DemoCalendar) =>
+  STUDENTS.map(({ id, name, code, className, section, roll, joined }) => ({ id, name, code, className, section, roll, joined: calendar.date(joined) }));
+
+/** The seed of the demo data, dated from the day it is made. */
+const seedContext = (): SeedContext => {
+  const calendar = demoCalendar();
+  return { pupils: demoPupils(calendar), calendar };
+};
 
 function seedFeatures(db: Db, features: readonly Feature[]): void {
-  for (const feature of features) feature.seed(db, { pupils: demoPupils() });
+  const context = seedContext();
+  for (const feature of features) feature.seed(db, context);
 }
 
 /**
@@ -187,7 +197,8 @@ export function seedMissingFeatures(db: Db): void {
   );
   db.transaction(() => {
     if (empty.length > 0) seedFeatures(db, empty);
-    for (const feature of FEATURES) if (!empty.includes(feature)) feature.upgrade?.(db, { pupils: demoPupils() });
+    const context = seedContext();
+    for (const feature of FEATURES) if (!empty.includes(feature)) feature.upgrade?.(db, context);
   })();
 }
 

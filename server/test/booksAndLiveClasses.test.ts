@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { schoolClock, today } from '../src/features/schoolClock';
 import { type DemoUser, withSchool } from './helpers';
 
 const { ask, payload } = withSchool();
@@ -64,7 +65,7 @@ describe('books issued', () => {
 });
 
 describe('live classes', () => {
-  test('pages of ten classes of the pupil’s own class, one without a link, the others on the meeting host', async () => {
+  test('pages of ten classes of the pupil’s own class, behind and ahead of the seeding day; only those to come carry a link, on the meeting host', async () => {
     const first = (await payload('amelia', 'live-classes?live_classes_page=1&live_classes_per_page=10')).live_classes;
     assert.equal(first.data.length, 10);
     assert.equal(first.pagination.total_pages, 2);
@@ -74,12 +75,26 @@ describe('live classes', () => {
       assert.equal(typeof lesson.topic, 'string');
       assert.match(lesson.start_date_time, /^\d{2}-\d{2}-\d{4} \d{2}:\d{2}$/);
     }
-    const withoutLink = all.filter((lesson) => !('join_url' in lesson));
-    assert.equal(withoutLink.length, 1);
-    for (const lesson of all.filter((item) => 'join_url' in item)) {
+    const isoOf = (lesson: { start_date_time: string }) => lesson.start_date_time.slice(0, 10).split('-').reverse().join('-');
+    const over = all.filter((lesson) => isoOf(lesson) < today());
+    const ahead = all.filter((lesson) => isoOf(lesson) >= today());
+    assert.ok(over.length >= 3 && ahead.length >= 3, `${over.length} over, ${ahead.length} to come`);
+    assert.deepEqual(over.filter((lesson) => 'join_url' in lesson), [], 'a lesson that is over offers no link');
+    for (const lesson of ahead) {
       const url = new URL(lesson.join_url);
       assert.equal(url.protocol, 'https:');
       assert.match(url.hostname, /\.example$/);
+    }
+  });
+
+  test('a lesson offers its link until its day is over, and the lesson the teacher sent no link for never does', async () => {
+    const realNow = schoolClock.now;
+    try {
+      schoolClock.now = () => new Date(2000, 0, 1);
+      const early = await everyPage('amelia', 'live-classes', 'live_classes', 'live_classes');
+      assert.equal(early.filter((lesson) => !('join_url' in lesson)).length, 1);
+    } finally {
+      schoolClock.now = realNow;
     }
   });
 

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import { schoolClock } from '../src/features/schoolClock';
+import { schoolDaysBefore } from '../src/features/attendance';
+import { schoolClock, today } from '../src/features/schoolClock';
+import { demoDay } from './demoDates';
 import { type DemoUser, withSchool } from './helpers';
 
 const realNow = schoolClock.now;
@@ -30,19 +32,44 @@ describe('student dashboard', () => {
     }
   });
 
-  test("this month's attendance follows the clock; a month without school days gives 0", async () => {
-    const cases: [Date, DemoUser, number][] = [
-      [new Date(2026, 11, 23), 'amelia', 92.86], // 13 of 14 days
-      [new Date(2026, 10, 2), 'amelia', 100], // November: 21 of 21
-      [new Date(2026, 1, 10), 'oliver', 86.67], // February: 13 of 15
-      [new Date(2026, 7, 10), 'amelia', 0], // August: the summer holiday
-      [new Date(2027, 0, 5), 'amelia', 0], // nothing recorded yet
+  test("this month's attendance follows the clock and the months seeded up to the seeding day", async () => {
+    const { attendance: record } = await payload('amelia', 'attendance');
+    const months = new Map<string, { total_attendance: number; total_present: number }>(
+      record.monthly.map((row: { month: string; total_attendance: number; total_present: number }) => [row.month, row]),
+    );
+    const seedDay = new Date(`${today()}T12:00:00`);
+    const monthsBack = (n: number) => new Date(seedDay.getFullYear(), seedDay.getMonth() - n, 10);
+    const figure = (row: { total_attendance: number; total_present: number } | undefined) =>
+      !row || row.total_attendance === 0
+        ? { percentage_value: 0, total_attendance: 0 }
+        : { percentage_value: Math.round((row.total_present / row.total_attendance) * 10_000) / 100, total_attendance: row.total_attendance };
+    const cases: [string, Date][] = [
+      ['the seeding day', seedDay],
+      ['a month ago', monthsBack(1)],
+      ['eleven months ago', monthsBack(11)],
+      ['a year ago: nothing recorded', monthsBack(12)],
+      ['a month ahead: nothing recorded yet', monthsBack(-1)],
     ];
-    for (const [moment, user, percentage] of cases) {
+    for (const [name, moment] of cases) {
       schoolClock.now = () => moment;
-      const { attendance } = await payload(user, 'dashboard');
-      assert.deepEqual(attendance, { percentage_value: percentage }, `${user} ${moment.toDateString()}`);
+      const { attendance } = await payload('amelia', 'dashboard');
+      const label = `${moment.toLocaleString('en-GB', { month: 'long' })} ${moment.getFullYear()}`;
+      assert.deepEqual(attendance, figure(months.get(label)), `${name}: ${label}`);
     }
+    assert.equal(record.monthly.length, 12);
+    assert.equal(record.monthly[11].month, `${seedDay.toLocaleString('en-GB', { month: 'long' })} ${seedDay.getFullYear()}`);
+  });
+
+  test('the school days of the seeding day’s month are those before that day, without weekends and holidays', () => {
+    const cases: [string, number][] = [
+      ['2027-01-03', 0], // New Year: the term has not begun
+      ['2027-01-11', 4], // 5 to 8 January
+      ['2026-12-23', 14], // 1 to 18 December; the Christmas holiday after
+      ['2026-11-15', 10], // 2 to 13 November
+      ['2026-08-20', 0], // the summer holiday
+      ['2026-02-28', 15], // every school day a February has
+    ];
+    for (const [day, schoolDays] of cases) assert.equal(schoolDaysBefore(day), schoolDays, day);
   });
 
   test('the noticeboard holds the ten newest notices of the pupil, new and old', async () => {
@@ -50,7 +77,7 @@ describe('student dashboard', () => {
     assert.equal(noticeboard.data.length, 10);
     const flags = noticeboard.data.map((notice: { is_new: boolean }) => notice.is_new);
     assert.deepEqual(flags, [true, true, true, false, false, false, false, false, false, false]);
-    assert.equal(noticeboard.data[0].date, '18-12-2026');
+    assert.equal(noticeboard.data[0].date, demoDay('2026-12-18'));
     assert.match(noticeboard.data[0].title, /\(Amelia, 5th A\)$/);
     const dates = noticeboard.data.map((notice: { date: string }) => notice.date.split('-').reverse().join('-'));
     assert.deepEqual(dates, [...dates].sort().reverse());

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { DEFAULT_SCHOOL } from '../src/settings';
+import { demoCalendar } from '../src/features/demoCalendar';
+import { addDays } from '../src/features/pupilRecords';
+import { dateText } from '../src/records';
+import { demoDay } from './demoDates';
 import { type DemoUser, get, withSchool } from './helpers';
+
+/** The day `n` days after the first day of the coming exams: the Monday after the seeding day. */
+const coming = (n: number) => dateText(addDays(demoCalendar().nextMonday, n));
 
 const school = withSchool();
 const { ask, payload } = school;
@@ -22,8 +29,8 @@ describe('admit cards', () => {
   test('lists the pupil’s own cards, latest exam first, with day-month-year dates', async () => {
     const { admit_cards } = await payload('amelia', 'admit-cards');
     assert.deepEqual(admit_cards.data, [
-      { id: 2, exam_title: 'Half Yearly Exam 2026', start_date: '07-12-2026', end_date: '11-12-2026' },
-      { id: 1, exam_title: 'Autumn Term Test 2026', start_date: '12-10-2026', end_date: '14-10-2026' },
+      { id: 2, exam_title: 'Half Yearly Exam 2026', start_date: demoDay('2026-12-07'), end_date: demoDay('2026-12-11') },
+      { id: 1, exam_title: 'Autumn Term Test 2026', start_date: demoDay('2026-10-12'), end_date: demoDay('2026-10-14') },
     ]);
     const oliver = await payload('oliver', 'admit-cards');
     assert.deepEqual(
@@ -55,7 +62,7 @@ describe('admit cards', () => {
     assert.deepEqual(data.exam.data[0], {
       subject: 'English',
       paper_code: 'ENG504',
-      paper_date: '07-12-2026',
+      paper_date: demoDay('2026-12-07'),
       start_time: '09:30',
       end_time: '11:30',
       room_number: 'Hall 1',
@@ -81,35 +88,45 @@ describe('exam time table', () => {
       [
         'amelia',
         [
-          { id: 1, title: 'Half Yearly Exam 2026', start_date: '07-12-2026', end_date: '11-12-2026' },
-          { id: 2, title: 'Annual Exam 2027', start_date: '08-03-2027', end_date: '12-03-2027' },
+          { id: 1, title: 'Half Yearly Exam 2026', start_date: demoDay('2026-12-07'), end_date: demoDay('2026-12-11') },
+          { id: 2, title: 'Annual Exam 2027', start_date: coming(0), end_date: coming(4) },
         ],
       ],
       [
         'oliver',
         [
-          { id: 3, title: 'Winter Unit Test 2026', start_date: '14-12-2026', end_date: '15-12-2026' },
-          { id: 4, title: 'Spring Unit Test 2027', start_date: '15-03-2027', end_date: '16-03-2027' },
+          { id: 3, title: 'Winter Unit Test 2026', start_date: demoDay('2026-12-14'), end_date: demoDay('2026-12-15') },
+          { id: 4, title: 'Spring Unit Test 2027', start_date: coming(0), end_date: coming(1) },
         ],
       ],
     ];
     for (const [user, exams] of cases) assert.deepEqual((await payload(user, 'exam-time-table')).exams.data, exams, user);
   });
 
-  test('one exam gives its papers in sitting order with the exam’s centre; an exam not timetabled yet has none', async () => {
+  test('one exam gives its papers in sitting order with the exam’s centre', async () => {
     const { exam } = await payload('amelia', 'exam-time-table/1');
     assert.deepEqual(
       { ...exam, data: exam.data.length },
-      { id: 1, title: 'Half Yearly Exam 2026', start_date: '07-12-2026', end_date: '11-12-2026', exam_center: 'Main Hall, Tarnwick Green School', data: 5 },
+      { id: 1, title: 'Half Yearly Exam 2026', start_date: demoDay('2026-12-07'), end_date: demoDay('2026-12-11'), exam_center: 'Main Hall, Tarnwick Green School', data: 5 },
     );
     assertPapers(exam.data);
     assert.deepEqual(
       exam.data.map((paper: { subject: string }) => paper.subject),
       ['English', 'Mathematics', 'Science', 'Computer Science', 'Art and Design'],
     );
-    const later = await payload('amelia', 'exam-time-table/2');
-    assert.deepEqual(later.exam.data, []);
-    assert.equal(later.exam.title, 'Annual Exam 2027');
+  });
+
+  test('the coming exam of every class has its papers, from the Monday after the seeding day', async () => {
+    const cases: [DemoUser, number, string, string[]][] = [
+      ['amelia', 2, 'Annual Exam 2027', [coming(0), coming(1), coming(2), coming(3), coming(4)]],
+      ['oliver', 4, 'Spring Unit Test 2027', [coming(0), coming(0), coming(1)]],
+    ];
+    for (const [user, id, title, days] of cases) {
+      const { exam } = await payload(user, `exam-time-table/${id}`);
+      assert.equal(exam.title, title);
+      assertPapers(exam.data);
+      assert.deepEqual(exam.data.map((paper: { paper_date: string }) => paper.paper_date), days, title);
+    }
   });
 
   test('the admit card of a timetabled exam lists the same sittings', async () => {

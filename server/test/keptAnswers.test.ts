@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
-import { schoolClock } from '../src/features/schoolClock';
+import { addDays } from '../src/features/pupilRecords';
+import { schoolClock, today } from '../src/features/schoolClock';
 import { withSchool, type DemoUser } from './helpers';
 
 /**
@@ -13,11 +14,15 @@ import { withSchool, type DemoUser } from './helpers';
  */
 const school = withSchool();
 const { ask, payload } = school;
+/** The day the test school is seeded, before the tests move the clock. */
+const SEEDED = today();
 
 describe('kept answers', () => {
   const realNow = schoolClock.now;
   before(() => {
-    schoolClock.now = () => new Date(2026, 11, 23);
+    // A month before the seeding day's: a whole month of school days.
+    const seeded = new Date(`${SEEDED}T12:00:00`);
+    schoolClock.now = () => new Date(seeded.getFullYear(), seeded.getMonth() - 1, 23);
   });
   after(async () => {
     schoolClock.now = realNow;
@@ -35,7 +40,7 @@ describe('kept answers', () => {
         'amelia',
         'dashboard',
         (data) => data.noticeboard.data[0].title,
-        "INSERT INTO notices (student_id, title, posted_on, is_new) VALUES (1, 'Choir practice moved', '2026-12-31', 1)",
+        `INSERT INTO notices (student_id, title, posted_on, is_new) VALUES (1, 'Choir practice moved', '${addDays(SEEDED, 1)}', 1)`,
         'Choir practice moved',
       ],
       [

@@ -1,6 +1,7 @@
 import { storage } from '@/platform/storage';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { showParentChildClass } from '@/ui/drawerHeaderValues';
+import { rememberChildren } from '@/ui/knownChildren';
 import { STUDENT_ID } from '@/ui/labels';
 
 import { type ChildId, envelopeData, getResource, type Json, listOf, type Resource } from './client';
@@ -64,6 +65,7 @@ export function childOfThisParent(token: string | null, held: ChildId): Promise<
       const data = envelopeData(await getResource(CHILDREN, token)) as { students?: { data?: Json } } | undefined;
       const records = listOf<{ id?: unknown; class?: unknown; section?: unknown }>(data?.students?.data);
       if (!records) return held;
+      rememberChildren(records);
       const child = childAmong(records, held);
       if (child === undefined) return held;
       if (String(child) !== String(held)) await storage.setItem(STUDENT_ID, String(child));

@@ -69,7 +69,8 @@ export default function SignInScreen() {
   const colors = useTheme();
   const loginStyles = useLoginStyles();
 
-  // The probe only sets the flag; it is tested when "Login" is pressed.
+  // The probe only sets the flag; it is tested when "Login" is pressed, which
+  // probes again while the last probe failed, so the alert always tells of now.
   const checkNetworkConnectivity = () => void screen.probe();
   useFirstShowing(checkNetworkConnectivity);
 
@@ -104,8 +105,14 @@ export default function SignInScreen() {
   };
 
   const onClickListener = async () => {
-    const { networkOutage, email, password } = screen.latest();
-    if (networkOutage) return alert(INTERNET_ALERT);
+    if (screen.latest().networkOutage) {
+      update({ isLoading: true });
+      const stillOut = await screen.probe();
+      if (!screen.alive()) return;
+      update({ isLoading: false });
+      if (stillOut) return alert(INTERNET_ALERT);
+    }
+    const { email, password } = screen.latest();
     if (email === '' || password === '') return alert(EMPTY_FIELDS_ALERT);
     update({ isLoading: true });
     let status: number;

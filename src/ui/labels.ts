@@ -107,3 +107,28 @@ export const PROFILE = 'Profile';
 export const MY_PROFILE = 'My Profile';
 export const LOG_OUT = 'Log Out';
 export const STUDENT_ID = 'studentId';
+
+// The sentence each list shows when it holds nothing.
+export const NO_PAYMENTS = 'No payments yet.';
+export const NO_EVENTS = 'No events yet.';
+export const NO_HOMEWORK = 'No homework yet.';
+export const NO_LEAVE_REQUESTS = 'No leave requests yet.';
+export const NO_LIVE_CLASSES = 'No live classes yet.';
+export const NO_STUDY_MATERIALS = 'No study materials yet.';
+export const NO_BOOKS_ISSUED = 'No books issued yet.';
+export const NO_NOTICES = 'No notices yet.';
+export const NO_CHILDREN = 'No children are linked to this account yet.';
+export const NO_ADMIT_CARDS = 'No admit cards yet.';
+export const NO_EXAMS = 'No exam time tables yet.';
+export const NO_EXAM_PAPERS = 'No papers in this exam time table yet.';
+export const NO_EXAM_RESULTS = 'No exam results yet.';
+export const NO_FEE_INVOICES = 'No fee invoices yet.';
+export const NO_ATTENDANCE = 'No attendance recorded yet.';
+export const NO_LESSONS = 'No lessons in the class time table yet.';
+/** The dashboard's attendance figure for a month that has had no school day yet. */
+export const NO_SCHOOL_DAYS = 'No school days yet this month.';
+/** Under a parent's record screen's header: whose records it shows ("Amelia Hart, Class 5th A"). */
+export const childShown = (name: string, classText: string) => (classText === '' ? name : `${name}, Class ${classText}`);
+/** What "Add to calendar" on the live classes says when it could not load them all. */
+export const savedSomeLiveClasses = (saved: number) =>
+  `Only ${saved} ${saved === 1 ? 'live class was' : 'live classes were'} loaded, so the calendar file holds those; the others could not be loaded.`;

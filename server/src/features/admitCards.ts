@@ -1,10 +1,10 @@
 import { statement, type Db } from '../db';
 import { HttpError } from '../http';
 import { dateText } from '../records';
-import { examAnswer, type ExamRow, type ExamSeed, paperTable } from './examPapers';
+import { datedExam, examAnswer, type ExamRow, type ExamSeed, paperTable } from './examPapers';
 import { HALF_YEARLY_5TH, WINTER_EXAM_8TH, WINTER_TEST_3RD } from './examTimeTable';
 import { recordsRoute, uploadUrlOrEmpty } from './pupilRecords';
-import type { Feature, StudentCall } from './types';
+import type { Feature, SeedContext, StudentCall } from './types';
 
 const PAPERS = paperTable('admit_card_papers', 'admit_card_id', 'admit_cards');
 
@@ -133,7 +133,7 @@ function admitCard({ ctx, studentId }: StudentCall, cardId: number) {
   };
 }
 
-function seed(db: Db): void {
+function seed(db: Db, { calendar }: SeedContext): void {
   const pupils = db.prepare('SELECT id, code, class_name, section, roll_number FROM students ORDER BY id').all() as {
     id: number;
     code: string;
@@ -149,7 +149,8 @@ function seed(db: Db): void {
   for (const pupil of pupils) {
     const classNumber = pupil.class_name.replace(/\D/g, '');
     const rollNumber = `${pupil.code}-${classNumber}${pupil.section}-${pupil.roll_number.padStart(2, '0')}`;
-    for (const exam of CLASS_CARDS[pupil.class_name] ?? []) {
+    for (const written of CLASS_CARDS[pupil.class_name] ?? []) {
+      const exam = datedExam(written, calendar.date);
       const id = Number(insertCard.run(pupil.id, exam.title, exam.start, exam.end, exam.centre, rollNumber).lastInsertRowid);
       insertPapers(id, exam.papers);
     }

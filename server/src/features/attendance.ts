@@ -41,36 +41,27 @@ export const monthLabel = (moment: Date) => `${MONTH_NAMES[moment.getMonth()]} $
 
 /**
  * This month's share of school days present, in percent with two decimals at
- * most; 0 for a month with no school days recorded.
+ * most, with the month's school days so far; 0 and 0 for a month with no
+ * school days recorded.
  */
-export function monthAttendance(ctx: RecordContext, studentId: number, moment: Date): number {
+export function monthAttendance(ctx: RecordContext, studentId: number, moment: Date): { percentage_value: number; total_attendance: number } {
   const row = statement(
     ctx.db,
     'SELECT total_attendance, total_present FROM attendance_months WHERE student_id = ? AND month = ?',
   ).get(studentId, monthLabel(moment)) as { total_attendance: number; total_present: number } | undefined;
-  if (!row || row.total_attendance <= 0) return 0;
-  return Math.round((row.total_present / row.total_attendance) * 10_000) / 100;
+  if (!row || row.total_attendance <= 0) return { percentage_value: 0, total_attendance: 0 };
+  return { percentage_value: Math.round((row.total_present / row.total_attendance) * 10_000) / 100, total_attendance: row.total_attendance };
 }
 
 // ---------------------------------------------------------------------------
-// Demo data: school days per month of 2026 (the summer holiday has none).
+// Demo data: the twelve months up to the seeding day's, each with the school
+// days a month of that name has (the summer holiday has none); the seeding
+// day's month counts only the school days before that day.
 
-const MONTHS: { label: string; iso: string; days: number }[] = [
-  { label: 'January 2026', iso: '2026-01', days: 20 },
-  { label: 'February 2026', iso: '2026-02', days: 15 },
-  { label: 'March 2026', iso: '2026-03', days: 22 },
-  { label: 'April 2026', iso: '2026-04', days: 12 },
-  { label: 'May 2026', iso: '2026-05', days: 19 },
-  { label: 'June 2026', iso: '2026-06', days: 22 },
-  { label: 'July 2026', iso: '2026-07', days: 16 },
-  { label: 'August 2026', iso: '2026-08', days: 0 },
-  { label: 'September 2026', iso: '2026-09', days: 20 },
-  { label: 'October 2026', iso: '2026-10', days: 17 },
-  { label: 'November 2026', iso: '2026-11', days: 21 },
-  { label: 'December 2026', iso: '2026-12', days: 14 },
-];
+/** School days in a whole month, January first. */
+const SCHOOL_DAYS = [20, 15, 22, 12, 19, 22, 16, 0, 20, 17, 21, 14];
 
-/** Each pupil's days absent, month by month. */
+/** Each pupil's days absent, month by month, the oldest of the twelve first. */
 const ABSENCES: Record<number, number[]> = {
   1: [1, 0, 2, 0, 1, 0, 1, 0, 0, 1, 0, 1],
   2: [0, 2, 1, 3, 0, 1, 0, 0, 2, 0, 1, 0],
@@ -78,13 +69,41 @@ const ABSENCES: Record<number, number[]> = {
   4: [0, 0, 0, 0, 0, 0, 0, 0, 1, 2, 0, 1],
 };
 
-function seed(db: Db, { pupils }: SeedContext): void {
+/** A day with no lessons: a weekend, the summer holiday, or Christmas and New Year (19 December to 4 January). */
+function noSchool(day: Date): boolean {
+  const weekday = day.getUTCDay();
+  const month = day.getUTCMonth();
+  const date = day.getUTCDate();
+  return weekday === 0 || weekday === 6 || month === 7 || (month === 11 && date >= 19) || (month === 0 && date <= 4);
+}
+
+/** The school days of the seeding day's month before that day, at most those of a whole month of its name. */
+export function schoolDaysBefore(seedDay: string): number {
+  const day = new Date(`${seedDay.slice(0, 8)}01T00:00:00Z`);
+  const end = new Date(`${seedDay}T00:00:00Z`);
+  let count = 0;
+  for (; day < end; day.setUTCDate(day.getUTCDate() + 1)) if (!noSchool(day)) count += 1;
+  return Math.min(count, SCHOOL_DAYS[end.getUTCMonth()]);
+}
+
+/** The twelve months up to the seeding day's, oldest first: label, YYYY-MM and school days. */
+export function demoMonths(seedDay: string): { label: string; iso: string; days: number }[] {
+  const [year, month] = seedDay.split('-').map(Number);
+  return Array.from({ length: 12 }, (_, index) => {
+    const moment = new Date(year, month - 12 + index, 1);
+    const iso = `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}`;
+    const days = index === 11 ? schoolDaysBefore(seedDay) : SCHOOL_DAYS[moment.getMonth()];
+    return { label: monthLabel(moment), iso, days };
+  });
+}
+
+function seed(db: Db, { pupils, calendar }: SeedContext): void {
   const insert = db.prepare(
     `INSERT INTO attendance_months (student_id, month, position, total_attendance, total_present, total_absent)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   for (const pupil of pupils) {
-    MONTHS.forEach((month, index) => {
+    demoMonths(calendar.seedDay).forEach((month, index) => {
       if (month.iso < pupil.joined.slice(0, 7)) return;
       const absent = Math.min(ABSENCES[pupil.id]?.[index] ?? 0, month.days);
       insert.run(pupil.id, month.label, index, month.days, month.days - absent, absent);

@@ -67,7 +67,7 @@ const LOAN_DAYS = 14;
 /** Loans from this day on are still out. */
 const STILL_OUT_FROM = '2026-11-20';
 
-function seed(db: Db, { pupils }: SeedContext): void {
+function seed(db: Db, { pupils, calendar }: SeedContext): void {
   const insertBook = db.prepare(
     'INSERT INTO library_books (id, title, author, subject, rack_number, book_number, isbn_number) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -82,10 +82,10 @@ function seed(db: Db, { pupils }: SeedContext): void {
     const loans = LOANS[studentId] ?? 0;
     for (let n = 0; n < loans; n++) {
       // A loan every three weeks or so, each pupil starting on another book.
-      const issued = addDays(FIRST_LOAN, n * 20 + studentId * 2);
+      const issued = calendar.date(addDays(FIRST_LOAN, n * 20 + studentId * 2));
       const bookId = ((studentId * 5 + n * 3) % CATALOGUE.length) + 1;
       const quantity = n % 6 === 5 ? 2 : 1;
-      insertIssue.run(studentId, bookId, quantity, issued, addDays(issued, LOAN_DAYS), issued < STILL_OUT_FROM ? 1 : 0);
+      insertIssue.run(studentId, bookId, quantity, issued, addDays(issued, LOAN_DAYS), issued < calendar.date(STILL_OUT_FROM) ? 1 : 0);
     }
   }
 }

@@ -19,7 +19,7 @@ function dashboard({ ctx, studentId, rest }: StudentCall) {
   const moment = schoolClock.now();
   return cachedRead(ctx.db, `dashboard\n${studentId}\n${monthLabel(moment)}`, () => ({
     student: studentRecord(ctx, studentId),
-    attendance: { percentage_value: monthAttendance(ctx, studentId, moment) },
+    attendance: monthAttendance(ctx, studentId, moment),
     ...noticeboard(ctx, studentId, { page: 1, perPage: DASHBOARD_NOTICES }),
   }));
 }

@@ -18,8 +18,8 @@
 import { statement, type Db } from '../db';
 import { HttpError, notFound, readPageRequest } from '../http';
 import { dateText, pageOfRows } from '../records';
-import { uploadUrl } from './pupilRecords';
-import type { Feature, FeatureContext, StudentCall, StudentRoute } from './types';
+import { addDays, uploadUrl } from './pupilRecords';
+import type { Feature, FeatureContext, SeedContext, StudentCall, StudentRoute } from './types';
 
 interface EventRow {
   id: number;
@@ -303,9 +303,16 @@ const DEMO_JOINS: Readonly<Record<number, readonly number[]>> = {
   2: [3, 13, 20],
 };
 
-function seed(db: Db): void {
+/** Events written for this day or later are still to come: they move on by eight weeks more. */
+const COMING_FROM = '2026-11-04';
+const COMING_WEEKS = 8;
+
+function seed(db: Db, { calendar }: SeedContext): void {
   const insertEvent = db.prepare('INSERT INTO events (id, title, event_date, image, description) VALUES (?, ?, ?, ?, ?)');
-  DEMO_EVENTS.forEach((event, index) => insertEvent.run(index + 1, event.title, event.date, event.image ?? '', event.description));
+  DEMO_EVENTS.forEach((event, index) => {
+    const date = calendar.date(event.date >= COMING_FROM ? addDays(event.date, COMING_WEEKS * 7) : event.date);
+    insertEvent.run(index + 1, event.title, date, event.image ?? '', event.description);
+  });
   const insertJoin = db.prepare('INSERT INTO event_joins (event_id, student_id) VALUES (?, ?)');
   for (const [studentId, events] of Object.entries(DEMO_JOINS)) {
     for (const event of events) insertJoin.run(event, Number(studentId));

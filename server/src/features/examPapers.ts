@@ -26,6 +26,14 @@ export interface ExamSeed {
   papers: PaperSitting[];
 }
 
+/** The exam with its dates (and its papers') moved by `date`. */
+export const datedExam = (exam: ExamSeed, date: (iso: string) => string): ExamSeed => ({
+  ...exam,
+  start: date(exam.start),
+  end: date(exam.end),
+  papers: exam.papers.map((paper) => ({ ...paper, date: date(paper.date) })),
+});
+
 interface PaperRow {
   subject: string;
   paper_code: string;

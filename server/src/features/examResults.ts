@@ -301,7 +301,7 @@ function demoMark(pupil: SeedPupil, exam: ExamSeed, paper: PaperSeed, random: ()
   return zero ? 0 : Math.max(0, Math.min(paper.max, Math.round(paper.max * share)));
 }
 
-function seed(db: Db, { pupils }: SeedContext): void {
+function seed(db: Db, { pupils, calendar }: SeedContext): void {
   const insertExam = db.prepare('INSERT INTO exams (class_name, title, start_date, end_date) VALUES (?, ?, ?, ?)');
   const insertPaper = db.prepare(
     `INSERT INTO papers (exam_id, position, paper_code, subject_name, subject_type, maximum_marks)
@@ -316,7 +316,7 @@ function seed(db: Db, { pupils }: SeedContext): void {
     const classNumber = className.replace(/\D/g, '');
     const inClass = pupils.filter((s) => s.className === className);
     exams.forEach((exam, examIndex) => {
-      const examId = Number(insertExam.run(className, exam.title, exam.start, exam.end).lastInsertRowid);
+      const examId = Number(insertExam.run(className, exam.title, calendar.date(exam.start), calendar.date(exam.end)).lastInsertRowid);
       const paperIds = papers.map((paper, position) => {
         const code = `${paper.code}${classNumber}0${examIndex + 1}`;
         return Number(insertPaper.run(examId, position, code, paper.subject, paper.type, paper.max).lastInsertRowid);
@@ -324,7 +324,7 @@ function seed(db: Db, { pupils }: SeedContext): void {
       if (!exam.entries) return;
       const random = exam.marksSeed === undefined ? shared : generator(exam.marksSeed);
       for (const pupil of inClass) {
-        if (exam.start < pupil.joined) continue;
+        if (calendar.date(exam.start) < pupil.joined) continue;
         insertEntry.run(examId, pupil.id, examRollNumber(pupil, classNumber), demoRank(pupil, exams, examIndex));
         papers.forEach((paper, position) => {
           insertResult.run(paperIds[position], pupil.id, exam.marked ? demoMark(pupil, exam, paper, random) : null);
@@ -339,11 +339,12 @@ function seed(db: Db, { pupils }: SeedContext): void {
  * marked holds that exam with no marks at all. Gives it the marks and ranks
  * a fresh seed has; an exam with any mark already given is left alone.
  */
-function markDemoExams(db: Db, { pupils }: SeedContext): void {
+function markDemoExams(db: Db, { pupils, calendar }: SeedContext): void {
   for (const [className, exams] of Object.entries(CLASS_EXAMS)) {
     exams.forEach((exam, examIndex) => {
       if (exam.marksSeed === undefined || !exam.marked || !exam.entries) return;
-      const row = db.prepare('SELECT id FROM exams WHERE class_name = ? AND title = ? AND start_date = ?').get(className, exam.title, exam.start) as
+      // The school was seeded on another day than today's: its exam is found by class and title.
+      const row = db.prepare('SELECT id FROM exams WHERE class_name = ? AND title = ? ORDER BY id LIMIT 1').get(className, exam.title) as
         | { id: number }
         | undefined;
       if (!row) return;
@@ -358,7 +359,7 @@ function markDemoExams(db: Db, { pupils }: SeedContext): void {
       const setRank = db.prepare('UPDATE exam_entries SET student_rank = ? WHERE exam_id = ? AND student_id = ? AND student_rank IS NULL');
       const random = generator(exam.marksSeed);
       for (const pupil of pupils.filter((s) => s.className === className)) {
-        if (exam.start < pupil.joined) continue;
+        if (calendar.date(exam.start) < pupil.joined) continue;
         setRank.run(demoRank(pupil, exams, examIndex), row.id, pupil.id);
         seeds.forEach((paper, position) => setMark.run(demoMark(pupil, exam, paper, random), papers[position].id, pupil.id));
       }

@@ -1,9 +1,9 @@
 import { statement, type Db } from '../db';
 import { HttpError } from '../http';
 import { dateText } from '../records';
-import { examAnswer, type ExamRow, type ExamSeed, paperTable } from './examPapers';
-import { pupilClass, recordsRoute } from './pupilRecords';
-import type { Feature, StudentCall } from './types';
+import { datedExam, examAnswer, type ExamRow, type ExamSeed, type PaperSitting, paperTable } from './examPapers';
+import { addDays, pupilClass, recordsRoute } from './pupilRecords';
+import type { Feature, SeedContext, StudentCall } from './types';
 
 const PAPERS = paperTable('exam_schedule_papers', 'schedule_id', 'exam_schedules');
 
@@ -73,13 +73,70 @@ export const WINTER_EXAM_8TH: ExamSeed = {
 
 /** Each class: an exam with its papers timetabled, then one whose papers are still to be set. */
 const CLASS_SCHEDULES: Record<string, ExamSeed[]> = {
-  '5th': [HALF_YEARLY_5TH, { title: 'Annual Exam 2027', start: '2027-03-08', end: '2027-03-12', centre: MAIN_HALL, papers: [] }],
-  '3rd': [
-    WINTER_TEST_3RD,
-    { title: 'Spring Unit Test 2027', start: '2027-03-15', end: '2027-03-16', centre: 'Junior Block, Tarnwick Green School', papers: [] },
-  ],
-  '8th': [WINTER_EXAM_8TH, { title: 'Year 8 Spring Exam 2027', start: '2027-03-01', end: '2027-03-05', centre: MAIN_HALL, papers: [] }],
+  '5th': [HALF_YEARLY_5TH],
+  '3rd': [WINTER_TEST_3RD],
+  '8th': [WINTER_EXAM_8TH],
 };
+
+/** A paper of a coming exam: its day is counted from the exam's first day. */
+interface ComingPaper extends Omit<PaperSitting, 'date'> {
+  day: number;
+}
+
+/**
+ * The exam each class sits next, timetabled from the Monday after the
+ * seeding day, so that a newcomer always finds papers ahead.
+ */
+const COMING_EXAMS: Record<string, { title: string; centre: string; days: number; papers: ComingPaper[] }> = {
+  '5th': {
+    title: 'Annual Exam 2027',
+    centre: MAIN_HALL,
+    days: 5,
+    papers: [
+      { subject: 'English', code: 'ENG505', day: 0, start: '09:30', end: '11:30', room: 'Hall 1' },
+      { subject: 'Mathematics', code: 'MAT505', day: 1, start: '09:30', end: '11:30', room: 'Hall 1' },
+      { subject: 'Science', code: 'SCI505', day: 2, start: '09:30', end: '11:30', room: 'Hall 2' },
+      { subject: 'Computer Science', code: 'CSC505', day: 3, start: '10:00', end: '11:00', room: 'Computer Lab' },
+      { subject: 'Art and Design', code: 'ART505', day: 4, start: '10:00', end: '11:30', room: 'Art Studio' },
+    ],
+  },
+  '3rd': {
+    title: 'Spring Unit Test 2027',
+    centre: 'Junior Block, Tarnwick Green School',
+    days: 2,
+    papers: [
+      { subject: 'English', code: 'ENG305', day: 0, start: '09:15', end: '10:15', room: 'Room 3B' },
+      { subject: 'Mathematics', code: 'MAT305', day: 0, start: '11:00', end: '12:00', room: 'Room 3B' },
+      { subject: 'Science', code: 'SCI305', day: 1, start: '09:15', end: '10:15', room: 'Room 3A' },
+    ],
+  },
+  '8th': {
+    title: 'Year 8 Spring Exam 2027',
+    centre: MAIN_HALL,
+    days: 5,
+    papers: [
+      { subject: 'English Literature', code: 'ELT805', day: 0, start: '09:00', end: '11:00', room: 'Hall 1' },
+      { subject: 'Mathematics', code: 'MAT805', day: 1, start: '09:00', end: '11:00', room: 'Hall 1' },
+      { subject: 'Chemistry', code: 'CHE805', day: 2, start: '09:00', end: '10:30', room: 'Hall 2' },
+      { subject: 'Physics', code: 'PHY805', day: 2, start: '13:00', end: '14:30', room: 'Hall 2' },
+      { subject: 'History', code: 'HIS805', day: 3, start: '09:00', end: '10:30', room: 'Hall 1' },
+      { subject: 'French', code: 'FRE805', day: 4, start: '09:00', end: '09:20', room: 'Language Suite' },
+    ],
+  },
+};
+
+/** The class's coming exam, its first day `first`. */
+function comingExam(className: string, first: string): ExamSeed | undefined {
+  const exam = COMING_EXAMS[className];
+  if (!exam) return undefined;
+  return {
+    title: exam.title,
+    start: first,
+    end: addDays(first, exam.days - 1),
+    centre: exam.centre,
+    papers: exam.papers.map(({ day, ...paper }) => ({ ...paper, date: addDays(first, day) })),
+  };
+}
 
 interface ScheduleRow extends ExamRow {
   id: number;
@@ -111,13 +168,14 @@ function schedule({ ctx: { db }, studentId }: StudentCall, scheduleId: number) {
   return { exam: { id: row.id, ...examAnswer(row.title, row, PAPERS.read(db, row.id)) } };
 }
 
-function seed(db: Db): void {
+function seed(db: Db, { calendar }: SeedContext): void {
   const insertSchedule = db.prepare(
     'INSERT INTO exam_schedules (class_name, title, start_date, end_date, exam_center) VALUES (?, ?, ?, ?, ?)',
   );
   const insertPapers = PAPERS.inserter(db);
   for (const [className, exams] of Object.entries(CLASS_SCHEDULES)) {
-    for (const exam of exams) {
+    const coming = comingExam(className, calendar.nextMonday);
+    for (const exam of [...exams.map((written) => datedExam(written, calendar.date)), ...(coming ? [coming] : [])]) {
       const id = Number(insertSchedule.run(className, exam.title, exam.start, exam.end, exam.centre).lastInsertRowid);
       insertPapers(id, exam.papers);
     }

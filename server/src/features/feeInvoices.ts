@@ -4,6 +4,7 @@ import { statement, type Db } from '../db';
 import { dateText, moneyText, type RecordContext } from '../records';
 import { SERVER_PAGE_HEADERS } from '../webApp';
 import { recordsRoute } from './pupilRecords';
+import type { DemoCalendar } from './demoCalendar';
 import type { Feature, FeatureContext, SeedContext, StudentCall } from './types';
 
 /**
@@ -144,6 +145,16 @@ interface InvoiceSeed {
   paid: number[];
   /** Offers a payment link while unpaid. */
   online?: boolean;
+  /** Falls due this many days after the seeding day (before it when negative), whatever `due` says: a bill due soon, or one overdue. */
+  dueIn?: number;
+}
+
+/** An invoice's days issued and due, moved to the seeding day. */
+export function invoiceDays(invoice: InvoiceSeed, calendar: DemoCalendar): { issued: string; due: string } {
+  return {
+    issued: calendar.date(invoice.issued),
+    due: invoice.dueIn === undefined ? calendar.date(invoice.due) : calendar.fromSeedDay(invoice.dueIn),
+  };
 }
 
 export const INVOICES: Record<number, InvoiceSeed[]> = {
@@ -161,7 +172,7 @@ export const INVOICES: Record<number, InvoiceSeed[]> = {
     { title: 'School Lunches - Autumn Term 2026', issued: '2026-09-03', due: '2026-09-17', payable: 250, paid: [125, 125] },
     { title: 'Tuition Fee - Spring Term 2027', issued: '2026-12-01', due: '2027-01-05', payable: 1550, paid: [500] },
     { title: 'Christmas Concert Costume', issued: '2026-11-23', due: '2026-12-14', payable: 25, paid: [], online: true },
-    { title: 'Science Museum Visit', issued: '2026-12-07', due: '2027-01-15', payable: 18.5, paid: [] },
+    { title: 'Science Museum Visit', issued: '2026-12-07', due: '2027-01-15', dueIn: 9, payable: 18.5, paid: [] },
   ],
   2: [
     { title: 'Tuition Fee - Spring Term 2026', issued: '2025-12-15', due: '2026-01-05', payable: 1450, paid: [1450] },
@@ -170,7 +181,7 @@ export const INVOICES: Record<number, InvoiceSeed[]> = {
     { title: 'After-School Football Club', issued: '2026-09-07', due: '2026-09-21', payable: 45, paid: [45] },
     { title: 'School Lunches - Autumn Term 2026', issued: '2026-09-03', due: '2026-09-17', payable: 250, paid: [250] },
     { title: 'Tuition Fee - Autumn Term 2026', issued: '2026-08-17', due: '2026-09-03', payable: 1450, paid: [725] },
-    { title: 'Year 3 Zoo Trip', issued: '2026-11-30', due: '2026-12-18', payable: 22, paid: [], online: true },
+    { title: 'Year 3 Zoo Trip', issued: '2026-11-30', due: '2026-12-18', dueIn: 4, payable: 22, paid: [], online: true },
   ],
   3: [
     { title: 'Tuition Fee - Spring Term 2026', issued: '2025-12-15', due: '2026-01-05', payable: 1650, paid: [550, 550, 550] },
@@ -179,13 +190,13 @@ export const INVOICES: Record<number, InvoiceSeed[]> = {
     { title: 'Tuition Fee - Autumn Term 2026', issued: '2026-08-17', due: '2026-09-03', payable: 1700, paid: [850, 850] },
     { title: 'Chemistry Lab Kit', issued: '2026-09-03', due: '2026-09-17', payable: 35, paid: [35] },
     { title: 'School Lunches - Autumn Term 2026', issued: '2026-09-03', due: '2026-09-17', payable: 260, paid: [260] },
-    { title: 'Ski Trip - Austria 2027', issued: '2026-09-14', due: '2027-01-08', payable: 890, paid: [300, 300] },
+    { title: 'Ski Trip - Austria 2027', issued: '2026-09-14', due: '2027-01-08', dueIn: -6, payable: 890, paid: [300, 300] },
     { title: 'Tuition Fee - Spring Term 2027', issued: '2026-12-01', due: '2027-01-05', payable: 1700, paid: [], online: true },
-    { title: 'Year 8 Theatre Visit', issued: '2026-12-07', due: '2027-01-22', payable: 28, paid: [] },
+    { title: 'Year 8 Theatre Visit', issued: '2026-12-07', due: '2027-01-22', dueIn: 12, payable: 28, paid: [] },
   ],
   4: [
     { title: 'Tuition Fee - Autumn Term 2026', issued: '2026-08-24', due: '2026-10-01', payable: 1550, paid: [], online: true },
-    { title: 'School Uniform Starter Pack', issued: '2026-09-03', due: '2026-10-01', payable: 85, paid: [] },
+    { title: 'School Uniform Starter Pack', issued: '2026-09-03', due: '2026-10-01', dueIn: 6, payable: 85, paid: [] },
   ],
 };
 
@@ -194,14 +205,15 @@ export const invoiceNumber = (code: string, index: number) => `INV-${code}-${Str
 
 export const pence = (pounds: number) => Math.round(pounds * 100);
 
-function seed(db: Db, { pupils }: SeedContext): void {
+function seed(db: Db, { pupils, calendar }: SeedContext): void {
   const insert = db.prepare(
     `INSERT INTO invoices (student_id, invoice_number, title, date_issued, due_date, payable_pence, online_payment)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const pupil of pupils) {
     (INVOICES[pupil.id] ?? []).forEach((invoice, index) => {
-      insert.run(pupil.id, invoiceNumber(pupil.code, index), invoice.title, invoice.issued, invoice.due, pence(invoice.payable), invoice.online ? 1 : 0);
+      const { issued, due } = invoiceDays(invoice, calendar);
+      insert.run(pupil.id, invoiceNumber(pupil.code, index), invoice.title, issued, due, pence(invoice.payable), invoice.online ? 1 : 0);
     });
   }
 }

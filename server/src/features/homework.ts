@@ -6,7 +6,8 @@ import path from 'node:path';
 import { statement, type Db } from '../db';
 import { HttpError, notFound, pagination, readPageRequest } from '../http';
 import { dateText } from '../records';
-import type { Feature, FeatureContext, StudentCall } from './types';
+import type { DemoCalendar } from './demoCalendar';
+import type { Feature, FeatureContext, SeedContext, StudentCall } from './types';
 
 /**
  * Homework set for a class and section, and the pupils' submissions. A
@@ -125,7 +126,22 @@ const isoDay = (start: string, plusDays: number) => {
   return day.toISOString().slice(0, 10);
 };
 
-function seed(db: Db, { pupils }: { pupils: readonly { id: number; className: string; section: string }[] }): void {
+/** The last homework of a class that nobody has handed in yet is set this many days after the seeding day; the one before, sooner. */
+const COMING_DAYS = [2, 5] as const;
+
+/**
+ * The day each homework of a class is set: every four days from the start
+ * of the autumn term, moved to the seeding day; the last two that no pupil
+ * has handed in are set in the coming days.
+ */
+function setDays(count: number, submitted: ReadonlySet<number>, calendar: DemoCalendar): string[] {
+  const days = Array.from({ length: count }, (_, n) => calendar.date(isoDay('2026-09-07', n * 4)));
+  const coming = [...days.keys()].filter((n) => !submitted.has(n)).slice(-COMING_DAYS.length);
+  coming.forEach((n, k) => (days[n] = calendar.fromSeedDay(COMING_DAYS[COMING_DAYS.length - coming.length + k])));
+  return days;
+}
+
+function seed(db: Db, { pupils, calendar }: Pick<SeedContext, 'pupils' | 'calendar'>): void {
   removeStoredFiles(db.name);
   const insert = db.prepare(
     `INSERT INTO homework (id, class_name, section, title, description, set_on, attachment_name, attachment_file)
@@ -139,24 +155,29 @@ function seed(db: Db, { pupils }: { pupils: readonly { id: number; className: st
   for (const [classIndex, key] of classes.entries()) {
     const [className, section] = key.split(' ');
     const ids: { id: number; setOn: string }[] = [];
-    for (let n = 0; n < (HOMEWORK_PER_CLASS[key] ?? 3); n++) {
+    const inClass = pupils.filter((p) => p.className === className && p.section === section);
+    const submitted = new Set(inClass.flatMap((pupil) => DEMO_SUBMISSIONS[pupil.id] ?? []));
+    const days = setDays(HOMEWORK_PER_CLASS[key] ?? 3, submitted, calendar);
+    for (let n = 0; n < days.length; n++) {
       const [subject, task] = SUBJECT_TASKS[(n + classIndex * 3) % SUBJECT_TASKS.length];
       const round = Math.floor(n / SUBJECT_TASKS.length);
       const title = `${subject}: ${task}${round > 0 ? ` (part ${round + 1})` : ''}`;
-      const setOn = isoDay('2026-09-07', n * 4);
+      const setOn = days[n];
       const attachment = round === 0 ? ATTACHMENTS[task] : undefined;
       const description = `${task} for ${subject}. Bring it in by the next ${subject} lesson. Write your name and class on every page.`;
       insert.run(id, className, section, title, description, setOn, attachment?.name ?? '', attachment?.file ?? '');
       ids.push({ id, setOn });
       id += 1;
     }
-    for (const pupil of pupils.filter((p) => p.className === className && p.section === section)) {
+    // Work handed in is never dated after the seeding day.
+    const handedIn = (setOn: string, plusDays: number) => [isoDay(setOn, plusDays), calendar.seedDay].sort()[0];
+    for (const pupil of inClass) {
       for (const position of DEMO_SUBMISSIONS[pupil.id] ?? []) {
         const item = ids[position];
         if (!item) continue;
-        submit.run(item.id, pupil.id, 'Done, please see the attached work.', isoDay(item.setOn, 2));
+        submit.run(item.id, pupil.id, 'Done, please see the attached work.', handedIn(item.setOn, 2));
         // Some were sent again two days later.
-        if (position % 3 === 1) submit.run(item.id, pupil.id, 'Corrected version attached.', isoDay(item.setOn, 4));
+        if (position % 3 === 1) submit.run(item.id, pupil.id, 'Corrected version attached.', handedIn(item.setOn, 4));
       }
     }
   }

@@ -164,7 +164,7 @@ const LEAVE_PLAN: readonly LeaveSeed[] = [
   { reason: 'Family visit abroad over Christmas', start: '2026-12-17', days: 2, approval: 'Pending' },
 ];
 
-function seed(db: Db, { pupils }: SeedContext): void {
+function seed(db: Db, { pupils, calendar }: SeedContext): void {
   const insert = db.prepare(
     `INSERT INTO leave_requests (student_id, reason, start_date, end_date, is_multiple_days, approval, requested_on)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -172,7 +172,7 @@ function seed(db: Db, { pupils }: SeedContext): void {
   for (const pupil of pupils) {
     // Each pupil starts a little further down the plan, so no two lists are the same.
     LEAVE_PLAN.slice((pupil.id - 1) % 2).forEach((leave, index) => {
-      const start = addDays(leave.start, (pupil.id - 1) * 2 - (index % 2));
+      const start = calendar.date(addDays(leave.start, (pupil.id - 1) * 2 - (index % 2)));
       insert.run(pupil.id, leave.reason, start, addDays(start, leave.days - 1), leave.days > 1 ? 1 : 0, leave.approval, addDays(start, -7));
     });
   }

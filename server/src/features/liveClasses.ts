@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { readPageRequest } from '../http';
 import { pageOfRows } from '../records';
 import { addDays, dateTimeText, pupilClass, recordsRoute } from './pupilRecords';
+import { today } from './schoolClock';
 import type { Feature, SeedContext, StudentCall } from './types';
 
 /** Online lessons for one class and section, each with the meeting link that pupils join by. */
@@ -26,9 +27,11 @@ const TIMES = ['09:30', '11:00', '14:15'];
 const LESSONS = 13;
 /** The lesson whose link the teacher has not sent yet. */
 const WITHOUT_LINK = 2;
-const FIRST_DAY = '2026-11-02';
+/** The first lesson is on the Monday three weeks before the seeding day's week: about half are over. */
+const WEEKS_BEHIND = 3;
 
-function seed(db: Db, { pupils }: SeedContext): void {
+function seed(db: Db, { pupils, calendar }: SeedContext): void {
+  const firstDay = addDays(calendar.nextMonday, -(WEEKS_BEHIND + 1) * 7);
   const classes = [...new Map(pupils.map((p) => [`${p.className} ${p.section}`, p])).values()];
   const insert = db.prepare('INSERT INTO live_classes (class_name, section, topic, starts_on, starts_at, join_url) VALUES (?, ?, ?, ?, ?, ?)');
   for (const { className, section } of classes) {
@@ -37,7 +40,7 @@ function seed(db: Db, { pupils }: SeedContext): void {
       const subject = SUBJECTS[n % SUBJECTS.length];
       const topic = `${subject}: live lesson ${Math.floor(n / SUBJECTS.length) + 1}`;
       // Two lessons a week, Mondays and Thursdays.
-      const day = addDays(FIRST_DAY, Math.floor(n / 2) * 7 + (n % 2) * 3);
+      const day = addDays(firstDay, Math.floor(n / 2) * 7 + (n % 2) * 3);
       const link = n === WITHOUT_LINK ? null : new URL(`j/tgs-${room}-${String(n + 1).padStart(2, '0')}`, MEETING_HOST).href;
       insert.run(className, section, topic, day, TIMES[n % TIMES.length], link);
     }
@@ -52,7 +55,10 @@ interface LiveClassRow {
   join_url: string | null;
 }
 
-/** The lessons of the pupil's own class and section, latest first; a lesson without a link has no `join_url`. */
+/**
+ * The lessons of the pupil's own class and section, latest first; a lesson
+ * without a link, or over (on a day before today), has no `join_url`.
+ */
 function list({ ctx, studentId, query }: StudentCall) {
   const { className, section } = pupilClass(ctx.db, studentId);
   const { rows, pagination } = pageOfRows<LiveClassRow>(
@@ -69,7 +75,7 @@ function list({ ctx, studentId, query }: StudentCall) {
         id: row.id,
         topic: row.topic,
         start_date_time: dateTimeText(row.starts_on, row.starts_at),
-        ...(row.join_url === null ? {} : { join_url: row.join_url }),
+        ...(row.join_url === null || row.starts_on < today() ? {} : { join_url: row.join_url }),
       })),
       pagination,
     },

@@ -77,7 +77,7 @@ const NOTICE_PLAN: Record<number, { count: number; fresh: number; firstDate: str
   4: { count: 25, fresh: 1, firstDate: '2026-12-16', everyDays: 4 },
 };
 
-function seed(db: Db, { pupils }: SeedContext): void {
+function seed(db: Db, { pupils, calendar }: SeedContext): void {
   const insert = db.prepare('INSERT INTO notices (student_id, title, posted_on, is_new) VALUES (?, ?, ?, ?)');
   for (const s of pupils) {
     const plan = NOTICE_PLAN[s.id];
@@ -87,7 +87,7 @@ function seed(db: Db, { pupils }: SeedContext): void {
     for (let index = plan.count - 1; index >= 0; index -= 1) {
       const topic = NOTICE_TOPICS[index % NOTICE_TOPICS.length];
       const title = `${topic} (${firstName}, ${s.className} ${s.section})`;
-      insert.run(s.id, title, addDays(plan.firstDate, -index * plan.everyDays), index < plan.fresh ? 1 : 0);
+      insert.run(s.id, title, calendar.date(addDays(plan.firstDate, -index * plan.everyDays)), index < plan.fresh ? 1 : 0);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { cachedRead, statement, type Db } from '../db';
 import { HttpError, readPageRequest } from '../http';
 import { cachedPage, dateText, moneyText, schoolBlock, student } from '../records';
-import { INVOICES, invoiceNumber, pence } from './feeInvoices';
+import { INVOICES, invoiceDays, invoiceNumber, pence } from './feeInvoices';
 import { addDays, recordsRoute } from './pupilRecords';
 import type { Feature, SeedContext, StudentCall } from './types';
 
@@ -28,10 +28,11 @@ interface PaymentRow {
   transaction_id: string;
   paid_on: string;
   invoice_number: string;
+  invoice_title: string;
 }
 
 const PAYMENT_SELECT = `SELECT p.id, p.receipt_number, p.amount_pence, p.payment_method, p.transaction_id, p.paid_on,
-    i.invoice_number
+    i.invoice_number, i.title AS invoice_title
   FROM payments p JOIN invoices i ON i.id = p.invoice_id`;
 
 /** The members a payment has in the history and on its receipt alike. */
@@ -71,6 +72,7 @@ function payment({ ctx, studentId }: StudentCall, paymentId: number) {
     return {
       payment: {
         ...paymentFields(row),
+        invoice_title: row.invoice_title,
         student_name: pupil.name,
         enrollment_number: pupil.enrollment_number,
         phone: pupil.phone,
@@ -91,7 +93,7 @@ function payment({ ctx, studentId }: StudentCall, paymentId: number) {
 
 const PAYMENT_METHODS = ['Card', 'Bank Transfer', 'Online', 'Cash', 'Cheque'];
 
-function seed(db: Db, { pupils }: SeedContext): void {
+function seed(db: Db, { pupils, calendar }: SeedContext): void {
   const invoiceId = db.prepare('SELECT id FROM invoices WHERE invoice_number = ?').pluck();
   const insertPayment = db.prepare(
     `INSERT INTO payments (student_id, invoice_id, receipt_number, amount_pence, payment_method, transaction_id, paid_on)
@@ -106,7 +108,7 @@ function seed(db: Db, { pupils }: SeedContext): void {
         instalments.push({
           invoiceId: id,
           amount: pence(amount),
-          date: addDays(invoice.issued, 3 + k * 11 + (index % 3)),
+          date: addDays(invoiceDays(invoice, calendar).issued, 3 + k * 11 + (index % 3)),
           method: PAYMENT_METHODS[(index + k + s.id) % PAYMENT_METHODS.length],
         });
       });

@@ -100,7 +100,7 @@ const FILES_BY_TURN = [[], [STUDY_FILES.worksheet], [STUDY_FILES.notes, STUDY_FI
 
 const FIRST_PUBLISHED = '2026-09-07';
 
-function seed(db: Db, { pupils }: SeedContext): void {
+function seed(db: Db, { pupils, calendar }: SeedContext): void {
   const classes = [...new Map(pupils.map((p) => [`${p.className} ${p.section}`, p])).values()];
   const insertMaterial = db.prepare(
     'INSERT INTO study_materials (class_name, section, title, description, published_on) VALUES (?, ?, ?, ?, ?)',
@@ -110,7 +110,7 @@ function seed(db: Db, { pupils }: SeedContext): void {
     const topics = TOPICS[className] ?? TOPICS['5th'];
     topics.forEach(([title, description], index) => {
       // A class gets a new material every week, section B a day after section A.
-      const published = addDays(FIRST_PUBLISHED, index * 7 + (section === 'A' ? 0 : 1));
+      const published = calendar.date(addDays(FIRST_PUBLISHED, index * 7 + (section === 'A' ? 0 : 1)));
       const { lastInsertRowid } = insertMaterial.run(className, section, title, description, published);
       FILES_BY_TURN[index % FILES_BY_TURN.length].forEach((file, position) =>
         insertFile.run(Number(lastInsertRowid), position, file.file_name, file.stored_name),

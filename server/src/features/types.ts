@@ -1,3 +1,4 @@
+import type { DemoCalendar } from './demoCalendar';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Db } from '../db';
@@ -75,6 +76,8 @@ export interface PageRoute {
 export interface SeedContext {
   /** Every demo pupil. */
   pupils: readonly SeedPupil[];
+  /** The seeding day, from which every demo date is reckoned. */
+  calendar: DemoCalendar;
 }
 
 export interface SeedPupil {

@@ -33,16 +33,38 @@ describe('sign-in', () => {
     expect(server.requests()).toHaveLength(0);
   });
 
-  it('keeps giving the internet alert when the server was unreachable at first showing', async () => {
+  it('while the server stays unreachable, every press probes again and gives the internet alert', async () => {
     const server = installFakeServer();
+    server.setOffline(true);
+    renderScreen(SignInScreen);
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    await signIn('amelia', 'pw');
+    await signIn('amelia', 'pw');
+    expect(alertTexts()).toEqual(['Please check your internet connection.', 'Please check your internet connection.']);
+    expect(server.calls.map((call) => call.path)).toEqual(['', '', '']);
+    expect(within(screen.getByLabelText('Login')).getByText('Login')).toBeTruthy();
+  });
+
+  it('once the server answers again, the next press probes and signs in without the internet alert', async () => {
+    const server = installFakeServer();
+    server.on('POST', TOKEN_PATH, { status: 200, body: { token: 'jwt-student', user_type: 'student', user_display_name: 'Amelia Hart' } });
     server.setOffline(true);
     renderScreen(SignInScreen);
     await waitFor(() => expect(server.calls).toHaveLength(1));
     server.setOffline(false);
     await signIn('amelia', 'pw');
-    await signIn('amelia', 'pw');
-    expect(alertTexts()).toEqual(['Please check your internet connection.', 'Please check your internet connection.']);
-    expect(server.requests()).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('root-area')).toHaveTextContent('App'));
+    expect(alertTexts()).toEqual([]);
+    expect(server.calls.map((call) => call.path).slice(0, 3)).toEqual(['', '', TOKEN_PATH]);
+  });
+
+  it('a probe that succeeded is not repeated at the press', async () => {
+    const server = installFakeServer();
+    renderScreen(SignInScreen);
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    await signIn('', '');
+    expect(alertTexts()).toEqual(['Please enter username and password.']);
+    expect(server.calls).toHaveLength(1);
   });
 
   it.each([

@@ -56,8 +56,13 @@ describe('build settings', () => {
 
 describe('labels', () => {
   it('holds the 99 constants, every one a text but the headers record', () => {
-    const constants = Object.entries(labels).filter(([name]) => /^[A-Z][A-Z_]*$/.test(name));
+    const constants = Object.entries(labels).filter(([name]) => /^[A-Z][A-Z_]*$/.test(name) && !name.startsWith('NO_'));
     expect(constants).toHaveLength(99);
     for (const [name, value] of constants) expect(typeof value).toBe(name === 'HEADERS' ? 'object' : 'string');
+  });
+
+  it('says an empty list in a sentence: a text that ends with a full stop', () => {
+    const sentences = Object.entries(labels).filter(([name]) => name.startsWith('NO_'));
+    for (const [name, value] of sentences) expect([name, value]).toEqual([name, expect.stringMatching(/^No .+\.$/)]);
   });
 });

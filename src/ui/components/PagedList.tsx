@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { EmptyListNotice } from './EmptyListNotice';
 import { PagedListCell } from './PagedListCell';
 import { pointerPause } from './PagedListPointer';
 
@@ -79,12 +80,17 @@ const Row = memo(function Row<T>({ render, item, index, separators }: RowProps<T
  */
 export function PagedList<T>({
   onLoadMore,
+  emptyText,
   renderItem,
   onLayout,
   onContentSizeChange,
   onScroll,
   ...props
-}: Omit<FlatListProps<T>, 'onEndReached'> & { onLoadMore: () => void }) {
+}: Omit<FlatListProps<T>, 'onEndReached'> & {
+  onLoadMore: () => void;
+  /** The sentence shown in place of rows while the list holds none. */
+  emptyText?: string;
+}) {
   const [windowSize, setWindowSize] = useState<number>(WINDOW.start);
   const listHeight = useRef(0);
   const count = props.data?.length ?? 0;
@@ -133,6 +139,7 @@ export function PagedList<T>({
       initialNumToRender={10}
       maxToRenderPerBatch={5}
       CellRendererComponent={PagedListCell}
+      ListEmptyComponent={emptyText === undefined ? undefined : <EmptyListNotice>{emptyText}</EmptyListNotice>}
       {...props}
       windowSize={windowSize}
       renderItem={renderRow}

@@ -11,11 +11,13 @@ import { getStudentId } from '@/store/storedKeys';
 import { shown } from '@/ui/components/CaptionValueRow';
 import { ChildCard, type ChildRecord } from '@/ui/components/ChildCard';
 import { showParentChildClass } from '@/ui/drawerHeaderValues';
+import { forgetChildren, rememberChildren } from '@/ui/knownChildren';
 import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
-import { NOTICEBOARD, STUDENT_ID } from '@/ui/labels';
+import { NO_CHILDREN, NO_NOTICES, NOTICEBOARD, STUDENT_ID } from '@/ui/labels';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
 import { resource } from './resource';
 
 interface ParentDashboardState {
@@ -97,6 +99,7 @@ export default function ParentDashboardScreen() {
       return { studentData: recordsOf(children) as ChildRecord[] };
     });
     if (!answered) return;
+    rememberChildren(screen.latest().studentData);
     // A stored id that is none of this parent's children (the sign-in stores "1" for every parent)
     // gives way to the first child, so that the notices and the record screens are this parent's.
     const { studentData, studentId } = screen.latest();
@@ -125,6 +128,7 @@ export default function ParentDashboardScreen() {
   const checkNetworkConnectivity = async () => {
     // A new parent area: the stored child is unchecked until the children answer.
     forgetCheckedChild();
+    forgetChildren();
     showParentChildClass('');
     await screen.probe();
     await processData();
@@ -152,13 +156,14 @@ export default function ParentDashboardScreen() {
   return (
     <PagedList
       testID="dashboard-list"
+      emptyText={NO_NOTICES}
       style={commonStyle.container}
       data={state.noticeboard}
       renderItem={_renderItem}
       onLoadMore={loadMoreData}
       ListHeaderComponent={
         <View>
-          {state.studentData.map(renderList)}
+          {state.studentData.length === 0 ? <EmptyListNotice>{NO_CHILDREN}</EmptyListNotice> : state.studentData.map(renderList)}
           <Text style={commonStyle.sectionTitle} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
         </View>
       }

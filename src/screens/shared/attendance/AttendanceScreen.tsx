@@ -5,12 +5,14 @@ import { type ChildId, getResource, isRecord, type Json, ownerRecords, type Reso
 import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/api/useScreen';
 import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
-import { ATTENDANCE } from '@/ui/labels';
+import { ATTENDANCE, NO_ATTENDANCE } from '@/ui/labels';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useTableStyle } from '@/ui/components/tableStyles';
 import { useCommonStyle } from '@/ui/kit/styles';
 
 import { attendanceStyle } from './styles';
+import { ChildLine } from '@/ui/components/ChildLine';
 
 interface Totals {
   total_attendance?: unknown;
@@ -82,11 +84,15 @@ export default function AttendanceScreen() {
 
   if (state.isLoading) return <LoadingCircle />;
   const record = state.attendanceData;
-  if (!hasOverall(record)) return <View style={commonStyle.container} />;
+  if (!hasOverall(record)) {
+    // An answer whose overall figure has no school days is an empty record, which says so.
+    return <View style={commonStyle.container}><ChildLine isParent={state.isParent} studentId={state.studentId} />{isRecord(record?.overall) && <EmptyListNotice>{NO_ATTENDANCE}</EmptyListNotice>}</View>;
+  }
   const { overall } = record;
   const totals = (entry: Totals) => [entry.total_attendance, entry.total_present, entry.total_absent] as const;
   return (
     <ScrollView style={commonStyle.container} {...scrollAreaProps(ATTENDANCE)}>
+      <ChildLine isParent={state.isParent} studentId={state.studentId} />
       <View style={[commonStyle.detailCard, attendanceStyle.card]}>
         <Table name={ATTENDANCE}>
           <TableRow kind="columnHeads" cells={state.tableHead} style={tableStyle.tableHead} textStyle={tableStyle.topText} />

@@ -5,7 +5,7 @@ import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/ap
 import { shown } from '@/ui/components/CaptionValueRow';
 import { Table, TableRow } from '@/ui/components/Table';
 import { scrollAreaProps } from '@/platform/focus';
-import { CLASS_TIME_TABLE } from '@/ui/labels';
+import { CLASS_TIME_TABLE, NO_LESSONS } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
@@ -14,6 +14,8 @@ import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
 import { useTimeTableStyle } from './styles';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
+import { ChildLine } from '@/ui/components/ChildLine';
 
 interface ClassTimeTableState {
   isLoading: boolean;
@@ -112,6 +114,8 @@ export default function ClassTimeTableScreen() {
       data={state.classData}
       keyExtractor={(_, index) => String(index)}
       renderItem={_renderItem}
+      ListHeaderComponent={<ChildLine isParent={state.isParent} studentId={state.studentId} />}
+      ListEmptyComponent={<EmptyListNotice>{NO_LESSONS}</EmptyListNotice>}
       {...scrollAreaProps(CLASS_TIME_TABLE)}
     />
   );

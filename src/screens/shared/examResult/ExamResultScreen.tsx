@@ -9,13 +9,15 @@ import { internetAlert, recordLoadSteps, useFocusRefresh, useScreen } from '@/ap
 import { Dot } from '@/ui/components/Dot';
 import { ExamRowCard } from '@/ui/components/ExamRowCard';
 import { ViewButton } from '@/ui/components/ViewButton';
-import { OVERALL_RESULT } from '@/ui/labels';
+import { NO_EXAM_RESULTS, OVERALL_RESULT } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
 
 import { resourceFor as resultDetailOpening, type ResultDetailParams } from './ExamResultDetailScreen';
 import { resource as overallResultResource } from './OverallResultScreen';
 import { useExamResultStyle } from './styles';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
+import { ChildLine } from '@/ui/components/ChildLine';
 
 interface ExamResultState {
   isLoading: boolean;
@@ -97,6 +99,8 @@ export default function ExamResultScreen() {
       data={state.resultData}
       keyExtractor={(_, index) => String(index)}
       renderItem={_renderItem}
+      ListHeaderComponent={<ChildLine isParent={state.isParent} studentId={state.studentId} />}
+      ListEmptyComponent={<EmptyListNotice>{NO_EXAM_RESULTS}</EmptyListNotice>}
       ListFooterComponent={overallEntry}
     />
   );

@@ -12,9 +12,10 @@ import {
   DUE_DATE,
   INVOICE_NUMBER,
   INVOICE_TITLE,
+  NO_FEE_INVOICES,
   PAID,
-  PAY_NOW,
   PAYABLE,
+  PAY_NOW,
   PENDING_INVOICE_FEE,
   STATUS,
   UNPAID,
@@ -24,6 +25,8 @@ import { useBandStyle, useCommonStyle } from '@/ui/kit/styles';
 import { firstScreenRows } from '@/ui/components/firstScreenRows';
 
 import { useFeeinvoiceStyle } from './styles';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
+import { ChildLine } from '@/ui/components/ChildLine';
 
 /** This screen's connectivity alert is worded in French. */
 export const FEE_INVOICE_INTERNET_ALERT = "S'il vous plait, vérifiez votre connexion internet.";
@@ -126,10 +129,11 @@ export default function FeeInvoiceScreen() {
   if (!invoices) return <View style={commonStyle.container} />;
   return (
     <View style={commonStyle.container}>
+      <ChildLine isParent={state.isParent} studentId={state.studentId} />
       <View style={feeinvoiceStyle.topContainer}>
         <Text style={feeinvoiceStyle.topHeaderText}>{` ${invoices.filter(isUnpaid).length} ${PENDING_INVOICE_FEE}`}</Text>
       </View>
-      <FlatList data={invoices} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} initialNumToRender={firstScreenRows(INVOICE_CARD_HEIGHT)} />
+      <FlatList data={invoices} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} ListEmptyComponent={<EmptyListNotice>{NO_FEE_INVOICES}</EmptyListNotice>} initialNumToRender={firstScreenRows(INVOICE_CARD_HEIGHT)} />
     </View>
   );
 }

@@ -9,11 +9,12 @@ import { CaptionValueRows, shown } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useBandStyle, useCommonStyle } from '@/ui/kit/styles';
-import { AMOUNT, DATE, INVOICE, PAYMENT_METHOD, RECEIPT_NUMBER, TRANSACTION_ID } from '@/ui/labels';
+import { AMOUNT, DATE, INVOICE, NO_PAYMENTS, PAYMENT_METHOD, RECEIPT_NUMBER, TRANSACTION_ID } from '@/ui/labels';
 import { openEarly } from '@/api/early';
 
 import { resourceFor as receiptOpening } from './PaymentReceiptScreen';
 import { usePaymentHistoryStyle } from './styles';
+import { ChildLine } from '@/ui/components/ChildLine';
 
 export interface Payment {
   id?: unknown;
@@ -110,6 +111,8 @@ export default function PaymentHistoryScreen() {
   return (
     <PagedList
       testID="payment-list"
+      emptyText={NO_PAYMENTS}
+      ListHeaderComponent={<ChildLine isParent={state.isParent} studentId={state.studentId} />}
       style={commonStyle.container}
       data={state.paymentData}
       renderItem={_renderItem}

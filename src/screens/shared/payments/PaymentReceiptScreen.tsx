@@ -49,15 +49,18 @@ interface PaymentReceiptState {
   studentId: ChildId;
 }
 
+/** A member the answer carries: present, and not an empty text. */
+const given = (value: unknown): boolean => value != null && value !== '';
+
 /** The receipt's rows: caption and value, in their order. */
 export function receiptRows(receipt: ReceiptRecord): [string, unknown][] {
   return [
-    [INVOICE_TITLE, TUTION_FEE],
+    [INVOICE_TITLE, given(receipt.invoice_title) ? receipt.invoice_title : TUTION_FEE],
     [RECEIPT_NUMBER, receipt.receipt_number],
     [AMOUNT, receipt.amount],
     [PAYMENT_METHOD, receipt.payment_method],
-    // The receipt identifies a payment by its own id, not by the payment provider's transaction id.
-    [TRANSACTION_ID, receipt.id],
+    // The bank's transaction id, as on the history card; a payment without one (cash) shows its own id.
+    [TRANSACTION_ID, given(receipt.transaction_id) ? receipt.transaction_id : receipt.id],
     [DATE, receipt.date],
     [STUDENT_NAME, receipt.student_name],
     [ENROLL_NUMBER, receipt.enrollment_number],

@@ -10,6 +10,8 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
 
 import { type AdmitCardParams, resourceFor as admitCardOpening } from './AdmitCardDetailScreen';
+import { NO_ADMIT_CARDS } from '@/ui/labels';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
 
 const ADMIT_CARDS: RecordListSource<'admitCardData'> = { tag: 'admitCards', path: 'student/admit-cards', probe: true, record: 'admit_cards', items: 'admitCardData' };
 
@@ -34,5 +36,5 @@ export default function AdmitCardsScreen() {
   };
 
   if (state.isLoading) return <LoadingCircle />;
-  return <FlatList style={commonStyle.container} data={state.admitCardData} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} />;
+  return <FlatList style={commonStyle.container} data={state.admitCardData} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} ListEmptyComponent={<EmptyListNotice>{NO_ADMIT_CARDS}</EmptyListNotice>} />;
 }

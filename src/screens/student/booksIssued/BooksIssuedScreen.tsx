@@ -8,7 +8,7 @@ import { CaptionValueRows } from '@/ui/components/CaptionValueRow';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
-import { AUTHOR, BO, BOOK_NO, BOOKS_ISSUED, DATE_ISSUE, ISBN_NO, ISSUE, RACK_NO, RETURN_DATE, RETURN_STATUS, SUBJECT } from '@/ui/labels';
+import { AUTHOR, BO, BOOKS_ISSUED, BOOK_NO, DATE_ISSUE, ISBN_NO, ISSUE, NO_BOOKS_ISSUED, RACK_NO, RETURN_DATE, RETURN_STATUS, SUBJECT } from '@/ui/labels';
 
 import { useBookIssuedStyle } from './styles';
 
@@ -71,6 +71,7 @@ export default function BooksIssuedScreen() {
   return (
     <PagedList
       testID="books-issued-list"
+      emptyText={NO_BOOKS_ISSUED}
       style={commonStyle.container}
       data={state.booksData}
       renderItem={_renderItem}

@@ -15,7 +15,8 @@ import { schemeIcons, useSchemeIcon } from '@/ui/kit/schemeIcons';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useNarrowWindow } from '@/ui/kit/narrowWindow';
 import { useCommonStyle } from '@/ui/kit/styles';
-import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
+import { ATTENDANCE, CLASS, DASHBOARD, ENROLL_NUMBER, NAME, NO_NOTICES, NO_SCHOOL_DAYS, NOTICEBOARD, SESSION, THIS_MONTH } from '@/ui/labels';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
 
 import { logoOf, photoOrLogo, type Picture, type StudentRecord } from './studentPictures';
 import { useDashboardStyles } from './styles';
@@ -24,7 +25,12 @@ import { resource } from './resource';
 
 interface AttendanceRecord {
   percentage_value?: unknown;
+  /** This month's school days so far, where the server says. */
+  total_attendance?: unknown;
 }
+
+/** A month the answer says has had no school day yet: its percentage stands for nothing. */
+export const noSchoolDaysYet = (attendance: AttendanceRecord) => attendance.total_attendance === 0 || attendance.total_attendance === '0';
 
 interface DashboardState {
   isLoading: boolean;
@@ -126,11 +132,17 @@ export default function DashboardScreen() {
           <Text style={dashboardStyles.thisMonthText}>{THIS_MONTH}</Text>
           <Image testID="attendance-icon" source={calendarIcon} style={[dashboardStyles.topCardImageStyle, dashboardStyles.attendanceIcon]} aria-hidden />
         </View>
-        <View style={[dashboardStyles.attendanceHalf, dashboardStyles.attendanceFigure]}>
-          <Text style={[dashboardStyles.percentageText, narrow && dashboardStyles.percentageTextNarrow]} testID="attendance-percentage">
-            {`${shown(state.attendance.percentage_value)}%`}
-          </Text>
-        </View>
+        {noSchoolDaysYet(state.attendance) ? (
+          <View style={[dashboardStyles.attendanceHalf, dashboardStyles.attendanceFigure, dashboardStyles.noSchoolDaysHalf]}>
+            <Text style={dashboardStyles.noSchoolDaysText} testID="attendance-percentage">{NO_SCHOOL_DAYS}</Text>
+          </View>
+        ) : (
+          <View style={[dashboardStyles.attendanceHalf, dashboardStyles.attendanceFigure]}>
+            <Text style={[dashboardStyles.percentageText, narrow && dashboardStyles.percentageTextNarrow]} testID="attendance-percentage">
+              {`${shown(state.attendance.percentage_value)}%`}
+            </Text>
+          </View>
+        )}
       </View>
       <View style={commonStyle.noticaboarItemCard}>
         <TitleValueRows
@@ -143,7 +155,8 @@ export default function DashboardScreen() {
         />
       </View>
       <Text style={commonStyle.sectionTitle} role="heading" aria-level={2}>{NOTICEBOARD}</Text>
-      {state.noticeboard.map(_renderItem)}
+      {/* No notices says so once the answer came; a load that failed has no sentence of its own here. */}
+      {state.noticeboard.length === 0 ? student.name !== undefined && <EmptyListNotice>{NO_NOTICES}</EmptyListNotice> : state.noticeboard.map(_renderItem)}
     </ScrollView>
   );
 }

@@ -18,4 +18,7 @@ export const useDashboardStyles = themedStyles((c) => StyleSheet.create({
   percentageText: { fontSize: scale(40), fontWeight: 'bold', color: c.amount },
   /** In a narrow window the figure has a line of its own, a little smaller so that "100.00%" fits it. */
   percentageTextNarrow: { fontSize: scale(30) },
+  /** The sentence in the figure's place wraps within the card rather than standing out of it. */
+  noSchoolDaysHalf: { flexShrink: 1 },
+  noSchoolDaysText: { fontSize: scale(16), fontWeight: 'bold', color: c.mutedText, textAlign: 'right' },
 }));

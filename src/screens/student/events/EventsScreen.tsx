@@ -10,7 +10,7 @@ import { shown } from '@/ui/components/CaptionValueRow';
 import { ListRowCard } from '@/ui/components/ListRowCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { SquareButton, ViewButton } from '@/ui/components/ViewButton';
-import { JOIN, UNJOIN, VIEW } from '@/ui/labels';
+import { JOIN, NO_EVENTS, UNJOIN, VIEW } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useTheme } from '@/ui/kit/theme';
 import { useCommonStyle } from '@/ui/kit/styles';
@@ -91,6 +91,7 @@ export default function EventsScreen() {
   return (
     <PagedList
       testID="events-list"
+      emptyText={NO_EVENTS}
       style={commonStyle.container}
       contentContainerStyle={eventsStyle.listContent}
       data={state.eventsData}

@@ -8,7 +8,7 @@ import { shown } from '@/ui/components/CaptionValueRow';
 import { ExamLine, PaperCard } from '@/ui/components/PaperCard';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
-import { EXAM_TIME_TABLE } from '@/ui/labels';
+import { EXAM_TIME_TABLE, NO_EXAM_PAPERS } from '@/ui/labels';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { NotLoadedNotice } from '@/ui/components/NotLoadedNotice';
 import { examPaperEvents } from '@/documents/calendarEvents';
@@ -16,6 +16,7 @@ import { safeFileName } from '@/documents/fileName';
 import { saveCalendar } from '@/documents/saveFiles';
 
 import { useExamTimeTableDetailStyle } from './styles';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
 
 export interface ExamTimeTableParams {
   examId?: unknown;
@@ -84,6 +85,7 @@ export default function ExamTimeTableDetailScreen() {
         data={Array.isArray(exam.data) ? exam.data.filter(isRecord) : []}
         keyExtractor={(_, index) => String(index)}
         renderItem={_renderItem}
+        ListEmptyComponent={<EmptyListNotice>{NO_EXAM_PAPERS}</EmptyListNotice>}
         contentContainerStyle={examTimeTableDetailStyle.papers}
         {...scrollAreaProps(shown(exam.title) || EXAM_TIME_TABLE)}
       />

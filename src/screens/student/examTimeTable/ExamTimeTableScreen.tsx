@@ -10,6 +10,8 @@ import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { useCommonStyle } from '@/ui/kit/styles';
 
 import { type ExamTimeTableParams, resourceFor as examDetailOpening } from './ExamTimeTableDetailScreen';
+import { NO_EXAMS } from '@/ui/labels';
+import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
 
 const EXAMS: RecordListSource<'examData'> = { tag: 'examTimeTable', path: 'student/exam-time-table', probe: true, record: 'exams', items: 'examData' };
 
@@ -34,5 +36,5 @@ export default function ExamTimeTableScreen() {
   };
 
   if (state.isLoading) return <LoadingCircle />;
-  return <FlatList style={commonStyle.container} data={state.examData} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} />;
+  return <FlatList style={commonStyle.container} data={state.examData} keyExtractor={(_, index) => String(index)} renderItem={_renderItem} ListEmptyComponent={<EmptyListNotice>{NO_EXAMS}</EmptyListNotice>} />;
 }

@@ -15,6 +15,7 @@ import { useCommonStyle } from '@/ui/kit/styles';
 
 import type { HomeWorkDetailParams } from './HomeWorkDetailScreen';
 import { resourceFor as homeworkDetailOpening } from './HomeWorkDetailScreen';
+import { NO_HOMEWORK } from '@/ui/labels';
 
 export interface HomeWork {
   id?: unknown;
@@ -97,6 +98,7 @@ export default function HomeWorksScreen() {
   return (
     <PagedList
       testID="homework-list"
+      emptyText={NO_HOMEWORK}
       style={commonStyle.container}
       data={state.homeWorksData}
       renderItem={_renderItem}

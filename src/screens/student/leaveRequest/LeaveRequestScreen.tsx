@@ -14,7 +14,13 @@ import { schemeIcons } from '@/ui/kit/schemeIcons';
 import { scale } from '@/ui/kit/dimensions';
 import { themedStyles, useTheme } from '@/ui/kit/theme';
 import { useCommonStyle } from '@/ui/kit/styles';
-import { LEAVE_FOR_MULTIPLE_DAYS, LEAVE_FOR_SINGLE_DAY, RECENT_LEAVE_REQUEST, SUBMIT_LEAVE_REQUEST } from '@/ui/labels';
+import {
+  LEAVE_FOR_MULTIPLE_DAYS,
+  LEAVE_FOR_SINGLE_DAY,
+  NO_LEAVE_REQUESTS,
+  RECENT_LEAVE_REQUEST,
+  SUBMIT_LEAVE_REQUEST,
+} from '@/ui/labels';
 
 import { type LeaveKind, leaveDateText, leaveDays, selectedDateText, SEVERAL_DAYS, SINGLE_DAY } from './leaveDates';
 import { useLeaveRequestStyle } from './styles';
@@ -205,6 +211,7 @@ export default function LeaveRequestScreen() {
           data={state.leaveRequestData}
           renderItem={_renderItem}
           onLoadMore={loadMoreData}
+          ListEmptyComponent={<TableRow cells={[NO_LEAVE_REQUESTS]} textStyle={leaveRequestStyle.tableRowText} />}
           nestedScrollEnabled
           {...scrollAreaProps(RECENT_LEAVE_REQUEST)}
           // The rows' group inside the table: a region between them would part the rows from their table.

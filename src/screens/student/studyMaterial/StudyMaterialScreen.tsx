@@ -17,6 +17,7 @@ import { useCommonStyle } from '@/ui/kit/styles';
 import type { StudyDetailParams } from './StudyDetailScreen';
 import { resourceFor as studyDetailOpening } from './StudyDetailScreen';
 import { useStudyMaterialStyle } from './styles';
+import { NO_STUDY_MATERIALS } from '@/ui/labels';
 
 const STUDY_MATERIALS: PagedSource<'studyData', 'currentPage'> = {
   tag: 'study materials',
@@ -66,6 +67,7 @@ export default function StudyMaterialScreen() {
   return (
     <PagedList
       testID="study-material-list"
+      emptyText={NO_STUDY_MATERIALS}
       style={commonStyle.container}
       data={state.studyData}
       renderItem={_renderItem}

@@ -49,17 +49,26 @@ describe('payment receipt', () => {
     expect(server.calls.map((call) => call.path)).toEqual([path]);
   });
 
-  it('shows the payment\'s own id as the transaction id, "Tution Fee" and the school of the answer', async () => {
-    await showReceipt(envelope({ payment: PAYMENT, student: { school: SCHOOL } }), { receiptId: 57 });
-    expect(rowValue('Transaction ID')).toBe('57');
-    expect(screen.queryByText('TXN-998')).toBeNull();
-    expect(rowValue('Invoice Title')).toBe('Tution Fee');
+  it('shows the transaction id, the invoice title and the school of the answer', async () => {
+    await showReceipt(envelope({ payment: { ...PAYMENT, invoice_title: 'School Lunches - Spring Term 2026' }, student: { school: SCHOOL } }), { receiptId: 57 });
+    expect(rowValue('Transaction ID')).toBe('TXN-998');
+    expect(rowValue('Invoice Title')).toBe('School Lunches - Spring Term 2026');
     expect(rowValue('Receipt Number')).toBe('RC-0057');
     expect(rowValue('Father Name')).toBe('Tom Hart');
     expect(rowValue('Phone')).toBe('');
     expect(rowValue('Payment Receipt')).toBe('Receipt no');
     expect(screen.getByText(SCHOOL.name)).toBeTruthy();
     expect(screen.getByText(SCHOOL.address)).toBeTruthy();
+  });
+
+  it.each([
+    ['neither member', {}],
+    ['both empty', { transaction_id: '', invoice_title: '' }],
+    ['both null', { transaction_id: null, invoice_title: null }],
+  ])('%s: the payment\'s own id as the transaction id and "Tution Fee"', async (_case, members) => {
+    await showReceipt(envelope({ payment: { ...PAYMENT, transaction_id: undefined, ...members }, student: { school: SCHOOL } }), { receiptId: 57 });
+    expect(rowValue('Transaction ID')).toBe('57');
+    expect(rowValue('Invoice Title')).toBe('Tution Fee');
   });
 
   it('an answer without a school: the school of the app as heading over the receipt', async () => {

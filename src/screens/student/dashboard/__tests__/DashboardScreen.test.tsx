@@ -34,6 +34,22 @@ describe('student dashboard', () => {
   });
 
   it.each([
+    ['no school days yet (0)', { percentage_value: 0, total_attendance: 0 }, 'No school days yet this month.'],
+    ['no school days yet ("0")', { percentage_value: '0', total_attendance: '0' }, 'No school days yet this month.'],
+    ['school days, all missed', { percentage_value: 0, total_attendance: 3 }, '0%'],
+    ['a server that does not say the days', { percentage_value: 0 }, '0%'],
+    ['school days, most present', { percentage_value: 92.86, total_attendance: 14 }, '92.86%'],
+  ])('the month figure with %s', async (_case, attendance, shownText) => {
+    await open(dashboard({ attendance }));
+    expect(screen.getByTestId('attendance-percentage')).toHaveTextContent(shownText, { exact: true });
+  });
+
+  it('an answer with no notices says so under the noticeboard', async () => {
+    await open(dashboard({ notices: [] }));
+    expect(after('Noticeboard', 1)).toEqual(['No notices yet.']);
+  });
+
+  it.each([
     ['true', true, true],
     ['1', 1, true],
     ['a text', 'yes', true],
@@ -121,10 +137,10 @@ describe('student dashboard', () => {
       await waitFor(async () => expect(await stored()).toEqual({ class_type: '5th A', userImage: PHOTO }));
     });
 
-    it('a noticeboard without its list and no attendance: the details, "%" and no notices', async () => {
+    it('a noticeboard without its list and no attendance: the details, "%" and the sentence for no notices', async () => {
       await open(envelope({ student: student(), noticeboard: { pagination: {} } }));
       expect(screen.getByTestId('attendance-percentage')).toHaveTextContent('%', { exact: true });
-      expect(texts().slice(texts().indexOf('Class'))).toEqual(['Class', '5th A', 'Noticeboard']);
+      expect(texts().slice(texts().indexOf('Class'))).toEqual(['Class', '5th A', 'Noticeboard', 'No notices yet.']);
     });
 
     it('notices that are not records (null, a number, a text) are left out; the others show', async () => {

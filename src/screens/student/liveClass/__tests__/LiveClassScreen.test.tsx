@@ -50,6 +50,16 @@ describe('live classes', () => {
     ['a class without join_url', undefined],
     ['a null join_url', null],
     ['an empty join_url', ''],
+    ['a join_url of blanks', '  '],
+    ['a join_url that is no text', 42],
+  ])('%s offers no "Join", and keeps its card and "Add to calendar"', async (_case, joinUrl) => {
+    await showClasses(oneClass({ topic: 'Lesson 1.1', start_date_time: '02-11-2026 11:00', join_url: joinUrl }));
+    expect(topicsShown()).toEqual(['Lesson 1.1']);
+    expect(screen.queryByText('Join')).toBeNull();
+    expect(screen.getByLabelText('Add to calendar: Lesson 1.1')).toBeTruthy();
+  });
+
+  it.each([
     ['a javascript: link', 'javascript:alert(document.cookie)'],
     ['a data: link', 'data:text/html,<script>alert(1)</script>'],
     ['a file: link', 'file:///etc/hosts'],
