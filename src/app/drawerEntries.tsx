@@ -1,5 +1,6 @@
 import { logoutStack } from '@/auth/routes';
 import { parentDashboardStack } from '@/screens/parent/dashboard/routes';
+import { agendaStack, parentAgendaStack } from '@/screens/shared/agenda/routes';
 import { attendanceStack } from '@/screens/shared/attendance/routes';
 import { classTimeTableStack } from '@/screens/shared/classTimeTable/routes';
 import { examResultStack } from '@/screens/shared/examResult/routes';
@@ -40,6 +41,7 @@ const logout: DrawerEntry = { route: 'Logout', label: 'Logout', icon: icons.noti
 /** The student drawer's entries, in their order. */
 export const STUDENT_ENTRIES: readonly DrawerEntry[] = [
   { route: 'Dashboard', label: 'Dashboard', icon: icons.dashboard, stack: dashboardStack },
+  { route: 'Agenda', label: 'Agenda', icon: icons.timeTable, stack: agendaStack },
   { route: 'LiveClass', label: 'Live Classes', icon: icons.homeWork, stack: liveClassStack },
   { route: 'AdmitCards', label: 'Admit Cards', icon: icons.admitCard, stack: admitCardsStack },
   attendance,
@@ -60,6 +62,7 @@ export const STUDENT_ENTRIES: readonly DrawerEntry[] = [
 /** The parent drawer's entries, in their order; the shared ones open the very same stacks. */
 export const PARENT_ENTRIES: readonly DrawerEntry[] = [
   { route: 'ParentDashboard', label: 'Dashboard', icon: icons.dashboard, stack: parentDashboardStack },
+  { route: 'Agenda', label: 'Agenda', icon: icons.timeTable, stack: parentAgendaStack },
   attendance,
   classTimeTable,
   examResult,

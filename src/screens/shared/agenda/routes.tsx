@@ -1,0 +1,33 @@
+import { first, type StackRoute } from '@/screens/stackRoutes';
+import ClassTimeTableScreen from '@/screens/shared/classTimeTable/ClassTimeTableScreen';
+import FeeInvoiceScreen from '@/screens/shared/feeInvoice/FeeInvoiceScreen';
+import EventDetailScreen from '@/screens/student/events/EventDetailScreen';
+import ExamTimeTableDetailScreen from '@/screens/student/examTimeTable/ExamTimeTableDetailScreen';
+import HomeWorkDetailScreen from '@/screens/student/homework/HomeWorkDetailScreen';
+import HomeWorkSubmitScreen from '@/screens/student/homework/HomeWorkSubmitScreen';
+import LiveClassScreen from '@/screens/student/liveClass/LiveClassScreen';
+import { CLASS_TIME_TABLE, EXAM_TIME_TABLE, FREE_INVOICE, HOME_WORK_DETAIL, HOME_WORK_SUBMIT, LIVECLASS } from '@/ui/labels';
+import { backHeader } from '@/ui/navigation/headerOptions';
+
+import AgendaScreen, { AGENDA, resource as AgendaScreenResource } from './AgendaScreen';
+
+const back = (title: string) => backHeader(title, 'Agenda');
+
+/**
+ * The routes of the entry's stack; both drawers open it. An item opens its
+ * record's screen in this stack, so that Back returns to the agenda as it was.
+ */
+export const agendaStack: readonly StackRoute[] = [
+  first('Agenda', AgendaScreen, AGENDA, 'agenda', AgendaScreenResource),
+  { name: 'AgendaClassTimeTable', path: 'agenda/class-time-table', component: ClassTimeTableScreen, options: back(CLASS_TIME_TABLE) },
+  { name: 'AgendaFeeInvoice', path: 'agenda/fee-invoices', component: FeeInvoiceScreen, options: back(FREE_INVOICE) },
+  { name: 'AgendaLiveClasses', path: 'agenda/live-classes', component: LiveClassScreen, options: back(LIVECLASS), onlyFor: 'student' },
+  { name: 'AgendaExamTimeTable', path: 'agenda/exam-time-table/:examId', component: ExamTimeTableDetailScreen, options: back(EXAM_TIME_TABLE), onlyFor: 'student' },
+  { name: 'AgendaEventDetail', path: 'agenda/events/:eventId', component: EventDetailScreen, options: back('Event Detail'), onlyFor: 'student' },
+  { name: 'AgendaHomeWorkDetail', path: 'agenda/homework/:homeWorkId', component: HomeWorkDetailScreen, options: back(HOME_WORK_DETAIL), onlyFor: 'student' },
+  // The homework's form, which its detail opens by this name; Back goes to the agenda, past the detail.
+  { name: 'HomeWorkSubmit', path: 'agenda/homework/:homeWorkSubjectId/submit', component: HomeWorkSubmitScreen, options: back(HOME_WORK_SUBMIT), onlyFor: 'student' },
+];
+
+/** The parent drawer's agenda: the same screen, with only the screens a parent's items open (the form of a pupil's homework is not among them). */
+export const parentAgendaStack: readonly StackRoute[] = agendaStack.filter((route) => route.onlyFor !== 'student');
