@@ -20,6 +20,7 @@ import { EmptyListNotice } from '@/ui/components/EmptyListNotice';
 import { TRY_AGAIN } from '@/ui/components/LoadFailedNotice';
 import { useHeaderExport } from '@/ui/export/useHeaderExport';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
+import { useNarrowWindow } from '@/ui/kit/narrowWindow';
 import { useCommonStyle } from '@/ui/kit/styles';
 import { saveCalendar } from '@/documents/saveFiles';
 import type { Day } from '@/documents/when';
@@ -69,6 +70,8 @@ export default function AgendaScreen() {
   const commonStyle = useCommonStyle();
   const style = useAgendaStyle();
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  // In a narrow (zoomed) window the time stands above what it is, not beside it.
+  const narrow = useNarrowWindow();
   const screen = useScreen<AgendaState>({ isLoading: true, networkOutage: false, isParent: false, studentId: 1 });
   const { state } = screen;
   const [sources, setSources] = useState<Partial<Record<SourceName, SourceState>>>({});
@@ -158,10 +161,12 @@ export default function AgendaScreen() {
       key={item.key}
       accessibilityRole="button"
       accessibilityLabel={dayText ? `${dayText}, ${spokenName(item)}` : spokenName(item)}
-      style={style.row}
+      style={[style.row, narrow && style.narrowRow]}
       onPress={() => open(item.opens)}
     >
-      <Text style={style.time}>{dayText ?? item.timeText ?? ALL_DAY}</Text>
+      <View style={narrow ? undefined : style.timeColumn}>
+        <Text style={style.time}>{dayText ?? item.timeText ?? ALL_DAY}</Text>
+      </View>
       <View style={style.what}>
         <Text style={style.kind}>{KIND_NAMES[item.kind]}</Text>
         <Text style={style.title}>{item.title}</Text>

@@ -11,7 +11,9 @@ export const useAgendaStyle = themedStyles((c) =>
     overdueHeading: { color: c.newMark },
     // One item: its time on the left, what it is, its title and place beside it.
     row: { flexDirection: 'row', marginHorizontal: scale(10), marginVertical: scale(4), padding: scale(12), ...cardShadow(c) },
-    time: { width: scale(96), fontSize: scale(13), fontWeight: 'bold', color: c.heading },
+    narrowRow: { flexDirection: 'column' },
+    timeColumn: { width: scale(104), paddingRight: scale(6) },
+    time: { fontSize: scale(13), fontWeight: 'bold', color: c.heading },
     what: { flex: 1 },
     kind: { fontSize: scale(12), color: c.mutedText },
     title: { fontSize: scale(14), fontWeight: 'bold', color: c.text },
