@@ -22,8 +22,12 @@ async function fortnight(page: Page): Promise<{ iso: string[]; headings: string[
 
 const dayHeadings = (page: Page) => page.getByRole('heading', { level: 2 }).filter({ visible: true });
 
-/** The agenda's rows of one kind: each a button named "<time>, <kind>, <title>[, <place>]". */
-const rowsOf = (page: Page, kind: string): Locator => page.getByRole('button', { name: new RegExp(`^[^,]+, ${kind}, `) }).filter({ visible: true });
+const KINDS: Record<string, string> = { Lesson: 'lesson', 'Live class': 'liveClass', Event: 'event', 'Exam paper': 'examPaper', 'Fee due': 'feeDue', Homework: 'homework' };
+
+/** The agenda's rows of one kind: each a button named after what it shows ("<time> <kind> <title> [<place>]"). */
+const rowsOf = (page: Page, kind: string): Locator =>
+  page.getByTestId(`agenda-${KINDS[kind]}`).filter({ visible: true }).and(page.getByRole('button', { name: new RegExp(` ${kind} `) }));
+const titleOf = (row: Locator) => row.getByTestId('agenda-title').innerText();
 
 async function openAgenda(page: Page) {
   await chooseEntry(page, 'Agenda');
@@ -59,7 +63,7 @@ describe('the agenda', () => {
 
     // An event opens its detail; Back returns to the agenda where it was.
     const event = rowsOf(page, 'Event').last();
-    const title = (await event.getAttribute('aria-label'))?.split(', ')[2] ?? '';
+    const title = await titleOf(event);
     await event.scrollIntoViewIfNeeded();
     const before = await scrolled(page);
     assert.ok(before > 0);
@@ -84,10 +88,10 @@ describe('the agenda', () => {
     assert.equal(new Set(events.map((one) => one.uid)).size, events.length);
     for (const one of events) assert.ok(iso.includes(whenOf(one).day), `${one.summary} on ${one.start} is in the fortnight`);
     // The first lesson row is in the file at its day and time.
-    const lessonName = (await rowsOf(page, 'Lesson').first().getAttribute('aria-label')) ?? '';
-    const [lessonTime, , lessonTitle] = lessonName.split(', ');
+    const firstLesson = rowsOf(page, 'Lesson').first();
+    const [lessonTime, lessonTitle] = [await firstLesson.getByTestId('agenda-time').innerText(), await titleOf(firstLesson)];
     const lesson = events.find((one) => one.summary === lessonTitle && whenOf(one).time === lessonTime.split(' - ')[0]);
-    assert.ok(lesson, `${lessonName} is in the file`);
+    assert.ok(lesson, `${lessonTitle} at ${lessonTime} is in the file`);
     assert.match(lesson.rrule ?? '', /COUNT=2;FREQ=WEEKLY/);
 
     // The same UIDs as the class time table's, the live classes' and the exam's own files: importing both gives no doubles.

@@ -160,16 +160,17 @@ export default function AgendaScreen() {
     <Pressable
       key={item.key}
       accessibilityRole="button"
-      accessibilityLabel={dayText ? `${dayText}, ${spokenName(item)}` : spokenName(item)}
+      accessibilityLabel={dayText ? `${dayText} ${spokenName(item)}` : spokenName(item)}
+      testID={`agenda-${item.kind}`}
       style={[style.row, narrow && style.narrowRow]}
       onPress={() => open(item.opens)}
     >
       <View style={narrow ? undefined : style.timeColumn}>
-        <Text style={style.time}>{dayText ?? item.timeText ?? ALL_DAY}</Text>
+        <Text style={style.time} testID="agenda-time">{dayText ?? item.timeText ?? ALL_DAY}</Text>
       </View>
       <View style={style.what}>
         <Text style={style.kind}>{KIND_NAMES[item.kind]}</Text>
-        <Text style={style.title}>{item.title}</Text>
+        <Text style={style.title} testID="agenda-title">{item.title}</Text>
         {item.place === '' ? null : <Text style={style.place}>{item.place}</Text>}
       </View>
     </Pressable>

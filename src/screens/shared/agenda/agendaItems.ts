@@ -320,9 +320,9 @@ export function undatedNotice(count: number): string | undefined {
   return count === 1 ? '1 item without a date is not shown' : `${count} items without a date are not shown`;
 }
 
-/** The spoken name of a row: the time, the kind, the title and the place. */
+/** The spoken name of a row: the time, the kind, the title and the place, as the row shows them. */
 export function spokenName(item: AgendaItem): string {
-  return [item.timeText ?? 'All day', KIND_NAMES[item.kind], item.title, item.place].filter((part) => part !== '').join(', ');
+  return [item.timeText ?? 'All day', KIND_NAMES[item.kind], item.title, item.place].filter((part) => part !== '').join(' ');
 }
 
 /**

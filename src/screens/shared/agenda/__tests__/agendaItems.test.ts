@@ -69,8 +69,8 @@ describe('the agenda of a fortnight', () => {
       ['lesson', '10:00 - 10:45', 'Maths'],
       ['liveClass', '2:15 pm', 'Late one'],
     ]);
-    expect(spokenName(monday.items[0])).toBe('All day, Event, Sports Day');
-    expect(spokenName(monday.items[2])).toBe('10:00 - 10:45, Lesson, Maths, R12');
+    expect(spokenName(monday.items[0])).toBe('All day Event Sports Day');
+    expect(spokenName(monday.items[2])).toBe('10:00 - 10:45 Lesson Maths R12');
     expect(live.items.map((item) => item.calendar.uid)).toEqual(liveClassEvents(classes).events.map((event) => event.uid));
     expect(eventItems(events, today).items[0].calendar.uid).toBe(schoolEventEvents(events[0]).events[0].uid);
     expect(agenda.days[0].items).toEqual([]);
