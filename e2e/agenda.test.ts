@@ -26,7 +26,7 @@ const KINDS: Record<string, string> = { Lesson: 'lesson', 'Live class': 'liveCla
 
 /** The agenda's rows of one kind: each a button named after what it shows ("<time> <kind> <title> [<place>]"). */
 const rowsOf = (page: Page, kind: string): Locator =>
-  page.getByTestId(`agenda-${KINDS[kind]}`).filter({ visible: true }).and(page.getByRole('button', { name: new RegExp(` ${kind} `) }));
+  page.getByRole('button').and(page.getByTestId(`agenda-${KINDS[kind]}`)).filter({ visible: true, hasText: kind });
 const titleOf = (row: Locator) => row.getByTestId('agenda-title').innerText();
 
 async function openAgenda(page: Page) {

@@ -25,7 +25,7 @@ import { useCommonStyle } from '@/ui/kit/styles';
 import { saveCalendar } from '@/documents/saveFiles';
 import type { Day } from '@/documents/when';
 
-import { type AgendaItem, type AgendaTarget, agendaOf, fortnightEvents, KIND_NAMES, spokenName, undatedNotice } from './agendaItems';
+import { type AgendaItem, type AgendaTarget, agendaOf, fortnightEvents, KIND_NAMES, undatedNotice } from './agendaItems';
 import { type SourceName, type SourceRead, sourcesFor, storeReader } from './agendaSources';
 import { useAgendaStyle } from './styles';
 
@@ -156,11 +156,11 @@ export default function AgendaScreen() {
     navigation.navigate(route, params);
   };
 
+  // A row's name is what it shows (time, kind, title, place), read from its texts.
   const row = (item: AgendaItem, dayText?: string) => (
     <Pressable
       key={item.key}
       accessibilityRole="button"
-      accessibilityLabel={dayText ? `${dayText} ${spokenName(item)}` : spokenName(item)}
       testID={`agenda-${item.kind}`}
       style={[style.row, narrow && style.narrowRow]}
       onPress={() => open(item.opens)}
