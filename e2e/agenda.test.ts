@@ -72,6 +72,12 @@ describe('the agenda', () => {
     await goBack(page);
     await visible(event);
     assert.equal(await scrolled(page), before);
+    // The detail's link to the whole list works here too, and Back from the list is the agenda again.
+    await event.click();
+    await page.getByRole('link', { name: 'View all events' }).filter({ visible: true }).click();
+    await visible(page.getByRole('button', { name: /^View / }));
+    await goBack(page);
+    await visible(event);
 
     // A lesson opens the class time table, an exam paper its exam's.
     await rowsOf(page, 'Lesson').first().click();

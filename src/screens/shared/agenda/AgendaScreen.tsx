@@ -44,7 +44,7 @@ const OPENS: Readonly<Record<string, (params: Record<string, unknown> | undefine
   AgendaClassTimeTable: () => classTimeTable,
   AgendaLiveClasses: () => liveClasses,
   AgendaExamTimeTable: examDetail,
-  AgendaEventDetail: eventDetail,
+  EventDetail: eventDetail,
   AgendaHomeWorkDetail: homeworkDetail,
   AgendaFeeInvoice: () => feeInvoices,
 };

@@ -191,7 +191,7 @@ export function eventItems(events: readonly unknown[], today: Day): Placed {
       title: event.summary,
       place: '',
       day: event.start,
-      opens: { route: 'AgendaEventDetail', params: { eventId: isRecord(record) ? record.id : undefined } },
+      opens: { route: 'EventDetail', params: { eventId: isRecord(record) ? record.id : undefined } },
       calendar: event,
     });
   }

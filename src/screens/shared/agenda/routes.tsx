@@ -2,11 +2,12 @@ import { first, type StackRoute } from '@/screens/stackRoutes';
 import ClassTimeTableScreen from '@/screens/shared/classTimeTable/ClassTimeTableScreen';
 import FeeInvoiceScreen from '@/screens/shared/feeInvoice/FeeInvoiceScreen';
 import EventDetailScreen from '@/screens/student/events/EventDetailScreen';
+import EventsScreen from '@/screens/student/events/EventsScreen';
 import ExamTimeTableDetailScreen from '@/screens/student/examTimeTable/ExamTimeTableDetailScreen';
 import HomeWorkDetailScreen from '@/screens/student/homework/HomeWorkDetailScreen';
 import HomeWorkSubmitScreen from '@/screens/student/homework/HomeWorkSubmitScreen';
 import LiveClassScreen from '@/screens/student/liveClass/LiveClassScreen';
-import { CLASS_TIME_TABLE, EXAM_TIME_TABLE, FREE_INVOICE, HOME_WORK_DETAIL, HOME_WORK_SUBMIT, LIVECLASS } from '@/ui/labels';
+import { CLASS_TIME_TABLE, EVENTS, EXAM_TIME_TABLE, FREE_INVOICE, HOME_WORK_DETAIL, HOME_WORK_SUBMIT, LIVECLASS } from '@/ui/labels';
 import { backHeader } from '@/ui/navigation/headerOptions';
 
 import AgendaScreen, { AGENDA, resource as AgendaScreenResource } from './AgendaScreen';
@@ -23,7 +24,9 @@ export const agendaStack: readonly StackRoute[] = [
   { name: 'AgendaFeeInvoice', path: 'agenda/fee-invoices', component: FeeInvoiceScreen, options: back(FREE_INVOICE) },
   { name: 'AgendaLiveClasses', path: 'agenda/live-classes', component: LiveClassScreen, options: back(LIVECLASS), onlyFor: 'student' },
   { name: 'AgendaExamTimeTable', path: 'agenda/exam-time-table/:examId', component: ExamTimeTableDetailScreen, options: back(EXAM_TIME_TABLE), onlyFor: 'student' },
-  { name: 'AgendaEventDetail', path: 'agenda/events/:eventId', component: EventDetailScreen, options: back('Event Detail'), onlyFor: 'student' },
+  // An event's detail under the name its own "View all events" and the list's "View" use, so that both work here too.
+  { name: 'EventDetail', path: 'agenda/events/:eventId', component: EventDetailScreen, options: back('Event Detail'), onlyFor: 'student' },
+  { name: 'Events', path: 'agenda/events', component: EventsScreen, options: back(EVENTS), onlyFor: 'student' },
   { name: 'AgendaHomeWorkDetail', path: 'agenda/homework/:homeWorkId', component: HomeWorkDetailScreen, options: back(HOME_WORK_DETAIL), onlyFor: 'student' },
   // The homework's form, which its detail opens by this name; Back goes to the agenda, past the detail.
   { name: 'HomeWorkSubmit', path: 'agenda/homework/:homeWorkSubjectId/submit', component: HomeWorkSubmitScreen, options: back(HOME_WORK_SUBMIT), onlyFor: 'student' },
