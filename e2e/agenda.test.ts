@@ -124,7 +124,9 @@ describe('the agenda', () => {
     assert.deepEqual((await dayHeadings(page).allInnerTexts()).filter((heading) => heading !== 'Overdue'), headings);
     assert.ok((await rowsOf(page, 'Lesson').count()) > 0);
     for (const kind of ['Live class', 'Event', 'Exam paper', 'Homework']) assert.equal(await rowsOf(page, kind).count(), 0, `no ${kind} row`);
-    await rowsOf(page, 'Lesson').first().click();
+    // A row is one control: Enter on it opens the class time table.
+    await rowsOf(page, 'Lesson').first().focus();
+    await page.keyboard.press('Enter');
     await visible(text(page, 'Monday'));
     await goBack(page);
     await visible(text(page, 'Today'));
