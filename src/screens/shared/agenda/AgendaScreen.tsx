@@ -1,7 +1,8 @@
 import { type ParamListBase, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
+import useLatestCallback from 'use-latest-callback';
 
 import { type ChildId, ownerRecords, type Resource } from '@/api/client';
 import { openEarly } from '@/api/early';
@@ -25,7 +26,7 @@ import { useCommonStyle } from '@/ui/kit/styles';
 import { saveCalendar } from '@/documents/saveFiles';
 import type { Day } from '@/documents/when';
 
-import { type AgendaItem, type AgendaTarget, agendaOf, fortnightEvents, KIND_NAMES, undatedNotice } from './agendaItems';
+import { type AgendaItem, type AgendaTarget, agendaOf, dayKey, fortnightEvents, KIND_NAMES, undatedNotice } from './agendaItems';
 import { type SourceName, type SourceRead, sourcesFor, storeReader } from './agendaSources';
 import { useAgendaStyle } from './styles';
 
@@ -77,7 +78,7 @@ export default function AgendaScreen() {
   const [sources, setSources] = useState<Partial<Record<SourceName, SourceState>>>({});
   const [today, setToday] = useState(() => todayOf(new Date()));
   // Whose agenda is shown, and the record keys each source read: an answer for another child is dropped.
-  const run = useRef({ owner: '', keys: new Map<SourceName, Set<string>>() });
+  const run = useRef({ owner: '', keys: new Map<SourceName, Set<string>>(), answers: new Map<SourceName, unknown[]>() });
 
   const readSources = async (only?: (name: SourceName, held: SourceState | undefined) => boolean) => {
     const networkOutage = await screen.probe();
@@ -87,18 +88,20 @@ export default function AgendaScreen() {
     const ownerKey = `${owner.isParent}/${owner.studentId}`;
     const whose = { isParent: owner.isParent, studentId: owner.studentId };
     const day = todayOf(new Date());
-    setToday(day);
+    setToday((held) => (dayKey(held) === dayKey(day) ? held : day));
     const list = sourcesFor(owner.isParent);
     // Another child's (or role's) agenda starts from nothing; the same one keeps what it shows until each source answers again.
     const fresh = run.current.owner !== ownerKey;
     run.current.owner = ownerKey;
+    if (fresh) run.current.answers.clear();
     setSources((held) => {
       const next: Partial<Record<SourceName, SourceState>> = {};
       for (const source of list) {
         const was = fresh ? undefined : held[source.name];
-        next[source.name] = was?.status === 'done' ? was : { status: 'loading' };
+        next[source.name] = was?.status === 'done' || was?.status === 'loading' ? was : { status: 'loading' };
       }
-      return next;
+      // Nothing to draw anew when every source still shows what it showed.
+      return list.every((source) => next[source.name] === held[source.name]) && Object.keys(held).length === list.length ? held : next;
     });
     screen.update({ isLoading: false });
     const current = fresh ? {} : sources;
@@ -107,16 +110,21 @@ export default function AgendaScreen() {
         .filter((source) => !only || only(source.name, current[source.name]))
         .map(async (source) => {
           const keys = new Set<string>();
+          const answers: unknown[] = [];
           run.current.keys.set(source.name, keys);
           let settled: SourceState;
           try {
-            settled = { status: 'done', read: await source.read(storeReader(owner.token, keys), whose, day) };
+            settled = { status: 'done', read: await source.read(storeReader(owner.token, keys, answers), whose, day) };
           } catch (failure) {
             log(`agenda ${source.name}`, failure);
             settled = { status: 'failed' };
           }
           if (!screen.alive() || run.current.owner !== ownerKey) return;
-          setSources((held) => ({ ...held, [source.name]: settled }));
+          // The same answers the store held before (a visit again) change nothing on view: the rows are not drawn again.
+          const before = run.current.answers.get(source.name);
+          run.current.answers.set(source.name, settled.status === 'done' ? answers : []);
+          const same = settled.status === 'done' && before !== undefined && before.length === answers.length && before.every((answer, at) => answer === answers[at]);
+          setSources((held) => (same && held[source.name]?.status === 'done' && dayKey(day) === dayKey(today) ? held : { ...held, [source.name]: settled }));
         }),
     );
   };
@@ -140,8 +148,8 @@ export default function AgendaScreen() {
   });
 
   const held = Object.values(sources);
-  const reads = held.flatMap((source) => (source?.status === 'done' ? [source.read] : []));
-  const agenda = agendaOf(reads, today);
+  const reads = useMemo(() => Object.values(sources).flatMap((source) => (source?.status === 'done' ? [source.read] : [])), [sources]);
+  const agenda = useMemo(() => agendaOf(reads, today), [reads, today]);
   const pending = held.some((source) => source?.status === 'loading');
   const failedNames = sourcesFor(state.isParent)
     .filter((source) => sources[source.name]?.status === 'failed')
@@ -151,30 +159,11 @@ export default function AgendaScreen() {
     saveCalendar({ events: fortnightEvents(agenda), leftOut: agenda.undated }, { fileName: 'agenda.ics', one: 'item', many: 'items' }),
   );
 
-  const open = ({ route, params }: AgendaTarget) => {
+  const open = useLatestCallback(({ route, params }: AgendaTarget) => {
     openEarly(OPENS[route](params));
     navigation.navigate(route, params);
-  };
-
-  // A row's name is what it shows (time, kind, title, place), read from its texts.
-  const row = (item: AgendaItem, dayText?: string) => (
-    <Pressable
-      key={item.key}
-      accessibilityRole="button"
-      testID={`agenda-${item.kind}`}
-      style={[style.row, narrow && style.narrowRow]}
-      onPress={() => open(item.opens)}
-    >
-      <View style={narrow ? undefined : style.timeColumn}>
-        <Text style={style.time} testID="agenda-time">{dayText ?? item.timeText ?? ALL_DAY}</Text>
-      </View>
-      <View style={style.what}>
-        <Text style={style.kind}>{KIND_NAMES[item.kind]}</Text>
-        <Text style={style.title} testID="agenda-title">{item.title}</Text>
-        {item.place === '' ? null : <Text style={style.place}>{item.place}</Text>}
-      </View>
-    </Pressable>
-  );
+  });
+  const row = (item: AgendaItem, dayText?: string) => <AgendaRow key={item.key} item={item} dayText={dayText} narrow={narrow} onOpen={open} />;
 
   if (state.isLoading) return <LoadingCircle />;
   const undated = undatedNotice(agenda.undated);
@@ -218,3 +207,28 @@ export default function AgendaScreen() {
     </ScrollView>
   );
 }
+
+/**
+ * One item: a single control whose name is what it shows (time, kind, title,
+ * place), read from its texts. Drawn again only when its item changes, not
+ * when another source's answer comes in.
+ */
+const AgendaRow = memo(function AgendaRow({ item, dayText, narrow, onOpen }: { item: AgendaItem; dayText?: string; narrow: boolean; onOpen: (target: AgendaTarget) => void }) {
+  const style = useAgendaStyle();
+  return (
+    <Pressable accessibilityRole="button" testID={`agenda-${item.kind}`} style={[style.row, narrow && style.narrowRow]} onPress={() => onOpen(item.opens)}>
+      <View style={narrow ? undefined : style.timeColumn}>
+        <Text style={style.time} testID="agenda-time">
+          {dayText ?? item.timeText ?? ALL_DAY}
+        </Text>
+      </View>
+      <View style={style.what}>
+        <Text style={style.kind}>{KIND_NAMES[item.kind]}</Text>
+        <Text style={style.title} testID="agenda-title">
+          {item.title}
+        </Text>
+        {item.place === '' ? null : <Text style={style.place}>{item.place}</Text>}
+      </View>
+    </Pressable>
+  );
+});

@@ -138,15 +138,17 @@ export function sourcesFor(isParent: boolean): readonly Source[] {
  * A reader of the record store for one source: an answer held and not
  * marked stale is taken as it is; anything else is asked for (through the
  * store, which takes a request begun by the tap). The keys read are noted,
- * so that a write that makes one stale has the source read again.
+ * so that a write that makes one stale has the source read again, and the
+ * answers taken are added to `answers` (the same answers again draw nothing anew).
  */
-export function storeReader(token: string | null, keys: Set<string>): StoreReader {
+export function storeReader(token: string | null, keys: Set<string>, answers: unknown[] = []): StoreReader {
   return {
     async data(path, query = '') {
       const key = recordKeyOf(path, query, token);
       keys.add(JSON.stringify(key));
       const held = recordStore.getQueryState<{ answer?: Answer }>(key);
       const answer = held?.data?.answer && !held.isInvalidated ? held.data.answer : await getRecords(token, path, query);
+      answers.push(answer);
       return envelopeData(answer);
     },
   };
