@@ -26,7 +26,7 @@ import { useCommonStyle } from '@/ui/kit/styles';
 import { saveCalendar } from '@/documents/saveFiles';
 import type { Day } from '@/documents/when';
 
-import { type AgendaItem, type AgendaTarget, agendaOf, dayKey, fortnightEvents, KIND_NAMES, undatedNotice } from './agendaItems';
+import { type Agenda, type AgendaItem, type AgendaTarget, agendaOf, dayKey, fortnightEvents, KIND_NAMES, undatedNotice } from './agendaItems';
 import { type SourceName, type SourceRead, sourcesFor, storeReader } from './agendaSources';
 import { useAgendaStyle } from './styles';
 
@@ -37,8 +37,8 @@ export const OVERDUE = 'Overdue';
 export const ALL_DAY = 'All day';
 export const LOADING_REST = 'Loading the rest of the agenda…';
 
-/** What the screen asks for when it opens: the probe, then its first source (the class time table); begun by the tap that opens it. */
-export const resource: Resource = { probe: true, everyFocus: true, path: ownerRecords('/class-time-table') };
+/** What the screen asks for when it opens: the probe, then its first source (the fee invoices); begun by the tap that opens it. */
+export const resource: Resource = { probe: true, everyFocus: true, path: ownerRecords('/fee-invoices') };
 
 /** What each of the agenda's routes asks for when an item opens it. */
 const OPENS: Readonly<Record<string, (params: Record<string, unknown> | undefined) => Resource>> = {
@@ -163,7 +163,6 @@ export default function AgendaScreen() {
     openEarly(OPENS[route](params));
     navigation.navigate(route, params);
   });
-  const row = (item: AgendaItem, dayText?: string) => <AgendaRow key={item.key} item={item} dayText={dayText} narrow={narrow} onOpen={open} />;
 
   if (state.isLoading) return <LoadingCircle />;
   const undated = undatedNotice(agenda.undated);
@@ -183,6 +182,23 @@ export default function AgendaScreen() {
           {LOADING_REST}
         </Text>
       ) : null}
+      <AgendaDays agenda={agenda} pending={pending} narrow={narrow} onOpen={open} />
+      {undated ? <Text style={style.undated}>{undated}</Text> : null}
+    </ScrollView>
+  );
+}
+
+/**
+ * The overdue invoices and the days, each day under its heading. Drawn again
+ * only when the agenda changes, not at each change of the screen's state (a
+ * probe, a focus).
+ */
+const AgendaDays = memo(function AgendaDays({ agenda, pending, narrow, onOpen }: { agenda: Agenda; pending: boolean; narrow: boolean; onOpen: (target: AgendaTarget) => void }) {
+  const commonStyle = useCommonStyle();
+  const style = useAgendaStyle();
+  const row = (item: AgendaItem, dayText?: string) => <AgendaRow key={item.key} item={item} dayText={dayText} narrow={narrow} onOpen={onOpen} />;
+  return (
+    <>
       {agenda.overdue.length === 0 ? null : (
         <View style={style.section}>
           <Text style={[commonStyle.sectionTitle, style.overdueHeading]} role="heading" aria-level={2}>
@@ -195,7 +211,7 @@ export default function AgendaScreen() {
         <EmptyListNotice>{NOTHING_IN_FORTNIGHT}</EmptyListNotice>
       ) : (
         agenda.days.map(({ day, heading, items }) => (
-          <View key={`${day.year}-${day.month}-${day.day}`} style={style.section} testID="agenda-day">
+          <View key={dayKey(day)} style={style.section} testID="agenda-day">
             <Text style={commonStyle.sectionTitle} role="heading" aria-level={2}>
               {heading}
             </Text>
@@ -203,10 +219,9 @@ export default function AgendaScreen() {
           </View>
         ))
       )}
-      {undated ? <Text style={style.undated}>{undated}</Text> : null}
-    </ScrollView>
+    </>
   );
-}
+});
 
 /**
  * One item: a single control whose name is what it shows (time, kind, title,

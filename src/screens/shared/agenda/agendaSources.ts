@@ -131,7 +131,8 @@ const EXAMS: Source = {
 
 /** A pupil's agenda reads every source; a parent's the two a parent's account may read for the picked child. */
 export function sourcesFor(isParent: boolean): readonly Source[] {
-  return isParent ? [LESSONS, INVOICES] : [LESSONS, LIVE_CLASSES, EXAMS, EVENTS, HOMEWORK, INVOICES];
+  // The invoices first: the overdue ones stand at the top of the screen.
+  return isParent ? [INVOICES, LESSONS] : [INVOICES, LESSONS, EXAMS, EVENTS, LIVE_CLASSES, HOMEWORK];
 }
 
 /**

@@ -146,7 +146,7 @@ describe('the agenda of a fortnight', () => {
   });
 
   it('reads a pupil’s every source, and for a parent only the lessons and invoices of the child', () => {
-    expect(sourcesFor(false).map((source) => source.name)).toEqual(['lessons', 'liveClasses', 'exams', 'events', 'homework', 'invoices']);
-    expect(sourcesFor(true).map((source) => source.name)).toEqual(['lessons', 'invoices']);
+    expect(sourcesFor(false).map((source) => source.name)).toEqual(['invoices', 'lessons', 'exams', 'events', 'liveClasses', 'homework']);
+    expect(sourcesFor(true).map((source) => source.name)).toEqual(['invoices', 'lessons']);
   });
 });
