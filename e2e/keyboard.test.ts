@@ -35,7 +35,7 @@ async function keyboardSignIn(page: Page, user: string, password: string) {
   await expectFocus(page, 'heading: DashBoard');
 }
 
-const STUDENT_ENTRIES = ['Dashboard', 'Live Classes', 'Admit Cards', 'Attendance', 'Class Time Table', 'Events', 'Exam Time Table', 'Exam Results', 'Fee Invoice', 'Homework', 'Leave Request', 'Study Material', 'Books Issued', 'Payment History', 'Profile', 'Logout'];
+const STUDENT_ENTRIES = ['Dashboard', 'Agenda', 'Live Classes', 'Admit Cards', 'Attendance', 'Class Time Table', 'Events', 'Exam Time Table', 'Exam Results', 'Fee Invoice', 'Homework', 'Leave Request', 'Study Material', 'Books Issued', 'Payment History', 'Profile', 'Logout'];
 
 describe('the app by keyboard alone', () => {
   let session: Session;

@@ -354,6 +354,15 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
   },
   { screen: 'Menu', role: 'student', stop: { name: 'student-drawer', open: showDrawer, leave: closeDrawer } },
   {
+    screen: 'Agenda',
+    role: 'student',
+    entry: 'Agenda',
+    stop: { name: 'student-agenda', shows: 'Christmas Concert Costume' },
+    faults: { target: /^student\/(class-time-table|fee-invoices|exam-time-table(\/\d+)?|(live-classes|events|homework)\?.*)$/, close: leaveArea },
+    // Its first record on view is the overdue invoice, which comes with the lessons and the rest at once after the probe.
+    bench: { figure: 'Agenda', drawn: 'Christmas Concert Costume', requests: ['probe', 'student/fee-invoices'] },
+  },
+  {
     screen: 'Live Classes',
     role: 'student',
     entry: 'Live Classes',
@@ -595,6 +604,14 @@ export const SCREEN_TABLE: readonly ScreenRow[] = [
     },
   },
   { screen: 'Menu', role: 'parent', stop: { name: 'parent-drawer', open: showDrawer, leave: closeDrawer } },
+  {
+    screen: 'Agenda',
+    role: 'parent',
+    entry: 'Agenda',
+    stop: { name: 'parent-agenda', shows: 'Christmas Concert Costume' },
+    faults: { target: /^parent\/students\/\d+\/(class-time-table|fee-invoices)$/, close: leaveArea, memberFaults: false },
+    bench: { figure: 'Agenda', drawn: 'Christmas Concert Costume', requests: ['probe', 'parent/students/1/fee-invoices'] },
+  },
   parent.attendance,
   parent.classTimeTable,
   parent.examResults,

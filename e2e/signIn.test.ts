@@ -54,7 +54,7 @@ describe('start-up, sign-in and sign-out', () => {
     const header = page.getByTestId('drawer-user-name').filter({ visible: true });
     await hasText(header, 'Amelia Hart');
     await visible(page.getByTestId('drawer-picture').filter({ visible: true }));
-    for (const label of ['Dashboard', 'Live Classes', 'Admit Cards', 'Attendance', 'Class Time Table', 'Events', 'Exam Time Table', 'Exam Results', 'Fee Invoice', 'Homework', 'Leave Request', 'Study Material', 'Books Issued', 'Payment History', 'Profile', 'Logout']) {
+    for (const label of ['Dashboard', 'Agenda', 'Live Classes', 'Admit Cards', 'Attendance', 'Class Time Table', 'Events', 'Exam Time Table', 'Exam Results', 'Fee Invoice', 'Homework', 'Leave Request', 'Study Material', 'Books Issued', 'Payment History', 'Profile', 'Logout']) {
       await page.getByText(label, { exact: true }).last().waitFor({ state: 'attached' });
     }
     await page.waitForTimeout(400);

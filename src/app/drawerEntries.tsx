@@ -2,6 +2,7 @@ import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/nat
 
 import { type LogoutParamList, logoutStack } from '@/auth/routes';
 import { type ParentDashboardParamList, parentDashboardStack } from '@/screens/parent/dashboard/routes';
+import { type AgendaParamList, agendaStack, parentAgendaStack } from '@/screens/shared/agenda/routes';
 import { type AttendanceParamList, attendanceStack } from '@/screens/shared/attendance/routes';
 import { type ClassTimeTableParamList, classTimeTableStack } from '@/screens/shared/classTimeTable/routes';
 import { type ExamResultParamList, examResultStack } from '@/screens/shared/examResult/routes';
@@ -34,6 +35,7 @@ type SharedStacks = {
 
 type StudentStacks = SharedStacks & {
   Dashboard: DashboardParamList;
+  Agenda: AgendaParamList;
   LiveClass: LiveClassParamList;
   AdmitCards: AdmitCardsParamList;
   Events: EventsParamList;
@@ -45,7 +47,7 @@ type StudentStacks = SharedStacks & {
   Profile: ProfileParamList;
 };
 
-type ParentStacks = SharedStacks & { ParentDashboard: ParentDashboardParamList };
+type ParentStacks = SharedStacks & { ParentDashboard: ParentDashboardParamList; Agenda: AgendaParamList };
 
 /** A drawer's routes: one per entry, whose params lead into the entry's stack. */
 type DrawerParams<S> = { [R in keyof S]: S[R] extends ParamListBase ? NavigatorScreenParams<S[R]> | undefined : never };
@@ -79,6 +81,7 @@ const logout: EntryOf<SharedStacks> = { route: 'Logout', label: 'Logout', icon: 
 /** The student drawer's entries, in their order. */
 export const STUDENT_ENTRIES: readonly EntryOf<StudentStacks>[] = [
   { route: 'Dashboard', label: 'Dashboard', icon: icons.dashboard, stack: dashboardStack },
+  { route: 'Agenda', label: 'Agenda', icon: icons.timeTable, stack: agendaStack },
   { route: 'LiveClass', label: 'Live Classes', icon: icons.homeWork, stack: liveClassStack },
   { route: 'AdmitCards', label: 'Admit Cards', icon: icons.admitCard, stack: admitCardsStack },
   attendance,
@@ -99,6 +102,7 @@ export const STUDENT_ENTRIES: readonly EntryOf<StudentStacks>[] = [
 /** The parent drawer's entries, in their order; the shared ones open the very same stacks. */
 export const PARENT_ENTRIES: readonly EntryOf<ParentStacks>[] = [
   { route: 'ParentDashboard', label: 'Dashboard', icon: icons.dashboard, stack: parentDashboardStack },
+  { route: 'Agenda', label: 'Agenda', icon: icons.timeTable, stack: parentAgendaStack },
   attendance,
   classTimeTable,
   examResult,

@@ -27,6 +27,8 @@ async function addressesAsked(
   signIn: () => Promise<void>,
   early: boolean,
 ): Promise<string[]> {
+  // Each run starts from an empty store: a screen that reads held records would otherwise ask nothing the second time.
+  dropEarly();
   await signIn();
   const server = installFakeServer();
   // Every record answers an empty envelope: the screens meet their failure branch, after their first requests.
