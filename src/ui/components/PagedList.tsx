@@ -11,7 +11,11 @@ import {
 
 import { pointerPause } from '@/platform/listRows';
 
+import { firstScreenRows } from './firstScreenRows';
 import { PagedListCell } from './PagedListCell';
+
+/** The rows drawn before the first frame of a list whose rows' height it is not told. */
+const FIRST_ROWS = 10;
 
 /**
  * About the rows the list keeps mounted: each mounted card costs memory (a
@@ -84,8 +88,13 @@ export function PagedList<T>({
   onLayout,
   onContentSizeChange,
   onScroll,
+  leastRowHeight,
   ...props
-}: Omit<FlatListProps<T>, 'onEndReached'> & { onLoadMore: () => void }) {
+}: Omit<FlatListProps<T>, 'onEndReached' | 'initialNumToRender'> & {
+  onLoadMore: () => void;
+  /** The least height of a row: the list draws the rows of one screenful before its first frame, the rest just after. */
+  leastRowHeight?: number;
+}) {
   const [windowSize, setWindowSize] = useState<number>(WINDOW.start);
   const listHeight = useRef(0);
   const count = props.data?.length ?? 0;
@@ -131,7 +140,7 @@ export function PagedList<T>({
     <FlatList
       ref={list}
       keyExtractor={(_, index) => String(index)}
-      initialNumToRender={10}
+      initialNumToRender={leastRowHeight === undefined ? FIRST_ROWS : firstScreenRows(leastRowHeight)}
       maxToRenderPerBatch={5}
       CellRendererComponent={PagedListCell}
       {...props}
