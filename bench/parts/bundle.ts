@@ -40,10 +40,24 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
       (window as unknown as { __beforeSplash: string[] }).__beforeSplash = scripts.map((entry) => new URL(entry.name).pathname);
     });
     observer.observe(document, { childList: true, subtree: true });
+    // The moment the sign-in form enters the page: code whose fetch begins later is the signed-in areas', fetched while the user types.
+    const formObserver = new MutationObserver(() => {
+      if (!document.querySelector('input[placeholder="User Name"]')) return;
+      formObserver.disconnect();
+      (window as unknown as { __formAt: number }).__formAt = performance.now();
+    });
+    formObserver.observe(document, { childList: true, subtree: true });
   });
   await openSignIn(page, app.origin);
   const beforeSplash = await page.evaluate(() => (window as unknown as { __beforeSplash?: string[] }).__beforeSplash ?? []);
-  const afterSplash = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+  // Time for the fetches begun once the form is drawn.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  const fetched = await page.evaluate(() => {
+    const formAt = (window as unknown as { __formAt?: number }).__formAt ?? Number.POSITIVE_INFINITY;
+    return performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, beforeForm: entry.startTime <= formAt }));
+  });
+  const afterSplash = fetched.filter((entry) => entry.beforeForm).map((entry) => entry.path);
+  const afterForm = fetched.filter((entry) => !entry.beforeForm).map((entry) => entry.path);
   await context.close();
 
   const sizeOf = (pathname: string) => files.find((f) => pathname.endsWith('/' + f.file.replaceAll('\\', '/')))?.gzipBytes ?? 0;
@@ -51,11 +65,14 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
   const totalBytes = sum(files.map((f) => f.gzipBytes));
   const onDemand = files.filter((f) => ON_DEMAND.test(f.file.replaceAll('\\', '/')));
   const withScreen = files.filter((f) => WITH_SCREEN.test(f.file.replaceAll('\\', '/')));
-  const later = [...onDemand, ...withScreen];
+  const fetchedIn = (paths: string[]) => (f: { file: string }) => paths.some((p) => p.endsWith('/' + f.file.replaceAll('\\', '/')));
+  const fetchedAtStart = fetchedIn(afterSplash);
+  // The signed-in areas: fetched once the sign-in form is drawn, not before it.
+  const withSignedIn = files.filter((f) => !onDemand.includes(f) && !withScreen.includes(f) && fetchedIn(afterForm)(f) && !fetchedAtStart(f));
+  const later = [...onDemand, ...withScreen, ...withSignedIn];
   // Metro moves the modules two lazy chunks share into a common chunk (and the module runtime into a chunk
   // of its own), both loaded before the app starts: a later chunk that imports a module of the navigation's makes them.
   const common = files.filter((f) => /(^|\/)__(common|expo-metro-runtime)-[0-9a-f]+\.js$/.test(f.file.replaceAll('\\', '/')));
-  const fetchedAtStart = (f: { file: string }) => afterSplash.some((p) => p.endsWith('/' + f.file.replaceAll('\\', '/')));
   const missing = files.filter((f) => !later.includes(f) && !fetchedAtStart(f));
 
   const minimal = sum(jsFiles(buildMinimalReference()).map((f) => f.gzipBytes));
@@ -123,7 +140,7 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
       met: totalBytes <= TOTAL_GOAL * libraries,
     }),
     row({
-      figure: `JS chunks fetched at start (${atStart.length} files)`,
+      figure: `JS fetched before the sign-in form can be used (${atStart.length} files)`,
       value: kB(startBytes),
       unit: 'kB',
       reference: own ? kB(floor + own.gzipBytes) : NaN,
@@ -142,7 +159,17 @@ export async function run(ctx: BenchContext): Promise<BenchPartResult> {
       note: own ? `${(own.bytes / 1000).toFixed(0)} kB before gzip` : 'no source maps',
     }),
     row({
-      figure: 'JS chunks not yet fetched when the splash ends',
+      figure: 'JS fetched once the sign-in form is drawn (the signed-in areas)',
+      value: kB(sum(withSignedIn.map((f) => f.gzipBytes))),
+      unit: 'kB',
+      reference: kB(startBytes),
+      referenceLabel: 'the chunks fetched before the form',
+      goal: 'not before the form',
+      met: withSignedIn.length > 0,
+      note: withSignedIn.map((f) => `${f.file.split('/').pop()?.split('-')[0]} ${kB(f.gzipBytes).toFixed(0)} kB`).join(', '),
+    }),
+    row({
+      figure: 'JS chunks not yet fetched when the sign-in form shows',
       value: missing.length,
       unit: '',
       reference: files.length - later.length,

@@ -11,20 +11,19 @@ import { createAppStore } from '@/store/store';
 import { palettes } from '@/ui/kit/palette';
 import { themedStyles } from '@/ui/kit/theme';
 
-import { lazyCode, WithCode } from '@/ui/lazyCode';
 import { RootSwitchProvider, useRootSwitch } from '@/ui/navigation/rootSwitch';
 
-/** The navigation of the areas after the splash, with sign-in; fetched while the splash shows. */
-const navigation = lazyCode(() => import('./AppNavigator'));
+import { AppNavigator } from './AppNavigator';
 
 /**
- * The root switch's area. The splash needs no navigation, so it draws from
- * the app's first chunk of code while the rest comes in.
+ * The root switch's area. The splash needs no navigation. The sign-in is in
+ * the app's first chunk of code with it; the signed-in areas are fetched
+ * later (see `AppNavigator`).
  */
 function RootArea() {
   const { area } = useRootSwitch();
   if (area === 'AuthLoading') return <AuthLoadingScreen />;
-  return <WithCode code={navigation}>{({ AppNavigator }) => <AppNavigator />}</WithCode>;
+  return <AppNavigator />;
 }
 
 installFocusRing({

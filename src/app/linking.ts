@@ -1,15 +1,12 @@
-import {
-  findFocusedRoute,
-  getPathFromState,
-  getStateFromPath,
-  type LinkingOptions,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { findFocusedRoute, getStateFromPath, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 
 import { hasAddresses, takeSavedAddress } from '@/platform/address';
 import type { RootArea } from '@/ui/navigation/rootSwitch';
 
 import { type DrawerEntry, PARENT_ENTRIES, STUDENT_ENTRIES } from './drawerEntries';
+import { addressOfState, signInLinking, SIGN_IN_LINKS } from './signInLinking';
+
+export { addressOfState };
 
 type Config = NonNullable<LinkingOptions<ParamListBase>['config']>;
 
@@ -67,7 +64,7 @@ function drawerScreens(entries: readonly DrawerEntry[], role: 'student' | 'paren
 export const AREA_LINKS = {
   App: { screens: drawerScreens(STUDENT_ENTRIES, 'student') },
   ParentApp: { screens: drawerScreens(PARENT_ENTRIES, 'parent') },
-  Auth: { screens: { SignIn: '' } },
+  Auth: SIGN_IN_LINKS,
 } as Readonly<Record<Exclude<RootArea, 'AuthLoading'>, Config>>;
 
 /** The routes that an address may not open by themselves. */
@@ -94,26 +91,14 @@ export function stateOfAddress(path: string, options: Config): ReturnType<typeof
 }
 
 /**
- * The address of the screen on view: its route's path alone. Parameters that
- * are not in the path (a title, a picture, a callback of the list) never go
- * into the address, so a screen opened from its address is given only its id
- * and loads the rest.
- */
-export function addressOfState(state: Parameters<typeof getPathFromState>[0], options: Config | undefined): string {
-  return getPathFromState(state, options).split('?')[0];
-}
-
-/**
  * The linking of an area's navigation container. The first signed-in area
  * opens the address the page was loaded at (kept while the splash and the
  * sign-in show, which have no address of their own); later it follows the
  * browser's Back, Forward and the address bar. On phones it is off.
  */
 export function linkingFor(area: Exclude<RootArea, 'AuthLoading'>): LinkingOptions<ParamListBase> {
+  if (area === 'Auth') return signInLinking();
   const links = { enabled: hasAddresses, prefixes: [], config: AREA_LINKS[area], getPathFromState: addressOfState };
-  // Signed out, every address is the sign-in's, so Back to a signed-in screen's address shows the
-  // sign-in at the root again.
-  if (area === 'Auth') return { ...links, getStateFromPath: () => ({ routes: [{ name: 'SignIn' }] }) };
   let start = takeSavedAddress();
   return {
     ...links,

@@ -43,9 +43,11 @@ export default function AuthLoadingScreen() {
   const pictureFocus = useFocusWhenShown(picture);
 
   useEffect(() => {
-    // The splash's seconds are spent fetching the code of every later screen.
+    // The splash's seconds are spent fetching the code of every later screen:
+    // of the signed-in areas too when the user is signed in already.
     prefetchCode();
     announce(STARTING);
+    void startArea().then((area) => area !== 'Auth' && prefetchCode('signedIn'));
     splashTimer.current = setTimeout(() => setChangeScreen(true), SPLASH_MILLISECONDS);
     return () => {
       if (splashTimer.current !== null) clearTimeout(splashTimer.current);

@@ -26,14 +26,21 @@ export interface LazyCode<T> {
  */
 export const sharedWithLaterChunks = [I18nManager, InteractionManager];
 
-const known: LazyCode<unknown>[] = [];
-let prefetching = false;
+/**
+ * When the prefetch fetches a piece: `start` while the splash shows, or
+ * `signedIn`, the code of the signed-in areas, only once the user is signed in
+ * or the sign-in form is drawn (so that the form never waits for it).
+ */
+export type FetchedWith = 'start' | 'signedIn';
+
+const known: { code: LazyCode<unknown>; with: FetchedWith }[] = [];
+const prefetching = new Set<FetchedWith>();
 
 function fetchQuietly(code: LazyCode<unknown>) {
   code.load().catch((failure: unknown) => log('prefetch', failure));
 }
 
-export function lazyCode<T>(importer: () => Promise<T>): LazyCode<T> {
+export function lazyCode<T>(importer: () => Promise<T>, fetchedWith: FetchedWith = 'start'): LazyCode<T> {
   let pending: Promise<T> | undefined;
   let value: T | undefined;
   const code: LazyCode<T> = {
@@ -51,20 +58,20 @@ export function lazyCode<T>(importer: () => Promise<T>): LazyCode<T> {
       return value;
     },
   };
-  known.push(code);
-  if (prefetching) fetchQuietly(code);
+  known.push({ code, with: fetchedWith });
+  if (prefetching.has(fetchedWith)) fetchQuietly(code);
   return code;
 }
 
 /**
- * Fetches every lazy piece of code now, and from now on each one as soon as
- * it becomes known (the code of a signed-in area names the code of its
- * screens), so that no screen waits for its code later.
+ * Fetches every lazy piece of code of the group now, and from now on each one
+ * of it as soon as it becomes known (the code of a signed-in area names the
+ * code of its screens), so that no screen waits for its code later.
  */
-export function prefetchCode(): void {
-  if (prefetching) return;
-  prefetching = true;
-  known.forEach(fetchQuietly);
+export function prefetchCode(group: FetchedWith = 'start'): void {
+  if (prefetching.has(group)) return;
+  prefetching.add(group);
+  known.filter((piece) => piece.with === group).forEach((piece) => fetchQuietly(piece.code));
 }
 
 export const CODE_FAILED = 'This part of the app could not be loaded. Please check your internet connection.';

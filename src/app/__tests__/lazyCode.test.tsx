@@ -76,6 +76,31 @@ describe('lazy code', () => {
       expect(failing).toHaveBeenCalledTimes(1);
     }
   });
+
+  it("the splash's prefetch leaves the signed-in code alone; that group's prefetch fetches it and what it names", async () => {
+    let isolated: typeof import('@/ui/lazyCode') | undefined;
+    jest.isolateModules(() => {
+      isolated = jest.requireActual<typeof import('@/ui/lazyCode')>('@/ui/lazyCode');
+    });
+    const { lazyCode: fresh, prefetchCode } = isolated as typeof import('@/ui/lazyCode');
+    const signedIn = jest.fn(async () => 'areas');
+    const areasCode = fresh(signedIn, 'signedIn');
+    prefetchCode();
+    const startCode = fresh(jest.fn(async () => 'sign-in'));
+    await act(async () => undefined);
+    expect(startCode.loaded).toBe('sign-in');
+    expect(signedIn).not.toHaveBeenCalled();
+
+    prefetchCode('signedIn');
+    await act(async () => undefined);
+    expect(areasCode.loaded).toBe('areas');
+    // A later piece of the areas (named once their code is in) is fetched as soon as it is known.
+    const screenCode = fresh(jest.fn(async () => 'a screen'), 'signedIn');
+    await act(async () => undefined);
+    expect(screenCode.loaded).toBe('a screen');
+    prefetchCode('signedIn');
+    expect(signedIn).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('drawn later', () => {

@@ -13,15 +13,16 @@ export const shown = (value: unknown): string =>
 
 /**
  * Caption, ":" and value as three texts; `colon={false}` leaves the separator
- * out. Where the row is too narrow for both side by side (large type, a
+ * out, `line` draws the separator line under the row (as its border, the
+ * same as a `Separator` below it, one element less). Where the row is too narrow for both side by side (large type, a
  * zoomed browser) the value moves under its caption.
  */
-export function CaptionValueRow({ caption, value, colon = true }: { caption: string; value: unknown; colon?: boolean }) {
+export function CaptionValueRow({ caption, value, colon = true, line = false }: { caption: string; value: unknown; colon?: boolean; line?: boolean }) {
   const fontScale = useTextScale();
   const least = { minWidth: TEXT_MIN_WIDTH * fontScale };
   const captionRowStyle = useCaptionRowStyle();
   return (
-    <View style={[captionRowStyle.rowContainer, styles.wrap]}>
+    <View style={[line ? captionRowStyle.linedRow : captionRowStyle.rowContainer, styles.wrap]}>
       <Text style={[captionRowStyle.rowTitleStyle, least]}>{caption}</Text>
       {colon ? <Text style={captionRowStyle.colonStyle}>{COLON}</Text> : null}
       <Text style={[captionRowStyle.rowTitleStyle, least, captionRowStyle.value]}>{shown(value)}</Text>
@@ -48,16 +49,7 @@ export interface CaptionValue {
 
 /** Caption and value rows, each followed by a separator unless it says otherwise. */
 export function CaptionValueRows({ rows, colon = true }: { rows: readonly CaptionValue[]; colon?: boolean }) {
-  return (
-    <>
-      {rows.map((row) => (
-        <View key={row.caption}>
-          <CaptionValueRow caption={row.caption} value={row.value} colon={colon} />
-          {row.line === false ? null : <Separator />}
-        </View>
-      ))}
-    </>
-  );
+  return rows.map((row) => <CaptionValueRow key={row.caption} caption={row.caption} value={row.value} colon={colon} line={row.line !== false} />);
 }
 
 export const useCaptionRowStyle = themedStyles((c) => StyleSheet.create({
@@ -66,4 +58,13 @@ export const useCaptionRowStyle = themedStyles((c) => StyleSheet.create({
   value: { color: c.link },
   colonStyle: { width: scale(16), textAlign: 'center', fontSize: scale(13), color: c.text },
   seperatorLine: { height: StyleSheet.hairlineWidth, backgroundColor: c.divider, marginHorizontal: scale(12) },
+  // A row with the separator under it: inset as the line is, its padding's width taken by the margin instead.
+  linedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: scale(8),
+    marginHorizontal: scale(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.divider,
+  },
 }));

@@ -20,9 +20,20 @@ export function isNewNotice(notice: NoticeRecord): boolean {
   return !(flag === false || flag === 0 || flag === '' || flag === null || flag === undefined);
 }
 
+/** Dates already written out, by their text as received: a notice is drawn many times, its date read once. */
+const writtenDates = new Map<string, string>();
+/** Enough for every date of a school's notices; past it the oldest go first. */
+const WRITTEN_DATES_KEPT = 500;
+
 /** The notice date as "DD.MM.YYYY"; a date that does not read as "DD-MM-YYYY" shows as received. */
 export function noticeDate(date: unknown): string {
-  return reformatDate(date, 'DD-MM-YYYY', 'DD.MM.YYYY') ?? shown(date);
+  if (typeof date !== 'string') return shown(date);
+  const known = writtenDates.get(date);
+  if (known !== undefined) return known;
+  const written = reformatDate(date, 'DD-MM-YYYY', 'DD.MM.YYYY') ?? date;
+  if (writtenDates.size >= WRITTEN_DATES_KEPT) writtenDates.delete(writtenDates.keys().next().value as string);
+  writtenDates.set(date, written);
+  return written;
 }
 
 /** One notice: its title, "New" at the top right when it is new, and its date below. */

@@ -12,7 +12,11 @@ import {
 import { pointerPause } from '@/platform/listRows';
 
 import { EmptyListNotice } from './EmptyListNotice';
+import { firstScreenRows } from './firstScreenRows';
 import { PagedListCell } from './PagedListCell';
+
+/** The rows drawn before the first frame of a list whose rows' height it is not told. */
+const FIRST_ROWS = 10;
 
 /**
  * About the rows the list keeps mounted: each mounted card costs memory (a
@@ -86,11 +90,14 @@ export function PagedList<T>({
   onLayout,
   onContentSizeChange,
   onScroll,
+  leastRowHeight,
   ...props
-}: Omit<FlatListProps<T>, 'onEndReached'> & {
+}: Omit<FlatListProps<T>, 'onEndReached' | 'initialNumToRender'> & {
   onLoadMore: () => void;
   /** The sentence shown in place of rows while the list holds none. */
   emptyText?: string;
+  /** The least height of a row: the list draws the rows of one screenful before its first frame, the rest just after. */
+  leastRowHeight?: number;
 }) {
   const [windowSize, setWindowSize] = useState<number>(WINDOW.start);
   const listHeight = useRef(0);
@@ -137,7 +144,7 @@ export function PagedList<T>({
     <FlatList
       ref={list}
       keyExtractor={(_, index) => String(index)}
-      initialNumToRender={10}
+      initialNumToRender={leastRowHeight === undefined ? FIRST_ROWS : firstScreenRows(leastRowHeight)}
       maxToRenderPerBatch={5}
       CellRendererComponent={PagedListCell}
       ListEmptyComponent={emptyText === undefined ? undefined : <EmptyListNotice>{emptyText}</EmptyListNotice>}

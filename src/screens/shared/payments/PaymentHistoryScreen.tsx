@@ -68,6 +68,9 @@ const START: PaymentHistoryState = {
   studentId: 1,
 };
 
+/** The least height of a payment's card with its margin: its band and five caption rows of one line. */
+const PAYMENT_CARD_HEIGHT = 200;
+
 export default function PaymentHistoryScreen() {
   const commonStyle = useCommonStyle();
   const bandStyle = useBandStyle();
@@ -90,12 +93,8 @@ export default function PaymentHistoryScreen() {
       }}
     >
       <View style={bandStyle.band}>
-        <View style={paymentHistoryStyle.titleContainerStyle}>
-          <Text style={paymentHistoryStyle.titleTextStyle}>{RECEIPT_NUMBER}</Text>
-        </View>
-        <View style={paymentHistoryStyle.valueConatinerStyle}>
-          <Text style={paymentHistoryStyle.valueTextStyle}>{shown(item.receipt_number)}</Text>
-        </View>
+        <Text style={paymentHistoryStyle.titleTextStyle}>{RECEIPT_NUMBER}</Text>
+        <Text style={paymentHistoryStyle.valueTextStyle}>{shown(item.receipt_number)}</Text>
       </View>
       <CaptionValueRows
         rows={[
@@ -118,6 +117,7 @@ export default function PaymentHistoryScreen() {
       style={commonStyle.container}
       data={state.paymentData}
       renderItem={_renderItem}
+      leastRowHeight={PAYMENT_CARD_HEIGHT}
       onLoadMore={loadMoreData}
     />
   );

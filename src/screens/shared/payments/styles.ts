@@ -5,11 +5,9 @@ import { themedStyles } from '@/ui/kit/theme';
 import { cardShadow } from '@/ui/kit/styles';
 
 export const usePaymentHistoryStyle = themedStyles((c) => StyleSheet.create({
-  // Caption and value share the band where both fit, else the value goes under the caption.
-  titleContainerStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', justifyContent: 'center' },
-  titleTextStyle: { color: c.onBand, fontWeight: 'bold', fontSize: scale(14) },
-  valueConatinerStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'flex-end', justifyContent: 'center' },
-  valueTextStyle: { color: c.onBand, fontSize: scale(14) },
+  // Caption and value share the band where both fit, else the value goes under the caption (at the right).
+  titleTextStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', color: c.onBand, fontWeight: 'bold', fontSize: scale(14) },
+  valueTextStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', textAlign: 'right', color: c.onBand, fontSize: scale(14) },
 }));
 
 export const usePaymentReceiptStyle = themedStyles((c) => StyleSheet.create({

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { DeviceActualHeight } from '@/ui/kit/dimensions';
+
 import { MOUNTED_ROWS, PagedList, windowFor } from '../PagedList';
 
 interface Item {
@@ -59,6 +61,17 @@ describe('PagedList rows', () => {
     expect(drawn).toEqual(['b2', 'd']);
     expect(screen.getByText('b2')).toBeTruthy();
     expect(screen.queryByText('b')).toBeNull();
+  });
+
+  it('draws a screenful of tall rows before its first frame, no more; rows of no stated height get the usual start', () => {
+    const data = Array.from({ length: 30 }, (_, index) => ({ name: `row ${index}` }));
+    const tall = DeviceActualHeight / 2;
+    render(<PagedList testID="list" data={data} renderItem={counting} onLoadMore={() => {}} leastRowHeight={tall} />);
+    // Two rows fill the screen; one more covers a row cut at its foot.
+    expect(drawn).toEqual(['row 0', 'row 1', 'row 2']);
+    drawn.length = 0;
+    render(list(data));
+    expect(drawn).toHaveLength(10);
   });
 
   it('draws every row again with a new renderItem, so the rows use the screen’s latest one', () => {
