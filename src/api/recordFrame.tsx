@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { LoadFailedNotice } from '@/ui/components/LoadFailedNotice';
+import { LoadFailedContext, LoadFailedNotice } from '@/ui/components/LoadFailedNotice';
 
 import { onRecovery } from './records';
 
@@ -67,7 +67,7 @@ export function RecordFrame({ children }: { children: ReactNode }) {
   return (
     <RecordFrameContext.Provider value={link}>
       {failed && link.reload ? <LoadFailedNotice onRetry={link.retry} /> : null}
-      {children}
+      <LoadFailedContext.Provider value={failed && link.reload !== undefined}>{children}</LoadFailedContext.Provider>
     </RecordFrameContext.Provider>
   );
 }

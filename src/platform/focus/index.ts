@@ -249,6 +249,9 @@ export function installFocusRing(rings: FocusRings): void {
   const rule = ({ ring, halo }: FocusRing) => `:where(:focus-visible) { outline: 2px solid ${ring}; outline-offset: 2px; box-shadow: 0 0 0 2px ${halo}; }`;
   style.sheet?.insertRule(rule(rings.light));
   style.sheet?.insertRule(`@media (prefers-color-scheme: dark) { ${rule(rings.dark)} }`, 1);
+  // A heading that takes the focus when its screen is shown (so that a screen reader starts there)
+  // is no control: it draws no ring, as on the screens' titles.
+  style.sheet?.insertRule(':where([role="heading"][tabindex="-1"]:focus-visible, h1[tabindex="-1"]:focus-visible, h2[tabindex="-1"]:focus-visible) { outline: none; box-shadow: none; }', 2);
 }
 
 /** Sets or clears the `inert` attribute of a drawn element (a View's ref in the browser is its element). */

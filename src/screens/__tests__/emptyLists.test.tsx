@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { envelope, type FakeAnswer, pageOfItems } from '@/test/fakeServer';
 import { showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
 import { asParent, asStudent } from '@/test/renderScreen';
+import { LOAD_FAILED } from '@/ui/components/LoadFailedNotice';
 import { forgetChildren, rememberChildren } from '@/ui/knownChildren';
 
 import ParentDashboardScreen from '../parent/dashboard/ParentDashboardScreen';
@@ -65,6 +66,14 @@ describe('empty lists', () => {
   it.each(EMPTY_LISTS.map((row) => [row[0], row] as const))('%s: says so in a sentence', async (_case, [, Screen, path, answer, sentence, route]) => {
     await showRecordScreen(Screen, { path, answer, ...route });
     expect(await screen.findByText(sentence)).toBeTruthy();
+  });
+
+  // A list whose load failed is not known to be empty: the failure's notice speaks, the sentence does not.
+  // (A detail says that its record could not be loaded in a sentence of its own, tested with the detail.)
+  it.each(EMPTY_LISTS.filter((row) => !row[5]?.params).map((row) => [row[0], row] as const))('%s, its load failed: the failure is said, not an empty list', async (_case, [, Screen, path, , sentence, route]) => {
+    await showRecordScreen(Screen, { path, answer: { status: 503, body: {} }, ...route });
+    expect(await screen.findByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(sentence)).toBeNull();
   });
 
   it('fee invoices from an answer without the list: no sentence of an empty list', async () => {

@@ -1,3 +1,4 @@
+import { createContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
@@ -5,6 +6,13 @@ import { themedStyles } from '@/ui/kit/theme';
 
 export const LOAD_FAILED = 'Your records could not be loaded.';
 export const TRY_AGAIN = 'Try again';
+
+/**
+ * Whether the screen being drawn stands under this notice because its last
+ * load failed: an empty list then says nothing of its own, for it is not known
+ * to be empty.
+ */
+export const LoadFailedContext = createContext(false);
 
 /**
  * Says that a screen's records could not be loaded, with a "Try again"

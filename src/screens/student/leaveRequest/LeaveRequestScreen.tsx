@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useContext, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { post } from '@/api/post';
@@ -21,6 +21,7 @@ import {
   RECENT_LEAVE_REQUEST,
   SUBMIT_LEAVE_REQUEST,
 } from '@/ui/labels';
+import { LoadFailedContext } from '@/ui/components/LoadFailedNotice';
 
 import { type LeaveKind, leaveDateText, leaveDays, selectedDateText, SEVERAL_DAYS, SINGLE_DAY } from './leaveDates';
 import { useLeaveRequestStyle } from './styles';
@@ -96,6 +97,8 @@ export default function LeaveRequestScreen() {
   const leaveRequestStyle = useLeaveRequestStyle();
   const colors = useTheme();
   const calendarColors = useCalendarColors();
+  // A list whose load failed is not known to be empty: the failure's notice speaks for it.
+  const loadFailed = useContext(LoadFailedContext);
   const START: LeaveRequestState = {
     isLoading: false,
     networkOutage: false,
@@ -211,7 +214,7 @@ export default function LeaveRequestScreen() {
           data={state.leaveRequestData}
           renderItem={_renderItem}
           onLoadMore={loadMoreData}
-          ListEmptyComponent={<TableRow cells={[NO_LEAVE_REQUESTS]} textStyle={leaveRequestStyle.tableRowText} />}
+          ListEmptyComponent={loadFailed ? null : <TableRow cells={[NO_LEAVE_REQUESTS]} textStyle={leaveRequestStyle.tableRowText} />}
           nestedScrollEnabled
           {...scrollAreaProps(RECENT_LEAVE_REQUEST)}
           // The rows' group inside the table: a region between them would part the rows from their table.
