@@ -51,6 +51,11 @@ export type PagedState<Items extends string, Counter extends string, Item = Json
   networkOutage: boolean;
   token: string | null;
   totalPage: number;
+  /**
+   * A list emptied at the blur whose load at the next focus has not ended:
+   * its emptiness says nothing of the records, so no "none yet" sentence.
+   */
+  reloading?: boolean;
 } & Record<Items, Item[]> & Record<Counter, number>;
 
 export function initialPagedState<I extends string, C extends string>(source: PagedSource<I, C>): PagedState<I, C> {
@@ -121,6 +126,7 @@ export function usePagedList<I extends string, C extends string, S extends Paged
     if (source.logLoad !== undefined) log(source.logLoad);
     await screen.probe();
     await processData(forList);
+    if (forList === list.current && screen.alive() && screen.latest().reloading) screen.update({ reloading: false } as Partial<S>);
   };
 
   /** Asking for more: when the counter is below the total, raise it and ask for that page. */
@@ -137,7 +143,7 @@ export function usePagedList<I extends string, C extends string, S extends Paged
     screen.update(change);
   };
 
-  const onBlur = source.emptyOnBlur ? () => restart({ [items]: [], [counter]: 1, totalPage: 1 } as Partial<S>) : undefined;
+  const onBlur = source.emptyOnBlur ? () => restart({ [items]: [], [counter]: 1, totalPage: 1, reloading: true } as Partial<S>) : undefined;
   /** Reads the list again from its first page, which replaces what is shown when it comes. */
   const refresh = () => {
     restart({ [counter]: 1, totalPage: 1 } as Partial<S>);

@@ -37,6 +37,7 @@ interface PaymentHistoryState {
   networkOutage: boolean;
   isParent: boolean;
   studentId: ChildId;
+  reloading?: boolean;
 }
 
 /**
@@ -113,6 +114,8 @@ export default function PaymentHistoryScreen() {
     <PagedList
       testID="payment-list"
       emptyText={NO_PAYMENTS}
+      // Emptied at the blur, the list is not yet known to be empty: a small busy indicator instead of "No payments yet."
+      {...(state.reloading ? { ListEmptyComponent: <LoadingCircle testID="list-reloading" style={paymentHistoryStyle.reloading} /> } : {})}
       ListHeaderComponent={<ChildLine isParent={state.isParent} studentId={state.studentId} />}
       style={commonStyle.container}
       data={state.paymentData}

@@ -106,19 +106,40 @@ describe('payment history', () => {
   });
 
   it('losing focus empties the list; coming back reloads it from page 1 without the busy indicator', async () => {
+    let release!: () => void;
     const { server, view } = await openHistory({ pagination: { total_pages: 3 } });
     await waitFor(() => expect(receiptsShown()).toHaveLength(2));
     await reachEnd();
     await waitFor(() => expect(receiptsShown()).toHaveLength(4));
     await view.leave();
     expect(receiptsShown()).toEqual([]);
+    release = server.hold('GET', /payments_page=1&/);
     await view.comeBack();
+    await waitFor(() => expect(pagesAsked(server)).toEqual([1, 2, 1]));
+    // Emptied for the reload, the list is not said to be empty before its first page has come.
     expect(screen.queryByTestId('loading-circle')).toBeNull();
+    expect(screen.getByTestId('list-reloading')).toBeTruthy();
+    expect(screen.queryByText('No payments yet.')).toBeNull();
+    await act(async () => release());
     await waitFor(() => expect(receiptsShown()).toEqual(['R1-0', 'R1-1']));
+    expect(screen.queryByTestId('list-reloading')).toBeNull();
     expect(pagesAsked(server)).toEqual([1, 2, 1]);
     // The counters started again: the next end asks for page 2.
     await reachEnd();
     await waitFor(() => expect(pagesAsked(server)).toEqual([1, 2, 1, 2]));
+  });
+
+  it('a reload that finds no payments says so once its answer has come', async () => {
+    let empty = false;
+    const { view } = await openHistory({
+      answer: (call) => (empty ? envelope({ payments: { data: [], pagination: { total_pages: 1 } } }) : pageAnswer(pageNumber(call.path), { total_pages: 1 })),
+    });
+    await waitFor(() => expect(receiptsShown()).toHaveLength(2));
+    await view.leave();
+    empty = true;
+    await view.comeBack();
+    await waitFor(() => expect(screen.getByText('No payments yet.')).toBeTruthy());
+    expect(screen.queryByTestId('list-reloading')).toBeNull();
   });
 
   it.each([
