@@ -5,9 +5,16 @@
 // fonts they embed) are listed apart: the worker keeps them once they have
 // been fetched, rather than downloading them on every first visit.
 //
-//   node scripts/finish-web-build.mjs [dist]
+// It also moves the chunk of the modules that lazy chunks share (Metro's
+// `__common-<hash>.js`) out of the page's scripts: the page would load it
+// before it starts, so the splash would wait for code that only the lazy
+// chunks need. The page names it in `<meta name="shared-code">` instead, and
+// the app loads it before its first lazy chunk (src/platform/sharedCode).
 //
-// `npm run build:web` and the browser tests' build both run it after `expo export`.
+//   node scripts/finish-web-build.mjs [dist] [--no-service-worker]
+//
+// `npm run build:web` and the browser tests' build both run it after `expo
+// export`; the benchmark's builds with --no-service-worker.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -59,8 +66,28 @@ export function writeServiceWorker(dist) {
   return { version, count: files.length, onDemand: onDemand.length };
 }
 
+/** The page's scripts of the modules lazy chunks share. */
+const SHARED_SCRIPT = /[ \t]*<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>\n?/g;
+
+/** Takes the shared chunk's script out of the page and names it for the app to load later; returns what it moved. */
+export function loadSharedCodeLater(dist) {
+  const page = path.join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const moved = [...html.matchAll(SHARED_SCRIPT)].map((match) => match[1]);
+  if (moved.length === 0) return moved;
+  const meta = `<meta name="shared-code" content="${moved.join(' ')}" />`;
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head> to name the shared code in.`);
+  writeFileSync(page, html.replace(SHARED_SCRIPT, '').replace('</head>', `${meta}</head>`));
+  return moved;
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dist = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
-  const { version, count, onDemand } = writeServiceWorker(dist);
-  console.log(`sw.js: build ${version}, ${count} files kept for offline use, ${onDemand} more once first fetched`);
+  const args = process.argv.slice(2);
+  const dist = path.resolve(args.find((arg) => !arg.startsWith('--')) ?? path.join(ROOT, 'dist'));
+  const moved = loadSharedCodeLater(dist);
+  if (moved.length > 0) console.log(`index.html: ${moved.join(', ')} loaded before the first lazy chunk, not at start`);
+  if (!args.includes('--no-service-worker')) {
+    const { version, count, onDemand } = writeServiceWorker(dist);
+    console.log(`sw.js: build ${version}, ${count} files kept for offline use, ${onDemand} more once first fetched`);
+  }
 }

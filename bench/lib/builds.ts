@@ -21,10 +21,16 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   });
 }
 
+/** The web build's last step as the app's own builds take it, without the service worker (the benchmark's builds have none). */
+function finishWebBuild(outDir: string) {
+  execFileSync(process.execPath, [path.join(ROOT, 'scripts', 'finish-web-build.mjs'), outDir, '--no-service-worker'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
 /** The app's own web build, talking to `baseUrl`. */
 export function buildApp(baseUrl: string): string {
   const outDir = path.join(WORK_DIR, 'app-dist');
   exportWeb(ROOT, outDir, { BASE_URL: baseUrl }, true);
+  finishWebBuild(outDir);
   return outDir;
 }
 
@@ -298,5 +304,6 @@ export function buildListFloor(): string {
 export function buildAppWithList(baseUrl: string, listModule: string, name: string): string {
   const outDir = path.join(WORK_DIR, `app-dist-${name}`);
   exportWeb(ROOT, outDir, { BASE_URL: baseUrl, BENCH_PAGED_LIST: listModule }, true);
+  finishWebBuild(outDir);
   return outDir;
 }

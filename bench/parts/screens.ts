@@ -36,6 +36,17 @@ type Runner = 'app' | FloorName;
 const RUNNERS: readonly Runner[] = ['app', 'stack', 'dom'];
 
 /**
+ * BENCH_SCREENS="Event detail|Payment history" times only the rows whose
+ * figure holds one of the names (in any case), with what they need before
+ * them: the sign-in, and for a tap in a screen the steps from the drawer
+ * entry that opened it. Unset, every row.
+ */
+const CHOSEN = (process.env.BENCH_SCREENS ?? '')
+  .split('|')
+  .map((name: string) => name.trim())
+  .filter((name: string) => name !== '');
+
+/**
  * Consecutive cases of one role that share their opener are timed from one
  * tap. The quick run (which shows that the part works) stops each session
  * after its first tap on a list's button: the sign-in, a few drawer entries
@@ -49,7 +60,20 @@ function stepsOf(role: Role, quick: boolean): ScreenCase[][] {
     else steps.push([screenCase]);
   }
   const firstTap = steps.findIndex((step) => step[0].open.kind === 'tap');
-  return quick && firstTap >= 0 ? steps.slice(0, firstTap + 1) : steps;
+  return onlyChosen(quick && firstTap >= 0 ? steps.slice(0, firstTap + 1) : steps, CHOSEN);
+}
+
+export function onlyChosen(steps: ScreenCase[][], chosen: readonly string[]): ScreenCase[][] {
+  if (chosen.length === 0) return steps;
+  const names = chosen.map((name) => name.toLowerCase());
+  const kept = new Set<number>([0]);
+  steps.forEach((step, index) => {
+    if (!step.some((c) => names.some((name) => c.screen.toLowerCase().includes(name)))) return;
+    let from = index;
+    while (from > 0 && steps[from][0].open.kind === 'tap') from -= 1;
+    for (let at = from; at <= index; at++) kept.add(at);
+  });
+  return steps.filter((_, index) => kept.has(index));
 }
 
 /**

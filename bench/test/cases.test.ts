@@ -5,7 +5,7 @@ import { encode } from '@jridgewell/sourcemap-codec';
 
 import { textFor } from '../floors/chain';
 import { codeByPackage, OWN, packageOf } from '../lib/builds';
-import { floorStep } from '../parts/screens';
+import { floorStep, onlyChosen } from '../parts/screens';
 import { type BenchRequest, missingRequest, type ScreenCase } from '../screenCases';
 
 describe('the requests a case must see the app send', () => {
@@ -93,4 +93,28 @@ describe("a built file's code by the package it came from", () => {
     for (const [source, owner] of cases) assert.equal(packageOf(source), owner, source);
     assert.match(packageOf('__prelude__'), /^other/);
   });
+});
+
+describe('the rows a run is restricted to', () => {
+  const named = (screen: string, open: ScreenCase['open']): ScreenCase[] => [{ screen, role: 'student', open, drawn: screen, requests: ['probe'], roundTrips: 1 }];
+  const tap = { kind: 'tap', target: () => undefined as never } as unknown as ScreenCase['open'];
+  const steps = [
+    named('Sign-in → student dashboard', { kind: 'signIn', user: 'u', password: 'p' }),
+    named('Events', { kind: 'entry', label: 'Events' }),
+    named('Event detail', tap),
+    named('Exam results', { kind: 'entry', label: 'Exam Results' }),
+    named('Exam result detail', tap),
+    named('Overall result', tap),
+    named('Payment history', { kind: 'entry', label: 'Payment History' }),
+  ];
+  const cases: [string, string[], string[]][] = [
+    ['none chosen: every row', [], steps.map((step) => step[0].screen)],
+    ['a drawer entry: the sign-in and the entry', ['payment history'], ['Sign-in → student dashboard', 'Payment history']],
+    ['a tap: the entry that opened its screen first', ['event detail'], ['Sign-in → student dashboard', 'Events', 'Event detail']],
+    ['a later tap: every step since that entry', ['overall'], ['Sign-in → student dashboard', 'Exam results', 'Exam result detail', 'Overall result']],
+    ['names in any case, several', ['EVENTS', 'exam result detail'], ['Sign-in → student dashboard', 'Events', 'Exam results', 'Exam result detail']],
+  ];
+  for (const [name, chosen, kept] of cases) {
+    it(name, () => assert.deepEqual(onlyChosen(steps, chosen).map((step) => step[0].screen), kept));
+  }
 });

@@ -253,6 +253,12 @@ export interface RecordOwner {
   studentId: ChildId;
 }
 
+/** The owner as held in memory, without waiting for anything; undefined until the token and role have been read or given. */
+export function heldRecordOwner(fallbackStudentId: ChildId): RecordOwner | undefined {
+  if (held.token === undefined || held.isParent === undefined || held.studentId === undefined) return undefined;
+  return { token: held.token, isParent: held.isParent, studentId: held.studentId ?? fallbackStudentId };
+}
+
 /**
  * The token read followed by the role and child reads, one after the other.
  * With no child stored the given fallback stays (the screens start from 1).

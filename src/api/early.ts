@@ -26,6 +26,7 @@ import {
   type Answer,
   answerFrom,
   forgetRecordOwner,
+  heldRecordOwner,
   holdRecordOwner,
   probeOutage,
   readRecordOwner,
@@ -51,25 +52,31 @@ export function openEarly(resource: Resource, owner?: RecordOwner): void {
   const probing = resource.probe
     ? prefetchProbe(offThread ? offThread.outage.catch(() => probeOutage()) : probeOutage())
     : Promise.resolve(false);
-  const known = owner ? Promise.resolve(owner) : readRecordOwner(1);
-  // While the owner is held this goes on in the tap's own task: the request is under way before the screen is drawn.
-  void known.then(
-    async (whose) => {
-      const { path, query } = requestOf(resource, whose);
-      // A child's records wait until the dashboard has found the stored child among the parent's children.
-      if (path.startsWith(CHILD_RECORDS) && !isCheckedChild(whose.studentId)) return offThread?.stop();
-      const url = requestAddress(RECORDS_ROOT + path, query);
-      const key = recordKeyOf(path, query, whose.token);
-      if (offThread) {
-        // In the store at once, for the screen may ask for it as soon as its probe is answered; it goes out
-        // from the other thread the moment the probe is, and is dropped again if the probe finds an outage.
-        prefetchRecord(key, () => answerOffThread(offThread, url, whose.token), tappedAt);
-        if (await probing) dropPrefetched(key);
-        return;
-      }
-      if (await probing) return;
-      prefetchRecord(key, () => sendGet(url, whose.token), tappedAt);
-    },
+  const begin = async (whose: RecordOwner) => {
+    const { path, query } = requestOf(resource, whose);
+    // A child's records wait until the dashboard has found the stored child among the parent's children.
+    if (path.startsWith(CHILD_RECORDS) && !isCheckedChild(whose.studentId)) return offThread?.stop();
+    const url = requestAddress(RECORDS_ROOT + path, query);
+    const key = recordKeyOf(path, query, whose.token);
+    if (offThread) {
+      // In the store at once, for the screen may ask for it as soon as its probe is answered; it goes out
+      // from the other thread the moment the probe is, and is dropped again if the probe finds an outage.
+      prefetchRecord(key, () => answerOffThread(offThread, url, whose.token), tappedAt);
+      if (await probing) dropPrefetched(key);
+      return;
+    }
+    if (resource.probe && (await probing)) return;
+    prefetchRecord(key, () => sendGet(url, whose.token), tappedAt);
+  };
+  // While the owner is held this runs within the tap's handler, before the navigation it goes on to: the
+  // request is under way before the screen is drawn (a promise's callback would come after that drawing).
+  const held = owner ?? heldRecordOwner(1);
+  if (held) {
+    void begin(held);
+    return;
+  }
+  readRecordOwner(1).then(
+    (whose) => void begin(whose),
     () => {
       offThread?.stop();
       // A failed read is the screen's to meet again, with its own handling.

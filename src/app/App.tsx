@@ -10,20 +10,24 @@ import { RootView } from '@/platform/rootView';
 import { createAppStore } from '@/store/store';
 import { palettes } from '@/ui/kit/palette';
 import { themedStyles } from '@/ui/kit/theme';
+import { lazyCode, WithCode } from '@/ui/lazyCode';
 
 import { RootSwitchProvider, useRootSwitch } from '@/ui/navigation/rootSwitch';
 
-import { AppNavigator } from './AppNavigator';
-
 /**
- * The root switch's area. The splash needs no navigation. The sign-in is in
- * the app's first chunk of code with it; the signed-in areas are fetched
- * later (see `AppNavigator`).
+ * The areas' navigator with the sign-in: in the browser a chunk of its own,
+ * which the splash fetches as soon as it shows (the splash's `prefetchCode()`),
+ * so the splash is drawn from the first chunk alone and the sign-in form's
+ * code comes in during its seconds. The signed-in areas come later still
+ * (see `AppNavigator`).
  */
+const navigatorCode = lazyCode(() => import('./AppNavigator'));
+
+/** The root switch's area. The splash needs no navigation. */
 function RootArea() {
   const { area } = useRootSwitch();
   if (area === 'AuthLoading') return <AuthLoadingScreen />;
-  return <AppNavigator />;
+  return <WithCode code={navigatorCode}>{({ AppNavigator }) => <AppNavigator />}</WithCode>;
 }
 
 installFocusRing({

@@ -42,6 +42,9 @@ import type { AndroidPermissions, PermissionsAdapter } from './permissions/types
 import type * as rootViewWeb from './rootView/index.tsx';
 import type * as rootViewNative from './rootView/index.native';
 import type { RootViewAdapter } from './rootView/types';
+import type * as sharedCodeWeb from './sharedCode/index.ts';
+import type * as sharedCodeNative from './sharedCode/index.native';
+import type { SharedCodeAdapter } from './sharedCode/types';
 import type * as shareWeb from './share/index.ts';
 import type * as shareNative from './share/index.native';
 import type { ShareAdapter } from './share/types';
@@ -93,6 +96,8 @@ export type AdapterShapes = [
   Holds<Exactly<PermissionsAdapter & AndroidPermissions, typeof permissionsAndroid>>,
   Holds<Exactly<RootViewAdapter, typeof rootViewWeb>>,
   Holds<Exactly<RootViewAdapter, typeof rootViewNative>>,
+  Holds<Exactly<SharedCodeAdapter, typeof sharedCodeWeb>>,
+  Holds<Exactly<SharedCodeAdapter, typeof sharedCodeNative>>,
   Holds<Exactly<ShareAdapter, typeof shareWeb>>,
   Holds<Exactly<ShareAdapter, typeof shareNative>>,
   Holds<Exactly<SizeFloorAdapter, typeof sizeFloorWeb>>,

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { I18nManager, InteractionManager, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
+import { loadSharedCode } from '@/platform/sharedCode';
 import { scale } from '@/ui/kit/dimensions';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
 import { themedStyles } from '@/ui/kit/theme';
@@ -45,7 +46,8 @@ export function lazyCode<T>(importer: () => Promise<T>, fetchedWith: FetchedWith
   let value: T | undefined;
   const code: LazyCode<T> = {
     load() {
-      pending ??= importer().then(
+      // The modules lazy chunks share come first where they are loaded apart: the piece's own modules require them.
+      pending ??= (loadSharedCode()?.then(importer) ?? importer()).then(
         (loaded) => (value = loaded),
         (failure: unknown) => {
           pending = undefined;

@@ -1,3 +1,4 @@
+import { BASE_URL } from '@/config/buildSettings';
 import { installFakeServer } from '@/test/fakeServer';
 import { asStudent } from '@/test/renderScreen';
 
@@ -43,6 +44,31 @@ describe('requests begun by the tap that opens a screen', () => {
     // Taken once: the next opening (a focus refresh) asks anew.
     await screenOpens();
     expect(server.calls.map((call) => call.path)).toEqual(['', 'wp-json/sm/student/attendance', '', 'wp-json/sm/student/attendance']);
+  });
+
+  it.each([
+    ['given by the sign-in', owner],
+    ['held since it was first read', undefined],
+  ])('with the owner %s, a detail\'s request leaves within the tap, before the navigation that follows draws anything', async (_case, given) => {
+    await asStudent();
+    const server = attendanceServer();
+    if (given === undefined) openEarly({ probe: false, path: 'student/profile' });
+    await settle();
+    server.calls.length = 0;
+    // Sent from the page, or handed to the browser's worker (earlyFromWorker.test.ts runs this too).
+    const worker = (globalThis as { Worker?: { prototype: { postMessage: (data: { get?: { url: string } }) => void } } }).Worker;
+    const posted: string[] = [];
+    if (worker) {
+      const post = worker.prototype.postMessage;
+      jest.spyOn(worker.prototype, 'postMessage').mockImplementation(function (this: unknown, data) {
+        if (data.get) posted.push(data.get.url.slice(BASE_URL.length));
+        post.call(this, data);
+      });
+    }
+    openEarly({ probe: false, path: 'student/attendance/7' }, given);
+    // No turn of the event loop and no promise callback in between.
+    expect([...server.calls.map((call) => call.path), ...posted]).toEqual(['wp-json/sm/student/attendance/7']);
+    await settle();
   });
 
   it('reads the owner from storage when not given', async () => {
