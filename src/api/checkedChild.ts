@@ -1,8 +1,5 @@
 import { storage } from '@/platform/storage';
 import { StoredKey } from '@/store/storedKeys';
-import { shown } from '@/ui/components/CaptionValueRow';
-import { showParentChildClass } from '@/ui/drawerHeaderValues';
-import { rememberChildren } from '@/ui/knownChildren';
 
 import { type ChildId, envelopeData, getResource, holdChild, type Json, listOf, type Resource } from './client';
 import { recordStore } from './records';
@@ -28,8 +25,11 @@ export function childChecked(id: ChildId): void {
   recordStore.setQueryData(CHECKED_CHILD, String(id));
 }
 
+/** The checked child's id as text, or undefined while none is. */
+export const checkedChildId = (): string | undefined => recordStore.getQueryData<string>(CHECKED_CHILD);
+
 export function isCheckedChild(id: ChildId): boolean {
-  const checked = recordStore.getQueryData<string>(CHECKED_CHILD);
+  const checked = checkedChildId();
   return checked !== undefined && checked === String(id);
 }
 
@@ -58,8 +58,9 @@ let confirming: { held: string; answer: Promise<ChildId> } | undefined;
  * before the dashboard has found the stored id among the parent's children
  * (an address opened or reloaded, or a screen chosen before the children
  * answered): the children are asked for once, and the held id stays when it
- * is one of them, else the first child's is stored in its place and its class
- * shown in the drawer, as the dashboard does. When the children cannot be
+ * is one of them, else the first child's is stored in its place, as the
+ * dashboard does (the drawer shows its class, the child line its name, from
+ * the children answer the store keeps). When the children cannot be
  * read, the held id stays (the server refuses another family's child).
  */
 export function childOfThisParent(token: string | null, held: ChildId): Promise<ChildId> {
@@ -68,16 +69,13 @@ export function childOfThisParent(token: string | null, held: ChildId): Promise<
   const answer = (async () => {
     try {
       const data = envelopeData(await getResource(CHILDREN, token)) as { students?: { data?: Json } } | undefined;
-      const records = listOf<{ id?: unknown; class?: unknown; section?: unknown }>(data?.students?.data);
+      const records = listOf<{ id?: unknown }>(data?.students?.data);
       if (!records) return held;
-      rememberChildren(records);
       const child = childAmong(records, held);
       if (child === undefined) return held;
       if (String(child) !== String(held)) await storage.setItem(StoredKey.studentId, String(child));
       holdChild(child);
       childChecked(child);
-      const record = records.find((candidate) => String(candidate.id) === String(child));
-      if (record) showParentChildClass(`${shown(record.class)} ${shown(record.section)}`);
       return child;
     } catch {
       return held;

@@ -1,6 +1,8 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { LoadFailedContext, LoadFailedNotice } from '@/ui/components/LoadFailedNotice';
+import { KnownChildrenContext } from '@/ui/knownChildren';
 
+import { useKnownChildren } from './areaValues';
 import { onRecovery } from './records';
 
 /**
@@ -31,6 +33,7 @@ export const useRecordFrame = (): RecordFrameLink | null => useContext(RecordFra
 /**
  * The frame of one screen of a stack: a failed load shows the notice above
  * the screen (beside it in the stack's column, so the screen's layout is its own), which keeps drawing what it already had.
+ * It also gives the screen the parent's known children, for its child line.
  */
 export function RecordFrame({ children }: { children: ReactNode }) {
   const [failed, setFailedState] = useState(false);
@@ -64,10 +67,13 @@ export function RecordFrame({ children }: { children: ReactNode }) {
   });
   // What failed during an outage is asked for again once the school answers.
   useEffect(() => onRecovery(() => link.failed && link.retry()), [link]);
+  const knownChildren = useKnownChildren();
   return (
     <RecordFrameContext.Provider value={link}>
       {failed && link.reload ? <LoadFailedNotice onRetry={link.retry} /> : null}
-      <LoadFailedContext.Provider value={failed && link.reload !== undefined}>{children}</LoadFailedContext.Provider>
+      <LoadFailedContext.Provider value={failed && link.reload !== undefined}>
+        <KnownChildrenContext.Provider value={knownChildren}>{children}</KnownChildrenContext.Provider>
+      </LoadFailedContext.Provider>
     </RecordFrameContext.Provider>
   );
 }

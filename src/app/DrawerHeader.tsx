@@ -1,14 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import {
-  LAUNCHER_PICTURE,
-  onParentChildClass,
-  parentHeader,
-  refreshParentHeader,
-  refreshStudentHeader,
-  studentHeader,
-} from '@/ui/drawerHeaderValues';
+import { refreshParentHeader, refreshStudentHeader, studentPictureFailed, useParentHeader, useStudentHeader } from '@/api/areaValues';
+import { LAUNCHER_PICTURE } from '@/ui/drawerHeaderValues';
 import { useCommonStyle } from '@/ui/kit/styles';
 import { themedStyles } from '@/ui/kit/theme';
 import { scale } from '@/ui/kit/dimensions';
@@ -42,52 +36,30 @@ function Band({ picture, name, classLine, onPictureError }: { picture: ImageSour
 }
 
 /**
- * Reads the held values again after every drawing, and draws again when the
- * read changed them: a drawer that stays open beside the screen (a wide
- * window) is not drawn anew by opening, and would show the values of the
- * drawing before the sign-in's until an entry was chosen.
+ * Reads the stored values into the record store after every drawing; the
+ * header redraws when they change: a drawer that stays open beside the
+ * screen (a wide window) is not drawn anew by opening, and would show the
+ * values of the drawing before the sign-in's until an entry was chosen.
  */
-function useFreshValues(refresh: () => Promise<void>, shown: () => string, redraw: () => void) {
+function useFreshValues(refresh: () => Promise<void>) {
   useEffect(() => {
-    const before = shown();
-    let drawn = true;
-    void refresh().then(() => {
-      if (drawn && shown() !== before) redraw();
-    });
-    return () => {
-      drawn = false;
-    };
+    void refresh();
   });
 }
 
-const studentShown = () => JSON.stringify(studentHeader);
-
 export function StudentDrawerHeader() {
-  const [, redraw] = useState(0);
-  useFreshValues(refreshStudentHeader, studentShown, () => redraw((n) => n + 1));
-  const onPictureError = () => {
-    // Shown from the next drawing on; redraw now so the broken picture goes.
-    studentHeader.picture = LAUNCHER_PICTURE;
-    redraw((n) => n + 1);
-  };
-  return (
-    <Band
-      picture={studentHeader.picture}
-      name={studentHeader.userName}
-      classLine={`Class ${studentHeader.classType}`}
-      onPictureError={onPictureError}
-    />
-  );
+  useFreshValues(refreshStudentHeader);
+  const { userName, classType, picture } = useStudentHeader();
+  const source = useMemo(() => (picture !== '' ? { uri: picture } : LAUNCHER_PICTURE), [picture]);
+  // Shown from the next drawing on, until a picture is read again.
+  return <Band picture={source} name={userName} classLine={`Class ${classType}`} onPictureError={studentPictureFailed} />;
 }
 
-const parentClass = () => parentHeader.classType;
-
 export function ParentDrawerHeader() {
-  const [, redraw] = useState(0);
-  useFreshValues(refreshParentHeader, () => parentHeader.userName, () => redraw((n) => n + 1));
-  // The ticked child changes on the dashboard while this header may stay drawn beside it.
-  const classType = useSyncExternalStore(onParentChildClass, parentClass);
-  return <Band picture={USER_PICTURE} name={parentHeader.userName} classLine={`Class ${classType}`} />;
+  useFreshValues(refreshParentHeader);
+  // The checked child changes on the dashboard while this header may stay drawn beside it.
+  const { userName, classType } = useParentHeader();
+  return <Band picture={USER_PICTURE} name={userName} classLine={`Class ${classType}`} />;
 }
 
 const useStyles = themedStyles((c) => StyleSheet.create({

@@ -7,6 +7,8 @@ import { cleanupAsync, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
+import { LOAD_FAILED } from '@/ui/components/LoadFailedNotice';
+
 import { type FakeAnswer, type FakeServer, type Handler, installFakeServer } from './fakeServer';
 import { asParent, asStudent, renderScreen } from './renderScreen';
 
@@ -90,3 +92,13 @@ export const recordPathCases = (resource: string): [string, SignIn, string, stri
   ['a parent of child 42', () => asParent('42'), `wp-json/sm/parent/students/42/${resource}`, 'Bearer parent-token', true],
   ['a parent who picked no child yet', () => asParent(), `wp-json/sm/parent/students/1/${resource}`, 'Bearer parent-token', true],
 ];
+
+/**
+ * A detail screen without its record says so in one sentence: the frame's
+ * notice after a failed load, the screen's own (`own`) after an answer
+ * without the record (src/screens/__tests__/detailFailures.test.tsx tells
+ * the cases apart).
+ */
+export function expectNotLoaded(own: string) {
+  expect([LOAD_FAILED, own].filter((sentence) => screen.queryByText(sentence) !== null)).toHaveLength(1);
+}

@@ -1,4 +1,5 @@
 import { childChecked, forgetCheckedChild } from '@/api/checkedChild';
+import { recordKeyOf, recordStore } from '@/api/records';
 import { RecordFrame } from '@/api/recordFrame';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -81,3 +82,8 @@ export const asParent = async (studentId = '1', { checked = true } = {}) => {
   if (checked) childChecked(studentId);
   await storeKeys({ userToken: 'parent-token', isParent: 'parent', studentId });
 };
+
+/** The parent's children as a children answer the record store keeps (what the dashboard's request brings). */
+export function knowChildren(children: readonly object[], token = 'parent-token') {
+  recordStore.setQueryData(recordKeyOf('parent/students', '', token), { answer: { status: 200, body: { data: { students: { data: children } } } } });
+}

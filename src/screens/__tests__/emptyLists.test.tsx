@@ -2,14 +2,14 @@
  * Every list says in a sentence when it holds nothing, and every parent's
  * record screen names the child whose records it shows.
  */
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { clearRecords, recordKeyOf, recordStore } from '@/api/records';
 import { envelope, type FakeAnswer, pageOfItems } from '@/test/fakeServer';
 import { showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
-import { asParent, asStudent } from '@/test/renderScreen';
+import { asParent, asStudent, knowChildren } from '@/test/renderScreen';
 import { LOAD_FAILED } from '@/ui/components/LoadFailedNotice';
-import { forgetChildren, rememberChildren } from '@/ui/knownChildren';
 
 import ParentDashboardScreen from '../parent/dashboard/ParentDashboardScreen';
 import AttendanceScreen from '../shared/attendance/AttendanceScreen';
@@ -113,10 +113,9 @@ const PARENT_SCREENS: [string, ComponentType<object>, RegExp, FakeAnswer, { name
 
 describe('the child a parent screen shows', () => {
   useQuietConsole();
-  afterEach(() => forgetChildren());
 
   it.each(PARENT_SCREENS.map((row) => [row[0], row] as const))('%s: names the picked child and class under the header', async (_case, [, Screen, path, answer, route]) => {
-    rememberChildren(CHILDREN);
+    knowChildren(CHILDREN);
     await showRecordScreen(Screen, { path, answer, signIn: () => asParent('2'), ...route });
     expect(await screen.findByText('Oliver Hart, Class 3rd B')).toBeTruthy();
     expect(screen.queryByText(/Amelia Hart/)).toBeNull();
@@ -126,7 +125,7 @@ describe('the child a parent screen shows', () => {
     ['a student', asStudent],
     ['a parent whose children are not known yet', () => asParent('2')],
   ] as [string, SignIn][])('%s: no child line', async (_case, signIn) => {
-    if (signIn === asStudent) rememberChildren(CHILDREN);
+    if (signIn === asStudent) knowChildren(CHILDREN);
     await showRecordScreen(FeeInvoiceScreen, { path: /fee-invoices$/, answer: envelope({ invoices: { data: [] } }), signIn });
     expect(screen.queryByTestId('child-line')).toBeNull();
   });
@@ -139,5 +138,18 @@ describe('the child a parent screen shows', () => {
       setUp: (server) => server.on('GET', /parent\/students$/, envelope({ students: { data: CHILDREN } })),
     });
     expect(await screen.findByText('Oliver Hart, Class 3rd B')).toBeTruthy();
+  });
+
+  it('follows a fresh children answer, keeps the last one through a failed one, and is gone once the records are cleared (a sign-out)', async () => {
+    knowChildren(CHILDREN);
+    const [, Screen, path, answer] = PARENT_SCREENS[0];
+    await showRecordScreen(Screen, { path, answer, signIn: () => asParent('2') });
+    expect(await screen.findByText('Oliver Hart, Class 3rd B')).toBeTruthy();
+    act(() => knowChildren([{ id: 2, name: 'Oliver Hart', class: '4th', section: 'A' }]));
+    expect(await screen.findByText('Oliver Hart, Class 4th A')).toBeTruthy();
+    act(() => void recordStore.setQueryData(recordKeyOf('parent/students', '', 'parent-token'), { failure: new Error('refused') }));
+    expect(screen.getByText('Oliver Hart, Class 4th A')).toBeTruthy();
+    act(() => clearRecords());
+    expect(screen.queryByTestId('child-line')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { themedStyles } from '@/ui/kit/theme';
-import { childrenVersion, knownChild, onChildrenKnown } from '@/ui/knownChildren';
+import { KnownChildrenContext } from '@/ui/knownChildren';
 import { childShown } from '@/ui/labels';
 
 const useChildLineStyle = themedStyles((c) => StyleSheet.create({
@@ -14,13 +14,14 @@ const useChildLineStyle = themedStyles((c) => StyleSheet.create({
 /**
  * The line under a parent's record screen's header that names the child whose
  * records it shows ("Amelia Hart, Class 5th A"), from what the parent's area
- * knows of the children. A student's screen, and a child not known yet, draw
+ * knows of the children (`KnownChildrenContext`, which redraws it when a
+ * children answer comes). A student's screen, and a child not known yet, draw
  * nothing.
  */
 export function ChildLine({ isParent, studentId }: { isParent: boolean; studentId: unknown }) {
   const style = useChildLineStyle();
-  useSyncExternalStore(onChildrenKnown, childrenVersion);
-  const child = isParent ? knownChild(studentId) : undefined;
+  const children = useContext(KnownChildrenContext);
+  const child = isParent ? children.get(String(studentId)) : undefined;
   if (child === undefined || child.name === '') return null;
   return (
     <View style={style.line} testID="child-line">

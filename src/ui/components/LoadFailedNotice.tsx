@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
@@ -13,6 +13,9 @@ export const TRY_AGAIN = 'Try again';
  * to be empty.
  */
 export const LoadFailedContext = createContext(false);
+
+/** Whether the screen being drawn stands under the notice: a sentence of its own about the failure is then one too many. */
+export const useLoadFailed = (): boolean => useContext(LoadFailedContext);
 
 /**
  * Says that a screen's records could not be loaded, with a "Try again"

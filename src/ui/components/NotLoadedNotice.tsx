@@ -1,15 +1,23 @@
+import { useContext } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { scale } from '@/ui/kit/dimensions';
 import { themedStyles } from '@/ui/kit/theme';
 
+import { LoadFailedContext } from './LoadFailedNotice';
+
 const useNotLoadedStyle = themedStyles((c) => StyleSheet.create({
   notice: { fontSize: scale(14), color: c.mutedText, textAlign: 'center', margin: scale(20) },
 }));
 
-/** The one sentence a detail screen shows in place of a record its request did not bring. */
+/**
+ * The one sentence a detail screen shows in place of a record its request did
+ * not bring (an answer without one); nothing while the screen's last load
+ * failed, whose notice says so.
+ */
 export function NotLoadedNotice({ children }: { children: string }) {
   const style = useNotLoadedStyle();
+  if (useContext(LoadFailedContext)) return null;
   return <Text style={style.notice}>{children}</Text>;
 }
 

@@ -8,10 +8,7 @@ import { type ChildId, getResource, holdChild, type Json, listOf, MissingMemberE
 import { type PagedSource, usePagedList } from '@/api/paged';
 import { internetAlert, useFirstShowing } from '@/api/useScreen';
 import { getStudentId, StoredKey } from '@/store/storedKeys';
-import { shown } from '@/ui/components/CaptionValueRow';
 import { ChildCard, type ChildRecord } from '@/ui/components/ChildCard';
-import { showParentChildClass } from '@/ui/drawerHeaderValues';
-import { forgetChildren, rememberChildren } from '@/ui/knownChildren';
 import { NoticeCard, type NoticeRecord } from '@/ui/components/NoticeCard';
 import { PagedList } from '@/ui/components/PagedList';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
@@ -36,12 +33,6 @@ interface ParentDashboardState {
 const _renderItem = ({ item }: { item: NoticeRecord }) => <NoticeCard notice={item} />;
 
 const isSelected = (child: ChildRecord, studentId: ChildId) => String(child.id) === String(studentId);
-
-/** Shows the class of the ticked child in the drawer's header ("Class 5th B"). */
-function showClassOf(children: readonly ChildRecord[], id: ChildId) {
-  const child = children.find((candidate) => isSelected(candidate, id));
-  showParentChildClass(child === undefined ? '' : `${shown(child.class)} ${shown(child.section)}`);
-}
 
 export { resource };
 
@@ -73,12 +64,12 @@ export default function ParentDashboardScreen() {
   const commonStyle = useCommonStyle();
   const { screen, state, getPage: getNoticeBoardData, loadMoreData, restart } = usePagedList(NOTICES, START);
 
-  // The pick shows at once; the stored key follows, and a failed write leaves it on the previous child.
+  // The pick shows at once (the drawer's header shows the checked child's class); the stored key
+  // follows, and a failed write leaves it on the previous child.
   const choose = (id: ChildId) => {
     storage.setItem(StoredKey.studentId, String(id)).catch((failure: unknown) => screen.fail('student selection', failure));
     holdChild(id);
     childChecked(id);
-    showClassOf(screen.latest().studentData, id);
     screen.update({ studentId: id });
   };
 
@@ -99,16 +90,12 @@ export default function ParentDashboardScreen() {
       return { studentData: recordsOf(children) as ChildRecord[] };
     });
     if (!answered) return;
-    rememberChildren(screen.latest().studentData);
     // A stored id that is none of this parent's children (the sign-in stores "1" for every parent)
     // gives way to the first child, so that the notices and the record screens are this parent's.
     const { studentData, studentId } = screen.latest();
     const child = childAmong(studentData, studentId);
     if (child !== undefined && String(child) !== String(studentId)) choose(child);
-    else if (child !== undefined) {
-      childChecked(child);
-      showClassOf(studentData, child);
-    }
+    else if (child !== undefined) childChecked(child);
     await getNoticeBoardData(token);
   };
 
@@ -128,8 +115,6 @@ export default function ParentDashboardScreen() {
   const checkNetworkConnectivity = async () => {
     // A new parent area: the stored child is unchecked until the children answer.
     forgetCheckedChild();
-    forgetChildren();
-    showParentChildClass('');
     await screen.probe();
     await processData();
   };

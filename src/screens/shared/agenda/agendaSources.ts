@@ -1,5 +1,6 @@
-import { type Answer, envelopeData, getRecords, type Json, pageOf, requireItems, requireRecord, requestOf, type Whose } from '@/api/client';
-import { recordKeyOf, recordStore } from '@/api/records';
+import { heldOrAsked, readAllPages } from '@/api/allPages';
+import { envelopeData, type Json, requireItems, requireRecord, requestOf, type Whose } from '@/api/client';
+import { recordKeyOf } from '@/api/records';
 import { resource as classTimeTable } from '@/screens/shared/classTimeTable/ClassTimeTableScreen';
 import { resource as feeInvoices } from '@/screens/shared/feeInvoice/FeeInvoiceScreen';
 import { resource as events } from '@/screens/student/events/EventsScreen';
@@ -49,18 +50,11 @@ export const MOST_PAGES = 20;
 
 const nothing: SourceRead = { items: [], undated: 0 };
 
-/** Every page of a paged list, page 1 first and then the others at once. */
+/** Every page of a paged list, page 1 first and then the others at once; a page that fails fails the source. */
 async function allPages(reader: StoreReader, resource: typeof events | typeof homework | typeof liveClasses, whose: Whose): Promise<Json[]> {
-  const pageAt = async (page: number) => {
-    const { path, query } = requestOf(resource, whose, page);
-    const data = await reader.data(path, query);
-    return data === undefined ? undefined : pageOf(requireRecord(data, resource.record));
-  };
-  const first = await pageAt(1);
-  if (!first) return [];
-  const last = Math.min(first.totalPages ?? 1, MOST_PAGES);
-  const rest = await Promise.all(Array.from({ length: Math.max(0, last - 1) }, (_, n) => pageAt(n + 2)));
-  return [first, ...rest].flatMap((page) => page?.items ?? []);
+  const { items, failure } = await readAllPages(resource, whose, (path, query) => reader.data(path, query), MOST_PAGES);
+  if (failure !== undefined) throw failure;
+  return items;
 }
 
 const LESSONS: Source = {
@@ -145,10 +139,8 @@ export function sourcesFor(isParent: boolean): readonly Source[] {
 export function storeReader(token: string | null, keys: Set<string>, answers: unknown[] = []): StoreReader {
   return {
     async data(path, query = '') {
-      const key = recordKeyOf(path, query, token);
-      keys.add(JSON.stringify(key));
-      const held = recordStore.getQueryState<{ answer?: Answer }>(key);
-      const answer = held?.data?.answer && !held.isInvalidated ? held.data.answer : await getRecords(token, path, query);
+      keys.add(JSON.stringify(recordKeyOf(path, query, token)));
+      const answer = await heldOrAsked(token, path, query);
       answers.push(answer);
       return envelopeData(answer);
     },

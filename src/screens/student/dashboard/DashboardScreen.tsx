@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { LAUNCHER_PICTURE, refreshStudentHeader } from '@/ui/drawerHeaderValues';
+import { LAUNCHER_PICTURE } from '@/ui/drawerHeaderValues';
+import { refreshStudentHeader } from '@/api/areaValues';
 import { getResource, isRecord, type Json, recordsOf, requireRecord } from '@/api/client';
 import { internetAlert, useFirstShowing, useScreen } from '@/api/useScreen';
 import { scrollAreaProps } from '@/platform/focus';

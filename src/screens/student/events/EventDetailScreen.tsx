@@ -7,6 +7,7 @@ import { useFirstShowing, useScreen } from '@/api/useScreen';
 import { HtmlView } from '@/ui/components/HtmlView';
 import { log } from '@/platform/log';
 import { shown } from '@/ui/components/CaptionValueRow';
+import { useLoadFailed } from '@/ui/components/LoadFailedNotice';
 import { TextLink } from '@/ui/components/TextLink';
 import { JOIN, UNJOIN } from '@/ui/labels';
 import { LoadingCircle } from '@/ui/kit/LoadingCircle';
@@ -62,6 +63,9 @@ function EventPicture({ image }: { image: unknown }) {
 }
 
 /** What the screen asks for when it opens with `params`: its record (no probe); begun by the tap that opens it. */
+/** The screen's sentence for an answer without the event (a failed load is the frame's to tell). */
+export const NOT_LOADED = 'This event could not be loaded.';
+
 export function resourceFor(params: EventDetailParams | undefined): Resource {
   return { probe: false, path: `student/events/${encodeURIComponent(String(params?.eventId ?? 1))}` };
 }
@@ -103,6 +107,7 @@ export default function EventDetailScreen() {
   const event = state.eventData;
   // Without a loaded event there is nothing to show or to join.
   const loaded = hasId(event.id);
+  const loadFailed = useLoadFailed();
 
   // The event's day as an all-day event.
   useHeaderExport('calendar', !state.isLoading && loaded, () => {
@@ -143,8 +148,8 @@ export default function EventDetailScreen() {
               <Text style={eventsStyle.joinButtonText}>{label}</Text>
             </Pressable>
           </>
-        ) : (
-          <Text style={eventsStyle.detailNotice}>This event could not be loaded.</Text>
+        ) : loadFailed ? null : (
+          <Text style={eventsStyle.detailNotice}>{NOT_LOADED}</Text>
         )}
       </View>
       {loaded && description.trim() !== '' ? <HtmlView html={description} style={eventsStyle.descriptionGround} /> : null}

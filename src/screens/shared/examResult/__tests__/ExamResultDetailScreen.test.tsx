@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { after, showRecordScreen, type SignIn, texts, useQuietConsole } from '@/test/recordScreen';
+import { expectNotLoaded, after, showRecordScreen, type SignIn, texts, useQuietConsole } from '@/test/recordScreen';
 import { asParent, asStudent } from '@/test/renderScreen';
 
 import ExamResultDetailScreen, { NOT_LOADED } from '../ExamResultDetailScreen';
@@ -109,7 +109,7 @@ describe('exam result detail', () => {
     ['status 200 without the result', envelope({ student: { school: SCHOOL } }), undefined],
   ])('%s: the line that the result could not be loaded in place of the sheet', async (_case, answer, signIn) => {
     await showAnswer(answer, { resultId: 7 }, signIn);
-    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expectNotLoaded(NOT_LOADED);
     expect(screen.queryByText('Student Name')).toBeNull();
     expect(screen.queryByText('Exam : ')).toBeNull();
     expect(screen.queryByText('Total')).toBeNull();

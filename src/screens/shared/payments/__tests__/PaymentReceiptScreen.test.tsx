@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
+import { expectNotLoaded, showRecordScreen, type SignIn, useQuietConsole } from '@/test/recordScreen';
 import { asParent, asStudent } from '@/test/renderScreen';
 import { SCHOOL_NAME, SCHOOL_PHONE_VALUE } from '@/ui/labels';
 
@@ -91,7 +91,7 @@ describe('payment receipt', () => {
     ['an answer without data.payment', envelope({ student: { school: SCHOOL } }), undefined],
   ])('after %s: the line that the receipt could not be loaded in place of the receipt', async (_case, answer, signIn) => {
     await showReceipt(answer, { receiptId: 57 }, signIn);
-    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expectNotLoaded(NOT_LOADED);
     expect(screen.queryByText('Invoice Title')).toBeNull();
     expect(screen.queryByText(SCHOOL_NAME)).toBeNull();
     expect(screen.queryByText(SCHOOL.name)).toBeNull();

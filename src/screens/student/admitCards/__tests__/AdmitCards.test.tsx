@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { expectNotLoaded, after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 import { LOAD_FAILED } from '@/ui/components/LoadFailedNotice';
 import { SCHOOL_EMAIL_VALUE, SCHOOL_NAME, SCHOOL_PHONE_VALUE } from '@/ui/labels';
 
@@ -161,7 +161,7 @@ describe('admit card', () => {
   ])('after %s: the heading from the build settings and a line that the card was not loaded', async (_case, answer, failureLogged) => {
     await showCard(answer);
     headingShows(SCHOOL_NAME, SCHOOL_PHONE_VALUE, SCHOOL_EMAIL_VALUE, 'NA');
-    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expectNotLoaded(NOT_LOADED);
     expect(screen.queryByText('Student Name')).toBeNull();
     expect(screen.queryByTestId('student-photo-stand-in')).toBeNull();
     expect(logged().mock.calls.some(([tag]) => tag === 'admitCard')).toBe(failureLogged);
@@ -172,7 +172,7 @@ describe('admit card', () => {
     jest.spyOn(storage, 'getItem').mockImplementation((key) => (key === 'userToken' ? Promise.reject(new Error('locked')) : read(key)));
     const { server } = await showCard(cardAnswer());
     expect(server.calls).toHaveLength(0);
-    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expectNotLoaded(NOT_LOADED);
     expect(logged()).not.toHaveBeenCalled();
   });
 

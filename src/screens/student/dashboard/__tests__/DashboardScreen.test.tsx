@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { LAUNCHER_PICTURE, studentHeader } from '@/ui/drawerHeaderValues';
+import { studentHeaderValues } from '@/api/areaValues';
+import { LAUNCHER_PICTURE } from '@/ui/drawerHeaderValues';
 import { storage } from '@/platform/storage';
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
 import { after, busy, openRecordScreen, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
@@ -26,7 +27,6 @@ const stored = async () => ({ class_type: await storage.getItem('class_type'), u
 
 describe('student dashboard', () => {
   useQuietConsole();
-  beforeEach(() => Object.assign(studentHeader, { userName: '', classType: '', picture: LAUNCHER_PICTURE }));
 
   it('shows the month figure, the student card and the notices in the order received', async () => {
     await open(dashboard({ notices: [notice('Sports day', 1, '05-01-2020'), notice('Book fair', 0, '28-12-2019')] }));
@@ -98,7 +98,7 @@ describe('student dashboard', () => {
   it('after the load the drawer header holds the class and the photo for its next drawing', async () => {
     await storeKeys({ userName: 'Amelia Hart' });
     await open(dashboard());
-    await waitFor(() => expect(studentHeader).toEqual({ userName: 'Amelia Hart', classType: '5th A', picture: { uri: PHOTO } }));
+    await waitFor(() => expect(studentHeaderValues()).toEqual({ userName: 'Amelia Hart', classType: '5th A', picture: PHOTO }));
   });
 
   it('the header frame is empty until the parameter is set, then shows the picture it names', () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, Text } from 'react-native';
 
 import { envelope, type FakeAnswer, type FakeServer } from '@/test/fakeServer';
-import { showRecordScreen, useQuietConsole } from '@/test/recordScreen';
+import { expectNotLoaded, showRecordScreen, useQuietConsole } from '@/test/recordScreen';
 
 import type { EventRecord } from '../eventRecord';
-import EventDetailScreen from '../EventDetailScreen';
+import EventDetailScreen, { NOT_LOADED } from '../EventDetailScreen';
 
 const logo = require('../../../../../assets/icons/logo.png');
 
@@ -150,7 +150,7 @@ describe('the event detail', () => {
     ['another 2xx status', { status: 204 }],
   ])('after %s: a notice, no picture and no join button', async (_case, answer) => {
     const { server } = await showDetail({ answer });
-    expect(screen.getByText('This event could not be loaded.')).toBeTruthy();
+    expectNotLoaded(NOT_LOADED);
     expect(screen.queryByTestId('event-picture', HIDDEN_TOO)).toBeNull();
     expect(joinButton()).toBeNull();
     expect(posts(server)).toEqual([]);

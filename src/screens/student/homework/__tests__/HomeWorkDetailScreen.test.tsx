@@ -5,7 +5,7 @@ import { Linking, Text } from 'react-native';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import { envelope, type FakeAnswer } from '@/test/fakeServer';
-import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { expectNotLoaded, after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
 import HomeWorkDetailScreen, { NOT_LOADED } from '../HomeWorkDetailScreen';
 import type { HomeWorkSubmitParams } from '../HomeWorkSubmitScreen';
@@ -108,7 +108,7 @@ describe('homework detail', () => {
     ['a 200 answer with an empty homework', envelope({ homework: {} })],
   ])('after %s: the line that the homework could not be loaded, and no way to submit it', async (_case, answer) => {
     await showAnswer(answer);
-    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expectNotLoaded(NOT_LOADED);
     expect(screen.queryByText('Title')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Home Work Submit' })).toBeNull();
   });

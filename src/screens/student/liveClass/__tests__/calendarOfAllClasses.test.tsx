@@ -41,7 +41,8 @@ describe('"Add to calendar" of the live classes', () => {
     await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
     expect(summaries(shared.mock.calls[0][0].content)).toEqual(['Lesson 1', 'Lesson 2', 'Lesson 3', 'Lesson 4', 'Lesson 5', 'Lesson 6']);
     expect(alerts()).toEqual([]);
-    expect(server.requests().map(pageOf)).toEqual([1, 1, 2, 3]);
+    // The page the screen shows is the store's: only the others are asked for.
+    expect(server.requests().map(pageOf)).toEqual([1, 2, 3]);
     // The list on screen is left as it was.
     expect(screen.queryByText('Lesson 3')).toBeNull();
   });
@@ -59,7 +60,8 @@ describe('"Add to calendar" of the live classes', () => {
   it('a list that claims endless pages is cut, and says so', async () => {
     const { server } = await exportWith((page) => pageAnswer(page, 1_000_000));
     await waitFor(() => expect(shared).toHaveBeenCalledTimes(1));
-    expect(server.requests()).toHaveLength(51);
+    // The screen's page 1, and pages 2 to 50.
+    expect(server.requests()).toHaveLength(50);
     expect(alerts()).toEqual(['Only 100 live classes were loaded, so the calendar file holds those; the others could not be loaded.']);
   });
 });

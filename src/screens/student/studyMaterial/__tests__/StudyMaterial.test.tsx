@@ -3,7 +3,7 @@ import { Alert, Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { envelope, type FakeAnswer, type FakeServer, pageOfItems } from '@/test/fakeServer';
-import { after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
+import { expectNotLoaded, after, showRecordScreen, texts, useQuietConsole } from '@/test/recordScreen';
 
 import StudyDetailScreen, { NOT_LOADED } from '../StudyDetailScreen';
 import StudyMaterialScreen from '../StudyMaterialScreen';
@@ -141,7 +141,7 @@ describe('study material detail', () => {
     ['another success status', { status: 202, body: { data: { study_material: MATERIAL } } }, false],
   ])('after %s: the line that the material could not be loaded, in place of its card', async (_case, answer, isLogged) => {
     await showDetail(answer, { studyId: 31 });
-    expect(screen.getByText(NOT_LOADED)).toBeTruthy();
+    expectNotLoaded(NOT_LOADED);
     expect(screen.queryByText('Notes')).toBeNull();
     expect(screen.queryByText('Title')).toBeNull();
     if (isLogged) expect(logged()).toHaveBeenCalledWith('study detail', expect.anything());
