@@ -140,7 +140,8 @@ describe('keeping records as files', () => {
 
     await page.route('**/wp-json/sm/student/admit-cards/1', (route) => route.fulfill({ status: 500, body: '{}' }));
     await viewButton(page, 'Autumn Term Test 2026').click();
-    await visible(text(page, 'The admit card could not be loaded.'));
+    // The failed load's notice says so (the screen's own sentence is for an answer without the card).
+    await visible(page.getByText(/could not be loaded\.$/).filter({ visible: true }).first());
     await absent(page.getByRole('button', { name: 'Save as PDF' }).filter({ visible: true }));
     await context.close();
   });

@@ -24,6 +24,12 @@ import { expectFocus } from './keys';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const atPath = (page: Page, path: string) => eventually(() => assert.equal(pathOf(page), path));
+/** One sentence, and one only, says that the screen's record could not be loaded (the screen's own, or the failed load's notice). */
+async function saysNotLoaded(page: Page) {
+  const sentences = page.getByText(/could not be loaded\.$/).filter({ visible: true });
+  await visible(sentences.first());
+  assert.equal(await sentences.count(), 1, await sentences.allTextContents().then((all) => all.join(' | ')));
+}
 const title = (page: Page, name: string) => eventually(async () => assert.equal(await page.title(), `${name} – TarnwickSchool`));
 
 /** Every page title the page has had, from its first drawing on: a screen that was ever on view is among them. */
@@ -197,7 +203,7 @@ describe('addresses: the browser history, reloads and saved addresses', () => {
     for (const path of ['events/999999', 'events/0', 'events/1%3Cscript%3Ealert(1)%3C%2Fscript%3E', 'events/%3Cimg%20src%3Dx%20onerror%3Dalert(2)%3E', `events/${'9'.repeat(3000)}`]) {
       await page.goto(ORIGIN + path);
       await passSplash(page);
-      await visible(text(page, 'This event could not be loaded.'));
+      await saysNotLoaded(page);
       await title(page, 'Event Detail');
     }
     assert.deepEqual(dialogs, []);
@@ -206,19 +212,14 @@ describe('addresses: the browser history, reloads and saved addresses', () => {
     for (const path of ['exam-time-table/424242', 'admit-cards/424242']) {
       await page.goto(ORIGIN + path);
       await passSplash(page);
-      await visible(page.getByText(/could not be loaded\.$/));
+      await saysNotLoaded(page);
     }
     // Those without an empty form in its place, nor a button that acts on the record that did not come.
-    const refused = [
-      ['homework/999999', 'This homework could not be loaded.'],
-      ['study-materials/999999', 'The study material could not be loaded.'],
-      ['payments/999999', 'The receipt could not be loaded.'],
-      ['exam-results/999999', 'The exam result could not be loaded.'],
-    ] as const;
-    for (const [path, notice] of refused) {
+    const refused = ['homework/999999', 'study-materials/999999', 'payments/999999', 'exam-results/999999'] as const;
+    for (const path of refused) {
       await page.goto(ORIGIN + path);
       await passSplash(page);
-      await visible(text(page, notice));
+      await saysNotLoaded(page);
       await atPath(page, `/${path}`);
       assert.equal(await page.getByRole('button', { name: /Home Work Submit|Save as PDF/ }).filter({ visible: true }).count(), 0, path);
       assert.equal(await page.getByText(/^(Title|Invoice Title|Student Name)$/).filter({ visible: true }).count(), 0, path);
@@ -235,10 +236,10 @@ describe('addresses: the browser history, reloads and saved addresses', () => {
 
     // The records a parent shares with the pupil say the same for a child's id the server refuses.
     const parent = await signedIn(session, 'grace.hart', 'grace2026');
-    for (const [path, notice] of refused.filter(([path]) => /^(payments|exam-results)\//.test(path))) {
+    for (const path of refused.filter((path) => /^(payments|exam-results)\//.test(path))) {
       await parent.page.goto(ORIGIN + path);
       await passSplash(parent.page);
-      await visible(text(parent.page, notice));
+      await saysNotLoaded(parent.page);
     }
     await parent.context.close();
   });

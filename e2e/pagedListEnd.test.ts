@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { eventually, openApp, passSplash, recordRequests, type Session, scrollToEnd, signIn, startSession, text, visible } from './harness';
+import { eventually, openApp, passSplash, recordRequests, type Session, scrollToEnd, signedIn, signIn, startSession, text, visible } from './harness';
 
 /** Signed in on a page whose processor runs `slowdown` times slower than this machine's. */
 async function signedInSlowly(session: Session, user: string, password: string, slowdown: number) {
@@ -50,5 +50,16 @@ describe('a paged list asks for more only near its end', () => {
       await context.close();
     }
     assert.deepEqual(early, []);
+  });
+
+  it('in a window taller than the first page of notices, the next pages come without scrolling, each asked for once', async () => {
+    // The list is first laid out with the children's cards alone, so it learns no length of view of its own.
+    const { page, context, requests } = await signedIn(session, 'grace.hart', 'grace2026', { viewport: { width: 1920, height: 2400 } });
+    await visible(page.getByText(/^Christmas concert rehearsal times/));
+    await eventually(() => assert.ok(noticePages(requests).includes(2), `pages asked: ${noticePages(requests).join()}`), 10_000);
+    await page.waitForLoadState('networkidle');
+    const pages = noticePages(requests);
+    assert.deepEqual(pages, [...new Set(pages)], 'no page twice');
+    await context.close();
   });
 });

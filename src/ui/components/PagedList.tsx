@@ -48,6 +48,8 @@ interface EndCheck {
   offset: number;
   /** A notice came before the content of the items drawn was measured. */
   pending: boolean;
+  /** The content height at which the list last asked for more. */
+  askedAt: number;
 }
 
 /** Within half a list-height of the end: where the list asks for more. */
@@ -104,12 +106,19 @@ export function PagedList<T>({
   const count = props.data?.length ?? 0;
   const list = useRef<FlatList<T>>(null);
   const [pause] = useState(pointerPause);
-  const ends = useRef<EndCheck>({ listHeight: 0, contentHeight: 0, measuredFor: -1, offset: 0, pending: false });
+  const ends = useRef<EndCheck>({ listHeight: 0, contentHeight: 0, measuredFor: -1, offset: 0, pending: false, askedAt: -1 });
   useEffect(() => () => pause.stop(), [pause]);
 
+  // The highest row drawn so far: the content's height counts for the end only once every row is drawn.
+  const lastDrawn = useRef(-1);
+  useEffect(() => {
+    if (count === 0) lastDrawn.current = -1;
+  }, [count]);
   const renderRow = useCallback(
-    (info: ListRenderItemInfo<T>) =>
-      renderItem ? <Row render={renderItem} item={info.item} index={info.index} separators={info.separators} /> : null,
+    (info: ListRenderItemInfo<T>) => {
+      if (info.index > lastDrawn.current) lastDrawn.current = info.index;
+      return renderItem ? <Row render={renderItem} item={info.item} index={info.index} separators={info.separators} /> : null;
+    },
     [renderItem],
   );
 
@@ -119,12 +128,26 @@ export function PagedList<T>({
     if (count > 0) setWindowSize(windowFor(contentHeight / count, listHeight.current));
   };
 
+  const askForMore = () => {
+    ends.current.askedAt = ends.current.contentHeight;
+    onLoadMore();
+  };
+
   // A notice kept back for want of a measurement is decided once the measurement comes.
+  // Then a list whose drawn items are measured and fall short of its end asks for more
+  // itself, once for that content: the list's own notice needs a length of view that a
+  // list first laid out empty (a header over no items yet) never learns until it scrolls,
+  // and content shorter than the list cannot scroll.
   const decidePending = () => {
     const check = ends.current;
-    if (!check.pending || check.measuredFor !== count) return;
-    check.pending = false;
-    if (nearEnd(check)) onLoadMore();
+    if (check.measuredFor !== count) return;
+    if (check.pending) {
+      check.pending = false;
+      if (nearEnd(check)) askForMore();
+      return;
+    }
+    const allDrawn = count > 0 && lastDrawn.current >= count - 1;
+    if (allDrawn && check.listHeight > 0 && check.contentHeight > 0 && check.askedAt !== check.contentHeight && nearEnd(check)) askForMore();
   };
 
   const onEndReached = () => {
@@ -137,7 +160,7 @@ export function PagedList<T>({
       check.pending = true;
       return;
     }
-    onLoadMore();
+    askForMore();
   };
 
   return (

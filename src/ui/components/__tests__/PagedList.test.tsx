@@ -101,6 +101,31 @@ describe('PagedList rows', () => {
   });
 
   it.each([
+    ['first laid out empty under a header, then shorter than the list: it asks for more once', 576, [[360, 476], [360, 476]], 1],
+    ['hidden (laid out at no height): it asks for nothing', 0, [[360, 476]], 0],
+    ['its items fill the list: it asks for nothing', 576, [[360, 2000]], 0],
+    ['a page came and the content is still short: it asks again, once per content height', 1200, [[360, 300], [360, 600], [360, 600]], 2],
+  ])('without scrolling, a list %s', (_, listHeight, sizes, asked) => {
+    const onLoadMore = jest.fn();
+    const view = render(<PagedList testID="list" data={[]} renderItem={counting} onLoadMore={onLoadMore} ListHeaderComponent={<Text>Header</Text>} />);
+    fireEvent(screen.getByTestId('list'), 'onLayout', layout(listHeight));
+    fireEvent(screen.getByTestId('list'), 'onContentSizeChange', 360, 276);
+    view.rerender(<PagedList testID="list" data={[{ name: 'a' }]} renderItem={counting} onLoadMore={onLoadMore} ListHeaderComponent={<Text>Header</Text>} />);
+    for (const [width, height] of sizes) fireEvent(screen.getByTestId('list'), 'onContentSizeChange', width, height);
+    expect(onLoadMore).toHaveBeenCalledTimes(asked);
+  });
+
+  it('a list whose first screenful alone is drawn asks for nothing until every row is drawn', () => {
+    const onLoadMore = jest.fn();
+    const data = Array.from({ length: 30 }, (_, index) => ({ name: `row ${index}` }));
+    render(<PagedList testID="list" data={data} renderItem={counting} onLoadMore={onLoadMore} leastRowHeight={DeviceActualHeight / 2} />);
+    expect(drawn).toHaveLength(3);
+    fireEvent(screen.getByTestId('list'), 'onLayout', layout(DeviceActualHeight));
+    fireEvent(screen.getByTestId('list'), 'onContentSizeChange', 360, DeviceActualHeight * 1.2);
+    expect(onLoadMore).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['the end is near once measured: it asks once', 600, 1],
     ['the items fill the list once measured: it asks for nothing', 1000, 0],
   ])('a notice about content measured with fewer items waits for the measurement; %s', (_, measured, asked) => {
