@@ -134,10 +134,12 @@ export function PagedList<T>({
   };
 
   // A notice kept back for want of a measurement is decided once the measurement comes.
-  // Then a list whose drawn items are measured and fall short of its end asks for more
-  // itself, once for that content: the list's own notice needs a length of view that a
-  // list first laid out empty (a header over no items yet) never learns until it scrolls,
-  // and content shorter than the list cannot scroll.
+  // Then a list whose drawn items do not fill it asks for more itself, once for that
+  // content: such content cannot be scrolled, and the list's own notice may never come
+  // for it (a list first laid out empty, a header over no items yet, hears of its end
+  // only from a scroll). Only content shorter than the list counts: the first drawing
+  // already fills a screen (see `firstScreenRows`), so a measurement taken while later
+  // rows are still being laid out is never that short.
   const decidePending = () => {
     const check = ends.current;
     if (check.measuredFor !== count) return;
@@ -147,7 +149,7 @@ export function PagedList<T>({
       return;
     }
     const allDrawn = count > 0 && lastDrawn.current >= count - 1;
-    if (allDrawn && check.listHeight > 0 && check.contentHeight > 0 && check.askedAt !== check.contentHeight && nearEnd(check)) askForMore();
+    if (allDrawn && check.contentHeight > 0 && check.contentHeight <= check.listHeight && check.askedAt !== check.contentHeight) askForMore();
   };
 
   const onEndReached = () => {

@@ -104,6 +104,7 @@ describe('PagedList rows', () => {
     ['first laid out empty under a header, then shorter than the list: it asks for more once', 576, [[360, 476], [360, 476]], 1],
     ['hidden (laid out at no height): it asks for nothing', 0, [[360, 476]], 0],
     ['its items fill the list: it asks for nothing', 576, [[360, 2000]], 0],
+    ['its content a little taller than the list, which can scroll to its end: it leaves that to the end notice', 576, [[360, 700]], 0],
     ['a page came and the content is still short: it asks again, once per content height', 1200, [[360, 300], [360, 600], [360, 600]], 2],
   ])('without scrolling, a list %s', (_, listHeight, sizes, asked) => {
     const onLoadMore = jest.fn();
