@@ -17,7 +17,7 @@ import { StoredKey } from '@/store/storedKeys';
 import { shown } from '@/ui/components/CaptionValueRow';
 import type { KnownChild, KnownChildren } from '@/ui/knownChildren';
 
-import { checkedChildId } from './checkedChild';
+import { CHECKED_CHILD, checkedChildId } from './checkedChild';
 import { type Answer, isRecord, type Json, recordsOf } from './client';
 import { recordKeyOf, recordStore } from './records';
 
@@ -32,8 +32,29 @@ recordStore.setQueryDefaults([HEADER], { gcTime: Infinity });
 recordStore.setQueryDefaults(CHILDREN, { gcTime: Infinity });
 
 const cache = recordStore.getQueryCache();
-/** Hears every change of the store; the readers below give the same value while theirs did not change. */
-const subscribe = (listener: () => void) => cache.subscribe(listener);
+
+/**
+ * The keys whose entries these values are read from. Only their changes are
+ * passed on: every screen's frame reads the children, and a store that told
+ * each of them of every request's every step had them search its entries
+ * again each time (tens of milliseconds of a tap on a slow phone).
+ */
+const READ_FROM: readonly (readonly unknown[])[] = [[HEADER], CHILDREN, CHECKED_CHILD];
+const under = (key: readonly unknown[], prefix: readonly unknown[]) => prefix.every((part, index) => key[index] === part);
+/** Counts the changes of those entries, so a reader can tell that nothing it reads has changed. */
+let version = 0;
+const listeners = new Set<() => void>();
+cache.subscribe((event) => {
+  if (!READ_FROM.some((prefix) => under(event.query.queryKey, prefix))) return;
+  version += 1;
+  listeners.forEach((listener) => listener());
+});
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
 
 // The drawers' headers
 
@@ -105,6 +126,8 @@ function childrenOf(settled: Settled | undefined): Json[] | undefined {
 
 /** The last usable children answer's records, and the same list while no newer one came. */
 let last: { answer: Answer | undefined; records: Json[] | undefined; known: KnownChildren } = { answer: undefined, records: undefined, known: new Map() };
+/** The change count `last` was found at. */
+let lastFoundAt = -1;
 
 /**
  * The newest usable children answer the store holds. A failed request puts
@@ -113,6 +136,8 @@ let last: { answer: Answer | undefined; records: Json[] | undefined; known: Know
  * are forgotten with the records.
  */
 function latestChildren(): typeof last {
+  if (lastFoundAt === version) return last;
+  lastFoundAt = version;
   let newest: { at: number; settled: Settled } | undefined;
   let held = false;
   for (const query of cache.findAll({ queryKey: CHILDREN })) {

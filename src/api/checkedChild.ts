@@ -11,7 +11,7 @@ import { recordStore } from './records';
  * be the sign-in's placeholder, which need not be a child of this parent, so
  * nothing is asked for it ahead of a screen.
  */
-const CHECKED_CHILD = ['checked child'];
+export const CHECKED_CHILD = ['checked child'];
 // Held for as long as the area lasts, not dropped with the records nobody reads.
 recordStore.setQueryDefaults(CHECKED_CHILD, { gcTime: Infinity });
 
