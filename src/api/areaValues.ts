@@ -9,6 +9,7 @@
  *   which the store keeps under the parent's key like any other;
  * - the class of the parent's checked child, for the parent drawer's header.
  */
+import { partialMatchKey } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { log } from '@/platform/log';
@@ -40,12 +41,11 @@ const cache = recordStore.getQueryCache();
  * again each time (tens of milliseconds of a tap on a slow phone).
  */
 const READ_FROM: readonly (readonly unknown[])[] = [[HEADER], CHILDREN, CHECKED_CHILD];
-const under = (key: readonly unknown[], prefix: readonly unknown[]) => prefix.every((part, index) => key[index] === part);
 /** Counts the changes of those entries, so a reader can tell that nothing it reads has changed. */
 let version = 0;
 const listeners = new Set<() => void>();
 cache.subscribe((event) => {
-  if (!READ_FROM.some((prefix) => under(event.query.queryKey, prefix))) return;
+  if (!READ_FROM.some((prefix) => partialMatchKey(event.query.queryKey, prefix))) return;
   version += 1;
   listeners.forEach((listener) => listener());
 });
