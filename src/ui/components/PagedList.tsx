@@ -107,6 +107,10 @@ export function PagedList<T>({
   const list = useRef<FlatList<T>>(null);
   const [pause] = useState(pointerPause);
   const ends = useRef<EndCheck>({ listHeight: 0, contentHeight: 0, measuredFor: -1, offset: 0, pending: false, askedAt: -1 });
+  // The items the list held when it last asked for more, and those it asked for on a scroll's own
+  // measurements in the kit's stead (see `checkScrolledEnd`).
+  const askedWith = useRef<FlatListProps<T>['data']>(undefined);
+  const askedInKitsStead = useRef<FlatListProps<T>['data']>(undefined);
   useEffect(() => () => pause.stop(), [pause]);
 
   // The highest row drawn so far: the content's height counts for the end only once every row is drawn.
@@ -130,7 +134,29 @@ export function PagedList<T>({
 
   const askForMore = () => {
     ends.current.askedAt = ends.current.contentHeight;
+    askedWith.current = props.data;
     onLoadMore();
+  };
+
+  // The list kit gives its end notice only while its window of cells reaches the last item, and
+  // looks again only at the next scroll or change of content length. A list laid out anew (a
+  // screen brought back into view) draws every row at once but widens that window a batch at a
+  // time, so a scroll to the end before the window caught up, with no change of length after it,
+  // got no notice at all. So after the kit has had its say on a scroll, the list decides by the
+  // scroll's own measurements: at the end, with every row drawn and nothing asked for these items
+  // yet, it asks, and takes the kit's notice for these items, should it come late while the reader
+  // stays at the end, as answered. Leaving the end and coming back is the kit's again.
+  const checkScrolledEnd = (seen: Pick<EndCheck, 'listHeight' | 'contentHeight' | 'offset'>) => {
+    const atEnd = seen.listHeight > 0 && nearEnd(seen);
+    if (!atEnd) {
+      askedInKitsStead.current = undefined;
+      return;
+    }
+    const allDrawn = count > 0 && lastDrawn.current >= count - 1;
+    if (!allDrawn || askedWith.current === props.data) return;
+    askedInKitsStead.current = props.data;
+    ends.current.pending = false;
+    askForMore();
   };
 
   // A notice kept back for want of a measurement is decided once the measurement comes.
@@ -156,7 +182,7 @@ export function PagedList<T>({
     const check = ends.current;
     // Nothing drawn yet: the first page is the screen's own request, and a page that came in
     // since this drawing must not be taken for one that was asked for.
-    if (count === 0) return;
+    if (count === 0 || askedInKitsStead.current === props.data) return;
     // The list measures its content before it gives a notice; a measurement of other items is stale.
     if (check.measuredFor !== -1 && check.measuredFor !== count) {
       check.pending = true;
@@ -192,6 +218,9 @@ export function PagedList<T>({
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         pause.scrolled(list.current?.getScrollableNode());
         ends.current.offset = event.nativeEvent.contentOffset.y;
+        const { layoutMeasurement, contentSize, contentOffset } = event.nativeEvent;
+        const seen = { listHeight: layoutMeasurement.height, contentHeight: contentSize.height, offset: contentOffset.y };
+        queueMicrotask(() => checkScrolledEnd(seen));
         onScroll?.(event);
       }}
       onEndReached={onEndReached}

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, type FlatListProps, Text } from 'react-native';
 
 import { DeviceActualHeight } from '@/ui/kit/dimensions';
 
@@ -139,5 +139,76 @@ describe('PagedList rows', () => {
     expect(onLoadMore).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('list'), 'onContentSizeChange', 360, measured);
     expect(onLoadMore).toHaveBeenCalledTimes(asked);
+  });
+
+  describe('scrolled to its end', () => {
+    const rows = (count: number, from = 0) => Array.from({ length: count }, (_, index) => ({ name: `row ${from + index}` }));
+    const scrolled = (offset: number, contentHeight: number) => ({
+      nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 360, height: contentHeight }, layoutMeasurement: { width: 360, height: 1016 } },
+    });
+    // A scroll that the kit hears, and may tell of as the list's end.
+    const scroll = (offset: number, contentHeight = 3000) => fireEvent.scroll(screen.getByTestId('list'), scrolled(offset, contentHeight));
+    // A scroll handed to the list past the kit: the kit's window of cells had not reached the last item.
+    const scrollKitSilent = (offset: number, contentHeight = 3000) =>
+      act(() => (screen.UNSAFE_getByType(FlatList).props as FlatListProps<Item>).onScroll?.(scrolled(offset, contentHeight) as never));
+    const settle = () => act(async () => {});
+    const laidOut = (data: Item[], onLoadMore: () => void) => {
+      const view = render(list(data, counting, onLoadMore));
+      fireEvent(screen.getByTestId('list'), 'onLayout', layout(1016));
+      fireEvent(screen.getByTestId('list'), 'onContentSizeChange', 360, 3000);
+      return view;
+    };
+
+    // The list kit's own notice needs its window of cells at the last item; a list laid out anew
+    // widens that window after it has drawn every row, so the first scrolls to the end come without it.
+    it.each([
+      ['to its end, the kit silent: it asks once, also for the scroll-end echo', [1984, 1984], 1],
+      ['within half a list-height of its end, the kit silent: it asks', [0, 1500], 1],
+      ['not near its end: it asks for nothing', [0, 1000], 0],
+    ])('a list of a page %s', async (_, offsets, asked) => {
+      const onLoadMore = jest.fn();
+      laidOut(rows(10), onLoadMore);
+      for (const offset of offsets) scrollKitSilent(offset);
+      await settle();
+      expect(onLoadMore).toHaveBeenCalledTimes(asked);
+    });
+
+    it('the kit’s late notice of items already asked for is taken as answered while the reader stays at the end; leaving the end and coming back asks again, as does the next page’s end', async () => {
+      const onLoadMore = jest.fn();
+      const first = rows(10);
+      const view = laidOut(first, onLoadMore);
+      scrollKitSilent(1984);
+      await settle();
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      scroll(1984);
+      await settle();
+      fireEvent(screen.getByTestId('list'), 'onEndReached');
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+      // Away and back (after a failed page, say): the kit's notice asks again.
+      scroll(0);
+      await settle();
+      scroll(1984);
+      await settle();
+      expect(onLoadMore).toHaveBeenCalledTimes(2);
+      view.rerender(list([...first, ...rows(10, 10)], counting, onLoadMore));
+      fireEvent(screen.getByTestId('list'), 'onContentSizeChange', 360, 6000);
+      scroll(4984, 6000);
+      await waitFor(() => expect(drawn).toContain('row 19'));
+      scrollKitSilent(4984, 6000);
+      await settle();
+      expect(onLoadMore).toHaveBeenCalledTimes(3);
+    });
+
+    it('a notice kept back for a measurement is not decided again after a scroll asked in its stead', async () => {
+      const onLoadMore = jest.fn();
+      const view = laidOut(rows(10), onLoadMore);
+      view.rerender(list(rows(11), counting, onLoadMore));
+      fireEvent(screen.getByTestId('list'), 'onEndReached');
+      await waitFor(() => expect(drawn).toContain('row 10'));
+      scrollKitSilent(1984);
+      await settle();
+      fireEvent(screen.getByTestId('list'), 'onContentSizeChange', 360, 3000);
+      expect(onLoadMore).toHaveBeenCalledTimes(1);
+    });
   });
 });
