@@ -257,6 +257,57 @@ describe('the leave calendar by keyboard', () => {
     await visible(text(page, `${cardDate(day(1))} to ${cardDate(day(3))}`));
     await context.close();
   });
+
+  it('opened from a screen whose first frame is late, it gives the focus back to its button once a day is picked', async () => {
+    // A loaded machine draws the screen's first frame after the reader has tabbed to the calendar's button and
+    // opened it: the page's frames are held from the drawer entry's press until the calendar is open.
+    const { page, context } = await signedIn(session, ...STUDENT, { viewport: { width: 1280, height: 800 } });
+    // (A script of its own: the page has none of the test runner's helpers that named functions need.)
+    await page.evaluate(`{
+      const held = [];
+      const frame = window.requestAnimationFrame.bind(window);
+      window.heldFrames = { hold: true, release() { this.hold = false; held.splice(0).forEach((callback) => frame(callback)); } };
+      window.requestAnimationFrame = (callback) => (window.heldFrames.hold ? held.push(callback) : frame(callback));
+    }`);
+    await chooseEntry(page, 'Leave Request');
+    await visible(text(page, 'Select Leave Date'));
+    const day = await pageToday(page);
+    await tabTo(page, 'button: Open calendar');
+    await page.keyboard.press('Enter');
+    await visible(page.getByTestId('calendar'));
+    await page.evaluate(() => (window as unknown as { heldFrames: { release(): void } }).heldFrames.release());
+    await expectFocus(page, onDay(day()));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('calendar').waitFor({ state: 'detached' });
+    await visible(text(page, cardDate(day())));
+    await expectFocus(page, 'button: Open calendar');
+    await context.close();
+  });
+
+  it('opened before its code has come, it gives the focus back to its button once a day is picked', async () => {
+    // The month grid is a chunk of its own, fetched with the form: held here until the calendar is open.
+    const CALENDAR_CODE = /\/MonthCalendar-[0-9a-f]+\.js$/;
+    const { page, context } = await signedIn(session, ...STUDENT);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route(CALENDAR_CODE, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await chooseEntry(page, 'Leave Request');
+    await visible(text(page, 'Select Leave Date'));
+    const day = await pageToday(page);
+    await tabTo(page, 'button: Open calendar');
+    await page.keyboard.press('Enter');
+    await visible(page.getByTestId('calendar-loading'));
+    release();
+    await expectFocus(page, onDay(day()));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('calendar').waitFor({ state: 'detached' });
+    await visible(text(page, cardDate(day())));
+    await expectFocus(page, 'button: Open calendar');
+    await context.close();
+  });
 });
 
 describe('the focus stays on something on view', () => {

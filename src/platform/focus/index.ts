@@ -146,9 +146,12 @@ export function focusScreen(element: HTMLElement | null): void {
   }
   const focusedBefore = document.activeElement;
   requestAnimationFrame(() => {
-    // A layer opened before the frame (the drawer, by a quick key) keeps the focus; the screen gets it when the layer closes.
+    // A layer opened before the frame (the drawer, by a quick key) keeps the focus; the screen gets it when the layer
+    // closes. But a layer opened from a control the reader has reached since (Tab to the calendar's button and Enter,
+    // all before a late frame) gives the focus back to that control.
     if (layers.length > 0) {
-      layers[0].returnTo = element;
+      const opener = layers[0].returnTo;
+      if (opener === null || opener === focusedBefore || opener === document.body || !opener.isConnected) layers[0].returnTo = element;
       return;
     }
     // Where the user has put the focus since, it stays.
