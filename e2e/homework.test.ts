@@ -101,6 +101,29 @@ describe('homework', () => {
     await context.close();
   });
 
+  it('a row pressed right after its list jumped (the focus brought into view, a script) opens', async () => {
+    const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026');
+    await chooseEntry(page, 'Homework');
+    // Once the screen has come in and stands still.
+    let last = '';
+    await eventually(async () => {
+      const box = JSON.stringify(await firstView(page).boundingBox());
+      const still = box === last;
+      last = box;
+      assert.ok(still, 'the row still moves');
+    });
+    // The list jumps a little, and the press comes before the next frame: where its row is now.
+    const { x, y } = await firstView(page).evaluate((row) => {
+      const list = row.closest<HTMLElement>('[data-testid="homework-list"]')!;
+      list.scrollTop = 15;
+      const box = row.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    });
+    await page.mouse.click(x, y);
+    await visible(text(page, 'Home Work Submit'));
+    await context.close();
+  });
+
   it('a PDF is sent; the server’s message shows; a second later the list shows the homework as submitted', async () => {
     const { page, context } = await signedIn(session, 'amelia.hart', 'amelia2026');
     const title = await openFirstSubmitForm(page);

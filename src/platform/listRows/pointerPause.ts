@@ -9,13 +9,18 @@ import type { PointerPause } from './types';
  * list itself still takes the wheel and the touches that scroll it. A tap
  * during a fling stops the fling on phones, not pressing a row, so nothing
  * that could be pressed is lost.
+ *
+ * Only a scroll that goes on counts (a second scroll event within the pause
+ * of the first): a single jump (the focus brought into view, a key that
+ * scrolls a page, a script) costs one frame's search, and a press that
+ * follows it at once must reach its row.
  */
 export const POINTER_PAUSE_MS = 200;
-
 
 export function pointerPause(): PointerPause {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let paused: HTMLElement | undefined;
+  let lastScroll = Number.NEGATIVE_INFINITY;
   const resume = () => {
     timer = undefined;
     paused?.style.removeProperty('pointer-events');
@@ -23,7 +28,11 @@ export function pointerPause(): PointerPause {
   };
   return {
     scrolled(scrollNode) {
+      const now = Date.now();
+      const goesOn = now - lastScroll < POINTER_PAUSE_MS;
+      lastScroll = now;
       if (timer !== undefined) clearTimeout(timer);
+      else if (!goesOn) return;
       else if (typeof HTMLElement !== 'undefined' && scrollNode instanceof HTMLElement && scrollNode.firstElementChild instanceof HTMLElement) {
         paused = scrollNode.firstElementChild;
         paused.style.pointerEvents = 'none';
