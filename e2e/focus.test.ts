@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { alertText, chooseEntry, eventually, openApp, openDrawer, passSplash, type Session, signedIn, startSession, text, visible } from './harness';
 import { expectFocus, focused, focusIndicator, tabTo } from './keys';
@@ -258,56 +258,59 @@ describe('the leave calendar by keyboard', () => {
     await context.close();
   });
 
-  it('opened from a screen whose first frame is late, it gives the focus back to its button once a day is picked', async () => {
-    // A loaded machine draws the screen's first frame after the reader has tabbed to the calendar's button and
-    // opened it: the page's frames are held from the drawer entry's press until the calendar is open.
-    const { page, context } = await signedIn(session, ...STUDENT, { viewport: { width: 1280, height: 800 } });
-    // (A script of its own: the page has none of the test runner's helpers that named functions need.)
-    await page.evaluate(`{
-      const held = [];
-      const frame = window.requestAnimationFrame.bind(window);
-      window.heldFrames = { hold: true, release() { this.hold = false; held.splice(0).forEach((callback) => frame(callback)); } };
-      window.requestAnimationFrame = (callback) => (window.heldFrames.hold ? held.push(callback) : frame(callback));
-    }`);
-    await chooseEntry(page, 'Leave Request');
-    await visible(text(page, 'Select Leave Date'));
-    const day = await pageToday(page);
-    await tabTo(page, 'button: Open calendar');
-    await page.keyboard.press('Enter');
-    await visible(page.getByTestId('calendar'));
-    await page.evaluate(() => (window as unknown as { heldFrames: { release(): void } }).heldFrames.release());
-    await expectFocus(page, onDay(day()));
-    await page.keyboard.press('Enter');
-    await page.getByTestId('calendar').waitFor({ state: 'detached' });
-    await visible(text(page, cardDate(day())));
-    await expectFocus(page, 'button: Open calendar');
-    await context.close();
-  });
-
-  it('opened before its code has come, it gives the focus back to its button once a day is picked', async () => {
-    // The month grid is a chunk of its own, fetched with the form: held here until the calendar is open.
-    const CALENDAR_CODE = /\/MonthCalendar-[0-9a-f]+\.js$/;
-    const { page, context } = await signedIn(session, ...STUDENT);
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await context.route(CALENDAR_CODE, async (route) => {
-      await released;
-      await route.continue();
+  // Something the calendar's return of the focus depends on comes late; the reader has tabbed to the calendar's
+  // button and opened it meanwhile. `hold` holds it back and gives what lets it through.
+  const late: [string, string, (page: Page, context: BrowserContext) => Promise<() => Promise<void>>][] = [
+    [
+      // A loaded machine draws the screen's first frame after that: the page's frames are held from the drawer
+      // entry's press until the calendar is open (a script of its own: the page has none of the test runner's
+      // helpers that named functions need).
+      'from a screen whose first frame is late',
+      'calendar',
+      async (page) => {
+        await page.evaluate(`{
+          const held = [];
+          const frame = window.requestAnimationFrame.bind(window);
+          window.heldFrames = { hold: true, release() { this.hold = false; held.splice(0).forEach((callback) => frame(callback)); } };
+          window.requestAnimationFrame = (callback) => (window.heldFrames.hold ? held.push(callback) : frame(callback));
+        }`);
+        return () => page.evaluate(() => (window as unknown as { heldFrames: { release(): void } }).heldFrames.release());
+      },
+    ],
+    [
+      // The month grid is a chunk of its own, fetched with the form.
+      'before its code has come',
+      'calendar-loading',
+      async (_page, context) => {
+        let release!: () => void;
+        const released = new Promise<void>((resolve) => (release = resolve));
+        await context.route(/\/MonthCalendar-[0-9a-f]+\.js$/, async (route) => {
+          await released;
+          await route.continue();
+        });
+        return async () => release();
+      },
+    ],
+  ];
+  for (const [when, openShows, hold] of late) {
+    it(`opened ${when}, it gives the focus back to its button once a day is picked`, async () => {
+      const { page, context } = await signedIn(session, ...STUDENT, { viewport: { width: 1280, height: 800 } });
+      const release = await hold(page, context);
+      await chooseEntry(page, 'Leave Request');
+      await visible(text(page, 'Select Leave Date'));
+      const day = await pageToday(page);
+      await tabTo(page, 'button: Open calendar');
+      await page.keyboard.press('Enter');
+      await visible(page.getByTestId(openShows));
+      await release();
+      await expectFocus(page, onDay(day()));
+      await page.keyboard.press('Enter');
+      await page.getByTestId('calendar').waitFor({ state: 'detached' });
+      await visible(text(page, cardDate(day())));
+      await expectFocus(page, 'button: Open calendar');
+      await context.close();
     });
-    await chooseEntry(page, 'Leave Request');
-    await visible(text(page, 'Select Leave Date'));
-    const day = await pageToday(page);
-    await tabTo(page, 'button: Open calendar');
-    await page.keyboard.press('Enter');
-    await visible(page.getByTestId('calendar-loading'));
-    release();
-    await expectFocus(page, onDay(day()));
-    await page.keyboard.press('Enter');
-    await page.getByTestId('calendar').waitFor({ state: 'detached' });
-    await visible(text(page, cardDate(day())));
-    await expectFocus(page, 'button: Open calendar');
-    await context.close();
-  });
+  }
 });
 
 describe('the focus stays on something on view', () => {
