@@ -217,9 +217,9 @@ export function PagedList<T>({
       }}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
         pause.scrolled(list.current?.getScrollableNode());
-        ends.current.offset = event.nativeEvent.contentOffset.y;
         const { layoutMeasurement, contentSize, contentOffset } = event.nativeEvent;
         const seen = { listHeight: layoutMeasurement.height, contentHeight: contentSize.height, offset: contentOffset.y };
+        ends.current.offset = seen.offset;
         queueMicrotask(() => checkScrolledEnd(seen));
         onScroll?.(event);
       }}
